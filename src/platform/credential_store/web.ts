@@ -1,0 +1,46 @@
+import { createEncryptedCredentialStore, generateCredentialKey } from './encrypted';
+import type { CredentialStore } from './index';
+
+const DB_NAME = 'cuiravo-keystore';
+const STORE = 'keys';
+const KEY_ID = 'credentials';
+const PREFIX = 'cuiravo.secret.';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+// The key is non-extractable and lives in IndexedDB: scripts can use it but never read it.
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  const db = await request(open);
+  try {
+    const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+      CryptoKey | undefined;
+    if (existing) return existing;
+    const key = await generateCredentialKey();
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+    return key;
+  } finally {
+    db.close();
+  }
+}
+
+export function createWebCredentialStore(storage: Storage = localStorage): CredentialStore {
+  let key: Promise<CryptoKey> | null = null;
+  return createEncryptedCredentialStore(
+    {
+      async get(name) {
+        return storage.getItem(PREFIX + name);
+      },
+      async set(name, value) {
+        storage.setItem(PREFIX + name, value);
+      },
+    },
+    () => (key ??= loadOrCreateKey()),
+  );
+}

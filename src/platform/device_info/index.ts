@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The device model, or "" when the platform reports none. */
+  model(): Promise<string>;
+}

@@ -1,0 +1,43 @@
+import { createMemoryAssets } from './assets/memory';
+import { MemoryBackButton } from './back_button/memory';
+import { createMemoryCredentialStore, MemoryKeystore } from './credential_store/memory';
+import { MemoryDebugLog } from './debug_log/memory';
+import type { StoredValue } from './key_value_store';
+import { createMemoryKeyValueStore } from './key_value_store/memory';
+import { MemoryNotifications } from './notifications/memory';
+import { unavailable, type Platform } from './platform';
+import { MemoryTimer } from './timer/memory';
+
+/** What survives a restart of the app on one device. */
+export class MemoryDevice {
+  readonly preferences = new Map<string, StoredValue>();
+  readonly keystore = new MemoryKeystore();
+  assets: Record<string, string> = {};
+}
+
+/** In-process implementations with real behaviour and no network, for tests. */
+export function createMemoryPlatform(device = new MemoryDevice()) {
+  const timer = new MemoryTimer();
+  const debugLog = new MemoryDebugLog();
+  const backButton = new MemoryBackButton();
+  const notifications = new MemoryNotifications();
+  const p: Platform = {
+    http: unavailable('http'),
+    keyValueStore: createMemoryKeyValueStore(device.preferences),
+    credentialStore: createMemoryCredentialStore(device.keystore),
+    sqlite: unavailable('sqlite'),
+    notifications,
+    timer,
+    reachability: unavailable('reachability'),
+    imagePicker: unavailable('image picker'),
+    codeScanner: unavailable('code scanner'),
+    signature: unavailable('signature'),
+    orientation: unavailable('orientation'),
+    deviceInfo: unavailable('device info'),
+    appUpdate: unavailable('app update'),
+    backButton,
+    assets: createMemoryAssets(device.assets),
+    debugLog,
+  };
+  return { platform: p, device, timer, debugLog, backButton, notifications };
+}

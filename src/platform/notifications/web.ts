@@ -1,0 +1,43 @@
+import type { LocalNotification, NotificationChannel, Notifications } from './index';
+
+function argbToCss(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The browser's notifications. Shown through the service worker when one is active, so
+ * they also appear while the app is in the background; the tag makes one id replace the last.
+ */
+export function createWebNotifications(): Notifications {
+  let channel: NotificationChannel | null = null;
+  const supported = () => typeof Notification !== 'undefined';
+  return {
+    async createChannel(c, debug) {
+      channel = c;
+      if (debug) console.debug(`notifications: channel ${c.channelKey} ready`);
+    },
+    async isAllowed() {
+      return supported() && Notification.permission === 'granted';
+    },
+    async requestPermission() {
+      if (!supported()) return false;
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    async show(n: LocalNotification) {
+      if (!supported() || Notification.permission !== 'granted') return;
+      const options: NotificationOptions & { renotify?: boolean } = {
+        body: n.body,
+        tag: `${n.channelKey}:${n.id}`,
+        renotify: !(channel?.onlyAlertOnce ?? false),
+        silent: !(channel?.playSound ?? true),
+        icon: 'icons/icon-192.png',
+        badge: 'icons/icon-192.png',
+        data: { color: channel ? argbToCss(channel.defaultColor) : undefined },
+      };
+      const registration =
+        'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+      if (registration?.active) await registration.showNotification(n.title, options);
+      else new Notification(n.title, options);
+    },
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * The outcome of one reachability probe:
+ * - `reachable`: the target answered;
+ * - `no-address`: the lookup answered with nothing;
+ * - `timeout`: no answer within the limit;
+ * - `socket-error`: the network failed (offline, refused, reset).
+ */
+export type ReachabilityResult =
+  | { kind: 'reachable' }
+  | { kind: 'no-address' }
+  | { kind: 'timeout' }
+  | { kind: 'socket-error'; message: string };
+
+export interface Reachability {
+  probe(target: string, timeoutMs: number): Promise<ReachabilityResult>;
+}

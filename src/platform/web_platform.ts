@@ -1,0 +1,29 @@
+import { createWebAssets } from './assets/web';
+import { createWebBackButton } from './back_button/web';
+import { createWebCredentialStore } from './credential_store/web';
+import { createWebDebugLog } from './debug_log/web';
+import { createWebKeyValueStore } from './key_value_store/web';
+import { createWebNotifications } from './notifications/web';
+import { unavailable, type Platform } from './platform';
+import { createWebTimer } from './timer/web';
+
+export function createWebPlatform(): Platform {
+  return {
+    http: unavailable('http'),
+    keyValueStore: createWebKeyValueStore(),
+    credentialStore: createWebCredentialStore(),
+    sqlite: unavailable('sqlite'),
+    notifications: createWebNotifications(),
+    timer: createWebTimer(),
+    reachability: unavailable('reachability'),
+    imagePicker: unavailable('image picker'),
+    codeScanner: unavailable('code scanner'),
+    signature: unavailable('signature'),
+    orientation: unavailable('orientation'),
+    deviceInfo: unavailable('device info'),
+    appUpdate: unavailable('app update'),
+    backButton: createWebBackButton(),
+    assets: createWebAssets(),
+    debugLog: createWebDebugLog(),
+  };
+}

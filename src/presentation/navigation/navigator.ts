@@ -1,0 +1,177 @@
+import { ChangeNotifier } from '../change_notifier';
+import type { RouteName } from './route_names';
+
+/**
+ * A modal surface on the stack. `kind` picks its renderer (alert, dialog, sheet, viewer,
+ * picker...); `props` is what the renderer draws. Plain data, so tests can read the stack.
+ */
+export interface ModalSpec<P = unknown> {
+  kind: string;
+  props: P;
+  /** A tap on the barrier closes it. */
+  barrierDismissible?: boolean;
+}
+
+export type Entry =
+  | { kind: 'screen'; route: RouteName; key: string }
+  | { kind: 'modal'; modal: ModalSpec; key: string };
+
+interface ModalWaiter {
+  resolve: (value: unknown) => void;
+}
+
+/** One stack of screens and modal surfaces; the system back action goes through its top. */
+export class Navigator extends ChangeNotifier {
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private waiters = new Map<string, ModalWaiter>();
+  private guards = new Map<string, () => boolean>();
+  private lastRoot = false;
+
+  constructor(
+    initial: RouteName,
+    /** Called when back is pressed on the last screen (Android leaves the app). */
+    private readonly onExit: () => void = () => {},
+  ) {
+    super();
+    this.entries = [this.screen(initial)];
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  get top(): Entry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The screen under any modals. */
+  get currentRoute(): RouteName {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.kind === 'screen') return e.route;
+    }
+    throw new Error('navigator: no screen');
+  }
+
+  /** The topmost modal of a kind, if any. */
+  topModal<P = unknown>(kind?: string): ModalSpec<P> | undefined {
+    const t = this.top;
+    if (t.kind !== 'modal' || (kind !== undefined && t.modal.kind !== kind)) return undefined;
+    return t.modal as ModalSpec<P>;
+  }
+
+  push(route: RouteName): void {
+    this.entries = [...this.entries, this.screen(route)];
+    this.notifyListeners();
+  }
+
+  replace(route: RouteName): void {
+    const removed = this.entries.slice(-1);
+    this.entries = [...this.entries.slice(0, -1), this.screen(route)];
+    this.settle(removed);
+    this.notifyListeners();
+  }
+
+  /** Opens a route and clears everything under it. */
+  pushAndRemoveUntil(route: RouteName): void {
+    const removed = this.entries;
+    this.entries = [this.screen(route)];
+    this.settle(removed);
+    this.notifyListeners();
+  }
+
+  /** Closes the top entry, screen or modal; a modal's `show` settles with `result`. */
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const removed = this.entries.slice(-1);
+    this.entries = this.entries.slice(0, -1);
+    this.settle(removed, result);
+    this.notifyListeners();
+  }
+
+  /** Closes entries until the named screen is on top. */
+  popUntil(route: RouteName): void {
+    let i = this.entries.length - 1;
+    while (i > 0) {
+      const e = this.entries[i];
+      if (e.kind === 'screen' && e.route === route) break;
+      i--;
+    }
+    const removed = this.entries.slice(i + 1);
+    if (removed.length === 0) return;
+    this.entries = this.entries.slice(0, i + 1);
+    this.settle(removed);
+    this.notifyListeners();
+  }
+
+  /** Opens a modal on top; settles when that modal is popped. */
+  show<T>(modal: ModalSpec): Promise<T | undefined> {
+    const entry: Entry = { kind: 'modal', modal, key: `m${this.nextKey++}` };
+    this.entries = [...this.entries, entry];
+    const done = new Promise<T | undefined>((resolve) => {
+      this.waiters.set(entry.key, { resolve: resolve as (v: unknown) => void });
+    });
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Closes one modal wherever it is in the stack (e.g. a message bar that times out). */
+  remove(key: string, result?: unknown): void {
+    const removed = this.entries.filter((e) => e.key === key);
+    if (removed.length === 0 || this.entries.length <= 1) return;
+    this.entries = this.entries.filter((e) => e.key !== key);
+    this.settle(removed, result);
+    this.notifyListeners();
+  }
+
+  /** Lets the entry `key` decide on the back action; `allow` returning false refuses it. */
+  guardBack(key: string, allow: () => boolean): () => void {
+    this.guards.set(key, allow);
+    return () => {
+      if (this.guards.get(key) === allow) this.guards.delete(key);
+    };
+  }
+
+  /** Key of the top entry, for screens that guard the back action. */
+  keyOf(route: RouteName): string | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.kind === 'screen' && e.route === route) return e.key;
+    }
+    return undefined;
+  }
+
+  /** The system back action: the top entry may refuse it; on the last screen the app exits. */
+  back(): void {
+    const top = this.top;
+    const guard = this.guards.get(top.key);
+    if (guard && !guard()) return;
+    if (top.kind === 'modal' || this.entries.length > 1) {
+      this.pop();
+      return;
+    }
+    this.lastRoot = true;
+    this.onExit();
+  }
+
+  /** For tests: whether the last back action asked to leave the app. */
+  get exitRequested(): boolean {
+    return this.lastRoot;
+  }
+
+  private screen(route: RouteName): Entry {
+    return { kind: 'screen', route, key: `s${this.nextKey++}` };
+  }
+
+  private settle(removed: readonly Entry[], result?: unknown): void {
+    for (const e of removed) {
+      this.guards.delete(e.key);
+      const w = this.waiters.get(e.key);
+      if (w) {
+        this.waiters.delete(e.key);
+        w.resolve(e === removed[removed.length - 1] ? result : undefined);
+      }
+    }
+  }
+}

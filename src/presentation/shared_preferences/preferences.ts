@@ -1,0 +1,151 @@
+import type { CredentialStore } from '../../platform/credential_store';
+import type { KeyValueStore, StoredValue } from '../../platform/key_value_store';
+import { platform } from '../../platform/platform';
+import { debugLog } from '../../utils/debug_log';
+
+const TEXT_DEFAULTS = {
+  user: '',
+  nombreUsuario: '',
+  nroDoc: '',
+  grupo: '',
+  area: '',
+  seccion: '',
+  estacion: '',
+  env: 'prd',
+  centro: '8412',
+} as const;
+
+const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
+
+const PASS = 'pass';
+
+/**
+ * The signed-in user's data, deployment settings and counters. `init` loads everything
+ * so getters are synchronous; setters write through without being awaited.
+ */
+export class Preferences {
+  private values = new Map<string, StoredValue>();
+  private ready = false;
+
+  constructor(
+    private readonly store: KeyValueStore = platform().keyValueStore,
+    private readonly credentials: CredentialStore = platform().credentialStore,
+  ) {}
+
+  async init(): Promise<void> {
+    const stored = await this.store.readAll();
+    this.values = new Map(Object.entries(stored));
+    const pass = await this.credentials.read(PASS).catch((e: unknown) => {
+      // An unreadable secret (e.g. keystore reset) reads as absent: the user types it again.
+      debugLog(`preferences: stored password unreadable: ${String(e)}`);
+      return null;
+    });
+    if (pass !== null) this.values.set(PASS, pass);
+    this.ready = true;
+  }
+
+  private text(key: keyof typeof TEXT_DEFAULTS | typeof PASS): string {
+    this.assertReady();
+    const v = this.values.get(key);
+    if (typeof v === 'string') return v;
+    return key === PASS ? '' : TEXT_DEFAULTS[key];
+  }
+
+  private int(key: keyof typeof INT_DEFAULTS): number {
+    this.assertReady();
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : INT_DEFAULTS[key];
+  }
+
+  private put(key: string, value: StoredValue): void {
+    this.values.set(key, value);
+    const write =
+      key === PASS ? this.credentials.write(PASS, String(value)) : this.store.write(key, value);
+    write.catch((e: unknown) => debugLog(`preferences: writing ${key} failed: ${String(e)}`));
+  }
+
+  private assertReady(): void {
+    if (!this.ready) throw new Error('Preferences.init() has not finished');
+  }
+
+  get user() {
+    return this.text('user');
+  }
+  set user(v: string) {
+    this.put('user', v);
+  }
+  get pass() {
+    return this.text(PASS);
+  }
+  set pass(v: string) {
+    this.put(PASS, v);
+  }
+  get nombreUsuario() {
+    return this.text('nombreUsuario');
+  }
+  set nombreUsuario(v: string) {
+    this.put('nombreUsuario', v);
+  }
+  get nroDoc() {
+    return this.text('nroDoc');
+  }
+  set nroDoc(v: string) {
+    this.put('nroDoc', v);
+  }
+  get grupo() {
+    return this.text('grupo');
+  }
+  set grupo(v: string) {
+    this.put('grupo', v);
+  }
+  get area() {
+    return this.text('area');
+  }
+  set area(v: string) {
+    this.put('area', v);
+  }
+  get seccion() {
+    return this.text('seccion');
+  }
+  set seccion(v: string) {
+    this.put('seccion', v);
+  }
+  get estacion() {
+    return this.text('estacion');
+  }
+  set estacion(v: string) {
+    this.put('estacion', v);
+  }
+  get env() {
+    return this.text('env');
+  }
+  get centro() {
+    return this.text('centro');
+  }
+  get solicitudSeleccionada() {
+    return this.int('solicitudSeleccionada');
+  }
+  set solicitudSeleccionada(v: number) {
+    this.put('solicitudSeleccionada', Math.trunc(v));
+  }
+  get notificaciones() {
+    return this.int('notificaciones');
+  }
+  set notificaciones(v: number) {
+    this.put('notificaciones', Math.trunc(v));
+  }
+}
+
+let shared: Preferences | null = null;
+
+/** The run's one Preferences, opened by the start-up. */
+export function preferences(): Preferences {
+  if (!shared) throw new Error('preferences not opened');
+  return shared;
+}
+
+export async function openPreferences(p = new Preferences()): Promise<Preferences> {
+  await p.init();
+  shared = p;
+  return p;
+}

@@ -1,0 +1,27 @@
+import { platform } from '../platform/platform';
+
+let toDeveloperLog = false;
+
+/** The diagnostic log. Callers mask secrets before writing (see `masked`). */
+export function debugLog(message: string | null | undefined): void {
+  const p = platform().debugLog;
+  if (toDeveloperLog) p.developer(message ?? '', 'app.debug');
+  else p.print(message ?? '');
+}
+
+/** From the first write to the records service on, the log goes to the developer log. */
+export function routeDebugLogToDeveloperLog(): void {
+  toDeveloperLog = true;
+}
+
+/** For tests: back to the platform's debug output. */
+export function resetDebugLogRouting(): void {
+  toDeveloperLog = false;
+}
+
+/** How a secret appears in diagnostics. */
+export const MASK = '****';
+
+export function masked(value: string): string {
+  return value === '' ? '' : MASK;
+}

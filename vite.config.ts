@@ -1,0 +1,49 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+
+// The deployment's environment file is packaged as the asset ".tez.env".
+// CUIRAVO_ENV_FILE points at the deployment's own; the demo one serves `npm start`.
+function environmentFile(): Plugin {
+  const source = resolve(root, process.env.CUIRAVO_ENV_FILE ?? 'config/demo.tez.env');
+  return {
+    name: 'cuiravo-environment-file',
+    configureServer(server) {
+      server.middlewares.use('/.tez.env', (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.tez.env', source: readFileSync(source) });
+    },
+  };
+}
+
+// Pages built only for tests and development (never part of a release build).
+function testPages(): Record<string, string> {
+  if (process.env.CUIRAVO_TEST_PAGES !== '1') return {};
+  const dir = resolve(root, 'test-pages');
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => [`test-pages/${f.slice(0, -5)}`, resolve(dir, f)]),
+  );
+}
+
+export default defineConfig({
+  plugins: [react(), environmentFile()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: {
+    outDir: process.env.CUIRAVO_OUT_DIR ?? 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), ...testPages() },
+    },
+  },
+});
