@@ -14,7 +14,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 8443;
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8443);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +36,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'node scripts/e2e_server.mjs',
+    command: `node scripts/e2e_server.mjs ${E2E_PORT}`,
     url: `https://localhost:${E2E_PORT}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,

@@ -28,7 +28,13 @@ let ok = true;
 
 if (only !== 'e2e') {
   const file = join(out, 'vitest.json');
-  const rc = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  const rc = run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${file}`,
+  ]);
   const r = readJson(file);
   if (r) {
     passed += r.numPassedTests;

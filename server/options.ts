@@ -1,0 +1,40 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface ServerOptions {
+  dist: string;
+  data: string;
+  port: number;
+  host: string;
+  reset: boolean;
+  /** "demo" seeds a few dozen rows; "bench" seeds 20,000 workers and 5,000 materials. */
+  scale: 'demo' | 'bench';
+}
+
+export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      dist: { type: 'string', default: 'dist' },
+      data: { type: 'string', default: 'server/.data' },
+      port: { type: 'string', default: process.env.PORT ?? '8443' },
+      host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+      reset: { type: 'boolean', default: false },
+      scale: { type: 'string', default: 'demo' },
+    },
+    strict: true,
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`bad --port ${values.port}`);
+  if (values.scale !== 'demo' && values.scale !== 'bench')
+    throw new Error(`bad --scale ${values.scale}`);
+  return {
+    dist: resolve(values.dist),
+    data: resolve(values.data),
+    port,
+    host: values.host,
+    reset: values.reset,
+    scale: values.scale,
+  };
+}
