@@ -21,7 +21,11 @@ export function createWebNotifications(): Notifications {
     },
     async requestPermission() {
       if (!supported()) return false;
-      return (await Notification.requestPermission()) === 'granted';
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      // The browser keeps its prompt open until the user answers; start-up must not wait
+      // behind it, so this resolves once the prompt is up.
+      void Notification.requestPermission();
+      return false;
     },
     async show(n: LocalNotification) {
       if (!supported() || Notification.permission !== 'granted') return;

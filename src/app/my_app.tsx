@@ -1,0 +1,47 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { esES, enUS } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState } from 'react';
+import { AppTheme } from '../config/app_theme';
+import { deviceLocale, type LocaleCode } from '../config/locales';
+import { AppScope, type AppScopeValue } from '../presentation/hooks/app_scope';
+import { ScreenStack } from '../presentation/navigation/screen_stack';
+import { ROUTES } from './routes';
+
+export const APP_TITLE = 'Cuiravo';
+
+const PLATFORM_STRINGS: Record<LocaleCode, typeof esES> = { es: esES, en: enUS };
+
+/** The application object: theme, locale, the screen stack and the state holders' scope. */
+export function MyApp({ scope }: { scope: AppScopeValue }) {
+  const [locale, setLocale] = useState<LocaleCode>(() => deviceLocale());
+
+  useEffect(() => {
+    // _onTranslatedLanguage: a language change only redraws; the state holders are untouched.
+    const onTranslatedLanguage = () => setLocale(deviceLocale());
+    window.addEventListener('languagechange', onTranslatedLanguage);
+    return () => window.removeEventListener('languagechange', onTranslatedLanguage);
+  }, []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  const theme = useMemo(
+    () =>
+      createTheme(AppTheme.lightTheme, PLATFORM_STRINGS[locale], {
+        transitions: { duration: { standard: 200 } },
+      }),
+    [locale],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppScope.Provider value={scope}>
+        <ScreenStack navigator={scope.navigator} routes={ROUTES} fallback={null} />
+      </AppScope.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,30 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteName } from '../presentation/navigation/route_names';
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+// Each screen's code loads when its route first opens. A route whose screen is not built yet
+// is null: nothing opens it.
+export const ROUTES: Record<RouteName, Screen | null> = {
+  login: lazy(() => import('../presentation/screens/login/login_screen')),
+  inicio: null,
+  notificaciones: null,
+  solicitud_grupal: null,
+  solicitud_grupal_resumen: null,
+  solicitud_grupal_resumen_detalle: null,
+  aprobar_epps: null,
+  aprobar_epps_persona: null,
+  aprobar_epps_equipo: null,
+  aprobar_epps_revisadas_persona: null,
+  aprobar_epps_revisadas_equipo: null,
+  retirar_epps: null,
+  retirar_epps_firma: null,
+  entregar_epps: null,
+  entregar_epps_detalle: null,
+  entregar_epps_firma: null,
+  mis_solicitudes: null,
+  mis_solicitudes_persona: null,
+  mis_solicitudes_equipo: null,
+  busqueda_persona: null,
+  pendientes_area: null,
+};

@@ -1,0 +1,37 @@
+import { createRoot } from 'react-dom/client';
+import { createProviderRegistry } from './app/providers';
+import { MyApp } from './app/my_app';
+import { NotificationService } from './data/services/notification_service';
+import { Navigator } from './presentation/navigation/navigator';
+import { INITIAL_ROUTE } from './presentation/navigation/route_names';
+import { openPreferences } from './presentation/shared_preferences/preferences';
+import { installPlatform, platform } from './platform/platform';
+import { createWebPlatform } from './platform/web_platform';
+
+/** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
+export async function main(): Promise<void> {
+  installPlatform(createWebPlatform());
+  const preferences = await openPreferences();
+  const notificationService = new NotificationService();
+  await notificationService.initializeNotification();
+
+  const p = platform();
+  const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
+  p.backButton.listen(() => navigator.back());
+  const registry = createProviderRegistry({ navigator, preferences, notificationService });
+  window.addEventListener('pagehide', () => registry.disposeAll());
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp scope={{ navigator, registry }} />);
+}
+
+void main().catch((e: unknown) => {
+  // Without the preferences store the app cannot run: say so instead of a blank page.
+  console.error(e);
+  const root = document.getElementById('root');
+  if (root) {
+    root.textContent =
+      'No se pudo iniciar Cuiravo: el almacenamiento del dispositivo no está disponible.';
+  }
+});

@@ -1,0 +1,61 @@
+import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { useNotifier } from '../hooks/use_notifier';
+import { modalRenderer } from './modal_renderers';
+import type { Navigator } from './navigator';
+import type { RouteName } from './route_names';
+
+export type RouteTable = Record<RouteName, LazyExoticComponent<ComponentType> | null>;
+
+/**
+ * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
+ * the topmost is visible; modals are drawn above it in stack order.
+ */
+export function ScreenStack({
+  navigator,
+  routes,
+  fallback,
+}: {
+  navigator: Navigator;
+  routes: RouteTable;
+  fallback: React.ReactNode;
+}) {
+  useNotifier(navigator);
+  const stack = navigator.stack;
+  let topScreen = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'screen') topScreen = i;
+  });
+  return (
+    <>
+      {stack.map((entry, i) => {
+        if (entry.kind === 'screen') {
+          const Screen = routes[entry.route];
+          return (
+            <div
+              key={entry.key}
+              data-route={entry.route}
+              style={{ display: i === topScreen ? 'contents' : 'none' }}
+              aria-hidden={i !== topScreen}
+            >
+              {Screen ? (
+                <Suspense fallback={fallback}>
+                  <Screen />
+                </Suspense>
+              ) : null}
+            </div>
+          );
+        }
+        const Modal = modalRenderer(entry.modal.kind);
+        return Modal ? (
+          <Modal
+            key={entry.key}
+            entryKey={entry.key}
+            modal={entry.modal}
+            navigator={navigator}
+            isTop={i === stack.length - 1}
+          />
+        ) : null;
+      })}
+    </>
+  );
+}
