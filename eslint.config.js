@@ -12,7 +12,7 @@ export default tseslint.config(
       'server/.data',
       'test-results',
       'playwright-report',
-      'public/sw.js',
+      'config/sw.template.js',
     ],
   },
   js.configs.recommended,

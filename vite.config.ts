@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -23,6 +24,35 @@ function environmentFile(): Plugin {
   };
 }
 
+// The service worker precaches exactly the files of this build; its version changes with them,
+// which is how an installed app learns that a new version exists.
+function serviceWorker(): Plugin {
+  return {
+    name: 'cuiravo-service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle).filter(
+        (f) => !f.startsWith('test-pages/') && !f.endsWith('.map'),
+      );
+      const publicDir = resolve(root, 'public');
+      const publicFiles = readdirSync(publicDir, { recursive: true, withFileTypes: true })
+        .filter((d) => d.isFile())
+        .map((d) => resolve(d.parentPath, d.name).slice(publicDir.length + 1));
+      const precache = ['./', ...new Set([...files, ...publicFiles])].sort();
+      const hash = createHash('sha256');
+      for (const f of files) {
+        const item = bundle[f];
+        hash.update(f);
+        hash.update(item.type === 'chunk' ? item.code : item.source);
+      }
+      const source = readFileSync(resolve(root, 'config/sw.template.js'), 'utf8')
+        .replace('__VERSION__', hash.digest('hex').slice(0, 16))
+        .replace('__PRECACHE__', JSON.stringify(precache));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    },
+  };
+}
+
 // Pages built only for tests and development (never part of a release build).
 function testPages(): Record<string, string> {
   if (process.env.CUIRAVO_TEST_PAGES !== '1') return {};
@@ -35,7 +65,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), environmentFile()],
+  plugins: [react(), environmentFile(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,3 +1,4 @@
+import './config/fonts';
 import { createRoot } from 'react-dom/client';
 import { createProviderRegistry } from './app/providers';
 import { MyApp } from './app/my_app';

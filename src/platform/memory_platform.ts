@@ -1,7 +1,9 @@
+import { MemoryAppUpdate } from './app_update/memory';
 import { createMemoryAssets } from './assets/memory';
 import { MemoryBackButton } from './back_button/memory';
 import { createMemoryCredentialStore, MemoryKeystore } from './credential_store/memory';
 import { MemoryDebugLog } from './debug_log/memory';
+import { createMemoryDeviceInfo } from './device_info/memory';
 import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
@@ -33,8 +35,8 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     codeScanner: unavailable('code scanner'),
     signature: unavailable('signature'),
     orientation: unavailable('orientation'),
-    deviceInfo: unavailable('device info'),
-    appUpdate: unavailable('app update'),
+    deviceInfo: createMemoryDeviceInfo(),
+    appUpdate: new MemoryAppUpdate(),
     backButton,
     assets: createMemoryAssets(device.assets),
     debugLog,

@@ -1,7 +1,9 @@
+import { createWebAppUpdate } from './app_update/web';
 import { createWebAssets } from './assets/web';
 import { createWebBackButton } from './back_button/web';
 import { createWebCredentialStore } from './credential_store/web';
 import { createWebDebugLog } from './debug_log/web';
+import { createWebDeviceInfo } from './device_info/web';
 import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebNotifications } from './notifications/web';
 import { unavailable, type Platform } from './platform';
@@ -20,8 +22,8 @@ export function createWebPlatform(): Platform {
     codeScanner: unavailable('code scanner'),
     signature: unavailable('signature'),
     orientation: unavailable('orientation'),
-    deviceInfo: unavailable('device info'),
-    appUpdate: unavailable('app update'),
+    deviceInfo: createWebDeviceInfo(),
+    appUpdate: createWebAppUpdate(),
     backButton: createWebBackButton(),
     assets: createWebAssets(),
     debugLog: createWebDebugLog(),

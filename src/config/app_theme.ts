@@ -1,0 +1,80 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors } from '../presentation/widgets/colors';
+
+const TEXT = { color: AppColors.text, fontSize: 16 } as const;
+
+const lightTheme: Theme = createTheme({
+  palette: {
+    primary: { main: AppColors.primary, contrastText: AppColors.white },
+    secondary: { main: AppColors.orange, contrastText: AppColors.white },
+    error: { main: AppColors.danger },
+    success: { main: AppColors.success, contrastText: AppColors.white },
+    background: { default: AppColors.background, paper: AppColors.white },
+    text: { primary: AppColors.text },
+  },
+  typography: {
+    fontFamily: '"Nunito", "Roboto", "Helvetica", "Arial", sans-serif',
+    fontSize: 16,
+    h1: TEXT,
+    h2: TEXT,
+    h3: TEXT,
+    h4: TEXT,
+    h5: TEXT,
+    h6: TEXT,
+    subtitle1: TEXT,
+    subtitle2: TEXT,
+    body1: TEXT,
+    body2: TEXT,
+    button: { fontSize: 16 },
+    caption: TEXT,
+    overline: TEXT,
+  },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // The device's text-size setting never scales the app's texts.
+        html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: AppColors.white,
+          borderRadius: 25,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 1 },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: AppColors.primary,
+            borderWidth: 2,
+          },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
+            { borderColor: AppColors.danger, borderWidth: 2 },
+        },
+      },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          color: AppColors.primary,
+          '&.Mui-focused': { color: AppColors.primary },
+          '&.Mui-error': { color: AppColors.danger },
+        },
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: { root: { '&.Mui-error': { color: AppColors.danger } } },
+    },
+    MuiCheckbox: {
+      defaultProps: { color: 'primary' },
+      styleOverrides: { root: { '&.Mui-checked': { color: AppColors.primary } } },
+    },
+    MuiIconButton: { styleOverrides: { root: { color: AppColors.white } } },
+  },
+});
+
+/** The app's look: the MUI theme, and the dark text colour of the alerts. */
+export const AppTheme = {
+  lightTheme,
+  shellColor: AppColors.shell,
+} as const;

@@ -1,0 +1,33 @@
+/** The colours that carry meaning across the app, as CSS colours. */
+export const AppColors = {
+  primary: '#3A86FF',
+  /** Right end of the title bars' gradient. */
+  gradientEnd: '#5038FF',
+  danger: '#FF006E',
+  success: '#00CC74',
+  orange: '#FB5607',
+  violet: '#8338EC',
+  cyan: '#00BCD4',
+  background: '#F3F0F4',
+  title: '#252525',
+  text: '#616B8A',
+  /** Dark text of the alerts. */
+  shell: '#1D232E',
+  toast: '#01824A',
+  white: '#FFFFFF',
+} as const;
+
+/** A colour given as 0xAARRGGBB (as the callers write them) or as CSS, turned into CSS. */
+export function cssColor(color: number | string): string {
+  if (typeof color === 'string') return color;
+  const argb = color >>> 0;
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+/** The same colour at another alpha (0-255), e.g. the 5/255 fill of the text fields. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = color.replace('#', '').slice(0, 6);
+  return `#${hex}${Math.round(alpha).toString(16).padStart(2, '0').toUpperCase()}`;
+}
