@@ -5,13 +5,14 @@ import { createWebCredentialStore } from './credential_store/web';
 import { createWebDebugLog } from './debug_log/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebKeyValueStore } from './key_value_store/web';
+import { createWebHttp } from './http/web';
 import { createWebNotifications } from './notifications/web';
 import { unavailable, type Platform } from './platform';
 import { createWebTimer } from './timer/web';
 
 export function createWebPlatform(): Platform {
   return {
-    http: unavailable('http'),
+    http: createWebHttp(),
     keyValueStore: createWebKeyValueStore(),
     credentialStore: createWebCredentialStore(),
     sqlite: unavailable('sqlite'),

@@ -10,7 +10,7 @@ export class UpdateService {
     try {
       await this.appUpdate.updateIfAvailable();
     } catch (e) {
-      throw new Error(e instanceof Error ? e.message : String(e));
+      throw new Error(e instanceof Error ? e.message : String(e), { cause: e });
     }
   }
 }

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MemoryDebugLog } from '../../platform/debug_log/memory';
+import type { Http } from '../../platform/http';
+import { createNodeHttp } from '../../platform/http/node';
+import { HttpsTestServer } from '../../test_support/https_test_server';
+import { cambiarEncargado, retirarEquipos } from '../../test_support/ora_fixtures';
+import { installTestPlatform, SAP_PASSWORD, testEnvironment } from '../../test_support/service_env';
+import { UriModel } from '../models/uri_model';
+import { NO_ANSWER_TEXT, OraRepository } from './ora_repo';
+import { SapReposiroty } from './sap_repo';
+
+let server: HttpsTestServer;
+let http: Http;
+let log: MemoryDebugLog;
+
+beforeAll(async () => {
+  server = await HttpsTestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  http = createNodeHttp({ ca: server.ca });
+  log = installTestPlatform(http);
+  server.requests.length = 0;
+});
+
+describe('OraRepository', () => {
+  it('takes the path from the environment when none is passed, and gives the answer unchanged', async () => {
+    const env = testEnvironment(server.host);
+    env.oraPath = '/api/epps/listaCencos';
+    server.responder = () => ({
+      status: 418,
+      body: 'té',
+      contentType: 'text/plain; charset=utf-8',
+    });
+    const r = await new OraRepository(http).getWithQuery(env, new UriModel({}));
+    expect(server.requests[0]!.path).toBe('/api/epps/listaCencos');
+    expect(server.requests[0]!.rawQuery).toBe('');
+    expect(r.status).toBe(418);
+    expect(r.text).toBe('té');
+    expect([...r.bytes]).toEqual([0x74, 0xc3, 0xa9]);
+  });
+
+  it('from the first write on, the log goes to the developer log under "app.debug"', async () => {
+    const env = testEnvironment(server.host);
+    const repo = new OraRepository(http);
+    server.responder = () => ({ body: '1' });
+    await repo.getWithQuery(env, new UriModel({ queryParameters: { env: 'prd' } }), '/r');
+    const body = new UriModel({
+      queryParameters: { env: 'prd' },
+      bodyParameters: cambiarEncargado,
+    });
+    await repo.grabarRegistro(env, body, '/w');
+    await repo.getWithQuery(env, new UriModel({}), '/r2');
+    const base = `https://${server.host}`;
+    expect(log.printed).toEqual([`TEST uri: ${base}/r?env=prd`, `${base}/w?env=prd`]);
+    expect(log.developerLines).toEqual([
+      { name: 'app.debug', message: '{"encargadoRetiro":"40998877","idSstSolicitudEpps":1207}' },
+      { name: 'app.debug', message: `TEST uri: ${base}/r2` },
+    ]);
+  });
+
+  it('logs a list body as the JSON array it sends', async () => {
+    server.responder = () => ({ body: '1' });
+    const uri = new UriModel({ queryParameters: { env: 'prd' }, bodyParameters: retirarEquipos });
+    await new OraRepository(http).grabarRegistro(testEnvironment(server.host), uri, '/w');
+    const sent = server.requests[0]!.body;
+    expect(JSON.parse(sent)).toHaveLength(2);
+    expect(log.developerLines.map((l) => l.message)).toEqual([sent]);
+  });
+});
+
+describe('masking of transport errors', () => {
+  // A browser's fetch quotes the address in some errors ("Failed to parse URL from ...").
+  const quoting: Http = {
+    send: (r) => Promise.reject(new TypeError(`Failed to parse URL from ${r.url}`)),
+  };
+
+  it('masks the sign-in password when the error quotes the address', async () => {
+    const log = installTestPlatform(quoting);
+    const uri = new UriModel({ queryParameters: { user: 'u', passwd: 'mi clave/1' } });
+    const r = await new OraRepository(quoting).getWithQuery(testEnvironment('h'), uri, '/auth');
+    expect(r.status).toBe(500);
+    expect(r.text).toBe(NO_ANSWER_TEXT);
+    expect(log.all()).toContain(
+      'e: TypeError: Failed to parse URL from https://h/auth?user=u&passwd=****',
+    );
+    expect(log.all()).not.toMatch(/mi(\+|%20| )clave/);
+  });
+
+  it('masks the SAP password and authorisation value in an error text', async () => {
+    const env = testEnvironment('h');
+    const leaking: Http = {
+      send: () => Promise.reject(new Error(`proxy refused ${env.basicAuth} for ${SAP_PASSWORD}`)),
+    };
+    const log = installTestPlatform(leaking);
+    const r = await new SapReposiroty(leaking).getWithQuery(env, new UriModel({}), '/sap');
+    expect(r.status).toBe(500);
+    expect(log.all()).toContain('e: Error: proxy refused **** for ****');
+  });
+});

@@ -1,0 +1,90 @@
+import type { Http, HttpResponse } from '../../platform/http';
+import { httpsUrl } from '../../platform/http/url';
+import { platform } from '../../platform/platform';
+import { debugLog, MASK, routeDebugLogToDeveloperLog } from '../../utils/debug_log';
+import type { EnvironmentModel } from '../models/environment_model';
+import type { JsonValue } from '../models/json/json_writer';
+import { encodeOraJson } from '../models/ora/ora_json';
+import { isList, type UriModel } from '../models/uri_model';
+
+/** The body given for every request that got no answer. */
+export const NO_ANSWER_TEXT = 'El servidor no respondio a tiempo';
+
+const encoder = new TextEncoder();
+
+/** What a request that could not be completed gives: status 500 and the no-answer text. */
+export function noAnswerResponse(): HttpResponse {
+  return { status: 500, headers: {}, bytes: encoder.encode(NO_ANSWER_TEXT), text: NO_ANSWER_TEXT };
+}
+
+/** The text of a transport error for the "e: " log line, with any secret it quotes masked. */
+export function transportErrorText(e: unknown, secrets: readonly string[]): string {
+  let text = String(e);
+  if (e instanceof Error && e.cause instanceof Error) text += ` (${e.cause.message})`;
+  for (const s of secrets) {
+    if (s === '') continue;
+    // An error may quote the address, where the secret appears encoded.
+    const forms = [s, encodeURIComponent(s), new URLSearchParams({ v: s }).toString().slice(2)];
+    for (const form of forms) text = text.split(form).join(MASK);
+  }
+  return text;
+}
+
+/** Sends the records service's reads and writes. Transport failures never reach the caller. */
+export class OraRepository {
+  /** The fixed headers of every write. */
+  readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
+
+  constructor(private readonly http: Http = platform().http) {}
+
+  /** GET on `oraDomain` and `path` (the operation's own path; `oraPath` when none is given). */
+  async getWithQuery(
+    env: EnvironmentModel,
+    uri: UriModel,
+    path: string = env.oraPath,
+  ): Promise<HttpResponse> {
+    const url = httpsUrl(env.oraDomain, path, uri.queryParameters);
+    debugLog(`TEST uri: ${httpsUrl(env.oraDomain, path, uri.queryForLog())}`);
+    try {
+      return await this.http.send({
+        method: 'GET',
+        url,
+        // A browser drops "Accept-Charset"; the Android shell's native HTTP sends it.
+        headers: { charset: 'utf-8', 'Accept-Charset': 'utf-8' },
+      });
+    } catch (e) {
+      debugLog(`e: ${transportErrorText(e, uri.querySecrets())}`);
+      return noAnswerResponse();
+    }
+  }
+
+  /** POST of the body as JSON (an array when the body is a list) on `oraDomain` and `path`. */
+  async grabarRegistro(
+    env: EnvironmentModel,
+    uri: UriModel,
+    path: string = env.oraPath,
+  ): Promise<HttpResponse> {
+    const url = httpsUrl(env.oraDomain, path, uri.queryParameters);
+    debugLog(httpsUrl(env.oraDomain, path, uri.queryForLog()));
+    routeDebugLogToDeveloperLog();
+    const body = uri.bodyParameters;
+    let json: JsonValue;
+    if (body === null) json = null;
+    else if (isList(body)) json = body.map((r) => r.toJson());
+    else json = body.toJson();
+    // Encoding is not a transport matter: a body that cannot be written reaches the caller.
+    const text = encodeOraJson(json);
+    debugLog(text);
+    try {
+      return await this.http.send({
+        method: 'POST',
+        url,
+        headers: { ...this.headers },
+        body: text,
+      });
+    } catch (e) {
+      debugLog(`e: ${transportErrorText(e, uri.querySecrets())}`);
+      return noAnswerResponse();
+    }
+  }
+}
