@@ -1,37 +1,24 @@
-import { createServer } from 'node:https';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { loadOrCreateCertificate } from './certificate';
+import { startAppServer } from './app_server';
 import { readOptions } from './options';
-import { serveStatic } from './static_files';
-
-/** A request handler that answers and gives true, or gives false to pass the request on. */
-export type RouteHandler = (
-  req: IncomingMessage,
-  res: ServerResponse,
-) => boolean | Promise<boolean>;
+import { DEMO_USERS } from './stand_in/seed_data';
 
 async function main(): Promise<void> {
   const options = readOptions();
-  const { key, cert } = await loadOrCreateCertificate(options.data);
-  const handlers: RouteHandler[] = [];
-
-  const server = createServer({ key, cert }, (req, res) => {
-    void (async () => {
-      try {
-        for (const h of handlers) if (await h(req, res)) return;
-        serveStatic(options.dist, req, res);
-      } catch (e) {
-        console.error('request failed:', e instanceof Error ? e.message : e);
-        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Internal error');
-      }
-    })();
-  });
-
-  server.listen(options.port, options.host, () => {
-    console.log(`Cuiravo: https://localhost:${options.port}/ (serving ${options.dist})`);
-  });
-  const stop = () => server.close(() => process.exit(0));
+  const app = await startAppServer(options);
+  const { env } = app.standIn;
+  console.log(`Cuiravo: ${app.url} (serving ${options.dist})`);
+  console.log(
+    `Stand-in services on ${options.host}: records ${env.oraService}, sign-in ${env.authService}, SAP ${env.sapService}`,
+  );
+  console.log(
+    `Data: ${app.standIn.file}${app.standIn.seeded ? ` (new, seeded: ${options.scale})` : ''}`,
+  );
+  console.log('Demo users (demo data, see server/README.md):');
+  for (const u of DEMO_USERS)
+    console.log(
+      `  ${u.usuario.padEnd(6)}  ${u.password.padEnd(14)}  ${u.grupos.join(', ').padEnd(20)}  ${u.rol}`,
+    );
+  const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 }

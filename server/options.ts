@@ -9,6 +9,8 @@ export interface ServerOptions {
   reset: boolean;
   /** "demo" seeds a few dozen rows; "bench" seeds 20,000 workers and 5,000 materials. */
   scale: 'demo' | 'bench';
+  /** The deployment's environment file: the stand-in takes its base paths and SAP user from it. */
+  env: string;
 }
 
 export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptions {
@@ -21,11 +23,13 @@ export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptio
       host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
       reset: { type: 'boolean', default: false },
       scale: { type: 'string', default: 'demo' },
+      env: { type: 'string', default: process.env.CUIRAVO_ENV_FILE || 'config/demo.tez.env' },
     },
     strict: true,
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+  // 0 asks the system for a free port (tests).
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`bad --port ${values.port}`);
   if (values.scale !== 'demo' && values.scale !== 'bench')
     throw new Error(`bad --scale ${values.scale}`);
@@ -36,5 +40,6 @@ export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptio
     host: values.host,
     reset: values.reset,
     scale: values.scale,
+    env: resolve(values.env),
   };
 }

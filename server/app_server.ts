@@ -1,0 +1,75 @@
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { loadOrCreateCertificate } from './certificate';
+import type { ServerOptions } from './options';
+import type { RouteHandler } from './route_handler';
+import { openStandIn, type StandIn } from './stand_in/server';
+import { serveStatic } from './static_files';
+
+export interface AppServer {
+  server: Server;
+  standIn: StandIn;
+  port: number;
+  url: string;
+  /** The certificate, for clients that check it (tests). */
+  cert: string;
+  close(): Promise<void>;
+}
+
+/** The HTTPS server of `npm start`: the stand-in services first, then the built app. */
+export async function startAppServer(
+  options: ServerOptions,
+  log?: (line: string) => void,
+): Promise<AppServer> {
+  const { key, cert } = await loadOrCreateCertificate(options.data);
+  const standIn = await openStandIn({
+    dataDir: options.data,
+    envFile: options.env,
+    reset: options.reset,
+    scale: options.scale,
+    log,
+  });
+  const handlers: RouteHandler[] = [standIn.handler];
+
+  const server = createServer({ key, cert }, (req, res) => {
+    void (async () => {
+      try {
+        for (const h of handlers) if (await h(req, res)) return;
+        serveStatic(options.dist, req, res);
+      } catch (e) {
+        console.error('request failed:', e instanceof Error ? e.message : e);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal error');
+      }
+    })();
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, options.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (e) {
+    standIn.close();
+    throw e;
+  }
+  const port = (server.address() as AddressInfo).port;
+  return {
+    server,
+    standIn,
+    port,
+    url: `https://localhost:${port}/`,
+    cert,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          standIn.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,202 @@
+import { refreshStates, type Db } from './db';
+import { badRequest, conflict, notFound, unprocessable, written } from './http_util';
+import { envParam } from './params';
+import type { Route } from './route';
+import {
+  codeField,
+  dateTimeField,
+  intField,
+  listOf,
+  readQuery,
+  record,
+  stateField,
+  stationField,
+  textField,
+  userField,
+  type Infer,
+} from './validation';
+
+const aprobarDetalleEquipo = record({
+  codEquipo: codeField(),
+  comentario: textField({ max: 1000 }),
+  estacionRevision: stationField(),
+  fechaRevision: dateTimeField({ required: true }),
+  flagEstado: stateField(['2', '5']),
+  idSstSolicitudEppsEquipo: intField({ min: 1 }),
+  usrRevision: userField(),
+});
+
+const aprobarDetallePersona = record({
+  detalleEquipo: listOf(aprobarDetalleEquipo, { max: 200 }),
+  estacionRevision: stationField(),
+  fechaRevision: dateTimeField({ required: true }),
+  flagEstado: stateField(['2']),
+  idSstSolicitudEppsPersona: intField({ min: 1 }),
+  usrRevision: userField(),
+});
+
+export const aprobarSolicitudSchema = record({
+  detallePersona: listOf(aprobarDetallePersona, { max: 1000 }),
+  estacionRevision: stationField(),
+  fechaRevision: dateTimeField({ required: true }),
+  flagEstado: stateField(['2']),
+  idSstSolicitudEpps: intField({ min: 1 }),
+  usrRevision: textField({ max: 64, required: true }),
+});
+
+export type AprobarSolicitud = Infer<typeof aprobarSolicitudSchema>;
+
+interface StoredItem {
+  id: number;
+  persona: number;
+  flagEstado: string;
+  codEquipo: string;
+  usrRevision: string;
+}
+
+/**
+ * Writes the decision on every item ("2" kept, "5" rejected, maybe another material) and the
+ * review fields. A request already reviewed takes the same decision again (a retried send)
+ * and refuses a different one.
+ */
+export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
+  return db.transaction(() => {
+    const s = db
+      .prepare('SELECT centro, flagEstado FROM solicitud WHERE idSstSolicitudEpps = ?')
+      .get(a.idSstSolicitudEpps) as { centro: string; flagEstado: string } | undefined;
+    if (!s) throw notFound(`Solicitud ${a.idSstSolicitudEpps} no existe`);
+    const items = db
+      .prepare(
+        `SELECT e.idSstSolicitudEppsEquipo AS id, e.idSstSolicitudEppsPersona AS persona, e.flagEstado,
+                e.codEquipo, e.usrRevision
+         FROM solicitud_equipo e
+         JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+         WHERE p.idSstSolicitudEpps = ?`,
+      )
+      .all(a.idSstSolicitudEpps) as StoredItem[];
+    const byId = new Map(items.map((i) => [i.id, i]));
+    const personas = new Set(
+      (
+        db
+          .prepare(
+            'SELECT idSstSolicitudEppsPersona AS id FROM solicitud_persona WHERE idSstSolicitudEpps = ?',
+          )
+          .all(a.idSstSolicitudEpps) as { id: number }[]
+      ).map((p) => p.id),
+    );
+    const material = db.prepare('SELECT 1 FROM material WHERE werks = ? AND matnr = ?');
+    const seen = new Set<number>();
+    const seenPersonas = new Set<number>();
+    for (const p of a.detallePersona) {
+      if (!personas.has(p.idSstSolicitudEppsPersona))
+        throw notFound(
+          `Persona ${p.idSstSolicitudEppsPersona} no pertenece a la solicitud ${a.idSstSolicitudEpps}`,
+        );
+      if (seenPersonas.has(p.idSstSolicitudEppsPersona))
+        throw badRequest(`Persona ${p.idSstSolicitudEppsPersona} repetida`);
+      seenPersonas.add(p.idSstSolicitudEppsPersona);
+      for (const e of p.detalleEquipo) {
+        const stored = byId.get(e.idSstSolicitudEppsEquipo);
+        if (!stored || stored.persona !== p.idSstSolicitudEppsPersona)
+          throw notFound(
+            `Equipo ${e.idSstSolicitudEppsEquipo} no pertenece a la persona ${p.idSstSolicitudEppsPersona}`,
+          );
+        if (seen.has(e.idSstSolicitudEppsEquipo))
+          throw badRequest(`Equipo ${e.idSstSolicitudEppsEquipo} repetido`);
+        seen.add(e.idSstSolicitudEppsEquipo);
+        if (!material.get(s.centro, e.codEquipo))
+          throw unprocessable(`Material ${e.codEquipo} no existe en el centro ${s.centro}`);
+      }
+    }
+
+    const decisions = a.detallePersona.flatMap((p) => p.detalleEquipo);
+    if (s.flagEstado !== '1') {
+      const same = decisions.every((e) => {
+        const stored = byId.get(e.idSstSolicitudEppsEquipo)!;
+        return (
+          stored.flagEstado === e.flagEstado &&
+          stored.codEquipo === e.codEquipo &&
+          stored.usrRevision === e.usrRevision
+        );
+      });
+      if (same) return 0;
+      throw conflict(
+        `La solicitud ${a.idSstSolicitudEpps} ya fue revisada (estado ${s.flagEstado})`,
+      );
+    }
+    for (const e of decisions) {
+      const st = byId.get(e.idSstSolicitudEppsEquipo)!.flagEstado;
+      if (st !== '1' && st !== '2' && st !== '5')
+        throw conflict(
+          `Equipo ${e.idSstSolicitudEppsEquipo} ya no se puede revisar (estado ${st})`,
+        );
+    }
+
+    const updEquipo = db.prepare(
+      `UPDATE solicitud_equipo SET codEquipo = ?, comentario = ?, flagEstado = ?,
+         usrRevision = ?, fechaRevision = ?, estacionRevision = ?
+       WHERE idSstSolicitudEppsEquipo = ?`,
+    );
+    for (const e of decisions)
+      updEquipo.run(
+        e.codEquipo,
+        e.comentario,
+        e.flagEstado,
+        e.usrRevision,
+        e.fechaRevision,
+        e.estacionRevision,
+        e.idSstSolicitudEppsEquipo,
+      );
+    const updPersona = db.prepare(
+      `UPDATE solicitud_persona SET usrRevision = ?, fechaRevision = ?, estacionRevision = ?
+       WHERE idSstSolicitudEppsPersona = ?`,
+    );
+    for (const p of a.detallePersona)
+      updPersona.run(
+        p.usrRevision,
+        p.fechaRevision,
+        p.estacionRevision,
+        p.idSstSolicitudEppsPersona,
+      );
+    db.prepare(
+      `UPDATE solicitud SET usrRevision = ?, fechaRevision = ?, estacionRevision = ?
+       WHERE idSstSolicitudEpps = ?`,
+    ).run(a.usrRevision, a.fechaRevision, a.estacionRevision, a.idSstSolicitudEpps);
+    refreshStates(db, a.idSstSolicitudEpps);
+    return decisions.length;
+  })();
+}
+
+export const asignarReservaSchema = record({
+  idSstSolicitudEppsPersona: intField({ min: 1 }),
+  nroReservaSap: textField({ max: 10, pattern: /^\d+$/, patternText: 'solo dígitos, máximo 10' }),
+});
+
+export function asignarReserva(db: Db, r: Infer<typeof asignarReservaSchema>): number {
+  const changed = db
+    .prepare('UPDATE solicitud_persona SET nroReservaSap = ? WHERE idSstSolicitudEppsPersona = ?')
+    .run(r.nroReservaSap, r.idSstSolicitudEppsPersona).changes;
+  if (changed === 0) throw notFound(`Persona ${r.idSstSolicitudEppsPersona} no existe`);
+  return changed;
+}
+
+export const aprobacionRoutes: Route[] = [
+  {
+    service: 'ora',
+    method: 'POST',
+    path: '/aprobarSolicitud',
+    handle: ({ db, query, body }) => {
+      readQuery(query, { env: envParam() });
+      return written(aprobarSolicitud(db, aprobarSolicitudSchema.parse(body, '')));
+    },
+  },
+  {
+    service: 'ora',
+    method: 'POST',
+    path: '/asignarReservaPersona',
+    handle: ({ db, query, body }) => {
+      readQuery(query, { env: envParam() });
+      return written(asignarReserva(db, asignarReservaSchema.parse(body, '')));
+    },
+  },
+];

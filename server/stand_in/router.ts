@@ -1,0 +1,189 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RouteHandler } from '../route_handler';
+import { aprobacionRoutes } from './aprobacion';
+import { authRoutes } from './auth';
+import type { Db } from './db';
+import type { StandInEnvironment } from './env_file';
+import { faultSchema, FaultSet } from './faults';
+import {
+  HttpError,
+  isLoopback,
+  json,
+  readJsonBody,
+  text,
+  writeReply,
+  type Reply,
+} from './http_util';
+import { notificacionesRoutes } from './notificaciones';
+import { retiroRoutes } from './retiro';
+import type { Route } from './route';
+import { sapRoutes } from './sap';
+import { solicitudesRoutes } from './solicitudes';
+import { trabajadoresRoutes } from './trabajadores';
+
+export const ALL_ROUTES: readonly Route[] = [
+  ...authRoutes,
+  ...trabajadoresRoutes,
+  ...solicitudesRoutes,
+  ...aprobacionRoutes,
+  ...retiroRoutes,
+  ...notificacionesRoutes,
+  ...sapRoutes,
+];
+
+export const FAULTS_PATH = '/__faults';
+
+// A build served from another origin (e.g. the Vite dev server) calls the services too.
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'authorization, content-type, charset, accept-charset',
+  'Access-Control-Max-Age': '600',
+};
+const NO_STORE = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
+export interface StandInDeps {
+  db: Db;
+  env: StandInEnvironment;
+  faults: FaultSet;
+  /** One line per request; never passwords nor authorisation values. */
+  log: (line: string) => void;
+}
+
+/** The query as it may be logged: the sign-in's password masked. */
+export function loggableUrl(url: URL): string {
+  const q = new URLSearchParams(url.search);
+  for (const key of [...q.keys()]) if (key.toLowerCase() === 'passwd') q.set(key, '****');
+  const s = q.toString();
+  return s ? `${url.pathname}?${s}` : url.pathname;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createStandInHandler(deps: StandInDeps): RouteHandler {
+  const { db, env, faults, log } = deps;
+  const bases = { ora: env.oraService, auth: env.authService, sap: env.sapService };
+  const routes = new Map<string, Map<string, Route>>();
+  for (const r of ALL_ROUTES) {
+    const full = bases[r.service] + r.path;
+    const byMethod = routes.get(full) ?? new Map<string, Route>();
+    byMethod.set(r.method, r);
+    routes.set(full, byMethod);
+  }
+  const ours = (path: string) =>
+    path === FAULTS_PATH ||
+    Object.values(bases).some((b) => path === b || path.startsWith(`${b}/`));
+
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://localhost');
+    if (!ours(url.pathname)) return false;
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    res.on('close', () => {
+      const status = res.writableFinished ? String(res.statusCode) : 'dropped';
+      log(`${method} ${loggableUrl(url)} ${status} ${Date.now() - started}ms`);
+    });
+
+    if (url.pathname === FAULTS_PATH) {
+      await faultAdmin(req, res, url, faults);
+      return true;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return true;
+    }
+    const headers = { ...CORS, ...NO_STORE };
+    try {
+      const fault = faults.take(method, url.pathname);
+      if (fault) {
+        if (fault.delayMs) await sleep(fault.delayMs);
+        switch (fault.action.kind) {
+          case 'drop':
+            req.socket.destroy();
+            return true;
+          case 'empty':
+            writeReply(res, { kind: 'empty' }, headers);
+            return true;
+          case 'status':
+            writeReply(res, text(fault.action.body, fault.action.status), headers);
+            return true;
+          case 'pass':
+            break;
+        }
+      }
+      const byMethod = routes.get(url.pathname);
+      if (!byMethod) throw new HttpError(404, `Operación no encontrada: ${url.pathname}`);
+      const route = byMethod.get(method);
+      if (!route) {
+        res.setHeader('Allow', [...byMethod.keys()].join(', '));
+        throw new HttpError(405, `Método ${method} no permitido`);
+      }
+      const body = method === 'POST' ? await readJsonBody(req) : undefined;
+      const reply = await route.handle({ db, env, query: url.searchParams, body, req });
+      writeReply(res, reply, headers);
+    } catch (e) {
+      writeError(res, e, headers, log);
+    }
+    return true;
+  };
+}
+
+function writeError(
+  res: ServerResponse,
+  e: unknown,
+  headers: Record<string, string>,
+  log: (line: string) => void,
+) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (e instanceof HttpError) {
+    if (e.status === 413) {
+      // The rest of the body is not read: close the connection once the answer is out.
+      res.setHeader('Connection', 'close');
+      res.on('finish', () => res.socket?.destroy());
+    }
+    writeReply(res, text(e.message, e.status), headers);
+    return;
+  }
+  log(`error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  writeReply(res, text('Error interno del servicio', 500), headers);
+}
+
+async function faultAdmin(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultSet) {
+  let reply: Reply;
+  try {
+    if (!isLoopback(req.socket.remoteAddress))
+      throw new HttpError(403, 'La inyección de fallas solo se acepta desde loopback');
+    switch (req.method) {
+      case 'GET':
+        reply = json(faults.list());
+        break;
+      case 'POST': {
+        // A JSON content type makes a browser ask first (CORS), so a web page cannot set faults.
+        if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+          throw new HttpError(415, 'Se espera Content-Type: application/json');
+        const body = await readJsonBody(req, 1024 * 1024);
+        const given = (Array.isArray(body) ? body : [body]).map((f, i) =>
+          faultSchema.parse(f, Array.isArray(body) ? `[${i}]` : ''),
+        );
+        given.forEach((f) => FaultSet.check(f));
+        given.forEach((f) => faults.set(f));
+        reply = json(faults.list());
+        break;
+      }
+      case 'DELETE':
+        faults.clear(url.searchParams.get('path') ?? undefined);
+        reply = json(faults.list());
+        break;
+      default:
+        res.setHeader('Allow', 'GET, POST, DELETE');
+        throw new HttpError(405, `Método ${req.method} no permitido`);
+    }
+  } catch (e) {
+    reply =
+      e instanceof HttpError ? text(e.message, e.status) : text('Error interno del servicio', 500);
+  }
+  writeReply(res, reply, NO_STORE);
+}

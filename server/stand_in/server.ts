@@ -1,0 +1,53 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { RouteHandler } from '../route_handler';
+import { openDatabase, type Db } from './db';
+import { readEnvironmentFile, type StandInEnvironment } from './env_file';
+import { FaultSet } from './faults';
+import { createStandInHandler } from './router';
+import { seedDatabase, type Scale } from './seed';
+
+export interface StandInOptions {
+  /** Folder of the database file (git-ignored). */
+  dataDir: string;
+  /** The deployment's environment file. */
+  envFile: string;
+  /** Start from the seed again. */
+  reset?: boolean;
+  scale?: Scale;
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  db: Db;
+  env: StandInEnvironment;
+  faults: FaultSet;
+  handler: RouteHandler;
+  /** True when this start created and seeded the database. */
+  seeded: boolean;
+  file: string;
+  close(): void;
+}
+
+/** The database file of a scale: the benchmark data never replaces the demo data. */
+export function databaseFile(dataDir: string, scale: Scale): string {
+  return join(dataDir, scale === 'bench' ? 'cuiravo-bench.db' : 'cuiravo.db');
+}
+
+export async function openStandIn(o: StandInOptions): Promise<StandIn> {
+  const scale = o.scale ?? 'demo';
+  const env = readEnvironmentFile(o.envFile);
+  mkdirSync(o.dataDir, { recursive: true });
+  const file = databaseFile(o.dataDir, scale);
+  if (o.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
+  const { db, created } = openDatabase(file);
+  try {
+    if (created) await seedDatabase(db, scale);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const faults = new FaultSet();
+  const handler = createStandInHandler({ db, env, faults, log: o.log ?? ((l) => console.log(l)) });
+  return { db, env, faults, handler, seeded: created, file, close: () => db.close() };
+}
