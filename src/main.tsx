@@ -2,9 +2,10 @@ import './config/fonts';
 import { createRoot } from 'react-dom/client';
 import { createProviderRegistry } from './app/providers';
 import { MyApp } from './app/my_app';
+import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
 import { Navigator } from './presentation/navigation/navigator';
-import { INITIAL_ROUTE } from './presentation/navigation/route_names';
+import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
 import { openPreferences } from './presentation/shared_preferences/preferences';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
@@ -24,7 +25,8 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp scope={{ navigator, registry }} />);
+  const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
+  createRoot(root).render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
 }
 
 void main().catch((e: unknown) => {

@@ -6,9 +6,13 @@ import { AppTheme } from '../config/app_theme';
 import { deviceLocale, type LocaleCode } from '../config/locales';
 import { AppScope, type AppScopeValue } from '../presentation/hooks/app_scope';
 import { ScreenStack } from '../presentation/navigation/screen_stack';
+import { prefetchAlert, registerAppModals } from './modals';
 import { ROUTES } from './routes';
+import { ToastSlot } from './toast_slot';
 
 export const APP_TITLE = 'Cuiravo';
+
+registerAppModals();
 
 const PLATFORM_STRINGS: Record<LocaleCode, typeof esES> = { es: esES, en: enUS };
 
@@ -22,6 +26,8 @@ export function MyApp({ scope }: { scope: AppScopeValue }) {
     window.addEventListener('languagechange', onTranslatedLanguage);
     return () => window.removeEventListener('languagechange', onTranslatedLanguage);
   }, []);
+
+  useEffect(prefetchAlert, []);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -41,6 +47,7 @@ export function MyApp({ scope }: { scope: AppScopeValue }) {
       <CssBaseline />
       <AppScope.Provider value={scope}>
         <ScreenStack navigator={scope.navigator} routes={ROUTES} fallback={null} />
+        <ToastSlot navigator={scope.navigator} />
       </AppScope.Provider>
     </ThemeProvider>
   );

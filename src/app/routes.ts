@@ -7,8 +7,10 @@ type Screen = LazyExoticComponent<ComponentType>;
 // is null: nothing opens it.
 export const ROUTES: Record<RouteName, Screen | null> = {
   login: lazy(() => import('../presentation/screens/login/login_screen')),
-  inicio: null,
-  notificaciones: null,
+  inicio: lazy(() => import('../presentation/screens/inicio/inicio_screen')),
+  notificaciones: lazy(
+    () => import('../presentation/screens/notificaciones/notificaciones_screen'),
+  ),
   solicitud_grupal: null,
   solicitud_grupal_resumen: null,
   solicitud_grupal_resumen_detalle: null,

@@ -8,7 +8,7 @@ export class MemoryNotifications implements Notifications {
   history: LocalNotification[] = [];
 
   constructor(
-    private allowed = false,
+    public allowed = false,
     private grant = true,
   ) {}
 

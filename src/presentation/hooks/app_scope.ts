@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { Navigator } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route_names';
 import type { ProviderRegistry } from '../providers/provider_registry';
 
 export interface AppScopeValue {
   navigator: Navigator;
   registry: ProviderRegistry;
+  /** Whether the route's screen exists in this build (features arrive one at a time). */
+  isRouteBuilt: (route: RouteName) => boolean;
 }
 
 export const AppScope = createContext<AppScopeValue | null>(null);
@@ -17,4 +20,13 @@ export function useAppScope(): AppScopeValue {
 
 export function useNavigator(): Navigator {
   return useAppScope().navigator;
+}
+
+/** The stack key of the screen being drawn. */
+export const ScreenKey = createContext<string | null>(null);
+
+export function useScreenKey(): string {
+  const key = useContext(ScreenKey);
+  if (key === null) throw new Error('not inside a screen');
+  return key;
 }

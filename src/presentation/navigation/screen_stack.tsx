@@ -1,4 +1,5 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import { modalRenderer } from './modal_renderers';
 import type { Navigator } from './navigator';
@@ -38,22 +39,25 @@ export function ScreenStack({
               aria-hidden={i !== topScreen}
             >
               {Screen ? (
-                <Suspense fallback={fallback}>
-                  <Screen />
-                </Suspense>
+                <ScreenKey.Provider value={entry.key}>
+                  <Suspense fallback={fallback}>
+                    <Screen />
+                  </Suspense>
+                </ScreenKey.Provider>
               ) : null}
             </div>
           );
         }
         const Modal = modalRenderer(entry.modal.kind);
         return Modal ? (
-          <Modal
-            key={entry.key}
-            entryKey={entry.key}
-            modal={entry.modal}
-            navigator={navigator}
-            isTop={i === stack.length - 1}
-          />
+          <Suspense key={entry.key} fallback={null}>
+            <Modal
+              entryKey={entry.key}
+              modal={entry.modal}
+              navigator={navigator}
+              isTop={i === stack.length - 1}
+            />
+          </Suspense>
         ) : null;
       })}
     </>

@@ -1,0 +1,127 @@
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState } from 'react';
+import { useAppScope, useScreenKey } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import type { RouteName } from '../../navigation/route_names';
+import { NotificacionesProvider } from '../../providers/notificaciones/notificaciones_provider';
+import { preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { badgeText, cardsFor } from './inicio_cards';
+import { SideMenu } from './side_menu';
+
+function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
+  const badge = badgeText(cantidad);
+  return (
+    <IconButton aria-label="Notificaciones" onClick={onTap} sx={{ position: 'relative' }}>
+      <NotificationsRounded sx={{ color: AppColors.white }} />
+      {badge !== '' && (
+        <Box
+          data-testid="bell-badge"
+          sx={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            minWidth: 16,
+            height: 16,
+            px: '2px',
+            boxSizing: 'border-box',
+            borderRadius: '8px',
+            backgroundColor: AppColors.danger,
+            color: AppColors.white,
+            fontSize: 10,
+            fontWeight: 700,
+            lineHeight: '16px',
+            textAlign: 'center',
+          }}
+        >
+          {badge}
+        </Box>
+      )}
+    </IconButton>
+  );
+}
+
+/** The hub after sign-in: one card per function of the user's role group. */
+export default function InicioScreen() {
+  const { navigator, isRouteBuilt } = useAppScope();
+  const notificaciones = useProvider(NotificacionesProvider);
+  const screenKey = useScreenKey();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const prefs = preferences();
+
+  // The back action never leaves the home screen: it opens or closes the side menu.
+  useEffect(
+    () =>
+      navigator.guardBack(screenKey, () => {
+        setMenuOpen((open) => !open);
+        return false;
+      }),
+    [navigator, screenKey],
+  );
+
+  const abrir = (route: RouteName) => {
+    // A function whose screen is not in this build yet does nothing.
+    if (isRouteBuilt(route)) navigator.push(route);
+  };
+
+  const verNotificaciones = async () => {
+    await notificaciones.cargarLista();
+    navigator.push('notificaciones');
+  };
+
+  return (
+    <>
+      <CustomScafflodWidget
+        appBar={
+          <CustomAppBarWidget
+            leading={
+              <IconButton
+                aria-label="Menú"
+                onClick={() => setMenuOpen(true)}
+                sx={{ color: AppColors.white }}
+              >
+                <MenuRounded />
+              </IconButton>
+            }
+            actions={[
+              <Bell
+                key="bell"
+                cantidad={notificaciones.cantidad}
+                onTap={() => void verNotificaciones()}
+              />,
+            ]}
+          />
+        }
+        titulo="Inicio"
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+          {cardsFor(prefs.grupo).map((card) => (
+            <CustomCardHWidget
+              key={card.titulo}
+              titulo={card.titulo}
+              descripcion={card.descripcion}
+              color={card.color}
+              imagen={card.imagen}
+              accion={() => abrir(card.route)}
+            />
+          ))}
+        </Box>
+      </CustomScafflodWidget>
+      <SideMenu
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        nombreUsuario={prefs.nombreUsuario}
+        onSalir={() => {
+          setMenuOpen(false);
+          navigator.pushAndRemoveUntil('login');
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { AppColors, withAlpha } from '../../widgets/colors';
+
+export const APP_VERSION = '1.0.6';
+
+/** The home screen's side menu: the user's name, the version and "Salir". */
+export function SideMenu({
+  open,
+  onClose,
+  nombreUsuario,
+  onSalir,
+}: {
+  open: boolean;
+  onClose: () => void;
+  nombreUsuario: string;
+  onSalir: () => void;
+}) {
+  return (
+    <Drawer anchor="left" open={open} onClose={onClose}>
+      <Box
+        data-testid="side-menu"
+        sx={{ width: 290, height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ p: '28px 20px', background: AppColors.background, textAlign: 'center' }}>
+          <Box component="img" src="assets/images/logo.png" alt="Cuiravo" sx={{ width: '100%' }} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px' }}>
+          <PersonRounded sx={{ color: AppColors.primary }} />
+          <Typography sx={{ fontSize: 16 }}>{nombreUsuario}</Typography>
+        </Box>
+        <Divider />
+        <Box sx={{ flex: 1 }} />
+        <Divider />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px' }}>
+          <InfoOutlined sx={{ color: AppColors.text }} />
+          <Typography sx={{ fontSize: 16 }}>Versión: {APP_VERSION}</Typography>
+        </Box>
+        <Divider />
+        <ButtonBase
+          onClick={onSalir}
+          sx={{
+            justifyContent: 'flex-start',
+            gap: '12px',
+            p: '16px 20px',
+            backgroundColor: AppColors.danger,
+            color: AppColors.white,
+            // The press highlight: the same colour at 10 %.
+            '& .MuiTouchRipple-root': { color: withAlpha(AppColors.danger, 26) },
+          }}
+        >
+          <LogoutRounded />
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.white }}>
+            Salir
+          </Typography>
+        </ButtonBase>
+      </Box>
+    </Drawer>
+  );
+}

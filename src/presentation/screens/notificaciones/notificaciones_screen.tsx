@@ -1,0 +1,80 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
+import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import { useProvider } from '../../hooks/use_provider';
+import { NotificacionesProvider } from '../../providers/notificaciones/notificaciones_provider';
+import { preferences } from '../../shared_preferences/preferences';
+import { AppColors, withAlpha } from '../../widgets/colors';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+
+function VistoTag({ visto }: { visto: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '8px',
+        py: '3px',
+        borderRadius: '20px',
+        fontSize: 12,
+        fontWeight: 700,
+        backgroundColor: visto ? withAlpha(AppColors.success, 64) : '#EEEEEE',
+        color: visto ? AppColors.success : AppColors.text,
+      }}
+    >
+      <CheckCircleRounded sx={{ fontSize: 16, color: visto ? AppColors.success : '#DBDDE4' }} />
+      visto
+    </Box>
+  );
+}
+
+function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }) {
+  return (
+    <ButtonBase
+      component="div"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '10px',
+        p: '14px 22px',
+        borderRadius: '50px',
+        border: '1px solid #DBDDE4',
+        backgroundColor: AppColors.white,
+        textAlign: 'left',
+      }}
+    >
+      <Box>
+        <Typography sx={{ fontSize: 16 }}>
+          {aprobador ? 'Se generó la solicitud: ' : 'Se revisó la solicitud: '}
+          <Box component="b" sx={{ color: AppColors.orange }}>
+            {n.idSstSolicitudEpps}
+          </Box>
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: AppColors.primary }}>
+          {formatDateTimeAgoString(n.fecha)}
+        </Typography>
+      </Box>
+      <VistoTag visto={n.visto !== '0'} />
+    </ButtonBase>
+  );
+}
+
+/** The pairs reported to the user, unseen first. */
+export default function NotificacionesScreen() {
+  const notificaciones = useProvider(NotificacionesProvider);
+  const aprobador = preferences().grupo === 'CUIRAVO_A';
+  return (
+    <CustomScafflodWidget titulo="Notificaciones">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+        {notificaciones.lista.map((n) => (
+          <Entrada key={n.id} n={n} aprobador={aprobador} />
+        ))}
+      </Box>
+    </CustomScafflodWidget>
+  );
+}
