@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const ORA = '/cuiravo/ora';
+const CARDS = {
+  ana: [
+    'Solicitar EPPs',
+    'Aprobar EPPs',
+    'Entregar EPPs',
+    'Mis Solicitudes',
+    'Pendientes del Área',
+  ],
+  rosa: ['Solicitar EPPs', 'Entregar EPPs', 'Mis Solicitudes', 'Pendientes del Área'],
+  mario: ['Retirar EPPs'],
+} as const;
+const PASSWORDS = { ana: 'Aprueba-2026', rosa: 'Solicita-2026', mario: 'Almacen-2026' };
+const ALL_CARDS = [
+  'Solicitar EPPs',
+  'Aprobar EPPs',
+  'Retirar EPPs',
+  'Entregar EPPs',
+  'Mis Solicitudes',
+  'Pendientes del Área',
+];
+
+async function signIn(page: Page, user: string, pass: string) {
+  await page.getByLabel('Usuario').fill(user);
+  await page.getByLabel('Clave de acceso').fill(pass);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+async function clearFaults(page: Page) {
+  await page.request.delete('/__faults');
+}
+
+test.beforeEach(async ({ page }) => {
+  await clearFaults(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+test('the sign-in screen', async ({ page }) => {
+  await expect(page.getByRole('heading', { name: 'Cuiravo' })).toBeVisible();
+  await expect(page.getByLabel('Recordar Credenciales')).toBeChecked();
+  await page.screenshot({ path: 'test-results/screenshots/login.png' });
+});
+
+for (const user of ['ana', 'rosa', 'mario'] as const) {
+  test(`${user} sees exactly the cards of the role`, async ({ page }) => {
+    await signIn(page, user, PASSWORDS[user]);
+    await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+    for (const card of ALL_CARDS) {
+      const visible = (CARDS[user] as readonly string[]).includes(card);
+      await expect(page.getByRole('button', { name: card })).toHaveCount(visible ? 1 : 0);
+    }
+    await page.screenshot({ path: `test-results/screenshots/inicio-${user}.png` });
+  });
+}
+
+test('a wrong password ends in "Credenciales Incorrectas"', async ({ page }) => {
+  await signIn(page, 'ana', 'equivocada');
+  await expect(page.getByText('Credenciales Incorrectas')).toBeVisible();
+  await expect(page.getByText('El usuario o la clave de acceso son incorrectos.')).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Credenciales Incorrectas')).toHaveCount(0);
+});
+
+test('the user field keeps only a to z, at most six letters', async ({ page }) => {
+  const field = page.getByLabel('Usuario');
+  await field.fill('');
+  await field.pressSequentially('aA1 bcdefg');
+  await expect(field).toHaveValue('abcdef');
+});
+
+test('with the service dropping connections the sign-in ends in "Credenciales Incorrectas"', async ({
+  page,
+}) => {
+  const r = await page.request.post('/__faults', {
+    data: { path: '/cuiravo/auth/vwusuario/id', drop: true },
+  });
+  expect(r.ok()).toBe(true);
+  await signIn(page, 'ana', PASSWORDS.ana);
+  await expect(page.getByText('Credenciales Incorrectas')).toBeVisible();
+});
+
+test('back on the home screen opens then closes the side menu; "Salir" returns to sign-in', async ({
+  page,
+}) => {
+  await signIn(page, 'ana', PASSWORDS.ana);
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await expect(page.getByText('Versión: 1.0.6')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/side-menu.png' });
+  await page.goBack();
+  await expect(page.getByTestId('side-menu')).toBeHidden();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(page.getByLabel('Usuario')).toHaveValue('ana');
+  await expect(page.getByLabel('Clave de acceso')).toHaveValue(PASSWORDS.ana);
+
+  // The remembered user is offered again after the app is closed and opened.
+  await page.reload();
+  await expect(page.getByLabel('Usuario')).toHaveValue('ana');
+  await expect(page.getByLabel('Clave de acceso')).toHaveValue(PASSWORDS.ana);
+});
+
+test('a new request shows on the bell within one poll, and in the notifications list', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.reload();
+  await signIn(page, 'ana', PASSWORDS.ana);
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  const badge = page.getByTestId('bell-badge');
+  const before = Number((await badge.textContent({ timeout: 1000 }).catch(() => '0')) || '0');
+
+  const fecha = '2026-12-20T10:00:00';
+  const common = {
+    estacionCreacion: 'e2e',
+    fechaCreacion: fecha,
+    flagEstado: '1',
+    usrCreacion: 'rosa',
+  };
+  const r = await page.request.post(`${ORA}/registrarSolicitud?env=prd`, {
+    data: {
+      centro: '8412',
+      detallePersona: [
+        {
+          detalleEquipo: [
+            {
+              cantidad: 1.0,
+              codEquipo: '10001015',
+              codEquipoGenerado: '10001015',
+              detalleImagenes: [],
+              ...common,
+              flagPerdida: '0',
+              um: 'PAR',
+              flagPrimeraEntrega: '1',
+              grupoArticulos: 'M01000007',
+            },
+          ],
+          ...common,
+          nroDoc: '41223344',
+          cencos: 'PRO-MOL',
+        },
+      ],
+      encargadoRetiro: '',
+      ...common,
+      tipoRetiro: '0',
+    },
+  });
+  expect(r.status(), await r.text()).toBe(200);
+
+  await page.clock.runFor(60_000);
+  await expect(badge).toHaveText(before + 1 > 9 ? '+9' : String(before + 1));
+  await page.getByRole('button', { name: 'Notificaciones' }).click();
+  await expect(page.getByText('Notificaciones', { exact: true })).toBeVisible();
+  await expect(page.getByText('Se generó la solicitud:').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/notificaciones.png' });
+});
