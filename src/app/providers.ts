@@ -1,4 +1,5 @@
 import { db } from '../data/db/main_db';
+import { getFechaHoraYMD, verificarInternetSinAlerta } from '../data/functions/all_local_fun';
 import { OraService } from '../data/services/a_ora_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
@@ -24,8 +25,6 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
   const { preferences } = services;
   // Every holder that calls the records service has a service object of its own.
   const oraService = () => new OraService({ envPreference: () => preferences.env });
-  // The helpers' date code stays off the first screen's path until a poll needs it.
-  const localFun = () => import('../data/functions/all_local_fun');
   const registry = new ProviderRegistry();
   return registry
     .register(EnviromentProvider, () => new EnviromentProvider())
@@ -49,8 +48,8 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           db,
           notificationService: services.notificationService,
           timer: platform().timer,
-          hayInternet: async () => (await localFun()).verificarInternetSinAlerta(),
-          fechaHora: async () => (await localFun()).getFechaHoraYMD(),
+          hayInternet: verificarInternetSinAlerta,
+          fechaHora: () => getFechaHoraYMD(),
         }),
     );
 }

@@ -6,8 +6,11 @@ import { createWebDebugLog } from './debug_log/web';
 import { createWebDeviceInfo } from './device_info/web';
 import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebHttp } from './http/web';
+import { createWebImagePicker } from './image_picker/web';
 import { createWebNotifications } from './notifications/web';
 import { unavailable, type Platform } from './platform';
+import { createWebReachability } from './reachability/web';
+import { createWebSqlite } from './sqlite/web';
 import { createWebTimer } from './timer/web';
 
 export function createWebPlatform(): Platform {
@@ -15,11 +18,11 @@ export function createWebPlatform(): Platform {
     http: createWebHttp(),
     keyValueStore: createWebKeyValueStore(),
     credentialStore: createWebCredentialStore(),
-    sqlite: unavailable('sqlite'),
+    sqlite: createWebSqlite(),
     notifications: createWebNotifications(),
     timer: createWebTimer(),
-    reachability: unavailable('reachability'),
-    imagePicker: unavailable('image picker'),
+    reachability: createWebReachability(),
+    imagePicker: createWebImagePicker(),
     codeScanner: unavailable('code scanner'),
     signature: unavailable('signature'),
     orientation: unavailable('orientation'),

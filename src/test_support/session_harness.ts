@@ -101,6 +101,3 @@ export class SessionHarness {
     return this.http.requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith(suffix));
   }
 }
-
-/** Lets writes that were not awaited reach the store. */
-export const settle = () => new Promise((r) => setTimeout(r, 5));

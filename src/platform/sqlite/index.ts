@@ -16,6 +16,7 @@ export interface SqlRunResult {
 /** One open database. Requests are served one at a time, in the order they were made. */
 export interface SqliteConnection {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Rows as column-name maps; also serves PRAGMAs such as 'PRAGMA user_version'. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs all statements in one transaction and one round trip: all commit or none do. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
@@ -23,6 +24,42 @@ export interface SqliteConnection {
 }
 
 export interface Sqlite {
-  /** Opens (creating when absent) the named database file. */
+  /**
+   * Opens (creating when absent) the named database file. Fails with `SqliteOpenError`
+   * when the file cannot be had; never substitutes another database for it.
+   */
   open(name: string): Promise<SqliteConnection>;
+}
+
+/**
+ * An error of the engine (constraint, syntax, I/O...). `code` is SQLite's extended result
+ * code name, e.g. "SQLITE_CONSTRAINT_PRIMARYKEY"; the message is the engine's own.
+ */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Why a database could not be opened, in terms the user can act on. */
+export type SqliteOpenFailure =
+  /** The browser or device refuses persistent storage (blocked, private mode, unsupported). */
+  | 'storage-refused'
+  /** Another tab or window of the app holds the database file. */
+  | 'held-by-another-tab'
+  | 'other';
+
+export class SqliteOpenError extends Error {
+  override readonly name = 'SqliteOpenError';
+  constructor(
+    readonly reason: SqliteOpenFailure,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
 }

@@ -14,8 +14,6 @@ async function start(device: MemoryDevice): Promise<Preferences> {
   return p;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
-
 describe('Preferences', () => {
   it('reads the defaults on a fresh installation', async () => {
     const p = await start(new MemoryDevice());
@@ -58,7 +56,7 @@ describe('Preferences', () => {
     first.solicitudSeleccionada = 120;
     expect(first.user).toBe('jperez'); // from memory, before the write lands
     expect(first.pass).toBe('Clave#2026 ñ');
-    await settle();
+    await first.settled();
 
     const second = await start(device);
     expect([second.user, second.pass, second.grupo]).toEqual([
@@ -73,7 +71,7 @@ describe('Preferences', () => {
     const device = new MemoryDevice();
     const p = await start(device);
     p.pass = 'SuperSecreta123';
-    await settle();
+    await p.settled();
     const everything = JSON.stringify([
       [...device.preferences.entries()],
       [...device.keystore.cipherTexts.entries()],

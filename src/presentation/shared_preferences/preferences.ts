@@ -26,6 +26,7 @@ const PASS = 'pass';
 export class Preferences {
   private values = new Map<string, StoredValue>();
   private ready = false;
+  private pending = new Set<Promise<void>>();
 
   constructor(
     private readonly store: KeyValueStore = platform().keyValueStore,
@@ -61,7 +62,15 @@ export class Preferences {
     this.values.set(key, value);
     const write =
       key === PASS ? this.credentials.write(PASS, String(value)) : this.store.write(key, value);
-    write.catch((e: unknown) => debugLog(`preferences: writing ${key} failed: ${String(e)}`));
+    const tracked = write
+      .catch((e: unknown) => debugLog(`preferences: writing ${key} failed: ${String(e)}`))
+      .finally(() => this.pending.delete(tracked));
+    this.pending.add(tracked);
+  }
+
+  /** Resolves once every write made so far has reached the store. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   private assertReady(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
-import { ENV, loginAnswer, SessionHarness, settle } from '../../../test_support/session_harness';
+import { ENV, loginAnswer, SessionHarness } from '../../../test_support/session_harness';
 
 const GROUP_PATH = '/auth/vwusuario/id';
 
@@ -112,7 +112,7 @@ describe('LoginProvider', () => {
     h.login.user = 'ana';
     h.login.pass = 'primera';
     await h.login.ingresar(h.navigator, ENV);
-    await settle();
+    await h.preferences.settled();
 
     // Restart, then a second user signs in without "Recordar Credenciales".
     h = await h.start();
@@ -122,7 +122,7 @@ describe('LoginProvider', () => {
     h.login.user = 'beto';
     h.login.pass = 'segunda';
     await h.login.ingresar(h.navigator, ENV);
-    await settle();
+    await h.preferences.settled();
 
     h = await h.start();
     const p = h.preferences;

@@ -64,6 +64,18 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Each edit of the user field. */
+  setUser(value: string): void {
+    this.user = value;
+    this.notifyListeners();
+  }
+
+  /** Each edit of the password field. */
+  setPass(value: string): void {
+    this.pass = value;
+    this.notifyListeners();
+  }
+
   changeRememberPass(): void {
     this._rememberPass = !this._rememberPass;
     this.notifyListeners();

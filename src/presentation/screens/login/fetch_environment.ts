@@ -1,5 +1,5 @@
 import { ChargeEnvironmet } from '../../../config/charge_enviroment';
-import { setReachabilityTarget } from '../../../data/functions/all_local_fun';
+import { setReachabilityTarget } from '../../../data/functions/reachability_target';
 import { debugLog } from '../../../utils/debug_log';
 import type { EnviromentProvider } from '../../providers/environment_provider';
 

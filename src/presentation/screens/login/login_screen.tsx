@@ -100,9 +100,8 @@ export default function LoginScreen() {
           error={userError}
           helperText={userError ? 'Por favor ingrese su Usuario' : undefined}
           onChange={(e) => {
-            login.user = filterUserName(e.target.value);
+            login.setUser(filterUserName(e.target.value));
             setTouched((t) => ({ ...t, user: true }));
-            login.notifyListeners();
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -135,9 +134,8 @@ export default function LoginScreen() {
           error={passError}
           helperText={passError ? 'Por favor ingrese su Clave de acceso' : undefined}
           onChange={(e) => {
-            login.pass = e.target.value;
+            login.setPass(e.target.value);
             setTouched((t) => ({ ...t, pass: true }));
-            login.notifyListeners();
           }}
           slotProps={{
             htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },

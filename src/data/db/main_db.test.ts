@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { installPlatform } from '../../platform/platform';
+import { SqliteError, SqliteOpenError, type Sqlite } from '../../platform/sqlite';
+import {
+  countingSqlite,
+  createTestMainDB,
+  createTestSqlite,
+  resetSharedDb,
+} from '../../test_support/sqlite_test_db';
+import { db, MainDB } from './main_db';
+import { describeOpenFailure } from './open_failure_message';
+
+// Each table: its columns as "name TYPE" with "PK" / "PK AI" marking the key.
+const SCHEMA = `
+Equipos: codEquipo TEXT PK, descripcion TEXT, ctdDisponible REAL, um TEXT, umDesc TEXT, grupoArticulos TEXT
+Personas: nroDoc TEXT PK, nombres TEXT
+TtEquipos: codEquipo TEXT PK, um TEXT, cantidad REAL, grupoArticulos TEXT
+TtPersonas: nroDoc TEXT PK
+TtResPersona: nroDoc TEXT PK
+TtResEquipo: id INTEGER PK AI, nroDoc TEXT, codEquipo TEXT, um TEXT, cantidad REAL, fecha TEXT, tipo TEXT, grupoArticulos TEXT
+TtResEquipoImagen: id INTEGER PK AI, idEquipo INTEGER, foto BLOB
+SolicitudPersona: idSstSolicitudEppsPersona INTEGER PK AI, idSstSolicitudEpps INTEGER, nroDoc TEXT, nombres TEXT, flagEstado TEXT, nroReservaSap TEXT
+SolicitudEquipo: idSstSolicitudEppsEquipo INTEGER PK AI, idSstSolicitudEppsPersona INTEGER, cantidad REAL, codEquipo TEXT, codEquipoGenerado TEXT, comentario TEXT, descEquipo TEXT, descEquipoGenerado TEXT, descUm TEXT, fechaAnulacion TEXT, fechaCreacion TEXT, fechaRevision TEXT, fechaEntrega TEXT, fechaUltimaSolicitud TEXT, firma TEXT, flagEstado TEXT, flagPerdida TEXT, nroDoc TEXT, um TEXT, usrAnulacion TEXT, usrCreacion TEXT, usrRevision TEXT
+SolicitudEquipoImagen: idSstSolicitudEppsEquipoImagenes INTEGER PK AI, idSstSolicitudEppsEquipo INTEGER, foto TEXT, usrCreacion TEXT, fechaCreacion TEXT, estacionCreacion TEXT
+RetiroExternoPersona: idSstSolicitudEppsPersona INTEGER PK, nroDoc TEXT, nombres TEXT, encargadoRetiro TEXT
+RetiroExternoEquipo: idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT
+UltimaEntrega: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaEntrega TEXT
+UltimaSolicitud: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaCreacion TEXT
+Notificaciones: id TEXT PK, idSstSolicitudEpps TEXT, flagEstado TEXT, visto TEXT, fecha TEXT, usuario TEXT
+`;
+
+function expectedSchema() {
+  return SCHEMA.trim()
+    .split('\n')
+    .map((line) => {
+      const [table, cols] = line.split(': ');
+      return {
+        table,
+        autoincrement: cols.includes(' AI'),
+        columns: cols.split(', ').map((c) => {
+          const [name, type, pk] = c.split(' ');
+          return `${name} ${type}${pk ? ' PK' : ''}`;
+        }),
+      };
+    });
+}
+
+async function actualSchema(m: MainDB) {
+  const tables = await m.query(
+    "select name, sql from sqlite_master where type = 'table' and name not like 'sqlite_%' order by rowid",
+  );
+  const out = [];
+  for (const t of tables) {
+    const info = await m.query(`select * from pragma_table_info(?)`, [t['name']]);
+    out.push({
+      table: t['name'],
+      autoincrement: /AUTOINCREMENT/i.test(String(t['sql'])),
+      columns: info.map(
+        (c) => `${String(c['name'])} ${String(c['type']).toUpperCase()}${c['pk'] ? ' PK' : ''}`,
+      ),
+    });
+  }
+  return out;
+}
+
+beforeEach(() => {
+  installPlatform({ ...createMemoryPlatform().platform, sqlite: createTestSqlite() });
+});
+
+describe('MainDB schema and opening', () => {
+  it('creates the fifteen tables in order with their columns and keys, at version 1', async () => {
+    const m = createTestMainDB();
+    // Any first operation creates the schema.
+    await m.eliminarDataNoWhere('Notificaciones');
+    expect(await actualSchema(m)).toEqual(expectedSchema());
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    // No indexes (beyond the keys' own), triggers or views.
+    expect(
+      await m.query(
+        "select count(*) n from sqlite_master where type <> 'table' and name not like 'sqlite_autoindex_%'",
+      ),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  it('runs nothing on a later opening: the rows stay', async () => {
+    const sqlite = createTestSqlite();
+    const first = createTestMainDB(sqlite);
+    await first.insertData({ nroDoc: '1', nombres: 'Ana' }, 'Personas');
+    await first.close();
+    const again = createTestMainDB(sqlite);
+    expect(await again.query('select * from Personas')).toEqual([{ nroDoc: '1', nombres: 'Ana' }]);
+  });
+
+  it('gives one connection to concurrent first uses', async () => {
+    const sqlite = countingSqlite();
+    const m = createTestMainDB(sqlite);
+    const [a, b] = await Promise.all([m.database, m.database]);
+    await Promise.all([
+      m.insertData({ codEquipo: 'E1' }, 'TtEquipos'),
+      m.insertData({ codEquipo: 'E2' }, 'TtEquipos'),
+    ]);
+    expect(a).toBe(b);
+    expect(await m.database).toBe(a);
+    expect(sqlite.opens).toBe(1);
+  });
+
+  it('passes an open failure on, keeps no substitute, and tries again on the next use', async () => {
+    const real = createTestSqlite();
+    let refuse = true;
+    const flaky: Sqlite = {
+      open: (name) =>
+        refuse
+          ? Promise.reject(new SqliteOpenError('held-by-another-tab', 'held'))
+          : real.open(name),
+    };
+    const m = createTestMainDB(flaky);
+    await expect(m.query('select 1')).rejects.toMatchObject({ reason: 'held-by-another-tab' });
+    refuse = false;
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('the shared db opens through the installed platform', async () => {
+    await resetSharedDb();
+    await db.insertData({ nroDoc: '7' }, 'TtPersonas');
+    expect(await db.query('select nroDoc from ttpersonas')).toEqual([{ nroDoc: '7' }]);
+    installPlatform({ ...createMemoryPlatform().platform, sqlite: createTestSqlite() });
+    await resetSharedDb();
+    expect(await db.query('select nroDoc from TtPersonas')).toEqual([]);
+  });
+});
+
+describe('MainDB primitives', () => {
+  it('insertData replaces a row with the same key; insertDataE fails with the engine error', async () => {
+    const m = createTestMainDB();
+    const row = { codEquipo: 'E1', um: 'UN', cantidad: 1, grupoArticulos: 'G' };
+    await m.insertData(row, 'TtEquipos');
+    await m.insertData({ ...row, cantidad: 4 }, 'ttequipos');
+    expect(await m.query('select codEquipo, cantidad from TtEquipos')).toEqual([
+      { codEquipo: 'E1', cantidad: 4 },
+    ]);
+
+    const e = await m.insertDataE(row, 'TTEQUIPOS').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(SqliteError);
+    expect(e).toMatchObject({
+      code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+      message: 'UNIQUE constraint failed: TtEquipos.codEquipo',
+    });
+    expect(await m.query('select cantidad from TtEquipos')).toEqual([{ cantidad: 4 }]);
+  });
+
+  it('gives new ids, rows changed and rows deleted', async () => {
+    const m = createTestMainDB();
+    const id1 = await m.insertDataE({ nroDoc: 'A', codEquipo: 'E1', tipo: '0' }, 'TtResEquipo');
+    const id2 = await m.insertData({ id: undefined, nroDoc: 'A', codEquipo: 'E2' }, 'TtResEquipo');
+    expect([id1, id2]).toEqual([1, 2]);
+    expect(await m.updateData({ tipo: '1' }, 'TtResEquipo', 'nroDoc = ?', ['A'])).toBe(2);
+    expect(await m.updateData({ tipo: '1' }, 'TtResEquipo', 'nroDoc = ?', ['B'])).toBe(0);
+    expect(await m.eliminarData('TtResEquipo', 'id = ?', [id1])).toBe(1);
+    expect(await m.eliminarDataNoWhere('TtResEquipo')).toBe(1);
+    // AUTOINCREMENT: an id is never given twice, even after its row is gone.
+    expect(await m.insertData({ nroDoc: 'A' }, 'TtResEquipo')).toBe(3);
+  });
+
+  it('deleting a summary line leaves its photos', async () => {
+    const m = createTestMainDB();
+    const id = await m.insertData({ nroDoc: 'A', codEquipo: 'E1' }, 'TtResEquipo');
+    await m.insertData({ idEquipo: id, foto: 'AAAA' }, 'TtResEquipoImagen');
+    await m.eliminarData('TtResEquipo', 'id = ?', [id]);
+    expect(await m.query('select idEquipo, foto from TtResEquipoImagen')).toEqual([
+      { idEquipo: id, foto: 'AAAA' },
+    ]);
+  });
+
+  it('treats quotes and SQL in values, column and table names as names and data', async () => {
+    const m = createTestMainDB();
+    const evil = "x'); DELETE FROM Personas; --";
+    await m.insertData({ nroDoc: '1', nombres: 'Ana' }, 'Personas');
+    await m.insertData({ nroDoc: evil, nombres: evil }, 'Personas');
+    await m.updateData({ nombres: evil }, 'Personas', 'nroDoc = ?', [evil]);
+    await expect(
+      m.insertData({ nroDoc: '2' }, 'Personas"; DROP TABLE Personas; --'),
+    ).rejects.toThrow(/no such table/);
+    await expect(m.insertData({ 'nroDoc") values (1); --': 'x' }, 'Personas')).rejects.toThrow(
+      /has no column/,
+    );
+    expect(await m.query('select nroDoc, nombres from Personas order by rowid')).toEqual([
+      { nroDoc: '1', nombres: 'Ana' },
+      { nroDoc: evil, nombres: evil },
+    ]);
+  });
+});
+
+describe('describeOpenFailure', () => {
+  it.each([
+    [new SqliteOpenError('held-by-another-tab', 'x'), /abierta en otra pestaña o ventana/],
+    [new SqliteOpenError('storage-refused', 'x'), /no permite guardar datos/],
+    [new SqliteOpenError('other', 'disk I/O error'), /: disk I\/O error$/],
+    [new Error('boom'), /: boom$/],
+  ])('names the cause of %s', (error, text) => {
+    const m = describeOpenFailure(error);
+    expect(m.startsWith('No se pudo abrir la base de datos local')).toBe(true);
+    expect(m).toMatch(text);
+  });
+});

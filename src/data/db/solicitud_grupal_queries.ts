@@ -1,0 +1,163 @@
+import { ListaEquiposSeleccionadosFlow } from '../models/flow/lista_equipos_seleccionados_flow_model';
+import { TtEquiposFlow } from '../models/flow/tt_equipos_flow_model';
+import { TIPO_REPOSICION, TtResEquipoFlow } from '../models/flow/tt_res_equipo_flow_model';
+import { TtResEquipoImagenFlow } from '../models/flow/tt_res_equipo_imagen_flow_model';
+import { TtResEquipoViewFlow } from '../models/flow/tt_res_equipo_view_flow_model';
+import { TrabajadoresOra } from '../models/ora/trabajadores_ora';
+import type { SqlStatement } from '../../platform/sqlite';
+import { debugLog } from '../../utils/debug_log';
+import { insertStatement, type MainDBCore } from './main_db_core';
+
+/** The photos of one summary line, in the order they were taken. */
+export async function fotosDeLinea(
+  db: MainDBCore,
+  idEquipo: number,
+): Promise<TtResEquipoImagenFlow[]> {
+  const rows = await db.query('select * from TtResEquipoImagen where idEquipo = ? order by id', [
+    idEquipo,
+  ]);
+  return rows.map((r) => TtResEquipoImagenFlow.fromJson(r));
+}
+
+/** Drafting a request: the chosen items and workers, and the per-worker summary lines. */
+export const solicitudGrupalQueries = {
+  /** The chosen items with their catalog data; items missing from the catalog are left out. */
+  async consultarListaEquiposSeleccionados(
+    this: MainDBCore,
+  ): Promise<ListaEquiposSeleccionadosFlow[]> {
+    const rows = await this.query(
+      'select e.codEquipo, e.descripcion, t.cantidad, e.um, e.umDesc ' +
+        'from ttequipos t inner join equipos e on t.codEquipo = e.codEquipo ' +
+        'order by e.descripcion asc',
+    );
+    return rows.map((r) => ListaEquiposSeleccionadosFlow.fromJson(r));
+  },
+
+  async consultarListaPersonasSeleccionadas(this: MainDBCore): Promise<TrabajadoresOra[]> {
+    const rows = await this.query(
+      'select t.nroDoc, p.nombres ' +
+        'from TtPersonas t inner join personas p on t.nroDoc = p.nroDoc ' +
+        'order by p.nombres asc',
+    );
+    return rows.map((r) => TrabajadoresOra.fromJson(r));
+  },
+
+  /** One more or one less of a chosen item; never below 1. Gives the rows changed. */
+  async sumarRestarValorEquipoTt(
+    this: MainDBCore,
+    codEquipo: string,
+    sumar: boolean,
+  ): Promise<number> {
+    const [row] = await this.query('select * from TtEquipos where codEquipo = ?', [codEquipo]);
+    if (!row) return 0;
+    const actual = TtEquiposFlow.fromJson(row).cantidad;
+    let nueva: string | number;
+    if (sumar) nueva = (actual + 1).toFixed(2);
+    else nueva = actual - 1 < 1 ? 1 : (actual - 1).toFixed(2);
+    // The REAL column turns the two-decimal text back into a number ("3.00" is stored as 3).
+    return this.updateData({ cantidad: nueva }, 'TtEquipos', 'codEquipo = ?', [codEquipo]);
+  },
+
+  async actualizarCtdEquipoTt(
+    this: MainDBCore,
+    codEquipo: string,
+    cantidad: number,
+  ): Promise<number> {
+    return this.updateData({ cantidad }, 'TtEquipos', 'codEquipo = ?', [codEquipo]);
+  },
+
+  /**
+   * Makes the summary: every chosen item for every chosen worker, each with the item's full
+   * quantity. Gives the workers' document numbers; on an error, logs it and gives [].
+   */
+  async asignarEquiposGrupal(this: MainDBCore): Promise<string[]> {
+    try {
+      await this.eliminarDataNoWhere('TtResPersona');
+      await this.eliminarDataNoWhere('TtResEquipo');
+      await this.eliminarDataNoWhere('TtResEquipoImagen');
+
+      const equipos = (await this.query('select * from TtEquipos order by rowid')).map((r) =>
+        TtEquiposFlow.fromJson(r),
+      );
+      const personas = (await this.query('select nroDoc from TtPersonas order by rowid')).map((r) =>
+        String(r['nroDoc'] ?? ''),
+      );
+      if (equipos.length === 0 || personas.length === 0) return [];
+
+      // All lines in one transaction: a failure leaves no half-made summary.
+      const statements: SqlStatement[] = [];
+      for (const nroDoc of personas) {
+        statements.push(insertStatement({ nroDoc }, 'TtResPersona', true));
+        for (const e of equipos) {
+          const linea = new TtResEquipoFlow({
+            id: undefined,
+            nroDoc,
+            codEquipo: e.codEquipo,
+            um: e.um,
+            cantidad: e.cantidad,
+            fecha: '-',
+            tipo: TIPO_REPOSICION,
+            grupoArticulos: e.grupoArticulos,
+          });
+          statements.push(insertStatement(lineaRow(linea), 'TtResEquipo', true));
+        }
+      }
+      await this.batch(statements);
+      return personas;
+    } catch (e) {
+      debugLog(`asignarEquiposGrupal: ${e instanceof Error ? e.message : String(e)}`);
+      return [];
+    }
+  },
+
+  /** The summary workers with their names; a worker missing from the catalog has name "". */
+  async cargarListaSolicitudGrupal(this: MainDBCore): Promise<TrabajadoresOra[]> {
+    const rows = await this.query(
+      'select tp.nroDoc, p.nombres ' +
+        'from TtResPersona tp left join Personas p on tp.nroDoc = p.nroDoc ' +
+        'order by p.nombres asc',
+    );
+    return rows.map((r) => TrabajadoresOra.fromJson(r));
+  },
+
+  /** A worker's summary lines with last delivery, last request and photos, by description. */
+  async cargarListaSolicitudGrupalDetalle(
+    this: MainDBCore,
+    nroDoc: string,
+  ): Promise<TtResEquipoViewFlow[]> {
+    const rows = await this.query(
+      'select t.id, t.nroDoc, t.codEquipo, t.cantidad, ' +
+        "coalesce(ue.fechaEntrega,'') as fecha, coalesce(us.fechaCreacion,'') as fechaSolicitud, " +
+        't.tipo, e.descripcion, t.um, e.umDesc ' +
+        'from TtResEquipo t ' +
+        'inner join equipos e on t.codEquipo = e.codEquipo ' +
+        'left join UltimaEntrega ue on t.nroDoc = ue.nroDoc and t.codEquipo = ue.codEquipo ' +
+        'left join UltimaSolicitud us on t.nroDoc = us.nroDoc and t.codEquipo = us.codEquipo ' +
+        'where t.nroDoc = ? ' +
+        'order by e.descripcion asc',
+      [nroDoc],
+    );
+    const lineas = rows.map((r) => TtResEquipoViewFlow.fromJson(r));
+    for (const l of lineas) l.detalleImagen = await fotosDeLinea(this, l.id);
+    return lineas;
+  },
+
+  /** Marks a summary line as replacement ("0") or loss ("1"); true when a line changed. */
+  async cambiarTipoReposicionResumen(this: MainDBCore, id: number, tipo: string): Promise<boolean> {
+    try {
+      return (await this.updateData({ tipo }, 'TtResEquipo', 'id = ?', [id])) > 0;
+    } catch (e) {
+      debugLog(`cambiarTipoReposicionResumen: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  },
+
+  async eliminarFoto(this: MainDBCore, id: number): Promise<void> {
+    await this.eliminarData('TtResEquipoImagen', 'id = ?', [id]);
+  },
+};
+
+function lineaRow(l: TtResEquipoFlow) {
+  const { id, nroDoc, codEquipo, um, cantidad, fecha, tipo, grupoArticulos } = l;
+  return { id, nroDoc, codEquipo, um, cantidad, fecha, tipo, grupoArticulos };
+}

@@ -1,0 +1,169 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import { platform } from '../../platform/platform';
+import type { Navigator } from '../../presentation/navigation/navigator';
+import { alertContent, showCustomAlert } from '../../utils/custom_alert';
+import { getReachabilityTarget, setReachabilityTarget } from './reachability_target';
+
+export { getReachabilityTarget, setReachabilityTarget };
+
+const DANGER = '#FF006E';
+
+/** Now, from the platform's clock when one is installed (tests drive it). */
+function now(): Date {
+  try {
+    return platform().timer.now();
+  } catch {
+    return new Date();
+  }
+}
+
+function parseDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const d = parseISO(text.trim());
+  return isValid(d) ? d : null;
+}
+
+/** A service date text as "dd/MM/yyyy hh:mm:ss a"; "-" when empty or unreadable. */
+export function formatDateOraString(text: string | null | undefined): string {
+  const d = parseDate(text);
+  return d ? format(d, 'dd/MM/yyyy hh:mm:ss a') : '-';
+}
+
+const plural = (n: number, one: string, many: string) => `Hace ${n} ${n < 2 ? one : many}`;
+
+/** How long ago a date text was ("Hace 3 días"); "-" when empty or unreadable. */
+export function formatDateTimeAgoString(text: string | null | undefined, at: Date = now()): string {
+  const d = parseDate(text);
+  if (!d) return '-';
+  const ms = at.getTime() - d.getTime();
+  const days = Math.trunc(ms / 86_400_000);
+  const hours = Math.trunc(ms / 3_600_000);
+  const minutes = Math.trunc(ms / 60_000);
+  if (days > 364) return plural(Math.floor(days / 365), 'año', 'años');
+  if (days > 29) return plural(Math.floor(days / 30), 'mes', 'meses');
+  if (days > 0) return plural(days, 'día', 'días');
+  if (hours > 0) return plural(hours, 'hora', 'horas');
+  if (minutes > 0) return plural(minutes, 'minuto', 'minutos');
+  return 'Hace unos segundos';
+}
+
+/** The caption of a date-range filter. */
+export function formatDateRange(start?: Date | null, end?: Date | null): string {
+  const f = (d: Date) => format(d, 'd MMMM yyyy', { locale: es });
+  if (start && end) return `${f(start)} ~ ${f(end)}`;
+  if (start) return f(start);
+  if (end) return f(end);
+  return 'Selecionar fecha...';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// Fixed numeric patterns are written by hand: modules that only stamp times (the request
+// assembly, the notification poll) then do not pull the date library onto the first screen.
+export function formatFechayyyyMMdd(date: Date): string {
+  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+/** Local date and time now, "yyyy-MM-ddTHH:mm:ss". */
+export function getFechaHoraYMD(at: Date = now()): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** A quantity's shortest text: 2.0 → "2", 2.5 → "2.5". */
+export function parseStringToNumber(value: number): string {
+  // Quantities are reals: a whole one is written with its ".0", which the pattern then drops.
+  const text = Number.isInteger(value) ? `${String(value)}.0` : String(value);
+  return text.replace(/([.]*0)(?!.*\d)/g, '');
+}
+
+export const REACHABILITY_TIMEOUT_MS = 3000;
+
+export const SIN_CONEXION_TITULO = '¡Sin Conexión a Internet!';
+export const SIN_CONEXION_LENTA =
+  'Su conexión a internet es muy lenta o se ha agotado su plan de datos, por favor vuelva a intentarlo más tarde.';
+export const SIN_CONEXION_SENAL =
+  'Por favor verifique su señal a internet o compruebe su plan de datos para poder hacer el envío.';
+
+/**
+ * Whether the network answers. A time-out or a network failure closes the caller's open
+ * surface first when asked, then tells the user in the danger alert. Other faults propagate.
+ */
+export async function verificarInternet(
+  navigator: Navigator,
+  cerrarDialogo: boolean,
+): Promise<boolean> {
+  const r = await platform().reachability.probe(getReachabilityTarget(), REACHABILITY_TIMEOUT_MS);
+  if (r.kind === 'reachable') return true;
+  if (r.kind === 'no-address') return false;
+  if (cerrarDialogo) navigator.pop();
+  const texto = r.kind === 'timeout' ? SIN_CONEXION_LENTA : SIN_CONEXION_SENAL;
+  showCustomAlert(navigator, alertContent('warning', DANGER, SIN_CONEXION_TITULO, texto), true, {
+    danger: true,
+  });
+  return false;
+}
+
+/** The same check, silent: for the background poller. */
+export async function verificarInternetSinAlerta(): Promise<boolean> {
+  const r = await platform().reachability.probe(getReachabilityTarget(), REACHABILITY_TIMEOUT_MS);
+  return r.kind === 'reachable';
+}
+
+/** One piece of the state badge line; a widget draws it. */
+export type EstadoSpan =
+  | { kind: 'separator'; height: number }
+  | { kind: 'text'; text: string }
+  | {
+      kind: 'badge';
+      text: string;
+      /** CSS colour of the text; the pill is the same colour at alpha 25/255. */
+      color: string;
+      background: string;
+    };
+
+const BADGES: readonly { every: number; text: string; color: string }[] = [
+  { every: 0, text: 'Anulado', color: DANGER },
+  { every: 1, text: 'Solicitado', color: '#3A86FF' },
+  { every: 2, text: 'Revisado', color: '#FB5607' },
+  { every: 3, text: 'Entregado', color: '#00CC74' },
+  { every: 4, text: 'Entregado a Encargado', color: '#8338EC' },
+];
+
+const PARCIAL = { text: 'Parcialmente Entregado', color: '#00BCD4' };
+
+function badge(text: string, color: string): EstadoSpan[] {
+  return [
+    { kind: 'separator', height: 15 },
+    { kind: 'text', text: 'Estado: ' },
+    { kind: 'badge', text, color, background: `${color}19` },
+  ];
+}
+
+/** The overall state badge of a request from its items' states; empty when mixed. */
+export function validarEstadoEquipos(items: readonly { flagEstado: string }[]): EstadoSpan[] {
+  const states = items.map((i) => Number(String(i.flagEstado).trim() || NaN));
+  for (const b of BADGES) {
+    // Over no items every rule holds, so an empty request reads as annulled.
+    if (states.every((s) => s === b.every)) return badge(b.text, b.color);
+  }
+  if (states.some((s) => s === 3)) return badge(PARCIAL.text, PARCIAL.color);
+  return [];
+}
+
+export const AllLocalFun = {
+  formatDateOraString,
+  formatDateTimeAgoString,
+  formatDateRange,
+  formatFechayyyyMMdd,
+  getFechaHoraYMD,
+  parseStringToNumber,
+  verificarInternet,
+  verificarInternetSinAlerta,
+  validarEstadoEquipos,
+  setReachabilityTarget,
+  getReachabilityTarget,
+} as const;

@@ -1,0 +1,48 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColors } from './colors';
+
+/** A pill button: blue with white text and an invisible border unless told otherwise. */
+export function CustomButtonWidget({
+  color = AppColors.primary,
+  textColor = AppColors.white,
+  borderColor = 'transparent',
+  texto,
+  onPressed,
+  padding = 15,
+  fullWidth = true,
+  sx,
+}: {
+  color?: string;
+  textColor?: string;
+  borderColor?: string;
+  texto: string;
+  onPressed?: () => void;
+  padding?: number;
+  fullWidth?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <ButtonBase
+      onClick={() => onPressed?.()}
+      sx={[
+        {
+          width: fullWidth ? '100%' : undefined,
+          p: `${padding}px`,
+          borderRadius: '100px',
+          backgroundColor: color,
+          border: `1px solid ${borderColor}`,
+          color: textColor,
+          fontFamily: '"Montserrat", sans-serif',
+          fontWeight: 600,
+          fontSize: 16,
+          textAlign: 'center',
+          justifyContent: 'center',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {texto}
+    </ButtonBase>
+  );
+}

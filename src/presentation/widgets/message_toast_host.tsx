@@ -1,0 +1,43 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { Navigator } from '../navigation/navigator';
+import { useNotifier } from '../hooks/use_notifier';
+import { toastQueueOf } from '../../utils/message_toast';
+import { AppColors } from './colors';
+import { useScopeNavigator } from './use_scope_navigator';
+
+/** How long a message bar stays. */
+export const TOAST_MS = 4000;
+
+/** Shows the message bars of `messageToast`, one after the other, at the bottom. */
+export function ToastHost({ navigator }: { navigator?: Navigator }) {
+  const nav = useScopeNavigator(navigator);
+  if (!nav) throw new Error('ToastHost needs a navigator');
+  const queue = useNotifier(toastQueueOf(nav));
+  const t = queue.current;
+  if (!t) return null;
+  return (
+    <Snackbar
+      key={t.id}
+      open
+      autoHideDuration={TOAST_MS}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') queue.dismiss(t.id);
+      }}
+      sx={{ left: 0, right: 0, bottom: 0 }}
+    >
+      <SnackbarContent
+        data-testid="message-toast"
+        message={t.mensaje}
+        sx={{
+          width: '100%',
+          borderRadius: 0,
+          backgroundColor: t.color,
+          color: AppColors.white,
+          fontSize: 14,
+        }}
+      />
+    </Snackbar>
+  );
+}

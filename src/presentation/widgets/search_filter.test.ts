@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { buildSearchIndex, filterChoices, filterSearchIndex } from './search_filter';
+
+const choices = [
+  { title: 'CASCO DE SEGURIDAD', description: 'Talla 3', value: 'A' },
+  { title: 'Guante 3M', description: 'NITRILO', value: 'B' },
+  { title: 'Casco blanco', description: 'Talla única', value: 'C' },
+  { title: 'Botas', description: 'Punta de acero 43', value: 'D' },
+];
+const values = (q: string) => filterChoices(choices, q).map((c) => c.value);
+
+describe('search rule', () => {
+  it.each([
+    ['casco 3', ['A']],
+    ['3 casco', ['A']],
+    ['CASCO', ['A', 'C']],
+    ['casco ', ['A', 'C']],
+    ['casco  talla', ['A', 'C']],
+    ['', ['A', 'B', 'C', 'D']],
+    [' ', ['A', 'B', 'C', 'D']],
+    ['3', ['A', 'B', 'D']],
+    ['m nitrilo', ['B']],
+    ['casco de', ['A']],
+    ['seguridad talla', ['A']],
+    ['única', ['C']],
+    ['unica', []],
+    ['zapato', []],
+  ])('%j matches %j', (q, out) => {
+    expect(values(q)).toEqual(out);
+  });
+
+  it('matches across the space between title and description', () => {
+    expect(values('seguridad talla 3')).toEqual(['A']);
+    expect(values('3m nitrilo')).toEqual(['B']);
+    expect(values('m n')).toEqual(['B']);
+  });
+
+  it('an index is made once and serves every query; a query never changes it', () => {
+    const index = buildSearchIndex(choices);
+    expect(index.haystacks[0]).toBe('casco de seguridad talla 3');
+    const all = filterSearchIndex(index, '');
+    all.pop();
+    expect(filterSearchIndex(index, '')).toHaveLength(4);
+    expect(index.positions.get(choices[2])).toBe(2);
+  });
+});

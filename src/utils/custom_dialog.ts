@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { Navigator } from '../presentation/navigation/navigator';
+
+export const CUSTOM_DIALOG = 'custom_dialog';
+
+export interface CustomDialogProps {
+  contenido: ReactNode;
+}
+
+/** Opens the general dialog with the caller's content; a tap outside closes it. Returns at once. */
+export function showCustomDialog(navigator: Navigator, contenido: ReactNode): void {
+  const props: CustomDialogProps = { contenido };
+  void navigator.show({ kind: CUSTOM_DIALOG, props, barrierDismissible: true });
+}

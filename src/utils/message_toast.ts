@@ -1,0 +1,62 @@
+import { ChangeNotifier } from '../presentation/change_notifier';
+import type { Navigator } from '../presentation/navigation/navigator';
+import { cssColor } from '../presentation/widgets/colors';
+
+export const DEFAULT_TOAST_COLOR = 0xff01824a;
+
+export interface Toast {
+  id: number;
+  mensaje: string;
+  /** CSS colour of the bar. */
+  color: string;
+}
+
+/** The message bars of one screen stack: one shows at a time, the rest wait their turn. */
+export class ToastQueue extends ChangeNotifier {
+  private queue: Toast[] = [];
+  private nextId = 1;
+
+  get current(): Toast | undefined {
+    return this.queue[0];
+  }
+
+  get pending(): readonly Toast[] {
+    return this.queue;
+  }
+
+  add(mensaje: string, color: number | string): Toast {
+    const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color) };
+    this.queue = [...this.queue, t];
+    this.notifyListeners();
+    return t;
+  }
+
+  /** The bar `id` has gone (timed out or closed); the next one, if any, shows. */
+  dismiss(id: number): void {
+    const next = this.queue.filter((t) => t.id !== id);
+    if (next.length === this.queue.length) return;
+    this.queue = next;
+    this.notifyListeners();
+  }
+}
+
+const queues = new WeakMap<Navigator, ToastQueue>();
+
+/** The message bars shown over this navigator's screens. */
+export function toastQueueOf(navigator: Navigator): ToastQueue {
+  let q = queues.get(navigator);
+  if (!q) {
+    q = new ToastQueue();
+    queues.set(navigator, q);
+  }
+  return q;
+}
+
+/** A short message bar at the bottom of the screen; green unless a colour is given. */
+export function messageToast(
+  navigator: Navigator,
+  mensaje: string,
+  { color = DEFAULT_TOAST_COLOR }: { color?: number | string } = {},
+): void {
+  toastQueueOf(navigator).add(mensaje, color);
+}

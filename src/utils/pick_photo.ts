@@ -1,0 +1,64 @@
+import type { ImageSource } from '../platform/image_picker';
+import { bytesToBase64 } from '../platform/base64';
+import { platform } from '../platform/platform';
+import type { Navigator } from '../presentation/navigation/navigator';
+import { debugLog } from './debug_log';
+
+export const PICK_PHOTO_SHEET = 'pick_photo_sheet';
+
+export const NO_IMAGE_SELECTED = 'No se seleccionó ninguna imagen.';
+
+/** The user closed the picker without a photo. */
+export class NoImageSelectedError extends Error {
+  constructor() {
+    super(NO_IMAGE_SELECTED);
+    this.name = 'NoImageSelectedError';
+  }
+}
+
+// A multiple of 3, so the pieces' base64 texts join into one without inner padding.
+const CHUNK = 3 * 256 * 1024;
+
+const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The blob's bytes, whole, as standard base64. Encoded piece by piece with a pause between
+ * pieces so that a photo of several megabytes never holds the screen still.
+ */
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    if (i > 0) await yieldToUi();
+    parts.push(bytesToBase64(bytes.subarray(i, i + CHUNK)));
+  }
+  return parts.join('');
+}
+
+/**
+ * Asks "Cámara" or "Galería" in a bottom sheet, then takes the photo from that source.
+ * Gives its base64 text; undefined when the sheet was dismissed without a choice. Fails with
+ * `NoImageSelectedError` when the picker was cancelled, or with the picker's own error.
+ */
+export async function pickPhoto(navigator: Navigator): Promise<string | undefined> {
+  const source = await navigator.show<ImageSource>({
+    kind: PICK_PHOTO_SHEET,
+    props: {},
+    barrierDismissible: true,
+  });
+  if (source === undefined) return undefined;
+  let blob: Blob | null;
+  try {
+    blob = await platform().imagePicker.pick(source);
+  } catch (e) {
+    debugLog(`pickPhoto: ${String(e)}`);
+    throw e;
+  }
+  if (!blob) throw new NoImageSelectedError();
+  try {
+    return await blobToBase64(blob);
+  } catch (e) {
+    debugLog(`pickPhoto: ${String(e)}`);
+    throw e;
+  }
+}
