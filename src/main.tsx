@@ -6,6 +6,7 @@ import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
 import { Navigator } from './presentation/navigation/navigator';
 import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
+import { Providers } from './presentation/providers/providers';
 import { openPreferences } from './presentation/shared_preferences/preferences';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web_platform';
@@ -21,6 +22,12 @@ export async function main(): Promise<void> {
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
   const registry = createProviderRegistry({ navigator, preferences, notificationService });
+  // The first screen's holders: their code is fetched beside the screen's, not after it.
+  registry.preload(
+    Providers.EnviromentProvider,
+    Providers.LoginProvider,
+    Providers.NotificacionesProvider,
+  );
   window.addEventListener('pagehide', () => registry.disposeAll());
 
   const root = document.getElementById('root');

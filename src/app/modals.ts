@@ -9,7 +9,7 @@ const alert = () => import('../presentation/widgets/custom_alert_widget');
 
 /**
  * The modal surfaces load with their first use, off the first screen's path; the alert, which
- * any screen may need at once, is fetched as soon as the app is idle.
+ * any screen may need at once, is fetched as soon as the user starts working.
  */
 export function registerAppModals(): void {
   registerModalRenderer(
@@ -40,7 +40,18 @@ export function registerAppModals(): void {
   );
 }
 
-export function prefetchAlert(): void {
-  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-  idle(() => void alert());
+/** Fetches the alert's code once the user starts using the screen (or after a while). */
+export function prefetchAlert(): () => void {
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  const fetchOnce = () => {
+    stop();
+    void alert();
+  };
+  const timer = setTimeout(fetchOnce, 10_000);
+  function stop() {
+    clearTimeout(timer);
+    for (const e of events) window.removeEventListener(e, fetchOnce, true);
+  }
+  for (const e of events) window.addEventListener(e, fetchOnce, true);
+  return stop;
 }

@@ -1,13 +1,8 @@
-import { db } from '../data/db/main_db';
-import { getFechaHoraYMD, verificarInternetSinAlerta } from '../data/functions/all_local_fun';
-import { OraService } from '../data/services/a_ora_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
 import type { Navigator } from '../presentation/navigation/navigator';
-import { EnviromentProvider } from '../presentation/providers/environment_provider';
-import { LoginProvider } from '../presentation/providers/login/login_provider';
-import { NotificacionesProvider } from '../presentation/providers/notificaciones/notificaciones_provider';
 import { ProviderRegistry } from '../presentation/providers/provider_registry';
+import { Providers } from '../presentation/providers/providers';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 /** What the state holders are built from. */
@@ -17,39 +12,52 @@ export interface AppServices {
   notificationService: NotificationService;
 }
 
+// Each holder's code, with the services and queries it needs, loads on its first request.
+const load = {
+  services: () => import('./provider_services'),
+  EnviromentProvider: () => import('../presentation/providers/environment_provider'),
+  LoginProvider: () => import('../presentation/providers/login/login_provider'),
+  NotificacionesProvider: () =>
+    import('../presentation/providers/notificaciones/notificaciones_provider'),
+};
+
 /**
  * The long-lived state holders, in their fixed order. Each is created on first use and kept
  * for the run; a holder joins this list when its feature is built.
  */
 export function createProviderRegistry(services: AppServices): ProviderRegistry {
   const { preferences } = services;
-  // Every holder that calls the records service has a service object of its own.
-  const oraService = () => new OraService({ envPreference: () => preferences.env });
   const registry = new ProviderRegistry();
   return registry
-    .register(EnviromentProvider, () => new EnviromentProvider())
     .register(
-      LoginProvider,
-      () =>
-        new LoginProvider({
+      Providers.EnviromentProvider,
+      load.EnviromentProvider,
+      (m) => new m.EnviromentProvider(),
+    )
+    .register(
+      Providers.LoginProvider,
+      () => Promise.all([load.LoginProvider(), load.services()]),
+      async ([m, s]) =>
+        new m.LoginProvider({
           preferences,
-          ora: oraService(),
+          ora: s.oraService(preferences),
           deviceInfo: platform().deviceInfo,
-          db,
-          notificaciones: registry.get(NotificacionesProvider),
+          db: s.db,
+          notificaciones: await registry.get(Providers.NotificacionesProvider),
         }),
     )
     .register(
-      NotificacionesProvider,
-      () =>
-        new NotificacionesProvider({
+      Providers.NotificacionesProvider,
+      () => Promise.all([load.NotificacionesProvider(), load.services()]),
+      ([m, s]) =>
+        new m.NotificacionesProvider({
           preferences,
-          ora: oraService(),
-          db,
+          ora: s.oraService(preferences),
+          db: s.db,
           notificationService: services.notificationService,
           timer: platform().timer,
-          hayInternet: verificarInternetSinAlerta,
-          fechaHora: () => getFechaHoraYMD(),
+          hayInternet: s.verificarInternetSinAlerta,
+          fechaHora: () => s.getFechaHoraYMD(),
         }),
     );
 }

@@ -394,10 +394,11 @@ describe('OraService reads', () => {
       service.datosGenerales(env, { env: 'prd', nroDoc: '1' }),
     ]);
     expect([a, b, c].map((r) => r.data.user)).toEqual(['rflores', 'rflores', 'rflores']);
-    expect(server.to('/auth/vwusuario/id').map((r) => r.query.grupo)).toEqual([
+    // Concurrent requests may reach the server in any order; each must carry its own group.
+    expect(server.to('/auth/vwusuario/id').map((r) => r.query.grupo).sort()).toEqual([
       'CUIRAVO_A',
-      'CUIRAVO_S',
       'CUIRAVO_M',
+      'CUIRAVO_S',
     ]);
     expect(json(entrega.data)).toEqual([fx.ultimaEntrega]);
     expect(json(solicitud.data)).toEqual([fx.ultimaSolicitud]);

@@ -1,37 +1,80 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../change_notifier';
-import { ProviderRegistry } from './provider_registry';
+import { ProviderRegistry, providerToken } from './provider_registry';
 
 class Counter extends ChangeNotifier {
-  static created = 0;
   disposed = false;
-  constructor() {
-    super();
-    Counter.created++;
-  }
   override dispose() {
     this.disposed = true;
     super.dispose();
   }
 }
 
+const COUNTER = providerToken<Counter>('Counter');
+
 describe('ProviderRegistry', () => {
-  it('creates a holder on first use and returns the same object afterwards', () => {
-    Counter.created = 0;
-    const r = new ProviderRegistry().register(Counter, () => new Counter());
-    expect(Counter.created).toBe(0);
-    const a = r.get(Counter);
-    expect(r.get(Counter)).toBe(a);
-    expect(Counter.created).toBe(1);
+  it('loads and creates a holder on first request and returns the same object afterwards', async () => {
+    let loads = 0;
+    let creations = 0;
+    const r = new ProviderRegistry().register(
+      COUNTER,
+      async () => (loads++, { Counter }),
+      (m) => (creations++, new m.Counter()),
+    );
+    expect([loads, creations]).toEqual([0, 0]);
+    const [a, b] = await Promise.all([r.get(COUNTER), r.get(COUNTER)]);
+    expect(a).toBe(b);
+    expect(await r.get(COUNTER)).toBe(a);
+    expect([loads, creations]).toEqual([1, 1]);
+    expect(r.get(COUNTER).status).toBe('fulfilled');
   });
 
-  it('disposes what it created and refuses unknown or doubly registered holders', () => {
-    const r = new ProviderRegistry().register(Counter, () => new Counter());
-    const c = r.get(Counter);
+  it('preloads the code without creating the holder', async () => {
+    let creations = 0;
+    let loads = 0;
+    const r = new ProviderRegistry().register(
+      COUNTER,
+      async () => (loads++, { Counter }),
+      (m) => (creations++, new m.Counter()),
+    );
+    r.preload(COUNTER);
+    await new Promise((done) => setTimeout(done, 0));
+    expect([loads, creations, r.isCreated(COUNTER)]).toEqual([1, 0, false]);
+    await r.get(COUNTER);
+    expect([loads, creations]).toEqual([1, 1]);
+  });
+
+  it('retries a failed load on the next request', async () => {
+    let attempt = 0;
+    const r = new ProviderRegistry().register(
+      COUNTER,
+      async () => {
+        if (attempt++ === 0) throw new Error('offline');
+        return { Counter };
+      },
+      (m) => new m.Counter(),
+    );
+    await expect(r.get(COUNTER)).rejects.toThrow('offline');
+    await new Promise((done) => setTimeout(done, 0));
+    await expect(r.get(COUNTER)).resolves.toBeInstanceOf(Counter);
+  });
+
+  it('disposes what it created and refuses unknown or doubly registered holders', async () => {
+    const r = new ProviderRegistry().register(
+      COUNTER,
+      async () => ({}),
+      () => new Counter(),
+    );
+    const c = await r.get(COUNTER);
     r.disposeAll();
     expect(c.disposed).toBe(true);
-    class Other extends ChangeNotifier {}
-    expect(() => r.get(Other)).toThrow(/Other is not registered/);
-    expect(() => r.register(Counter, () => new Counter())).toThrow(/twice/);
+    expect(() => r.get(providerToken('Other'))).toThrow(/Other is not registered/);
+    expect(() =>
+      r.register(
+        COUNTER,
+        async () => ({}),
+        () => new Counter(),
+      ),
+    ).toThrow(/twice/);
   });
 });

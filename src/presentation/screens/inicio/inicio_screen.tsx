@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
-import { NotificacionesProvider } from '../../providers/notificaciones/notificaciones_provider';
+import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
@@ -50,7 +50,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
   const { navigator, isRouteBuilt } = useAppScope();
-  const notificaciones = useProvider(NotificacionesProvider);
+  const notificaciones = useProvider(Providers.NotificacionesProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();

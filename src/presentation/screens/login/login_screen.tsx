@@ -7,28 +7,26 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { UpdateService } from '../../../data/services/update_service';
 import { debugLog } from '../../../utils/debug_log';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
-import { EnviromentProvider } from '../../providers/environment_provider';
-import { LoginProvider } from '../../providers/login/login_provider';
-import { NotificacionesProvider } from '../../providers/notificaciones/notificaciones_provider';
+import { Providers } from '../../providers/providers';
 import { AppColors } from '../../widgets/colors';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { fetchEnvironment } from './fetch_environment';
+import { LoginField } from './login_field';
 import { filterUserName } from './user_name_filter';
 
 /** The sign-in screen: the first route. */
 export default function LoginScreen() {
   const navigator = useNavigator();
-  const login = useProvider(LoginProvider);
-  const environment = useProvider(EnviromentProvider);
-  useProvider(NotificacionesProvider);
+  const login = useProvider(Providers.LoginProvider);
+  const environment = useProvider(Providers.EnviromentProvider);
+  useProvider(Providers.NotificacionesProvider);
   const [touched, setTouched] = useState({ user: false, pass: false });
   const passRef = useRef<HTMLInputElement>(null);
 
@@ -94,7 +92,7 @@ export default function LoginScreen() {
         >
           Cuiravo
         </Typography>
-        <TextField
+        <LoginField
           label="Usuario"
           value={login.user}
           error={userError}
@@ -109,24 +107,20 @@ export default function LoginScreen() {
               passRef.current?.focus();
             }
           }}
-          slotProps={{
-            htmlInput: {
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              autoComplete: 'username',
-              enterKeyHint: 'next',
-              spellCheck: false,
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonRounded sx={{ color: AppColors.primary }} />
-                </InputAdornment>
-              ),
-            },
+          inputProps={{
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            autoComplete: 'username',
+            enterKeyHint: 'next',
+            spellCheck: false,
           }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonRounded sx={{ color: AppColors.primary }} />
+            </InputAdornment>
+          }
         />
-        <TextField
+        <LoginField
           label="Clave de acceso"
           type={login.passVisible ? 'text' : 'password'}
           value={login.pass}
@@ -137,28 +131,24 @@ export default function LoginScreen() {
             login.setPass(e.target.value);
             setTouched((t) => ({ ...t, pass: true }));
           }}
-          slotProps={{
-            htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockRounded sx={{ color: AppColors.primary }} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={login.passVisible ? 'Ocultar clave' : 'Mostrar clave'}
-                    onClick={() => login.showPass()}
-                    edge="end"
-                    sx={{ color: AppColors.primary }}
-                  >
-                    {login.passVisible ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockRounded sx={{ color: AppColors.primary }} />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={login.passVisible ? 'Ocultar clave' : 'Mostrar clave'}
+                onClick={() => login.showPass()}
+                edge="end"
+                sx={{ color: AppColors.primary }}
+              >
+                {login.passVisible ? <VisibilityOffRounded /> : <VisibilityRounded />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <FormControlLabel
           control={

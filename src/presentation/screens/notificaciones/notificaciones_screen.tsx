@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
 import { useProvider } from '../../hooks/use_provider';
-import { NotificacionesProvider } from '../../providers/notificaciones/notificaciones_provider';
+import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -66,7 +66,7 @@ function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }
 
 /** The pairs reported to the user, unseen first. */
 export default function NotificacionesScreen() {
-  const notificaciones = useProvider(NotificacionesProvider);
+  const notificaciones = useProvider(Providers.NotificacionesProvider);
   const aprobador = preferences().grupo === 'CUIRAVO_A';
   return (
     <CustomScafflodWidget titulo="Notificaciones">
