@@ -395,11 +395,12 @@ describe('OraService reads', () => {
     ]);
     expect([a, b, c].map((r) => r.data.user)).toEqual(['rflores', 'rflores', 'rflores']);
     // Concurrent requests may reach the server in any order; each must carry its own group.
-    expect(server.to('/auth/vwusuario/id').map((r) => r.query.grupo).sort()).toEqual([
-      'CUIRAVO_A',
-      'CUIRAVO_M',
-      'CUIRAVO_S',
-    ]);
+    expect(
+      server
+        .to('/auth/vwusuario/id')
+        .map((r) => r.query.grupo)
+        .sort(),
+    ).toEqual(['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S']);
     expect(json(entrega.data)).toEqual([fx.ultimaEntrega]);
     expect(json(solicitud.data)).toEqual([fx.ultimaSolicitud]);
     expect(json(datos.data)).toEqual(fx.datosGenerales);
