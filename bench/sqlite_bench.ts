@@ -3,11 +3,11 @@
 // batch on native SQLite (better-sqlite3, a file on disk) in the same run.
 //
 //   npx tsx bench/sqlite_bench.ts            (BENCH_SKIP_ONE_BY_ONE=1 leaves out the slow (a))
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../scripts/chromium';
 import { createServer } from 'vite';
 import { MainDB } from '../src/data/db/main_db';
 import { insertStatement } from '../src/data/db/main_db_core';
@@ -19,18 +19,6 @@ import { sqliteBenchRows } from '../src/test_support/sqlite_bench_rows';
 const EQUIPOS = 5_000;
 const PERSONAS = 20_000;
 const RUNS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -84,8 +72,7 @@ async function main() {
   // files in the browser process and pays a round trip on every read and write.
   const profile = mkdtempSync(join(tmpdir(), 'cuiravo-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    ...chromiumLaunchOptions(),
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());

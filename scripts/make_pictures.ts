@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from './chromium';
 
 interface Picture {
   /** Source file in art/, without ".svg". */
@@ -88,16 +89,7 @@ async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const wanted = (art: string) => only.size === 0 || only.has(art);
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     for (const p of pictures.filter((x) => wanted(x.art))) {
       const svg = readFileSync(join(root, 'art', `${p.art}.svg`), 'utf8');

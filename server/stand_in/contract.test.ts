@@ -1,7 +1,7 @@
 // The app's own service operations against the stand-in: every path, and the road of one request.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseEnvFile } from '../../src/config/charge_enviroment';
+import { parseEnvFile } from '../../src/config/env_file';
 import { EnvironmentModel } from '../../src/data/models/environment_model';
 import { AprobarDetalleEquipo } from '../../src/data/models/ora/aprobar_detalle_equipo';
 import { AprobarDetallePersona } from '../../src/data/models/ora/aprobar_detalle_persona';

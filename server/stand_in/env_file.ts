@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { parseEnvFile } from '../../src/config/env_file';
 
 /** What the stand-in takes from the deployment's environment file. */
 export interface StandInEnvironment {
@@ -9,21 +10,6 @@ export interface StandInEnvironment {
   sapPassword: string;
 }
 
-/** "KEY=value" lines; blank lines and "#" comments skipped, quotes around a value dropped. */
-export function parseEnvText(text: string): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && /^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    out.set(line.slice(0, eq).trim(), value);
-  }
-  return out;
-}
-
 function basePath(key: string, value: string | undefined): string {
   if (value === undefined) throw new Error(`environment file: missing key ${key}`);
   const trimmed = value.replace(/\/+$/, '');
@@ -32,7 +18,8 @@ function basePath(key: string, value: string | undefined): string {
 }
 
 export function environmentFromText(text: string): StandInEnvironment {
-  const v = parseEnvText(text);
+  // The app's own reader, so both sides understand one file alike.
+  const v = parseEnvFile(text);
   const need = (key: string) => {
     const value = v.get(key);
     // Only the key's name: the value may be a secret.

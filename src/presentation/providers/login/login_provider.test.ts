@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SqliteOpenError } from '../../../platform/sqlite';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
 import { ENV, loginAnswer, SessionHarness } from '../../../test_support/session_harness';
 
@@ -148,5 +149,15 @@ describe('LoginProvider', () => {
     await h.login.ingresar(h.navigator, ENV);
     expect(h.navigator.currentRoute).toBe('inicio');
     expect([h.preferences.area, h.preferences.seccion]).toEqual(['', '']);
+  });
+
+  it('stays on the sign-in screen and names the cause when the local database cannot be opened', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    h.sqlite.open = () =>
+      Promise.reject(new SqliteOpenError('held-by-another-tab', 'the pool is held by another tab'));
+    await h.login.ingresar(h.navigator, ENV);
+    expect(alertText(h)).toContain('la aplicación ya está abierta en otra pestaña');
+    expect(h.navigator.currentRoute).toBe('login');
+    expect(h.login.loading).toBe(false);
   });
 });
