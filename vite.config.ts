@@ -30,6 +30,7 @@ function serviceWorker(): Plugin {
   return {
     name: 'cuiravo-service-worker',
     apply: 'build',
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter(
         (f) => !f.startsWith('test-pages/') && !f.endsWith('.map'),
@@ -38,7 +39,8 @@ function serviceWorker(): Plugin {
       const publicFiles = readdirSync(publicDir, { recursive: true, withFileTypes: true })
         .filter((d) => d.isFile())
         .map((d) => resolve(d.parentPath, d.name).slice(publicDir.length + 1));
-      const precache = ['./', ...new Set([...files, ...publicFiles])].sort();
+      // The page itself may be emitted after this hook runs: it is always listed.
+      const precache = [...new Set(['./', 'index.html', ...files, ...publicFiles])].sort();
       const hash = createHash('sha256');
       for (const f of files) {
         const item = bundle[f];
