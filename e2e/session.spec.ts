@@ -100,6 +100,12 @@ test('back on the home screen opens then closes the side menu; "Salir" returns t
   await expect(page.getByLabel('Usuario')).toHaveValue('ana');
   await expect(page.getByLabel('Clave de acceso')).toHaveValue(PASSWORDS.ana);
 
+  // The password is kept encrypted: nothing the page stores holds it in clear.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('cuiravo.secret.pass');
+  expect(stored).not.toContain(PASSWORDS.ana);
+  expect(stored).not.toContain(btoa(PASSWORDS.ana));
+
   // The remembered user is offered again after the app is closed and opened.
   await page.reload();
   await expect(page.getByLabel('Usuario')).toHaveValue('ana');
