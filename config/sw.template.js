@@ -28,6 +28,7 @@ self.addEventListener('message', (event) => {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
+  // Only GETs: the connectivity probe (a HEAD) and every write always reach the network.
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== SCOPE.origin) return;

@@ -13,6 +13,8 @@ export function createWebHttp(fetchImpl: typeof fetch = (input, init) => fetch(i
         method: request.method,
         headers: request.headers,
         body: request.body,
+        // Service answers change with every review and hand-out: never from a cache.
+        cache: 'no-store',
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const headers: Record<string, string> = {};
