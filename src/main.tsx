@@ -9,11 +9,15 @@ import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_n
 import { Providers } from './presentation/providers/providers';
 import { openPreferences } from './presentation/shared_preferences/preferences';
 import { installPlatform, platform } from './platform/platform';
+import { nativeBridge } from './platform/native/bridge';
+import { withNativeCapabilities } from './platform/native_platform';
 import { createWebPlatform } from './platform/web_platform';
 
 /** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
 export async function main(): Promise<void> {
-  installPlatform(createWebPlatform());
+  const bridge = nativeBridge();
+  const web = createWebPlatform();
+  installPlatform(bridge ? withNativeCapabilities(web, bridge) : web);
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
   await notificationService.initializeNotification();
