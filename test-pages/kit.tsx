@@ -41,7 +41,7 @@ import { registerKitModals } from '../src/presentation/widgets/kit_modals';
 import { LoadingAnimation } from '../src/presentation/widgets/loading_animations';
 import { LoadingIndicator } from '../src/presentation/widgets/loading_indicator';
 import { ToastHost } from '../src/presentation/widgets/message_toast_host';
-import { ModalLayer } from '../src/presentation/widgets/modal_layer';
+import { ModalLayer } from '../src/presentation/navigation/modal_layer';
 import { alertContent, showCustomAlert } from '../src/utils/custom_alert';
 import { showCustomDialog } from '../src/utils/custom_dialog';
 import { LoadingStatus } from '../src/utils/loading_status';

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
-import { modalRenderer } from './modal_renderers';
+import { ModalLayer } from './modal_layer';
 import type { Navigator } from './navigator';
 import type { RouteName } from './route_names';
 
@@ -9,7 +9,7 @@ export type RouteTable = Record<RouteName, LazyExoticComponent<ComponentType> | 
 
 /**
  * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
- * the topmost is visible; modals are drawn above it in stack order.
+ * the topmost is visible; the modals are drawn above, in stack order.
  */
 export function ScreenStack({
   navigator,
@@ -48,18 +48,9 @@ export function ScreenStack({
             </div>
           );
         }
-        const Modal = modalRenderer(entry.modal.kind);
-        return Modal ? (
-          <Suspense key={entry.key} fallback={null}>
-            <Modal
-              entryKey={entry.key}
-              modal={entry.modal}
-              navigator={navigator}
-              isTop={i === stack.length - 1}
-            />
-          </Suspense>
-        ) : null;
+        return null;
       })}
+      <ModalLayer navigator={navigator} />
     </>
   );
 }

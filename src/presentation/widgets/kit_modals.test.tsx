@@ -11,7 +11,7 @@ import { pickPhoto } from '../../utils/pick_photo';
 import { Navigator } from '../navigation/navigator';
 import { CustomAppBarRocketWidget } from './custom_app_bar_rocket_widget';
 import { registerKitModals } from './kit_modals';
-import { ModalLayer } from './modal_layer';
+import { ModalLayer } from '../navigation/modal_layer';
 import { ToastHost } from './message_toast_host';
 
 let nav: Navigator;

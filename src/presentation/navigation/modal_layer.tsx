@@ -1,0 +1,30 @@
+import { Suspense } from 'react';
+import { useNotifier } from '../hooks/use_notifier';
+import { modalRenderer } from './modal_renderers';
+import type { Navigator } from './navigator';
+
+/**
+ * Draws the modals above the topmost screen, in order, each with its registered renderer. A
+ * modal under a screen opened later stays on the stack but is not drawn, as that screen covers it.
+ */
+export function ModalLayer({ navigator }: { navigator: Navigator }) {
+  useNotifier(navigator);
+  const stack = navigator.stack;
+  const top = stack[stack.length - 1];
+  const firstAbove = stack.findLastIndex((e) => e.kind === 'screen') + 1;
+  return (
+    <>
+      {stack.slice(firstAbove).map((e) => {
+        if (e.kind !== 'modal') return null;
+        const Renderer = modalRenderer(e.modal.kind);
+        if (!Renderer) return null;
+        // A renderer may load with its first use.
+        return (
+          <Suspense key={e.key} fallback={null}>
+            <Renderer entryKey={e.key} modal={e.modal} navigator={navigator} isTop={e === top} />
+          </Suspense>
+        );
+      })}
+    </>
+  );
+}
