@@ -155,7 +155,16 @@ export function retirarEquipo(db: Db, lines: RetirarEquipo): number {
       `UPDATE solicitud_equipo SET flagEstado = '4', fechaRetiroEncargado = ?, firmaEncargado = ?, nroDocEncargado = ?
        WHERE idSstSolicitudEppsEquipo = ?`,
     );
+    // What leaves the store leaves its stock (never below zero), in SAP's text form.
+    const salida = db.prepare(
+      `UPDATE material SET labst = printf('%.3f', max(0, CAST(labst AS REAL) - e.cantidad))
+       FROM solicitud_equipo e
+       JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+       JOIN solicitud s ON s.idSstSolicitudEpps = p.idSstSolicitudEpps
+       WHERE e.idSstSolicitudEppsEquipo = ? AND material.werks = s.centro AND material.matnr = e.codEquipo`,
+    );
     for (const l of toApply) {
+      salida.run(l.idSstSolicitudEppsEquipo);
       if (l.flagEstado === '3')
         alTrabajador.run(l.fechaEntrega, l.fechaEntrega, l.firma, l.idSstSolicitudEppsEquipo);
       else

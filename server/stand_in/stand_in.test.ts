@@ -625,6 +625,49 @@ describe('writes refuse bad input and change nothing', () => {
   });
 });
 
+describe('store stock', () => {
+  it("a hand-out at the counter takes the quantity off the material's stock, once", async () => {
+    const item = s.standIn.db
+      .prepare(
+        `SELECT e.idSstSolicitudEppsEquipo AS id, e.cantidad, m.labst
+         FROM solicitud_equipo e
+         JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+         JOIN solicitud r ON r.idSstSolicitudEpps = p.idSstSolicitudEpps
+         JOIN material m ON m.werks = r.centro AND m.matnr = e.codEquipo
+         WHERE e.flagEstado = '2' AND CAST(m.labst AS REAL) >= e.cantidad
+         ORDER BY e.idSstSolicitudEppsEquipo LIMIT 1`,
+      )
+      .get() as { id: number; cantidad: number; labst: string };
+    const stock = () =>
+      (
+        s.standIn.db
+          .prepare(
+            `SELECT m.labst FROM material m JOIN solicitud_equipo e ON m.matnr = e.codEquipo
+             JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+             JOIN solicitud r ON r.idSstSolicitudEpps = p.idSstSolicitudEpps AND m.werks = r.centro
+             WHERE e.idSstSolicitudEppsEquipo = ?`,
+          )
+          .get(item.id) as { labst: string }
+      ).labst;
+    const line = {
+      idSstSolicitudEppsEquipo: item.id,
+      fechaEntrega: NOW,
+      fechaRetiroEncargado: '',
+      firma: TINY_PNG,
+      firmaEncargado: '',
+      flagEstado: '3',
+      nroDocEncargado: '',
+    };
+    const send = () => s.call(`${ORA}/retirarEquipo`, { query: { env: 'prd' }, body: [line] });
+    expect((await send()).status).toBe(200);
+    expect(Number(stock())).toBeCloseTo(Number(item.labst) - item.cantidad);
+    expect(stock()).toMatch(/^\d+\.\d{3}$/);
+    // A retried send changes nothing more.
+    expect((await send()).status).toBe(200);
+    expect(Number(stock())).toBeCloseTo(Number(item.labst) - item.cantidad);
+  });
+});
+
 describe('fault injection', () => {
   const faults = (body: unknown, method = 'POST') => s.call('/__faults', { method, body });
   const cencos = () => s.call(`${ORA}/listaCencos`, { query: { env: 'prd' } });
