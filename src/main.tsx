@@ -1,3 +1,4 @@
+import './config/base.css';
 import './config/fonts';
 import { createRoot } from 'react-dom/client';
 import { createProviderRegistry } from './app/providers';

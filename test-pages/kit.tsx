@@ -1,5 +1,6 @@
 // Test-only page: every control of the UI kit, its alerts, dialog, message bar, photo
 // capture and viewer, and the twenty waiting animations, for review and for journeys.
+import '../src/config/base.css';
 import '../src/config/fonts';
 import Add from '@mui/icons-material/Add';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
