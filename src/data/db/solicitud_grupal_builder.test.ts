@@ -170,3 +170,27 @@ describe('construirSolicitudGrupal', () => {
     expect(s.detallePersona[1].detalleEquipo[2].fechaCreacion).toBe(s.fechaCreacion);
   });
 });
+
+describe('construirSolicitudGrupal with a long delivery history', () => {
+  it('sends each line once however many deliveries of its item are recorded', async () => {
+    await resumen();
+    for (const id of [1, 2, 3]) {
+      await m.insertData(
+        {
+          idSstSolicitudEppsEquipo: id,
+          nroDoc: '10',
+          codEquipo: 'E1',
+          fechaEntrega: `2025-0${id}-01`,
+        },
+        'UltimaEntrega',
+      );
+    }
+    const s = await m.construirSolicitudGrupal('', 'CC-1', await prefs(USER), ticking());
+    const lineas = s.detallePersona.map((p) => p.detalleEquipo.map((e) => e.codEquipo));
+    expect(lineas).toEqual([
+      ['E2', 'E1', 'E3'],
+      ['E2', 'E1', 'E3'],
+    ]);
+    expect(s.detallePersona[1].detalleEquipo[1].flagPrimeraEntrega).toBe('0');
+  });
+});

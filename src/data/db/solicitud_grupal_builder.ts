@@ -5,7 +5,7 @@ import { RegistrarDetalleEquipo } from '../models/ora/registrar_detalle_equipo';
 import { RegistrarDetallePersona } from '../models/ora/registrar_detalle_persona';
 import { RegistrarSolicitudOra } from '../models/ora/registrar_solicitud_ora';
 import type { MainDBCore } from './main_db_core';
-import { fotosDeLinea } from './solicitud_grupal_queries';
+import { fotosDeLinea, ULTIMA_ENTREGA } from './solicitud_grupal_queries';
 
 /** The signed-in user's data that a request carries (the session preferences give them). */
 export interface SolicitanteDatos {
@@ -25,7 +25,8 @@ async function lineasDePersona(db: MainDBCore, nroDoc: string): Promise<TtResEqu
     'select e.id, e.nroDoc, e.codEquipo, e.um, e.cantidad, ' +
       "coalesce(u.fechaEntrega, '-') as fecha, e.tipo, e.grupoArticulos " +
       'from TtResEquipo e ' +
-      'left join UltimaEntrega u on e.nroDoc = u.nroDoc and e.codEquipo = u.codEquipo ' +
+      // Grouped: several recorded deliveries must not send the line twice.
+      `left join (${ULTIMA_ENTREGA}) u on e.nroDoc = u.nroDoc and e.codEquipo = u.codEquipo ` +
       'where e.nroDoc = ? ' +
       'order by e.id',
     [nroDoc],

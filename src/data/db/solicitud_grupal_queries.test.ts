@@ -256,3 +256,38 @@ describe('the summary', () => {
     expect(log.all()).toMatch(/cambiarTipoReposicionResumen: .*no such table/i);
   });
 });
+
+describe('history rows and quick taps', () => {
+  it('several recorded deliveries or requests of one item give one summary line, with the latest date', async () => {
+    await catalogo();
+    await elegir([['E1', 1]], ['10']);
+    await m.asignarEquiposGrupal();
+    for (const [id, fecha] of [
+      [1, '2026-01-05T08:00:00'],
+      [2, '2026-03-09T08:00:00'],
+    ] as const) {
+      await m.insertData(
+        { idSstSolicitudEppsEquipo: id, nroDoc: '10', codEquipo: 'E1', fechaEntrega: fecha },
+        'UltimaEntrega',
+      );
+      await m.insertData(
+        { idSstSolicitudEppsEquipo: id, nroDoc: '10', codEquipo: 'E1', fechaCreacion: fecha },
+        'UltimaSolicitud',
+      );
+    }
+    const lineas = await m.cargarListaSolicitudGrupalDetalle('10');
+    expect(lineas.map((l) => [l.codEquipo, l.fecha, l.fechaSolicitud])).toEqual([
+      ['E1', '2026-03-09T08:00:00', '2026-03-09T08:00:00'],
+    ]);
+  });
+
+  it('overlapping plus taps each count', async () => {
+    await elegir([['E1', 2]], []);
+    await Promise.all([
+      m.sumarRestarValorEquipoTt('E1', true),
+      m.sumarRestarValorEquipoTt('E1', true),
+    ]);
+    const [row] = await m.query('select cantidad from TtEquipos where codEquipo = ?', ['E1']);
+    expect(row.cantidad).toBe(4);
+  });
+});

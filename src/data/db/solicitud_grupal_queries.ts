@@ -19,6 +19,12 @@ export async function fotosDeLinea(
   return rows.map((r) => TtResEquipoImagenFlow.fromJson(r));
 }
 
+/** The latest delivery and request per worker and item. */
+export const ULTIMA_ENTREGA =
+  'select nroDoc, codEquipo, max(fechaEntrega) as fechaEntrega from UltimaEntrega group by nroDoc, codEquipo';
+const ULTIMA_SOLICITUD =
+  'select nroDoc, codEquipo, max(fechaCreacion) as fechaCreacion from UltimaSolicitud group by nroDoc, codEquipo';
+
 /** Drafting a request: the chosen items and workers, and the per-worker summary lines. */
 export const solicitudGrupalQueries = {
   /** The chosen items with their catalog data; items missing from the catalog are left out. */
@@ -48,14 +54,17 @@ export const solicitudGrupalQueries = {
     codEquipo: string,
     sumar: boolean,
   ): Promise<number> {
-    const [row] = await this.query('select * from TtEquipos where codEquipo = ?', [codEquipo]);
-    if (!row) return 0;
-    const actual = TtEquiposFlow.fromJson(row).cantidad;
-    let nueva: string | number;
-    if (sumar) nueva = (actual + 1).toFixed(2);
-    else nueva = actual - 1 < 1 ? 1 : (actual - 1).toFixed(2);
-    // The REAL column turns the two-decimal text back into a number ("3.00" is stored as 3).
-    return this.updateData({ cantidad: nueva }, 'TtEquipos', 'codEquipo = ?', [codEquipo]);
+    // One statement, so quick taps that overlap never read the same old quantity. The new
+    // quantity is kept to two decimals, as the REAL column stores "3.00" as 3.
+    const r = await this.execute(
+      'update TtEquipos set cantidad = case ' +
+        'when ? then round(cantidad + 1, 2) ' +
+        'when cantidad - 1 < 1 then 1 ' +
+        'else round(cantidad - 1, 2) end ' +
+        'where codEquipo = ?',
+      [sumar ? 1 : 0, codEquipo],
+    );
+    return r.changes;
   },
 
   async actualizarCtdEquipoTt(
@@ -131,8 +140,9 @@ export const solicitudGrupalQueries = {
         't.tipo, e.descripcion, t.um, e.umDesc ' +
         'from TtResEquipo t ' +
         'inner join equipos e on t.codEquipo = e.codEquipo ' +
-        'left join UltimaEntrega ue on t.nroDoc = ue.nroDoc and t.codEquipo = ue.codEquipo ' +
-        'left join UltimaSolicitud us on t.nroDoc = us.nroDoc and t.codEquipo = us.codEquipo ' +
+        // One row per worker and item: the tables are keyed by item line and may hold several.
+        `left join (${ULTIMA_ENTREGA}) ue on t.nroDoc = ue.nroDoc and t.codEquipo = ue.codEquipo ` +
+        `left join (${ULTIMA_SOLICITUD}) us on t.nroDoc = us.nroDoc and t.codEquipo = us.codEquipo ` +
         'where t.nroDoc = ? ' +
         'order by e.descripcion asc',
       [nroDoc],

@@ -1,5 +1,5 @@
 import type { Http, HttpResponse } from '../../platform/http';
-import { httpsUrl } from '../../platform/http/url';
+import { httpsUrl, requestUrl } from '../../platform/http/url';
 import { platform } from '../../platform/platform';
 import { debugLog, MASK, routeDebugLogToDeveloperLog } from '../../utils/debug_log';
 import type { EnvironmentModel } from '../models/environment_model';
@@ -43,9 +43,9 @@ export class OraRepository {
     uri: UriModel,
     path: string = env.oraPath,
   ): Promise<HttpResponse> {
-    const url = httpsUrl(env.oraDomain, path, uri.queryParameters);
     debugLog(`TEST uri: ${httpsUrl(env.oraDomain, path, uri.queryForLog())}`);
     try {
+      const url = requestUrl(env.oraDomain, path, uri.queryParameters);
       return await this.http.send({
         method: 'GET',
         url,
@@ -64,7 +64,6 @@ export class OraRepository {
     uri: UriModel,
     path: string = env.oraPath,
   ): Promise<HttpResponse> {
-    const url = httpsUrl(env.oraDomain, path, uri.queryParameters);
     debugLog(httpsUrl(env.oraDomain, path, uri.queryForLog()));
     routeDebugLogToDeveloperLog();
     const body = uri.bodyParameters;
@@ -76,6 +75,7 @@ export class OraRepository {
     const text = encodeOraJson(json);
     debugLog(text);
     try {
+      const url = requestUrl(env.oraDomain, path, uri.queryParameters);
       return await this.http.send({
         method: 'POST',
         url,

@@ -1,5 +1,5 @@
 import type { Http, HttpResponse } from '../../platform/http';
-import { httpsUrl } from '../../platform/http/url';
+import { httpsUrl, requestUrl } from '../../platform/http/url';
 import { platform } from '../../platform/platform';
 import { debugLog } from '../../utils/debug_log';
 import type { EnvironmentModel } from '../models/environment_model';
@@ -18,9 +18,9 @@ export class SapReposiroty {
     uri: UriModel,
     path: string = env.sapPath,
   ): Promise<HttpResponse> {
-    const url = httpsUrl(env.sapDomain, path, uri.queryParameters);
     debugLog(httpsUrl(env.sapDomain, path, uri.queryForLog()));
     try {
+      const url = requestUrl(env.sapDomain, path, uri.queryParameters);
       return await this.http.send({
         method: 'GET',
         url,

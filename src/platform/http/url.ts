@@ -7,3 +7,23 @@ export function httpsUrl(
   const q = new URLSearchParams(query).toString();
   return `https://${authority}${path}${q === '' ? '' : `?${q}`}`;
 }
+
+/**
+ * The address a request is sent to. The host must be a plain authority: an empty one (no
+ * environment loaded) would let the URL parser take the first path segment as the host and
+ * send the request, credentials in its query, to a machine nobody named.
+ */
+export function requestUrl(
+  authority: string,
+  path: string,
+  query: Readonly<Record<string, string>>,
+): string {
+  if (!/^[A-Za-z0-9.\-[\]:]+$/.test(authority)) {
+    throw new Error(`no service host configured (host "${authority}")`);
+  }
+  const url = httpsUrl(authority, path, query);
+  if (new URL(url).host !== new URL(`https://${authority}`).host) {
+    throw new Error(`path "${path}" changes the service host`);
+  }
+  return url;
+}
