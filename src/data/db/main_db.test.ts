@@ -1,7 +1,16 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createNodeSqlite } from '../../platform/sqlite/node';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
-import { SqliteError, SqliteOpenError, type Sqlite } from '../../platform/sqlite';
+import {
+  SqliteConnectionLostError,
+  SqliteError,
+  SqliteOpenError,
+  type Sqlite,
+} from '../../platform/sqlite';
 import {
   countingSqlite,
   createTestMainDB,
@@ -201,5 +210,36 @@ describe('describeOpenFailure', () => {
     const m = describeOpenFailure(error);
     expect(m.startsWith('No se pudo abrir la base de datos local')).toBe(true);
     expect(m).toMatch(text);
+  });
+});
+
+describe('a lost engine', () => {
+  it('fails the operation, then the next one opens the file again with its rows', async () => {
+    // On disk, as on the device: the reopened file holds what the lost connection wrote.
+    const inner = createNodeSqlite({ directory: mkdtempSync(join(tmpdir(), 'cuiravo-lost-')) });
+    let crash = false;
+    const opens = { n: 0 };
+    const flaky: Sqlite = {
+      async open(name) {
+        opens.n++;
+        const c = await inner.open(name);
+        return {
+          ...c,
+          query: (sql, params) =>
+            crash
+              ? ((crash = false), Promise.reject(new SqliteConnectionLostError('worker stopped')))
+              : c.query(sql, params),
+          execute: (sql, params) => c.execute(sql, params),
+          batch: (s) => c.batch(s),
+          close: () => c.close(),
+        };
+      },
+    };
+    const m = new MainDB(flaky);
+    await m.insertData({ nroDoc: '1', nombres: 'Ana' }, 'Personas');
+    crash = true;
+    await expect(m.query('select * from Personas')).rejects.toThrow(SqliteConnectionLostError);
+    expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
+    expect(opens.n).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import type {
   SqlValue,
 } from '../../platform/sqlite';
 import { platform } from '../../platform/platform';
+import { SqliteConnectionLostError } from '../../platform/sqlite';
 import { CREATE_TABLES, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
 /** A row to write: column name to value. Undefined values are left out (the engine's default). */
@@ -86,17 +87,30 @@ export class MainDBCore {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.database).query(sql, params);
+    return this.onConnection((c) => c.query(sql, params));
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return (await this.database).execute(sql, params);
+    return this.onConnection((c) => c.execute(sql, params));
   }
 
   /** Many statements in one transaction and one round trip. */
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     if (statements.length === 0) return [];
-    return (await this.database).batch(statements);
+    return this.onConnection((c) => c.batch(statements));
+  }
+
+  /** A lost engine (a crashed worker) is let go, so the next operation opens the file again. */
+  private async onConnection<T>(work: (c: SqliteConnection) => Promise<T>): Promise<T> {
+    const opening = this.database;
+    try {
+      return await work(await opening);
+    } catch (e) {
+      if (e instanceof SqliteConnectionLostError && this.connection === opening) {
+        this.connection = null;
+      }
+      throw e;
+    }
   }
 
   /** Inserts the row, replacing one with the same key. Gives the new row's id. */

@@ -63,3 +63,8 @@ export class SqliteOpenError extends Error {
     super(message, options);
   }
 }
+
+/** The engine behind an open connection went away (e.g. its worker crashed): open again. */
+export class SqliteConnectionLostError extends Error {
+  override readonly name = 'SqliteConnectionLostError';
+}

@@ -1,4 +1,5 @@
 import {
+  SqliteConnectionLostError,
   SqliteOpenError,
   type Sqlite,
   type SqliteConnection,
@@ -41,7 +42,7 @@ class WorkerClient {
     w.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
       this.fail(
-        new SqliteOpenError('other', `the database worker stopped: ${ev.message || 'load error'}`),
+        new SqliteConnectionLostError(`the database worker stopped: ${ev.message || 'load error'}`),
       );
     };
     this.worker = w;
