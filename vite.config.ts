@@ -41,11 +41,16 @@ function serviceWorker(): Plugin {
         .map((d) => resolve(d.parentPath, d.name).slice(publicDir.length + 1));
       // The page itself may be emitted after this hook runs: it is always listed.
       const precache = [...new Set(['./', 'index.html', ...files, ...publicFiles])].sort();
+      // Every precached file counts: a changed picture alone must also reach installed apps.
       const hash = createHash('sha256');
       for (const f of files) {
         const item = bundle[f];
         hash.update(f);
         hash.update(item.type === 'chunk' ? item.code : item.source);
+      }
+      for (const f of publicFiles.sort()) {
+        hash.update(f);
+        hash.update(readFileSync(resolve(publicDir, f)));
       }
       const source = readFileSync(resolve(root, 'config/sw.template.js'), 'utf8')
         .replace('__VERSION__', hash.digest('hex').slice(0, 16))

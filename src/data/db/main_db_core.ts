@@ -133,6 +133,7 @@ export class MainDBCore {
     whereArgs: readonly SqlValue[] = [],
   ): Promise<number> {
     const columns = Object.keys(values).filter((k) => values[k] !== undefined);
+    if (columns.length === 0) return 0; // nothing to set
     const sql =
       `UPDATE OR REPLACE ${quoteIdentifier(table)} ` +
       `SET ${columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ')} WHERE ${where}`;

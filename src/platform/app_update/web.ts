@@ -17,7 +17,7 @@ function installed(worker: ServiceWorker): Promise<ServiceWorker | null> {
  * The installed web app's update: a new service-worker version, once downloaded, takes over
  * and the page reloads, so the new version is in use before the user goes on.
  */
-export function createWebAppUpdate(scriptUrl = 'sw.js'): AppUpdate {
+export function createWebAppUpdate(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): AppUpdate {
   return {
     async updateIfAvailable() {
       if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;

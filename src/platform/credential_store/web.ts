@@ -19,12 +19,22 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   open.onupgradeneeded = () => open.result.createObjectStore(STORE);
   const db = await request(open);
   try {
-    const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
-      CryptoKey | undefined;
+    const read = async () =>
+      (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
+    const existing = await read();
     if (existing) return existing;
     const key = await generateCredentialKey();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
-    return key;
+    try {
+      // add, not put: a key another tab stored meanwhile must never be replaced, or what it
+      // encrypted could not be read again.
+      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).add(key, KEY_ID));
+      return key;
+    } catch (e) {
+      const winner = await read();
+      if (winner) return winner;
+      throw e;
+    }
   } finally {
     db.close();
   }
@@ -41,6 +51,16 @@ export function createWebCredentialStore(storage: Storage = localStorage): Crede
         storage.setItem(PREFIX + name, value);
       },
     },
-    () => (key ??= loadOrCreateKey()),
+    () => {
+      if (!key) {
+        const loading = loadOrCreateKey();
+        key = loading;
+        // A failed load (storage busy) is tried again next time.
+        loading.catch(() => {
+          if (key === loading) key = null;
+        });
+      }
+      return key;
+    },
   );
 }

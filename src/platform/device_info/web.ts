@@ -10,7 +10,11 @@ export function createWebDeviceInfo(nav: Navigator = navigator): DeviceInfo {
     async model() {
       const uaData = (nav as Navigator & { userAgentData?: UADataLike }).userAgentData;
       if (uaData) {
-        const { model } = await uaData.getHighEntropyValues(['model']);
+        // A refused hint still leaves the user agent to read.
+        const model = await uaData
+          .getHighEntropyValues(['model'])
+          .then((v) => v.model)
+          .catch(() => undefined);
         if (model) return model;
       }
       return modelFromUserAgent(nav.userAgent);

@@ -118,7 +118,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Closes one modal wherever it is in the stack (e.g. a message bar that times out). */
   remove(key: string, result?: unknown): void {
-    const removed = this.entries.filter((e) => e.key === key);
+    const removed = this.entries.filter((e) => e.key === key && e.kind === 'modal');
     if (removed.length === 0 || this.entries.length <= 1) return;
     this.entries = this.entries.filter((e) => e.key !== key);
     this.settle(removed, result);
