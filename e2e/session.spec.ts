@@ -166,3 +166,16 @@ test('a new request shows on the bell within one poll, and in the notifications 
   await expect(page.getByText('Se generó la solicitud:').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/notificaciones.png' });
 });
+
+test('a screen whose code cannot be loaded says so instead of blanking the app', async ({
+  page,
+}) => {
+  await page.route(/inicio_screen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await signIn(page, 'ana', PASSWORDS.ana);
+  await expect(page.getByText('No se pudo abrir esta pantalla')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await page.unroute(/inicio_screen-[\w-]+\.js$/);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  // The reload starts again at the sign-in screen, with the remembered user.
+  await expect(page.getByLabel('Usuario')).toHaveValue('ana');
+});

@@ -1,4 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
+import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -14,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
@@ -50,7 +52,13 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
     return;
   }
-  const urlPath = new URL(req.url ?? '/', 'https://localhost').pathname;
+  let urlPath: string;
+  try {
+    urlPath = new URL(req.url ?? '/', 'https://localhost').pathname;
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address');
+    return;
+  }
   let file = resolveInside(root, urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath);
   if (file === null) {
     res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad path');
@@ -67,7 +75,9 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
       return;
     }
   }
-  const hashed = urlPath.startsWith('/assets/');
+  // Only the build's own files carry a content hash in their names; pictures kept under
+  // public/assets/images do not, and must be looked at again.
+  const hashed = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(urlPath);
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Text goes compressed to clients that take it: a phone on a slow network gets a third of it.
   const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
@@ -78,7 +88,15 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     Vary: 'Accept-Encoding',
     ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
   });
-  if (req.method === 'HEAD') res.end();
-  else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
-  else createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  // pipeline closes every stream when the client goes away or the file cannot be read.
+  const done = (e: NodeJS.ErrnoException | null) => {
+    if (e && e.code !== 'ERR_STREAM_PREMATURE_CLOSE')
+      console.error(`static ${urlPath}: ${e.message}`);
+  };
+  if (gzip) pipeline(createReadStream(file), createGzip(), res, done);
+  else pipeline(createReadStream(file), res, done);
 }

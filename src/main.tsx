@@ -21,7 +21,10 @@ export async function main(): Promise<void> {
   installPlatform(bridge ? withNativeCapabilities(web, bridge) : web);
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
-  await notificationService.initializeNotification();
+  // Notifications are optional: the app runs on without them.
+  await notificationService
+    .initializeNotification()
+    .catch((e: unknown) => console.warn('notifications unavailable:', e));
 
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
@@ -33,7 +36,6 @@ export async function main(): Promise<void> {
     Providers.LoginProvider,
     Providers.NotificacionesProvider,
   );
-  window.addEventListener('pagehide', () => registry.disposeAll());
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

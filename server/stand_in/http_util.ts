@@ -50,7 +50,8 @@ export function writeReply(res: ServerResponse, reply: Reply, headers: Record<st
 }
 
 /** Body size limit: photos and signatures travel inside the JSON. */
-export const MAX_BODY_BYTES = 25 * 1024 * 1024;
+// Several whole phone photos (a 5 MB photo is 6.7 MB of base64) fit in one request.
+export const MAX_BODY_BYTES = 100 * 1024 * 1024;
 
 /** Reads and parses a JSON body; too large gives 413, anything unreadable 400. */
 export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {

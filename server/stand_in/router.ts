@@ -75,7 +75,15 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
     Object.values(bases).some((b) => path === b || path.startsWith(`${b}/`));
 
   return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'https://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'https://localhost');
+    } catch {
+      res
+        .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('Dirección no válida');
+      return true;
+    }
     if (!ours(url.pathname)) return false;
     const started = Date.now();
     const method = req.method ?? 'GET';
@@ -117,6 +125,11 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       if (!route) {
         res.setHeader('Allow', [...byMethod.keys()].join(', '));
         throw new HttpError(405, `Método ${method} no permitido`);
+      }
+      // The app's writes always say JSON. Requiring it also keeps a web page elsewhere from
+      // posting here without the browser asking first (a "simple" cross-origin request).
+      if (method === 'POST' && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'Se esperaba "Content-Type: application/json"');
       }
       const body = method === 'POST' ? await readJsonBody(req) : undefined;
       const reply = await route.handle({ db, env, query: url.searchParams, body, req });

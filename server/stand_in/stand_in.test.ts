@@ -586,10 +586,29 @@ describe('writes refuse bad input and change nothing', () => {
     expect(snapshot(s)).toBe(before);
   });
 
-  it('answers 413 to a body above 25 MB', async () => {
+  it('refuses a write that does not say JSON, so no other web page can post here unasked', async () => {
+    const before = snapshot(s);
+    const r = await s.call(`${ORA}/registrarSolicitud`, {
+      query: { env: 'prd' },
+      body: JSON.stringify(registro()),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(r.status).toBe(415);
+    expect(snapshot(s)).toBe(before);
+  });
+
+  it('takes a whole phone photo of several megabytes', async () => {
+    const b = registro();
+    const photo = Buffer.alloc(5 * 1024 * 1024, 7).toString('base64');
+    b.detallePersona[0].detalleEquipo[0].detalleImagenes[0].foto = photo;
+    const r = await s.call(`${ORA}/registrarSolicitud`, { query: { env: 'prd' }, body: b });
+    expect(r.status, r.text).toBe(200);
+  });
+
+  it('answers 413 to a body above 100 MB', async () => {
     const before = snapshot(s);
     const b = registro();
-    b.detallePersona[0].detalleEquipo[0].detalleImagenes[0].foto = 'A'.repeat(26 * 1024 * 1024);
+    b.detallePersona[0].detalleEquipo[0].detalleImagenes[0].foto = 'A'.repeat(101 * 1024 * 1024);
     const r = await s.call(`${ORA}/registrarSolicitud`, { query: { env: 'prd' }, body: b });
     expect(r.status).toBe(413);
     expect(snapshot(s)).toBe(before);

@@ -25,7 +25,9 @@ export interface TextOptions {
   /** Refuses "". */
   required?: boolean;
   pattern?: RegExp;
-  /** Said in the reason when the pattern does not match. */
+  /** A check of the whole text, for what a pattern cannot say cheaply. */
+  test?: (value: string) => boolean;
+  /** Said in the reason when the pattern or the check fails. */
   patternText?: string;
   oneOf?: readonly string[];
 }
@@ -44,7 +46,7 @@ export function textField(o: TextOptions = {}): Schema<string> {
       }
       if (o.oneOf && !o.oneOf.includes(value))
         throw badRequest(`${where(path)}: valor no permitido (se espera ${o.oneOf.join(', ')})`);
-      if (o.pattern && !o.pattern.test(value))
+      if ((o.pattern && !o.pattern.test(value)) || (o.test && !o.test(value)))
         throw badRequest(
           `${where(path)}: formato no válido${o.patternText ? ` (${o.patternText})` : ''}`,
         );
@@ -198,7 +200,8 @@ export const imageField = (o: { required?: boolean } = {}) =>
   textField({
     max: 12 * 1024 * 1024,
     required: o.required,
-    pattern: /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/,
+    // Linear checks: a repeated group over megabytes of text exhausts the regex engine's stack.
+    test: (v) => v.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(v),
     patternText: 'base64 estándar',
   });
 export const stateField = (states: readonly string[]) =>

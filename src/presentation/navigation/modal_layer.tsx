@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import { modalRenderer } from './modal_renderers';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Navigator } from './navigator';
 
 /**
@@ -20,9 +21,11 @@ export function ModalLayer({ navigator }: { navigator: Navigator }) {
         if (!Renderer) return null;
         // A renderer may load with its first use.
         return (
-          <Suspense key={e.key} fallback={null}>
-            <Renderer entryKey={e.key} modal={e.modal} navigator={navigator} isTop={e === top} />
-          </Suspense>
+          <ScreenErrorBoundary key={e.key} onClose={() => navigator.remove(e.key)}>
+            <Suspense fallback={null}>
+              <Renderer entryKey={e.key} modal={e.modal} navigator={navigator} isTop={e === top} />
+            </Suspense>
+          </ScreenErrorBoundary>
         );
       })}
     </>

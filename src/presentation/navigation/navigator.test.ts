@@ -17,6 +17,16 @@ describe('Navigator', () => {
       ['login', 'notificaciones'],
     ],
     [
+      'replace takes the current screen and the modals above it',
+      (n) => (void n.show(alert), n.replace('inicio')),
+      ['inicio'],
+    ],
+    [
+      'remove never takes a screen',
+      (n) => (n.push('inicio'), n.remove(n.top.key)),
+      ['login', 'inicio'],
+    ],
+    [
       'pushAndRemoveUntil clears the stack',
       (n) => (n.push('inicio'), n.push('notificaciones'), n.pushAndRemoveUntil('login')),
       ['login'],

@@ -66,9 +66,11 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Replaces the current screen (and any modal above it) by `route`. */
   replace(route: RouteName): void {
-    const removed = this.entries.slice(-1);
-    this.entries = [...this.entries.slice(0, -1), this.screen(route)];
+    const last = this.entries.findLastIndex((e) => e.kind === 'screen');
+    const removed = this.entries.slice(last);
+    this.entries = [...this.entries.slice(0, last), this.screen(route)];
     this.settle(removed);
     this.notifyListeners();
   }

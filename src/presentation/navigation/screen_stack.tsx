@@ -2,6 +2,7 @@ import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import { ModalLayer } from './modal_layer';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Navigator } from './navigator';
 import type { RouteName } from './route_names';
 
@@ -40,9 +41,11 @@ export function ScreenStack({
             >
               {Screen ? (
                 <ScreenKey.Provider value={entry.key}>
-                  <Suspense fallback={fallback}>
-                    <Screen />
-                  </Suspense>
+                  <ScreenErrorBoundary onClose={i > 0 ? () => navigator.pop() : undefined}>
+                    <Suspense fallback={fallback}>
+                      <Screen />
+                    </Suspense>
+                  </ScreenErrorBoundary>
                 </ScreenKey.Provider>
               ) : null}
             </div>

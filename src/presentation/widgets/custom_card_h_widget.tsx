@@ -20,7 +20,6 @@ export function CustomCardHWidget({
   return (
     <ButtonBase
       onClick={accion}
-      aria-label={titulo}
       sx={{
         width: '100%',
         display: 'flex',

@@ -2,7 +2,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
@@ -18,11 +18,16 @@ import { SideMenu } from './side_menu';
 function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
   const badge = badgeText(cantidad);
   return (
-    <IconButton aria-label="Notificaciones" onClick={onTap} sx={{ position: 'relative' }}>
+    <IconButton
+      aria-label={cantidad > 0 ? `Notificaciones, ${cantidad} sin leer` : 'Notificaciones'}
+      onClick={onTap}
+      sx={{ position: 'relative' }}
+    >
       <NotificationsRounded sx={{ color: AppColors.white }} />
       {badge !== '' && (
         <Box
           data-testid="bell-badge"
+          aria-hidden
           sx={{
             position: 'absolute',
             top: 4,
@@ -70,9 +75,18 @@ export default function InicioScreen() {
     if (isRouteBuilt(route)) navigator.push(route);
   };
 
+  const abriendo = useRef(false);
   const verNotificaciones = async () => {
-    await notificaciones.cargarLista();
-    navigator.push('notificaciones');
+    // A second tap while the list loads opens nothing more.
+    if (abriendo.current) return;
+    abriendo.current = true;
+    try {
+      await notificaciones.cargarLista();
+      // The user may have left meanwhile (e.g. "Salir").
+      if (navigator.top.key === screenKey) navigator.push('notificaciones');
+    } finally {
+      abriendo.current = false;
+    }
   };
 
   return (

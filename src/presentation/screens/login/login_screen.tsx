@@ -98,7 +98,7 @@ export default function LoginScreen() {
           error={userError}
           helperText={userError ? 'Por favor ingrese su Usuario' : undefined}
           onChange={(e) => {
-            login.setUser(filterUserName(e.target.value));
+            login.setUser(filterUserName(e.target.value, login.user));
             setTouched((t) => ({ ...t, user: true }));
           }}
           onKeyDown={(e) => {

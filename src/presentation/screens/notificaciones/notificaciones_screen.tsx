@@ -1,6 +1,5 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
@@ -34,8 +33,7 @@ function VistoTag({ visto }: { visto: boolean }) {
 
 function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }) {
   return (
-    <ButtonBase
-      component="div"
+    <Box
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -60,7 +58,7 @@ function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }
         </Typography>
       </Box>
       <VistoTag visto={n.visto !== '0'} />
-    </ButtonBase>
+    </Box>
   );
 }
 
