@@ -62,4 +62,25 @@ describe('the Android shell', () => {
     expect(shell.calls.requests[0]).toMatchObject({ headers: { 'Accept-Charset': 'utf-8' } });
     expect([r.status, r.text, r.headers['content-type']]).toEqual([200, 'Añ', 'text/plain']);
   });
+
+  it.each([
+    [
+      'an answer the shell parsed as JSON',
+      { estado: true, user: 'ana' },
+      '{"estado":true,"user":"ana"}',
+    ],
+    ['an error text', 'Credenciales inválidas!', 'Credenciales inválidas!'],
+  ])('gives back the bytes of %s', async (_n, data, text) => {
+    const shell = fakeShell();
+    shell.bridge.Plugins.CapacitorHttp = {
+      request: async () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        data,
+      }),
+    };
+    const p = withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
+    const r = await p.http.send({ method: 'GET', url: 'https://ora.test/x', headers: {} });
+    expect(r.text).toBe(text);
+  });
 });

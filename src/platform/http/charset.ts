@@ -8,6 +8,11 @@ const LATIN1 = new Set([
   'l1',
   'us-ascii',
   'ascii',
+  'iso88591',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
 ]);
 
 /** The charset parameter of a Content-Type value, lower case, or null. */

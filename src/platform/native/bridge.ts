@@ -16,8 +16,8 @@ export interface AppPlugin {
 export interface NativeHttpResponse {
   status: number;
   headers: Record<string, string>;
-  /** With responseType "arraybuffer", the body as base64. */
-  data: string;
+  /** With responseType "arraybuffer", the body as base64 (see the HTTP capability for the rest). */
+  data: unknown;
 }
 
 export interface HttpPlugin {
