@@ -334,6 +334,11 @@ scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       res = { id: req.id, ok: false, error: toWireError(e, rcName) };
     }
-    scope.postMessage(res);
+    try {
+      scope.postMessage(res);
+    } catch (e) {
+      // An answer that cannot be sent must still settle the caller and keep the queue going.
+      scope.postMessage({ id: req.id, ok: false, error: toWireError(e, rcName) });
+    }
   });
 };
