@@ -58,7 +58,7 @@ for (const user of ['ana', 'rosa', 'mario'] as const) {
 
 test('a wrong password ends in "Credenciales Incorrectas"', async ({ page }) => {
   await signIn(page, 'ana', 'equivocada');
-  await expect(page.getByText('Credenciales Incorrectas')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Credenciales Incorrectas' })).toBeVisible();
   await expect(page.getByText('El usuario o la clave de acceso son incorrectos.')).toBeVisible();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Credenciales Incorrectas')).toHaveCount(0);

@@ -42,10 +42,12 @@ export function CustomAlertWidget({
   funcion,
   danger,
   onClose,
-}: CustomAlertProps & { onClose: () => void }) {
+  messageId,
+}: CustomAlertProps & { onClose: () => void; messageId?: string }) {
   return (
     <>
       <Box
+        id={messageId}
         sx={{
           px: '20px',
           py: '30px',
@@ -83,6 +85,9 @@ export function CustomAlertModal({
   modal,
   navigator,
 }: ModalRendererProps<CustomAlertProps>) {
+  // Screen readers announce the bold title as the alert's name and the message as its text.
+  const title = modal.props.contenido.find((span) => span.bold)?.text?.trim();
+  const messageId = `${entryKey}-message`;
   return (
     <Dialog
       open
@@ -92,6 +97,8 @@ export function CustomAlertModal({
         backdrop: { sx: { backgroundColor: BARRIER } },
         paper: {
           role: 'alertdialog',
+          'aria-label': title,
+          'aria-describedby': messageId,
           sx: {
             m: '10px',
             p: 0,
@@ -104,7 +111,11 @@ export function CustomAlertModal({
         },
       }}
     >
-      <CustomAlertWidget {...modal.props} onClose={() => navigator.remove(entryKey)} />
+      <CustomAlertWidget
+        {...modal.props}
+        messageId={messageId}
+        onClose={() => navigator.remove(entryKey)}
+      />
     </Dialog>
   );
 }
