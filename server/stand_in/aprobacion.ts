@@ -1,13 +1,11 @@
 import { refreshStates, type Db } from './db';
-import { badRequest, conflict, notFound, unprocessable, written } from './http_util';
-import { envParam } from './params';
-import type { Route } from './route';
+import { badRequest, conflict, notFound, unprocessable } from './http_util';
+import { writeRoute, type Route } from './route';
 import {
   codeField,
   dateTimeField,
   intField,
   listOf,
-  readQuery,
   record,
   stateField,
   stationField,
@@ -181,22 +179,6 @@ export function asignarReserva(db: Db, r: Infer<typeof asignarReservaSchema>): n
 }
 
 export const aprobacionRoutes: Route[] = [
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/aprobarSolicitud',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(aprobarSolicitud(db, aprobarSolicitudSchema.parse(body, '')));
-    },
-  },
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/asignarReservaPersona',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(asignarReserva(db, asignarReservaSchema.parse(body, '')));
-    },
-  },
+  writeRoute('/aprobarSolicitud', aprobarSolicitudSchema, aprobarSolicitud),
+  writeRoute('/asignarReservaPersona', asignarReservaSchema, asignarReserva),
 ];

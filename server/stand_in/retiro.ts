@@ -1,7 +1,7 @@
 import { refreshStates, type Db } from './db';
-import { badRequest, conflict, list, notFound, unprocessable, written } from './http_util';
+import { badRequest, conflict, list, notFound, unprocessable } from './http_util';
 import { envParam, filter, filterParam } from './params';
-import type { Route } from './route';
+import { writeRoute, type Route } from './route';
 import {
   dateTimeField,
   docField,
@@ -327,31 +327,7 @@ export const retiroRoutes: Route[] = [
       return list(retirosPendientes(db, q.nroDoc));
     },
   },
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/retirarEquipo',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(retirarEquipo(db, retirarEquipoSchema.parse(body, '')));
-    },
-  },
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/retirarEquipoExterno',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(retirarEquipoExterno(db, retirarEquipoExternoSchema.parse(body, '')));
-    },
-  },
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/cambiarEncargado',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(cambiarEncargado(db, cambiarEncargadoSchema.parse(body, '')));
-    },
-  },
+  writeRoute('/retirarEquipo', retirarEquipoSchema, retirarEquipo),
+  writeRoute('/retirarEquipoExterno', retirarEquipoExternoSchema, retirarEquipoExterno),
+  writeRoute('/cambiarEncargado', cambiarEncargadoSchema, cambiarEncargado),
 ];

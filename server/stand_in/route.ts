@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db } from './db';
 import type { StandInEnvironment } from './env_file';
-import type { Reply } from './http_util';
+import { written, type Reply } from './http_util';
+import { envParam } from './params';
+import { readQuery, type Schema } from './validation';
 
 export interface Ctx {
   db: Db;
@@ -18,4 +20,24 @@ export interface Route {
   method: 'GET' | 'POST';
   path: string;
   handle(ctx: Ctx): Reply | Promise<Reply>;
+}
+
+/**
+ * A write of the records service: the query carries only "env", the body is validated against
+ * `schema`, and the answer is the number of rows written.
+ */
+export function writeRoute<T>(
+  path: string,
+  schema: Schema<T>,
+  apply: (db: Db, body: T) => number,
+): Route {
+  return {
+    service: 'ora',
+    method: 'POST',
+    path,
+    handle: ({ db, query, body }) => {
+      readQuery(query, { env: envParam() });
+      return written(apply(db, schema.parse(body, '')));
+    },
+  };
 }

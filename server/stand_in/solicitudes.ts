@@ -1,7 +1,7 @@
 import { refreshStates, type Db } from './db';
-import { badRequest, empty, list, unprocessable, written, type Reply } from './http_util';
+import { badRequest, empty, list, unprocessable, type Reply } from './http_util';
 import { envParam, filterParam } from './params';
-import type { Route } from './route';
+import { writeRoute, type Route } from './route';
 import {
   codeField,
   dateTimeField,
@@ -397,15 +397,7 @@ const idParam = () =>
   textField({ max: 18, required: true, pattern: /^\d+$/, patternText: 'número' });
 
 export const solicitudesRoutes: Route[] = [
-  {
-    service: 'ora',
-    method: 'POST',
-    path: '/registrarSolicitud',
-    handle: ({ db, query, body }) => {
-      readQuery(query, { env: envParam() });
-      return written(registrarSolicitud(db, registrarSolicitudSchema.parse(body, '')));
-    },
-  },
+  writeRoute('/registrarSolicitud', registrarSolicitudSchema, registrarSolicitud),
   {
     service: 'ora',
     method: 'GET',
