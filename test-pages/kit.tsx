@@ -38,7 +38,7 @@ import { CustomInputSearchWidget } from '../src/presentation/widgets/custom_inpu
 import { CustomInputWidget } from '../src/presentation/widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../src/presentation/widgets/custom_scafflod_widget';
 import { EstadoBadgeWidget } from '../src/presentation/widgets/estado_badge_widget';
-import { registerKitModals } from '../src/presentation/widgets/kit_modals';
+import { registerAppModals } from '../src/app/modals';
 import { LoadingAnimation } from '../src/presentation/widgets/loading_animations';
 import { LoadingIndicator } from '../src/presentation/widgets/loading_indicator';
 import { ToastHost } from '../src/presentation/widgets/message_toast_host';
@@ -55,7 +55,8 @@ installPlatform({
   reachability: createWebReachability(),
   imagePicker: createWebImagePicker(),
 });
-registerKitModals();
+// The app's own registration: the surfaces load on first use, as in the app.
+registerAppModals();
 
 const navigator = new Navigator('inicio');
 navigator.push('notificaciones'); // so the title bars show their back button

@@ -7,16 +7,27 @@ import { installPlatform } from '../../platform/platform';
 import { CUSTOM_ALERT, alertContent, showCustomAlert } from '../../utils/custom_alert';
 import { CUSTOM_DIALOG, showCustomDialog } from '../../utils/custom_dialog';
 import { messageToast } from '../../utils/message_toast';
-import { pickPhoto } from '../../utils/pick_photo';
 import { Navigator } from '../navigation/navigator';
 import { CustomAppBarRocketWidget } from './custom_app_bar_rocket_widget';
-import { registerKitModals } from './kit_modals';
+import { registerModalRenderer } from '../navigation/modal_renderers';
+import { CustomAlertModal } from './custom_alert_widget';
+import { CustomDialogModal } from './custom_dialog';
+import { PickPhotoSheet } from './pick_photo_sheet';
+import { PhotoViewerModal } from './photo_viewer';
+import { PICK_PHOTO_SHEET, pickPhoto } from '../../utils/pick_photo';
+import { PREVIEW_IMAGE } from '../../utils/preview_image_alert';
 import { ModalLayer } from '../navigation/modal_layer';
 import { ToastHost } from './message_toast_host';
 
 let nav: Navigator;
 
-beforeAll(() => registerKitModals());
+// The surfaces drawn at once (the app loads them on first use).
+beforeAll(() => {
+  registerModalRenderer(CUSTOM_ALERT, CustomAlertModal);
+  registerModalRenderer(CUSTOM_DIALOG, CustomDialogModal);
+  registerModalRenderer(PICK_PHOTO_SHEET, PickPhotoSheet);
+  registerModalRenderer(PREVIEW_IMAGE, PhotoViewerModal);
+});
 beforeEach(() => {
   installPlatform({ ...createMemoryPlatform().platform, imagePicker: new MemoryImagePicker() });
   nav = new Navigator('inicio');
