@@ -29,7 +29,7 @@ export async function main(): Promise<void> {
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
-  const registry = createProviderRegistry({ navigator, preferences, notificationService });
+  const registry = createProviderRegistry({ preferences, notificationService });
   // The first screen's holders: their code is fetched beside the screen's, not after it.
   registry.preload(
     Providers.EnviromentProvider,

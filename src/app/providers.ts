@@ -1,13 +1,11 @@
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
-import type { Navigator } from '../presentation/navigation/navigator';
 import { ProviderRegistry } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 /** What the state holders are built from. */
 export interface AppServices {
-  navigator: Navigator;
   preferences: Preferences;
   notificationService: NotificationService;
 }

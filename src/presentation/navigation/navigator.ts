@@ -26,7 +26,6 @@ export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private waiters = new Map<string, ModalWaiter>();
   private guards = new Map<string, () => boolean>();
-  private lastRoot = false;
 
   constructor(
     initial: RouteName,
@@ -135,15 +134,6 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
-  /** Key of the top entry, for screens that guard the back action. */
-  keyOf(route: RouteName): string | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e.kind === 'screen' && e.route === route) return e.key;
-    }
-    return undefined;
-  }
-
   /** The system back action: the top entry may refuse it; on the last screen the app exits. */
   back(): void {
     const top = this.top;
@@ -153,13 +143,7 @@ export class Navigator extends ChangeNotifier {
       this.pop();
       return;
     }
-    this.lastRoot = true;
     this.onExit();
-  }
-
-  /** For tests: whether the last back action asked to leave the app. */
-  get exitRequested(): boolean {
-    return this.lastRoot;
   }
 
   private screen(route: RouteName): Entry {

@@ -75,10 +75,6 @@ export class ProviderRegistry {
     return this;
   }
 
-  get registered(): readonly string[] {
-    return [...this.entries.keys()];
-  }
-
   isCreated(token: ProviderToken<unknown>): boolean {
     return this.entries.get(token.key)?.instance?.status === 'fulfilled';
   }
