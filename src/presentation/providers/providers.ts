@@ -1,5 +1,7 @@
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
+import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
+import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
 import { providerToken } from './provider_registry';
 
@@ -8,4 +10,8 @@ export const Providers = {
   EnviromentProvider: providerToken<EnviromentProvider>('EnviromentProvider'),
   LoginProvider: providerToken<LoginProvider>('LoginProvider'),
   NotificacionesProvider: providerToken<NotificacionesProvider>('NotificacionesProvider'),
+  MisSolicitudesProvider: providerToken<MisSolicitudesProvider>('MisSolicitudesProvider'),
+  MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
+    'MisSolicitudesPersonaProvider',
+  ),
 } as const;
