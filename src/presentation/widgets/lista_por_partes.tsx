@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/**
+ * A long list drawn a page at a time: the next page joins when the end of the drawn rows
+ * comes near the screen, so a list of hundreds never blocks the first paint.
+ */
+export function ListaPorPartes<T>({
+  items,
+  itemKey,
+  render,
+  pagina = 20,
+  gap = 10,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  render: (item: T, index: number) => ReactNode;
+  pagina?: number;
+  gap?: number;
+}) {
+  const [mostrados, setMostrados] = useState(pagina);
+  const [lista, setLista] = useState(items);
+  if (lista !== items) {
+    // A new list starts again from its first page.
+    setLista(items);
+    setMostrados(pagina);
+  }
+  const fin = useRef<HTMLDivElement>(null);
+  const quedan = mostrados < items.length;
+
+  useEffect(() => {
+    const el = fin.current;
+    if (!el || !quedan) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setMostrados(items.length);
+      return;
+    }
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [quedan, items.length, pagina, mostrados]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+      {items.slice(0, mostrados).map((item, i) => (
+        <Box key={itemKey(item, i)}>{render(item, i)}</Box>
+      ))}
+      {quedan && <Box ref={fin} aria-hidden sx={{ height: 1 }} />}
+    </Box>
+  );
+}
