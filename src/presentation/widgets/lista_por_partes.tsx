@@ -18,12 +18,15 @@ export function ListaPorPartes<T>({
   pagina?: number;
   gap?: number;
 }) {
-  const [mostrados, setMostrados] = useState(pagina);
+  // Without an observer (old engines, tests) every row is drawn at once.
+  const [mostrados, setMostrados] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Infinity : pagina,
+  );
   const [lista, setLista] = useState(items);
   if (lista !== items) {
     // A new list starts again from its first page.
     setLista(items);
-    setMostrados(pagina);
+    setMostrados((n) => (n === Infinity ? n : pagina));
   }
   const fin = useRef<HTMLDivElement>(null);
   const quedan = mostrados < items.length;
@@ -31,10 +34,6 @@ export function ListaPorPartes<T>({
   useEffect(() => {
     const el = fin.current;
     if (!el || !quedan) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setMostrados(items.length);
-      return;
-    }
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
@@ -43,7 +42,7 @@ export function ListaPorPartes<T>({
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [quedan, items.length, pagina, mostrados]);
+  }, [quedan, pagina, mostrados]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
