@@ -4,6 +4,7 @@ import { MemoryBackButton } from './back_button/memory';
 import { createMemoryCredentialStore, MemoryKeystore } from './credential_store/memory';
 import { MemoryDebugLog } from './debug_log/memory';
 import { createMemoryDeviceInfo } from './device_info/memory';
+import { MemoryFileExport } from './file_export/memory';
 import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
@@ -25,6 +26,7 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
   const backButton = new MemoryBackButton();
   const notifications = new MemoryNotifications();
   const signature = new MemorySignature();
+  const fileExport = new MemoryFileExport();
   const p: Platform = {
     http: unavailable('http'),
     keyValueStore: createMemoryKeyValueStore(device.preferences),
@@ -42,6 +44,16 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     backButton,
     assets: createMemoryAssets(device.assets),
     debugLog,
+    fileExport,
   };
-  return { platform: p, device, timer, debugLog, backButton, notifications, signature };
+  return {
+    platform: p,
+    device,
+    timer,
+    debugLog,
+    backButton,
+    notifications,
+    signature,
+    fileExport,
+  };
 }

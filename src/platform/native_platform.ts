@@ -2,6 +2,7 @@ import { createNativeAppUpdate } from './app_update/native';
 import { createNativeBackButton } from './back_button/native';
 import { createNativeCredentialStore } from './credential_store/native';
 import { createNativeDeviceInfo } from './device_info/native';
+import { createNativeFileExport } from './file_export/native';
 import { createNativeHttp } from './http/native';
 import { createNativeImagePicker } from './image_picker/native';
 import { createNativeKeyValueStore } from './key_value_store/native';
@@ -26,6 +27,7 @@ export function withNativeCapabilities(web: Platform, plugins: NativePlugins): P
     deviceInfo: createNativeDeviceInfo(plugins.Device),
     appUpdate: createNativeAppUpdate(plugins.AppUpdate),
     backButton: createNativeBackButton(plugins.App),
+    fileExport: createNativeFileExport(plugins.Filesystem, plugins.Share),
   };
 }
 

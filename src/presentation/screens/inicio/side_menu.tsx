@@ -1,3 +1,4 @@
+import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -10,16 +11,23 @@ import { AppColors, withAlpha } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
 
-/** The home screen's side menu: the user's name, the version and "Salir". */
+export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
+
+/**
+ * The home screen's side menu: the user's name, the export of the diagnostic log for support,
+ * the version and "Salir".
+ */
 export function SideMenu({
   open,
   onClose,
   nombreUsuario,
+  onExportarDiagnostico,
   onSalir,
 }: {
   open: boolean;
   onClose: () => void;
   nombreUsuario: string;
+  onExportarDiagnostico: () => void;
   onSalir: () => void;
 }) {
   return (
@@ -37,6 +45,14 @@ export function SideMenu({
         </Box>
         <Divider />
         <Box sx={{ flex: 1 }} />
+        <Divider />
+        <ButtonBase
+          onClick={onExportarDiagnostico}
+          sx={{ justifyContent: 'flex-start', gap: '12px', p: '16px 20px', textAlign: 'left' }}
+        >
+          <BugReportOutlined sx={{ color: AppColors.primary }} />
+          <Typography sx={{ fontSize: 16 }}>{EXPORTAR_DIAGNOSTICO}</Typography>
+        </ButtonBase>
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px' }}>
           <InfoOutlined sx={{ color: AppColors.text }} />
