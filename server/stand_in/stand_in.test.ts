@@ -337,6 +337,35 @@ describe('writes refuse bad input and change nothing', () => {
       'se esperaba un número',
     ],
     [
+      'registrar: a lone surrogate in a text',
+      '/registrarSolicitud',
+      { ...registro(), estacionCreacion: 'Pixel \ud83d' },
+      400,
+      '"estacionCreacion": texto no válido',
+    ],
+    ...(
+      [
+        ['a tiny quantity', '1e-300'],
+        ['a quantity of 0', '0'],
+        ['a huge quantity', '1e9'],
+        ['a quantity that overflows', '1e309'],
+      ] as const
+    ).map(([name, n]): [string, string, unknown, number, string] => [
+      `registrar: ${name}`,
+      '/registrarSolicitud',
+      // Sent as raw text: 1e309 has no JavaScript value but Infinity.
+      JSON.stringify(registro()).replace('"cantidad":2', `"cantidad":${n}`),
+      400,
+      '"detallePersona[0].detalleEquipo[0].cantidad": fuera de rango (0.001 a 100000)',
+    ]),
+    [
+      'aprobar: request number that overflows',
+      '/aprobarSolicitud',
+      '{"detallePersona":[],"estacionRevision":"x","fechaRevision":"2026-03-02T10:20:30","flagEstado":"2","idSstSolicitudEpps":1e309,"usrRevision":"ana"}',
+      400,
+      '"idSstSolicitudEpps": fuera de rango',
+    ],
+    [
       'registrar: huge string',
       '/registrarSolicitud',
       { ...registro(), usrCreacion: huge },
