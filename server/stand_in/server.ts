@@ -1,5 +1,6 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyDir } from '../private_files';
 import type { RouteHandler } from '../route_handler';
 import { openDatabase, type Db } from './db';
 import { readEnvironmentFile, type StandInEnvironment } from './env_file';
@@ -37,7 +38,7 @@ export function databaseFile(dataDir: string, scale: Scale): string {
 export async function openStandIn(o: StandInOptions): Promise<StandIn> {
   const scale = o.scale ?? 'demo';
   const env = readEnvironmentFile(o.envFile);
-  mkdirSync(o.dataDir, { recursive: true });
+  ownerOnlyDir(o.dataDir);
   const file = databaseFile(o.dataDir, scale);
   if (o.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
   const { db, created } = openDatabase(file);
