@@ -27,6 +27,7 @@ export async function startAppServer(
     envFile: options.env,
     reset: options.reset,
     scale: options.scale,
+    allowedOrigins: options.allowOrigins,
     log,
   });
   const handlers: RouteHandler[] = [standIn.handler];

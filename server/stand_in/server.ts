@@ -16,6 +16,8 @@ export interface StandInOptions {
   /** Start from the seed again. */
   reset?: boolean;
   scale?: Scale;
+  /** Origins besides the app's own whose pages may call the services. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -49,6 +51,12 @@ export async function openStandIn(o: StandInOptions): Promise<StandIn> {
     throw e;
   }
   const faults = new FaultSet();
-  const handler = createStandInHandler({ db, env, faults, log: o.log ?? ((l) => console.log(l)) });
+  const handler = createStandInHandler({
+    db,
+    env,
+    faults,
+    allowedOrigins: o.allowedOrigins,
+    log: o.log ?? ((l) => console.log(l)),
+  });
   return { db, env, faults, handler, seeded: created, file, close: () => db.close() };
 }

@@ -815,19 +815,56 @@ describe('fault injection', () => {
 });
 
 describe('HTTP surface', () => {
-  it('answers a CORS preflight and marks answers for other origins', async () => {
-    const pre = await s.call(`${SAP}/materialesSet`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Headers': 'authorization,charset',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe('*');
-    expect(String(pre.headers['access-control-allow-headers'])).toContain('authorization');
-    const r = await s.call(`${ORA}/listaCencos`, { query: { env: 'prd' } });
-    expect(r.headers['access-control-allow-origin']).toBe('*');
+  it("answers the app's own origin and the named ones, and refuses every other page", async () => {
+    const dev = 'http://localhost:5173';
+    const named = await startTestServer({ allowOrigins: [dev] });
+    try {
+      const preflight = (origin: string) =>
+        named.call(`${ORA}/registrarSolicitud`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        });
+      const read = (headers: Record<string, string>) =>
+        named.call(`${ORA}/listaCencos`, { query: { env: 'prd' }, headers });
+      const pre = await preflight(dev);
+      expect(pre.status).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(dev);
+      expect(String(pre.headers['access-control-allow-headers'])).toContain('content-type');
+      const r = await read({ Origin: dev });
+      expect([r.status, r.headers['access-control-allow-origin']]).toEqual([200, dev]);
+      expect(r.headers.vary).toBe('Origin');
+      // The app's own page (a POST carries its Origin), and clients that are no web page.
+      for (const h of [
+        { Origin: `https://localhost:${named.port}`, Host: `localhost:${named.port}` },
+        {},
+      ]) {
+        const own = await read(h);
+        expect([own.status, own.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+      }
+      for (const other of ['https://evil.example', 'http://localhost:5174', 'null']) {
+        const refused = await preflight(other);
+        expect([refused.status, refused.headers['access-control-allow-origin']]).toEqual([
+          403,
+          undefined,
+        ]);
+        expect(refused.text).toContain('Origen no permitido');
+        expect((await read({ Origin: other })).status).toBe(403);
+      }
+      const before = snapshot(named);
+      const post = await named.call(`${ORA}/registrarSolicitud`, {
+        query: { env: 'prd' },
+        body: registro(),
+        headers: { Origin: 'https://evil.example' },
+      });
+      expect(post.status).toBe(403);
+      expect(snapshot(named)).toBe(before);
+    } finally {
+      await named.stop();
+    }
   });
 
   it('still serves the built app, with the SPA fallback', async () => {
