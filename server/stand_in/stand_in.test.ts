@@ -838,10 +838,11 @@ describe('HTTP surface', () => {
       expect([r.status, r.headers['access-control-allow-origin']]).toEqual([200, dev]);
       expect(r.headers.vary).toBe('Origin');
       // The app's own page (a POST carries its Origin), and clients that are no web page.
-      for (const h of [
+      const clients: Record<string, string>[] = [
         { Origin: `https://localhost:${named.port}`, Host: `localhost:${named.port}` },
         {},
-      ]) {
+      ];
+      for (const h of clients) {
         const own = await read(h);
         expect([own.status, own.headers['access-control-allow-origin']]).toEqual([200, undefined]);
       }
@@ -865,6 +866,31 @@ describe('HTTP surface', () => {
     } finally {
       await named.stop();
     }
+  });
+
+  it('says on every answer: no framing, no referrer, only the camera, https only', async () => {
+    const answers = [
+      await s.call('/', { headers: { Host: 'cuiravo.empresa.pe' } }),
+      await s.call(`${ORA}/listaCencos`, {
+        query: { env: 'prd' },
+        headers: { Host: 'cuiravo.empresa.pe' },
+      }),
+    ];
+    for (const r of answers) {
+      expect(r.status).toBe(200);
+      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
+      expect(r.headers['strict-transport-security']).toBe('max-age=31536000');
+      const allowed = String(r.headers['permissions-policy'])
+        .split(', ')
+        .filter((p) => !p.endsWith('=()'));
+      expect(allowed).toEqual(['camera=(self)']);
+    }
+    // HSTS on a loopback name would hold for the http dev servers of that name too.
+    const local = await s.call('/', { headers: { Host: `localhost:${s.port}` } });
+    expect(local.headers['strict-transport-security']).toBeUndefined();
+    expect(local.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('still serves the built app, with the SPA fallback', async () => {
