@@ -3,7 +3,11 @@ import { OraService } from '../data/services/a_ora_service';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 export { db } from '../data/db/main_db';
-export { getFechaHoraYMD, verificarInternetSinAlerta } from '../data/functions/all_local_fun';
+export {
+  getFechaHoraYMD,
+  verificarInternet,
+  verificarInternetSinAlerta,
+} from '../data/functions/all_local_fun';
 
 /** Every holder that calls the records service has a service object of its own. */
 export function oraService(preferences: Preferences): OraService {

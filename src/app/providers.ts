@@ -17,6 +17,8 @@ const load = {
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
+  EntregarEppsProvider: () =>
+    import('../presentation/providers/entregar_epps/entregar_epps_provider'),
 };
 
 /**
@@ -56,6 +58,19 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           timer: platform().timer,
           hayInternet: s.verificarInternetSinAlerta,
           fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
+      Providers.EntregarEppsProvider,
+      () => Promise.all([load.EntregarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.EntregarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+          conexion: platform().reachability,
         }),
     );
 }

@@ -1,3 +1,4 @@
+import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
@@ -8,4 +9,5 @@ export const Providers = {
   EnviromentProvider: providerToken<EnviromentProvider>('EnviromentProvider'),
   LoginProvider: providerToken<LoginProvider>('LoginProvider'),
   NotificacionesProvider: providerToken<NotificacionesProvider>('NotificacionesProvider'),
+  EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
 } as const;
