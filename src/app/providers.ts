@@ -17,6 +17,7 @@ const load = {
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
+  ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
   EntregarEppsProvider: () =>
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
 };
@@ -58,6 +59,18 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           timer: platform().timer,
           hayInternet: s.verificarInternetSinAlerta,
           fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
+      Providers.ListasProvider,
+      () => Promise.all([load.ListasProvider(), load.services()]),
+      ([m, s]) =>
+        new m.ListasProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          sap: s.sapService(),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
         }),
     )
     .register(

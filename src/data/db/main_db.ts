@@ -1,3 +1,4 @@
+import { catalogoQueries } from './catalogo_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
@@ -12,6 +13,7 @@ const features = {
   ...solicitudGrupalQueries,
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
+  ...catalogoQueries,
   ...entregarEppsQueries,
 };
 
