@@ -25,7 +25,9 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   entregar_epps_detalle: lazy(
     () => import('../presentation/screens/entregar_epps/entregar_epps_detalle_screen'),
   ),
-  entregar_epps_firma: null,
+  entregar_epps_firma: lazy(
+    () => import('../presentation/screens/entregar_epps/entregar_epps_firma_screen'),
+  ),
   mis_solicitudes: null,
   mis_solicitudes_persona: null,
   mis_solicitudes_equipo: null,

@@ -171,8 +171,12 @@ export class EntregarEppsProvider extends ChangeNotifier {
     }
   }
 
-  /** Stores `firma` on the open worker's selected unsigned items. True when any was signed. */
-  async entregarEppsOffline(): Promise<boolean> {
+  /**
+   * Stores the signature (the one given, else `firma`) on the open worker's selected unsigned
+   * items. True when any was signed.
+   */
+  async entregarEppsOffline(firma?: string): Promise<boolean> {
+    if (firma !== undefined) this.firma = firma;
     this.cargando = true;
     try {
       const firmado = await this.deps.db.firmarEntrega(this.idSstSolicitudEppsPersona, this.firma);
