@@ -31,6 +31,8 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   mis_solicitudes: null,
   mis_solicitudes_persona: null,
   mis_solicitudes_equipo: null,
-  busqueda_persona: null,
+  busqueda_persona: lazy(
+    () => import('../presentation/screens/busqueda_persona/busqueda_persona_screen'),
+  ),
   pendientes_area: null,
 };
