@@ -81,5 +81,8 @@ test('text stays legible at 200 % zoom', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/inicio-200.png` });
   await page.getByRole('button', { name: 'Menú' }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
+  await page.waitForTimeout(400); // the menu slides in
   await page.screenshot({ path: `${SHOTS}/side-menu-200.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expectLegibleAtDoubleZoom(page, 'the side menu', ['Exportar diagnóstico', 'Salir']);
 });

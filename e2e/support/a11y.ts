@@ -34,6 +34,28 @@ export async function expectLegibleAtDoubleZoom(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
     expect(overflow, `${screen} scrolls sideways at 200 %`).toBeLessThanOrEqual(1);
+    // Text cut off inside a box that hides its overflow, or pushed past the screen's edge.
+    const clipped = await page.evaluate(() => {
+      const out: string[] = [];
+      const width = document.documentElement.clientWidth;
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        );
+        if (!own || el.getClientRects().length === 0) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || r.width === 0) continue;
+        const cut =
+          el.scrollWidth > el.clientWidth + 1 &&
+          ['hidden', 'clip'].includes(style.overflowX) &&
+          style.textOverflow !== 'ellipsis';
+        if (cut || r.right > width + 1 || r.left < -1)
+          out.push(el.textContent!.trim().slice(0, 40));
+      }
+      return out;
+    });
+    expect(clipped, `text cut off on ${screen} at 200 %`).toEqual([]);
     for (const t of texts) {
       const el = page.getByText(t, { exact: true }).first();
       await el.scrollIntoViewIfNeeded();
@@ -54,9 +76,18 @@ export async function tabTo(
   name: string,
   limit = 40,
 ): Promise<void> {
-  const target = page.getByRole(role, { name, exact: true });
+  const target = page.getByRole(role, { name }).first();
   for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    const focused = await target
+      .evaluate(
+        (el) => el === document.activeElement || el.contains(document.activeElement),
+        null,
+        {
+          timeout: 1000,
+        },
+      )
+      .catch(() => false);
+    if (focused) return;
     await page.keyboard.press('Tab');
   }
   throw new Error(`${role} "${name}" not reachable with Tab`);

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors, readable, withAlpha } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
 
@@ -31,10 +31,20 @@ export function SideMenu({
   onSalir: () => void;
 }) {
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Menú' } }}
+    >
       <Box
         data-testid="side-menu"
-        sx={{ width: 290, height: '100%', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          width: 'min(290px, 85vw)',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Box sx={{ p: '28px 20px', background: AppColors.background, textAlign: 'center' }}>
           <Box component="img" src="assets/images/logo.png" alt="Cuiravo" sx={{ width: '100%' }} />
@@ -65,7 +75,7 @@ export function SideMenu({
             justifyContent: 'flex-start',
             gap: '12px',
             p: '16px 20px',
-            backgroundColor: AppColors.danger,
+            backgroundColor: readable(AppColors.danger),
             color: AppColors.white,
             // The press highlight: the same colour at 10 %.
             '& .MuiTouchRipple-root': { color: withAlpha(AppColors.danger, 26) },

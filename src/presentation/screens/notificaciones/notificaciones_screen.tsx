@@ -6,7 +6,7 @@ import type { NotificacionesFlow } from '../../../data/models/flow/notificacione
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 
 function VistoTag({ visto }: { visto: boolean }) {
@@ -22,7 +22,7 @@ function VistoTag({ visto }: { visto: boolean }) {
         fontSize: 12,
         fontWeight: 700,
         backgroundColor: visto ? withAlpha(AppColors.success, 64) : '#EEEEEE',
-        color: visto ? AppColors.success : AppColors.text,
+        color: visto ? readable(AppColors.success) : AppColors.text,
       }}
     >
       <CheckCircleRounded sx={{ fontSize: 16, color: visto ? AppColors.success : '#DBDDE4' }} />
@@ -49,11 +49,11 @@ function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }
       <Box>
         <Typography sx={{ fontSize: 16 }}>
           {aprobador ? 'Se generó la solicitud: ' : 'Se revisó la solicitud: '}
-          <Box component="b" sx={{ color: AppColors.orange }}>
+          <Box component="b" sx={{ color: readable(AppColors.orange) }}>
             {n.idSstSolicitudEpps}
           </Box>
         </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColors.primary }}>
+        <Typography sx={{ fontSize: 14, color: readable(AppColors.primary) }}>
           {formatDateTimeAgoString(n.fecha)}
         </Typography>
       </Box>
