@@ -18,6 +18,10 @@ const load = {
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
   ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  MisSolicitudesProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
+  MisSolicitudesPersonaProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
 };
 
 /**
@@ -70,5 +74,16 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           db: s.db,
           verificarInternet: s.verificarInternet,
         }),
+    )
+    .register(
+      Providers.MisSolicitudesProvider,
+      () => Promise.all([load.MisSolicitudesProvider(), load.services()]),
+      ([m, s]) => new m.MisSolicitudesProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.MisSolicitudesPersonaProvider,
+      () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }
