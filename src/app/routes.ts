@@ -19,8 +19,10 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   aprobar_epps_equipo: null,
   aprobar_epps_revisadas_persona: null,
   aprobar_epps_revisadas_equipo: null,
-  retirar_epps: null,
-  retirar_epps_firma: null,
+  retirar_epps: lazy(() => import('../presentation/screens/retirar_epps/retirar_epps_screen')),
+  retirar_epps_firma: lazy(
+    () => import('../presentation/screens/retirar_epps/retirar_epps_firma_screen'),
+  ),
   entregar_epps: null,
   entregar_epps_detalle: null,
   entregar_epps_firma: null,

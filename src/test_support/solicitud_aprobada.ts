@@ -5,6 +5,7 @@ import type { EnvironmentModel } from '../data/models/environment_model';
 import { AprobarDetalleEquipo } from '../data/models/ora/aprobar_detalle_equipo';
 import { AprobarDetallePersona } from '../data/models/ora/aprobar_detalle_persona';
 import { AprobarSolicitudOra } from '../data/models/ora/aprobar_solicitud_ora';
+import { AsignarReservaPersonaOra } from '../data/models/ora/asignar_reserva_persona_ora';
 import { RegistrarDetalleEquipo } from '../data/models/ora/registrar_detalle_equipo';
 import { RegistrarDetallePersona } from '../data/models/ora/registrar_detalle_persona';
 import { RegistrarSolicitudOra } from '../data/models/ora/registrar_solicitud_ora';
@@ -25,7 +26,7 @@ export interface SolicitudAprobada {
 /**
  * Registers a request of `usuario` (a requester of plant 8412) for `trabajadores`, each with
  * every item of `equipos`, naming `encargadoRetiro` as pickup delegate ("" for none), and has
- * it approved whole by `revisor`.
+ * it approved whole by `revisor`, with a store reservation per worker.
  */
 export async function crearSolicitudAprobada(
   ora: OraService,
@@ -89,6 +90,18 @@ export async function crearSolicitudAprobada(
     env: 'prd',
     idSstSolicitudEpps: String(id),
   });
+
+  // The approver assigns each worker's store reservation before approving.
+  for (const [i, p] of detalle.data.entries()) {
+    const r = await ora.asignarReservaPersona(
+      env,
+      new AsignarReservaPersonaOra({
+        idSstSolicitudEppsPersona: p.idSstSolicitudEppsPersona,
+        nroReservaSap: `${(id % 100000) * 10 + i}`.padStart(7, '0'),
+      }),
+    );
+    if (!r.estado) throw new Error(`asignarReservaPersona: ${r.code} ${r.id}`);
+  }
 
   const rev = {
     estacionRevision: 'E2E',

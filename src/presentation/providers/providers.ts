@@ -4,6 +4,7 @@ import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solici
 import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
 import { providerToken } from './provider_registry';
+import type { RetirarEppsProvider } from './retirar_epps/retirar_epps_provider';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
 
 /** The state holders, by name; screens ask for them with `useProvider(Providers.X)`. */
@@ -16,4 +17,5 @@ export const Providers = {
   MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
     'MisSolicitudesPersonaProvider',
   ),
+  RetirarEppsProvider: providerToken<RetirarEppsProvider>('RetirarEppsProvider'),
 } as const;

@@ -78,6 +78,18 @@ export class RetirarEppsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A scanned or typed document: it becomes `nroDoc` and its items are searched. */
+  buscarDocumento(env: EnvironmentModel, nroDoc: string): Promise<boolean> {
+    this.nroDoc = nroDoc;
+    return this.buscarEquipos(env);
+  }
+
+  /** The captured signature becomes `firma` and the withdrawal is sent with it. */
+  firmarRetiro(env: EnvironmentModel, firma: string): Promise<boolean> {
+    this.firma = firma;
+    return this.retirarEpps(env);
+  }
+
   /** Loads what the person of `nroDoc` may collect; every item starts selected. */
   async buscarEquipos(env: EnvironmentModel): Promise<boolean> {
     const { preferences: prefs, ora, sap } = this.deps;

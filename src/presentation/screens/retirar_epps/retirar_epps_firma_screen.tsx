@@ -15,8 +15,7 @@ export default function RetirarEppsFirmaScreen() {
   useOrientacion('landscape');
 
   const guardar = async (firma: string) => {
-    prov.firma = firma;
-    const ok = await prov.retirarEpps(env);
+    const ok = await prov.firmarRetiro(env, firma);
     navigator.popUntil('retirar_epps');
     if (ok) {
       messageToast(navigator, 'Se registró correctamente el retiro');

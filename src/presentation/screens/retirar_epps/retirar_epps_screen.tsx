@@ -21,7 +21,10 @@ import {
 import { useNavigator, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { RETIRAR, type RetirarEppsProvider } from '../../providers/retirar_epps/retirar_epps_provider';
+import {
+  RETIRAR,
+  type RetirarEppsProvider,
+} from '../../providers/retirar_epps/retirar_epps_provider';
 import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
@@ -107,7 +110,13 @@ function GrupoCard({
                 sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}
               >
                 <Typography
-                  sx={{ flex: 1, minWidth: 0, color: AppColors.primary, fontSize: 15, overflowWrap: 'anywhere' }}
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    color: AppColors.primary,
+                    fontSize: 15,
+                    overflowWrap: 'anywhere',
+                  }}
                 >
                   {label}
                 </Typography>
@@ -157,8 +166,7 @@ export default function RetirarEPPsScreen() {
   );
 
   const buscar = async (nroDoc: string) => {
-    prov.nroDoc = nroDoc;
-    if (!(await prov.buscarEquipos(env))) {
+    if (!(await prov.buscarDocumento(env, nroDoc))) {
       showCustomAlert(
         navigator,
         alertContent(
@@ -248,7 +256,9 @@ export default function RetirarEPPsScreen() {
             <GrupoCard key={g.codEquipo} grupo={g} prov={prov} />
           ))}
           {prov.detalleEquipos.length > 0 && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '20px', mb: '24px' }}>
+            <Box
+              sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '20px', mb: '24px' }}
+            >
               <CustomButtonWidget
                 texto="Finalizar retiro"
                 onPressed={() => navigator.push('retirar_epps_firma')}
