@@ -24,9 +24,15 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   entregar_epps: null,
   entregar_epps_detalle: null,
   entregar_epps_firma: null,
-  mis_solicitudes: null,
-  mis_solicitudes_persona: null,
-  mis_solicitudes_equipo: null,
+  mis_solicitudes: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_screen'),
+  ),
+  mis_solicitudes_persona: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_persona_screen'),
+  ),
+  mis_solicitudes_equipo: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_equipo_screen'),
+  ),
   busqueda_persona: null,
   pendientes_area: null,
 };
