@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ENV } from '../../../test_support/session_harness';
 import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { OraService } from '../../../data/services/a_ora_service';
