@@ -22,6 +22,8 @@ const load = {
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
   MisSolicitudesPersonaProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
+  PendientesAreaProvider: () =>
+    import('../presentation/providers/pendientes_area/pendientes_area_provider'),
 };
 
 /**
@@ -85,5 +87,10 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
       ([m, s]) =>
         new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.PendientesAreaProvider,
+      () => Promise.all([load.PendientesAreaProvider(), load.services()]),
+      ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }

@@ -34,5 +34,7 @@ export const ROUTES: Record<RouteName, Screen | null> = {
     () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_equipo_screen'),
   ),
   busqueda_persona: null,
-  pendientes_area: null,
+  pendientes_area: lazy(
+    () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
+  ),
 };
