@@ -56,6 +56,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 export default function InicioScreen() {
   const { navigator, isRouteBuilt } = useAppScope();
   const notificaciones = useProvider(Providers.NotificacionesProvider);
+  const login = useProvider(Providers.LoginProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
@@ -133,7 +134,7 @@ export default function InicioScreen() {
         nombreUsuario={prefs.nombreUsuario}
         onSalir={() => {
           setMenuOpen(false);
-          navigator.pushAndRemoveUntil('login');
+          login.cerrarSesion(navigator);
         }}
       />
     </>
