@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from './memory_platform';
 import { nativeBridge, type NativeBridge } from './native/bridge';
 import { withNativeCapabilities } from './native_platform';
+import { installPlatform } from './platform';
+import { OraService } from '../data/services/a_ora_service';
+import { ENV } from '../test_support/session_harness';
 
 /** A stand-in for the Android shell's bridge: the one part that cannot run here. */
 function fakeShell() {
@@ -82,5 +85,40 @@ describe('the Android shell', () => {
     const p = withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
     const r = await p.http.send({ method: 'GET', url: 'https://ora.test/x', headers: {} });
     expect(r.text).toBe(text);
+  });
+
+  /** A platform whose shell answers every request with `answer`. */
+  function answering(answer: { status: number; headers: Record<string, string>; data: unknown }) {
+    const shell = fakeShell();
+    shell.bridge.Plugins.CapacitorHttp = { request: async () => answer };
+    return withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
+  }
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['an empty text', ''],
+  ])('takes %s as an empty body: a write is no success, a read finds nothing', async (_n, data) => {
+    const p = answering({ status: 200, headers: { 'content-type': 'application/json' }, data });
+    installPlatform(p);
+    const r = await p.http.send({ method: 'POST', url: 'https://ora.test/x', headers: {} });
+    expect(r.bytes.length).toBe(0);
+    const ora = new OraService({ http: p.http });
+    const write = await ora.cambiarEncargado(ENV, {
+      toJson: () => ({ encargadoRetiro: '', idSstSolicitudEpps: 1 }),
+    } as never);
+    expect(write.estado).toBe(false);
+    const read = await ora.cargarCencos(ENV, {});
+    expect([read.estado, read.code, read.data]).toEqual([false, 404, []]);
+  });
+
+  it.each([
+    ['text/plain', 401, 'Unauthorized'],
+    [undefined, 403, 'Forbidden'],
+    ['text/html; charset=utf-8', 500, 'Caído'],
+  ])('keeps a %s error body as the text it is', async (type, status, body) => {
+    const p = answering({ status, headers: type ? { 'Content-Type': type } : {}, data: body });
+    const r = await p.http.send({ method: 'GET', url: 'https://ora.test/x', headers: {} });
+    expect([r.status, new TextDecoder().decode(r.bytes)]).toEqual([status, body]);
   });
 });
