@@ -17,6 +17,11 @@ const load = {
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
+  ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  MisSolicitudesProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
+  MisSolicitudesPersonaProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
 };
 
 /**
@@ -57,5 +62,28 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           hayInternet: s.verificarInternetSinAlerta,
           fechaHora: () => s.getFechaHoraYMD(),
         }),
+    )
+    .register(
+      Providers.ListasProvider,
+      () => Promise.all([load.ListasProvider(), load.services()]),
+      ([m, s]) =>
+        new m.ListasProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          sap: s.sapService(),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+        }),
+    )
+    .register(
+      Providers.MisSolicitudesProvider,
+      () => Promise.all([load.MisSolicitudesProvider(), load.services()]),
+      ([m, s]) => new m.MisSolicitudesProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.MisSolicitudesPersonaProvider,
+      () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }

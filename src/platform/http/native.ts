@@ -1,5 +1,6 @@
 import { base64ToBytes } from '../base64';
-import type { HttpPlugin, NativeHttpResponse } from '../native/bridge';
+import type { HttpResponse as NativeHttpResponse } from '@capacitor/core';
+import type { NativeHttpPlugin } from '../native/http_plugin';
 import { decodeBody } from './charset';
 import type { Http } from './index';
 
@@ -23,7 +24,7 @@ function bodyBytes(r: NativeHttpResponse, contentType: string | undefined): Uint
  * HTTP through the Android shell's native client. Unlike a browser's fetch it sends every
  * header it is given, "Accept-Charset" included.
  */
-export function createNativeHttp(plugin: HttpPlugin): Http {
+export function createNativeHttp(plugin: NativeHttpPlugin): Http {
   return {
     async send(request) {
       const r = await plugin.request({

@@ -1,11 +1,19 @@
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
+import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
+import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
 import { providerToken } from './provider_registry';
+import type { ListasProvider } from './solicitar_epps/listas_provider';
 
 /** The state holders, by name; screens ask for them with `useProvider(Providers.X)`. */
 export const Providers = {
   EnviromentProvider: providerToken<EnviromentProvider>('EnviromentProvider'),
   LoginProvider: providerToken<LoginProvider>('LoginProvider'),
   NotificacionesProvider: providerToken<NotificacionesProvider>('NotificacionesProvider'),
+  ListasProvider: providerToken<ListasProvider>('ListasProvider'),
+  MisSolicitudesProvider: providerToken<MisSolicitudesProvider>('MisSolicitudesProvider'),
+  MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
+    'MisSolicitudesPersonaProvider',
+  ),
 } as const;

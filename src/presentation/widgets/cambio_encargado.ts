@@ -1,0 +1,59 @@
+import type { EnvironmentModel } from '../../data/models/environment_model';
+import { debugLog } from '../../utils/debug_log';
+import type { ChangeNotifier } from '../change_notifier';
+import type { Navigator } from '../navigation/navigator';
+import type { RouteName } from '../navigation/route_names';
+import { providerToken, type ProviderRegistry } from '../providers/provider_registry';
+import { Providers } from '../providers/providers';
+import type { Preferences } from '../shared_preferences/preferences';
+
+/** Only the request's author may change its pickup delegate, and not once it is delivered. */
+export function puedeCambiarEncargado(usrCreacion: string, flagEstado: string, user: string) {
+  return user !== '' && usrCreacion === user && flagEstado !== '3';
+}
+
+/** What the delegate search needs from the catalog holder: the workers, loaded on demand. */
+export interface CargaTrabajadores extends ChangeNotifier {
+  cargando: boolean;
+  cargarPersonas(env: EnvironmentModel): Promise<boolean>;
+}
+
+// The catalog holder by its registry key; a build without it skips the workers load.
+const LISTAS = providerToken<CargaTrabajadores>('ListasProvider');
+
+export interface CambioEncargadoScope {
+  navigator: Navigator;
+  registry: ProviderRegistry;
+  isRouteBuilt: (route: RouteName) => boolean;
+  preferences: Preferences;
+}
+
+/**
+ * The "Encargado" chip: opens the delegate search for this request and loads the workers it
+ * searches. A build without the search screen only remembers the request.
+ */
+export async function abrirCambioEncargado(
+  scope: CambioEncargadoScope,
+  idSstSolicitudEpps: number,
+): Promise<void> {
+  const { navigator, registry, isRouteBuilt, preferences } = scope;
+  const abierta = isRouteBuilt('busqueda_persona');
+  if (abierta) navigator.push('busqueda_persona');
+  preferences.solicitudSeleccionada = idSstSolicitudEpps;
+  if (!abierta) return;
+  let listas: CargaTrabajadores | undefined;
+  try {
+    listas = await registry.get(LISTAS);
+    listas.cargando = true;
+    listas.notifyListeners();
+    const env = (await registry.get(Providers.EnviromentProvider)).env;
+    await listas.cargarPersonas(env);
+  } catch (e) {
+    debugLog(`cambio de encargado: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    if (listas) {
+      listas.cargando = false;
+      listas.notifyListeners();
+    }
+  }
+}
