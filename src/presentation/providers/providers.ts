@@ -1,3 +1,4 @@
+import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
 import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
@@ -16,4 +17,5 @@ export const Providers = {
   MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
     'MisSolicitudesPersonaProvider',
   ),
+  EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
 } as const;
