@@ -23,6 +23,10 @@ const load = {
   MisSolicitudesPersonaProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
   RetirarEppsProvider: () => import('../presentation/providers/retirar_epps/retirar_epps_provider'),
+  EntregarEppsProvider: () =>
+    import('../presentation/providers/entregar_epps/entregar_epps_provider'),
+  PendientesAreaProvider: () =>
+    import('../presentation/providers/pendientes_area/pendientes_area_provider'),
 };
 
 /**
@@ -97,5 +101,23 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           sap: s.sapService(),
           fechaHora: () => s.getFechaHoraYMD(),
         }),
+    )
+    .register(
+      Providers.EntregarEppsProvider,
+      () => Promise.all([load.EntregarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.EntregarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+          conexion: platform().reachability,
+        }),
+    )
+    .register(
+      Providers.PendientesAreaProvider,
+      () => Promise.all([load.PendientesAreaProvider(), load.services()]),
+      ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }

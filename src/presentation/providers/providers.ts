@@ -1,8 +1,10 @@
+import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
 import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
 import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
+import type { PendientesAreaProvider } from './pendientes_area/pendientes_area_provider';
 import { providerToken } from './provider_registry';
 import type { RetirarEppsProvider } from './retirar_epps/retirar_epps_provider';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
@@ -18,4 +20,6 @@ export const Providers = {
     'MisSolicitudesPersonaProvider',
   ),
   RetirarEppsProvider: providerToken<RetirarEppsProvider>('RetirarEppsProvider'),
+  EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
+  PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
 } as const;
