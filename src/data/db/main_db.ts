@@ -1,3 +1,4 @@
+import { aprobacionQueries } from './aprobacion_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
@@ -11,6 +12,7 @@ const features = {
   ...solicitudGrupalQueries,
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
+  ...aprobacionQueries,
 };
 
 type Features = typeof features;
