@@ -1,11 +1,20 @@
 // What the state holders are given: loaded with the first holder that needs it, not at start-up.
 import { OraService } from '../data/services/a_ora_service';
+import { SapService } from '../data/services/a_sap_service';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 export { db } from '../data/db/main_db';
-export { getFechaHoraYMD, verificarInternetSinAlerta } from '../data/functions/all_local_fun';
+export {
+  getFechaHoraYMD,
+  verificarInternet,
+  verificarInternetSinAlerta,
+} from '../data/functions/all_local_fun';
 
 /** Every holder that calls the records service has a service object of its own. */
 export function oraService(preferences: Preferences): OraService {
   return new OraService({ envPreference: () => preferences.env });
+}
+
+export function sapService(): SapService {
+  return new SapService();
 }

@@ -24,6 +24,11 @@ const load = {
     import('../presentation/providers/aprobar_epps/aprobar_epps_equipo_provider'),
   AprobarEppsRevisadasPersonaProvider: () =>
     import('../presentation/providers/aprobar_epps/aprobar_epps_revisadas_persona_provider'),
+  ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  MisSolicitudesProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
+  MisSolicitudesPersonaProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
 };
 
 /**
@@ -87,5 +92,28 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       () => Promise.all([load.AprobarEppsRevisadasPersonaProvider(), load.services()]),
       ([m, s]) =>
         new m.AprobarEppsRevisadasPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.ListasProvider,
+      () => Promise.all([load.ListasProvider(), load.services()]),
+      ([m, s]) =>
+        new m.ListasProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          sap: s.sapService(),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+        }),
+    )
+    .register(
+      Providers.MisSolicitudesProvider,
+      () => Promise.all([load.MisSolicitudesProvider(), load.services()]),
+      ([m, s]) => new m.MisSolicitudesProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.MisSolicitudesPersonaProvider,
+      () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }

@@ -1,4 +1,5 @@
 import { aprobacionQueries } from './aprobacion_queries';
+import { catalogoQueries } from './catalogo_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
@@ -13,6 +14,7 @@ const features = {
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
   ...aprobacionQueries,
+  ...catalogoQueries,
 };
 
 type Features = typeof features;

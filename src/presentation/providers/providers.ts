@@ -4,8 +4,11 @@ import type { AprobarEppsProvider } from './aprobar_epps/aprobar_epps_provider';
 import type { AprobarEppsRevisadasPersonaProvider } from './aprobar_epps/aprobar_epps_revisadas_persona_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
+import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
+import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
 import { providerToken } from './provider_registry';
+import type { ListasProvider } from './solicitar_epps/listas_provider';
 
 /** The state holders, by name; screens ask for them with `useProvider(Providers.X)`. */
 export const Providers = {
@@ -19,5 +22,10 @@ export const Providers = {
   AprobarEppsEquipoProvider: providerToken<AprobarEppsEquipoProvider>('AprobarEppsEquipoProvider'),
   AprobarEppsRevisadasPersonaProvider: providerToken<AprobarEppsRevisadasPersonaProvider>(
     'AprobarEppsRevisadasPersonaProvider',
+  ),
+  ListasProvider: providerToken<ListasProvider>('ListasProvider'),
+  MisSolicitudesProvider: providerToken<MisSolicitudesProvider>('MisSolicitudesProvider'),
+  MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
+    'MisSolicitudesPersonaProvider',
   ),
 } as const;

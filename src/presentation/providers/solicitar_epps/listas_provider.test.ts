@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ORA, SAP } from '../../../../server/stand_in/test_support';
+import { SolicitudHarness } from '../../../test_support/solicitud_harness';
+import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { capitalizar } from './listas_choices';
+
+let h: SolicitudHarness;
+
+beforeAll(async () => {
+  h = await SolicitudHarness.create();
+});
+afterAll(async () => {
+  await h.stop();
+});
+beforeEach(async () => {
+  h.server.standIn.faults.clear();
+  h.reachability.answer = { kind: 'reachable' };
+  h.preferences.grupo = 'CUIRAVO_S';
+  h.preferences.area = 'PRO';
+  h.preferences.seccion = 'MOL';
+  for (const t of ['Equipos', 'Personas', 'TtEquipos', 'TtPersonas'])
+    await h.db.eliminarDataNoWhere(t);
+});
+
+const material = (Matnr: string, Maktx: string, Labst: string) => ({
+  Werks: '8412',
+  Matnr,
+  Maktx,
+  Labst,
+  Meins: 'PAR',
+  Msehl: 'Par',
+  Matkl: 'M01000007',
+  Lgpbe: 'A-01',
+});
+
+function sapAnswers(results: object[]) {
+  h.server.standIn.faults.set({
+    path: `${SAP}/materialesSet`,
+    status: 200,
+    body: JSON.stringify({ d: { results } }),
+  });
+}
+
+const lastQuery = (path: string) => {
+  const line = h.logged(path).at(-1)!;
+  return new URL(line.split(' ')[1], 'https://x').searchParams;
+};
+
+describe('ListasProvider.cargaInicial', () => {
+  it('builds the three choice lists, keeps the catalogs and rereads the selection', async () => {
+    sapAnswers([material('100234', 'GUANTES DE NITRILO T-9', '120.500'), material('7', 'x', '0')]);
+    await h.db.insertData({ nroDoc: '99999999', nombres: 'YA NO VIENE' }, 'Personas');
+    await h.db.insertData({ codEquipo: '100234', um: 'PAR', cantidad: 2 }, 'TtEquipos');
+
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    expect(h.listas.cargando).toBe(false);
+
+    expect(h.listas.listaEquipos).toEqual([
+      {
+        title: 'Guantes de nitrilo t-9 [100234]',
+        description: 'Disponible: 120.5 Par',
+        value: '100234',
+        um: 'PAR',
+        grupo: 'M01000007',
+      },
+      {
+        title: 'X [7]',
+        description: 'Disponible: 0 Par',
+        value: '7',
+        um: 'PAR',
+        grupo: 'M01000007',
+      },
+    ]);
+    expect(await h.db.query('select * from Equipos order by codEquipo')).toEqual([
+      {
+        codEquipo: '100234',
+        descripcion: 'Guantes de nitrilo t-9',
+        ctdDisponible: 120.5,
+        um: 'PAR',
+        umDesc: 'Par',
+        grupoArticulos: 'M01000007',
+      },
+      expect.objectContaining({ codEquipo: '7', descripcion: 'X' }),
+    ]);
+
+    // A requester of PRO / MOL gets the workers and cost centres of that section only.
+    for (const path of ['/listaTrabajadores', '/listaCencos']) {
+      const q = lastQuery(`${ORA}${path}?`);
+      expect([q.get('env'), q.get('codArea'), q.get('codSeccion')]).toEqual(['prd', 'PRO', 'MOL']);
+    }
+    const personas = h.listas.listaPersonas;
+    expect(personas.length).toBeGreaterThan(1);
+    expect(personas.every((p) => p.value === p.description && /^\d{8}$/.test(p.value))).toBe(true);
+    const stored = await h.db.query('select count(*) as n from Personas');
+    // The worker the service no longer sends stays in the catalog.
+    expect(stored[0].n).toBe(personas.length + 1);
+    expect(h.listas.listaCencos).toContainEqual({
+      title: expect.any(String),
+      description: expect.stringMatching(/^PRO-MOL \|\| SAP: \S+$/),
+      value: 'PRO-MOL',
+    });
+    expect(h.listas.listaEquiposSeleccionados.map((e) => [e.codEquipo, e.cantidad])).toEqual([
+      ['100234', 2],
+    ]);
+  });
+
+  it.each([
+    ['CUIRAVO_S', ''],
+    ['CUIRAVO_A', 'SEG'],
+  ])('a %s user with area "%s" gets the unfiltered lists', async (grupo, area) => {
+    h.preferences.grupo = grupo;
+    h.preferences.area = area;
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    for (const path of ['/listaTrabajadores', '/listaCencos']) {
+      const q = lastQuery(`${ORA}${path}?`);
+      expect([...q.keys()]).toEqual(['env']);
+    }
+  });
+
+  it.each(['', 'abc', '12,5'])(
+    'a stock text "%s" fails the load and writes nothing',
+    async (stock) => {
+      sapAnswers([material('100234', 'CASCO', '3'), material('100235', 'LENTES', stock)]);
+      expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(false);
+      expect(h.listas.cargando).toBe(false);
+      expect(h.listas.listaEquipos).toEqual([]);
+      expect(await h.db.query('select * from Equipos')).toEqual([]);
+    },
+  );
+
+  it('fails when a catalog call fails, and without network after the alert', async () => {
+    h.server.standIn.faults.set({ path: `${ORA}/listaCencos`, status: 503, body: 'caído' });
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(false);
+    expect(h.listas.listaCencos).toEqual([]);
+    h.server.standIn.faults.clear();
+
+    h.navigator.push('solicitud_grupal');
+    h.reachability.answer = { kind: 'timeout' };
+    const before = h.logged(`${ORA}/listaTrabajadores`).length;
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(false);
+    expect(h.logged(`${ORA}/listaTrabajadores`).length).toBe(before);
+    // The check closed the opened screen before it told the user.
+    expect(h.navigator.currentRoute).toBe('inicio');
+    const alert = h.navigator.topModal<CustomAlertProps>(CUSTOM_ALERT)!;
+    expect(spansText(alert.props.contenido)).toContain('¡Sin Conexión a Internet!');
+    h.navigator.pop();
+  });
+});
+
+describe('ListasProvider selection', () => {
+  beforeEach(async () => {
+    await h.db.insertData(
+      { codEquipo: 'A1', descripcion: 'Casco', um: 'UN', umDesc: 'Unidad' },
+      'Equipos',
+    );
+    await h.db.insertData({ nroDoc: '41223344', nombres: 'ROSA DEMO' }, 'Personas');
+  });
+
+  it('refuses an item or a worker chosen twice and keeps the first', async () => {
+    expect(await h.listas.insertarEquipo('A1', 'UN', 'M01000007')).toBe(true);
+    await h.listas.sumarRestarValorEquipo('A1', true);
+    expect(await h.listas.insertarEquipo('A1', 'UN', 'M01000007')).toBe(false);
+    expect(h.listas.listaEquiposSeleccionados.map((e) => [e.codEquipo, e.cantidad])).toEqual([
+      ['A1', 2],
+    ]);
+    expect(h.memory.debugLog.printed.some((l) => l.startsWith('Error: '))).toBe(true);
+
+    expect(await h.listas.insertarPersona('41223344')).toBe(true);
+    expect(await h.listas.insertarPersona('41223344')).toBe(false);
+    expect(h.listas.listaPersonasSeleccionadas).toHaveLength(1);
+  });
+
+  it.each([
+    [1, false, 1],
+    [1.5, false, 1],
+    [3.25, false, 2.25],
+    [2.5, true, 3.5],
+  ])('from %d, %s one gives %d', async (desde, sumar, queda) => {
+    await h.db.insertData({ codEquipo: 'A1', um: 'UN', cantidad: desde }, 'TtEquipos');
+    expect(await h.listas.sumarRestarValorEquipo('A1', sumar)).toBe(true);
+    expect(h.listas.listaEquiposSeleccionados[0].cantidad).toBe(queda);
+  });
+
+  it('reports false for an item that is not chosen; removal rereads the lists', async () => {
+    expect(await h.listas.sumarRestarValorEquipo('A1', true)).toBe(false);
+    await h.listas.insertarEquipo('A1', 'UN', 'M01000007');
+    await h.listas.insertarPersona('41223344');
+    await h.listas.eliminarEquipoSeleccionado('A1');
+    await h.listas.eliminarPersonaSeleccionada('41223344');
+    expect(h.listas.listaEquiposSeleccionados).toEqual([]);
+    expect(h.listas.listaPersonasSeleccionadas).toEqual([]);
+  });
+});
+
+it.each([
+  ['a', 'A'],
+  ['', ''],
+  ['ÑANDÚ de CUERO', 'Ñandú de cuero'],
+])('capitalizar(%j) is %j', (given, expected) => {
+  expect(capitalizar(given)).toBe(expected);
+});

@@ -1,0 +1,209 @@
+import type { EquipoCatalogoRow, PersonaCatalogoRow } from '../../../data/db/catalogo_queries';
+import type { DbRow } from '../../../data/db/main_db';
+import type { SqlValue } from '../../../platform/sqlite';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
+import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
+import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
+import type { OraService, Query } from '../../../data/services/a_ora_service';
+import type { SapService } from '../../../data/services/a_sap_service';
+import { debugLog } from '../../../utils/debug_log';
+import { ChangeNotifier } from '../../change_notifier';
+import type { Navigator } from '../../navigation/navigator';
+import type { Preferences } from '../../shared_preferences/preferences';
+import {
+  cencoChoice,
+  equipoDeSap,
+  personaChoice,
+  type Choice,
+  type EquipoChoice,
+} from './listas_choices';
+
+/** What the holder needs of the local database. */
+export interface ListasStore {
+  guardarEquipos(rows: readonly EquipoCatalogoRow[]): Promise<void>;
+  guardarPersonas(rows: readonly PersonaCatalogoRow[]): Promise<void>;
+  insertDataE(row: DbRow, table: string): Promise<number>;
+  eliminarData(table: string, where: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  consultarListaEquiposSeleccionados(): Promise<ListaEquiposSeleccionadosFlow[]>;
+  consultarListaPersonasSeleccionadas(): Promise<TrabajadoresOra[]>;
+  sumarRestarValorEquipoTt(codEquipo: string, sumar: boolean): Promise<number>;
+}
+
+export interface ListasDeps {
+  preferences: Pick<Preferences, 'env' | 'grupo' | 'area' | 'seccion' | 'centro'>;
+  ora: Pick<OraService, 'cargarTrabajadores' | 'cargarCencos'>;
+  sap: Pick<SapService, 'getEquiposSap'>;
+  db: ListasStore;
+  /** The connectivity check with its alerts. */
+  verificarInternet: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
+}
+
+const CENTRO_POR_DEFECTO = '8412';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The catalogs (items with stock, workers, cost centres) as search choices, and the selection
+ * of the request in preparation, which lives in the work tables so that it survives a restart.
+ */
+export class ListasProvider extends ChangeNotifier {
+  private _cargando = false;
+  private _listaEquiposSeleccionados: ListaEquiposSeleccionadosFlow[] = [];
+  private _listaPersonasSeleccionadas: TrabajadoresOra[] = [];
+  listaEquipos: EquipoChoice[] = [];
+  listaPersonas: Choice[] = [];
+  listaCencos: Choice[] = [];
+
+  constructor(private readonly deps: ListasDeps) {
+    super();
+  }
+
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  set cargando(v: boolean) {
+    this._cargando = v;
+    this.notifyListeners();
+  }
+
+  get listaEquiposSeleccionados(): readonly ListaEquiposSeleccionadosFlow[] {
+    return this._listaEquiposSeleccionados;
+  }
+  set listaEquiposSeleccionados(v: ListaEquiposSeleccionadosFlow[]) {
+    this._listaEquiposSeleccionados = v;
+    this.notifyListeners();
+  }
+
+  get listaPersonasSeleccionadas(): readonly TrabajadoresOra[] {
+    return this._listaPersonasSeleccionadas;
+  }
+  set listaPersonasSeleccionadas(v: TrabajadoresOra[]) {
+    this._listaPersonasSeleccionadas = v;
+    this.notifyListeners();
+  }
+
+  /** Refreshes the three catalogs together, then rereads the selection. */
+  async cargaInicial(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
+    this.cargando = true;
+    try {
+      if (!(await this.deps.verificarInternet(navigator, true))) return false;
+      const cargas = await Promise.all([
+        this.cargarEquipos(env),
+        this.cargarPersonas(env),
+        this.cargarCencos(env),
+      ]);
+      if (cargas.includes(false)) return false;
+      await this.cargarListaPersonas();
+      await this.cargarListaEquipos();
+      return true;
+    } catch (e) {
+      debugLog(`cargaInicial: ${errorText(e)}`);
+      return false;
+    } finally {
+      this.cargando = false;
+    }
+  }
+
+  /**
+   * "env", and for a requester with a stored area, that area and section: a requester sees the
+   * workers and cost centres of their own section only.
+   */
+  private filtroArea(): Query {
+    const p = this.deps.preferences;
+    const q: Record<string, string> = { env: p.env || 'prd' };
+    if (p.grupo === 'CUIRAVO_S' && p.area !== '') {
+      q.codArea = p.area;
+      q.codSeccion = p.seccion;
+    }
+    return q;
+  }
+
+  /**
+   * The plant's items with stock. Every row is checked before any is written: a stock that is
+   * no number fails the whole load and leaves the catalog as it was.
+   */
+  async cargarEquipos(env: EnvironmentModel): Promise<boolean> {
+    this.listaEquipos = [];
+    const centro = this.deps.preferences.centro || CENTRO_POR_DEFECTO;
+    const r = await this.deps.sap.getEquiposSap(env, centro);
+    if (r.code !== 200) return false;
+    const equipos = r.data.map(equipoDeSap);
+    this.listaEquipos = equipos.map((e) => e.choice);
+    await this.deps.db.guardarEquipos(equipos.map((e) => e.row));
+    return true;
+  }
+
+  async cargarPersonas(env: EnvironmentModel): Promise<boolean> {
+    this.listaPersonas = [];
+    const r = await this.deps.ora.cargarTrabajadores(env, this.filtroArea());
+    if (r.code !== 200) return false;
+    this.listaPersonas = r.data.map(personaChoice);
+    await this.deps.db.guardarPersonas(
+      r.data.map((t) => ({ nombres: t.nombres, nroDoc: t.nroDoc })),
+    );
+    return true;
+  }
+
+  /** Cost centres are kept in memory only. */
+  async cargarCencos(env: EnvironmentModel): Promise<boolean> {
+    this.listaCencos = [];
+    const r = await this.deps.ora.cargarCencos(env, this.filtroArea());
+    if (r.code !== 200) return false;
+    this.listaCencos = r.data.map(cencoChoice);
+    return true;
+  }
+
+  async cargarListaEquipos(): Promise<void> {
+    this.listaEquiposSeleccionados = await this.deps.db.consultarListaEquiposSeleccionados();
+  }
+
+  async cargarListaPersonas(): Promise<void> {
+    this.listaPersonasSeleccionadas = await this.deps.db.consultarListaPersonasSeleccionadas();
+  }
+
+  /** Adds an item with quantity 1; false when it is already chosen (or the write failed). */
+  async insertarEquipo(codEquipo: string, um: string, grupoArticulos: string): Promise<boolean> {
+    try {
+      await this.deps.db.insertDataE({ codEquipo, um, cantidad: 1, grupoArticulos }, 'TtEquipos');
+      await this.cargarListaEquipos();
+      return true;
+    } catch (e) {
+      debugLog(`Error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Adds a worker; false when already chosen (or the write failed). */
+  async insertarPersona(nroDoc: string): Promise<boolean> {
+    try {
+      await this.deps.db.insertDataE({ nroDoc }, 'TtPersonas');
+      await this.cargarListaPersonas();
+      return true;
+    } catch (e) {
+      debugLog(`Error: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  async eliminarEquipoSeleccionado(codEquipo: string): Promise<void> {
+    await this.deps.db.eliminarData('TtEquipos', 'codEquipo = ?', [codEquipo]);
+    await this.cargarListaEquipos();
+  }
+
+  async eliminarPersonaSeleccionada(nroDoc: string): Promise<void> {
+    await this.deps.db.eliminarData('TtPersonas', 'nroDoc = ?', [nroDoc]);
+    await this.cargarListaPersonas();
+  }
+
+  /** One more or one less (never below 1); false when the item is not chosen. */
+  async sumarRestarValorEquipo(codEquipo: string, sumar: boolean): Promise<boolean> {
+    try {
+      if ((await this.deps.db.sumarRestarValorEquipoTt(codEquipo, sumar)) === 0) return false;
+      await this.cargarListaEquipos();
+      return true;
+    } catch (e) {
+      debugLog(`Error: ${errorText(e)}`);
+      return false;
+    }
+  }
+}
