@@ -24,6 +24,19 @@ function environmentFile(): Plugin {
   };
 }
 
+// Code only the Android shell runs (its plugins, their browser fallbacks): a browser never
+// fetches it, so it is not precached either.
+const SHELL_MODULE = /node_modules\/(@capacitor|@capawesome|capacitor-)|src\/platform\/native/;
+function shellOnly(item: { type: string; moduleIds?: readonly string[] }): boolean {
+  return (
+    item.type === 'chunk' &&
+    item.moduleIds !== undefined &&
+    item.moduleIds.length > 0 &&
+    (item.moduleIds.some((id) => id.endsWith('src/platform/native_platform.ts')) ||
+      item.moduleIds.every((id) => SHELL_MODULE.test(id)))
+  );
+}
+
 // The service worker precaches exactly the files of this build; its version changes with them,
 // which is how an installed app learns that a new version exists.
 function serviceWorker(): Plugin {
@@ -33,7 +46,7 @@ function serviceWorker(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter(
-        (f) => !f.startsWith('test-pages/') && !f.endsWith('.map'),
+        (f) => !f.startsWith('test-pages/') && !f.endsWith('.map') && !shellOnly(bundle[f]),
       );
       const publicDir = resolve(root, 'public');
       const publicFiles = readdirSync(publicDir, { recursive: true, withFileTypes: true })

@@ -1,5 +1,5 @@
 import { base64ToBytes } from '../base64';
-import type { HttpPlugin } from '../native/bridge';
+import type { NativeHttpPlugin } from '../native/http_plugin';
 import { decodeBody } from './charset';
 import type { Http } from './index';
 
@@ -18,7 +18,7 @@ function bodyBytes(data: unknown): Uint8Array {
  * HTTP through the Android shell's native client. Unlike a browser's fetch it sends every
  * header it is given, "Accept-Charset" included.
  */
-export function createNativeHttp(plugin: HttpPlugin): Http {
+export function createNativeHttp(plugin: NativeHttpPlugin): Http {
   return {
     async send(request) {
       const r = await plugin.request({
