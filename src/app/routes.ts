@@ -15,10 +15,18 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   solicitud_grupal_resumen: null,
   solicitud_grupal_resumen_detalle: null,
   aprobar_epps: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_screen')),
-  aprobar_epps_persona: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_persona_screen')),
-  aprobar_epps_equipo: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_equipo_screen')),
-  aprobar_epps_revisadas_persona: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_persona_screen')),
-  aprobar_epps_revisadas_equipo: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_equipo_screen')),
+  aprobar_epps_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_persona_screen'),
+  ),
+  aprobar_epps_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_equipo_screen'),
+  ),
+  aprobar_epps_revisadas_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_persona_screen'),
+  ),
+  aprobar_epps_revisadas_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_equipo_screen'),
+  ),
   retirar_epps: null,
   retirar_epps_firma: null,
   entregar_epps: null,

@@ -43,10 +43,21 @@ function Busqueda({
   useEffect(() => campo.current?.focus(), []);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.background }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppColors.background,
+      }}
+    >
       <AppBar position="static" elevation={0} sx={{ background: APP_BAR_GRADIENT }}>
         <Toolbar variant="dense" disableGutters sx={{ minHeight: 50, height: 50, px: 1, gap: 1 }}>
-          <IconButton aria-label="Salir de la búsqueda" onClick={onSalir} sx={{ color: AppColors.white }}>
+          <IconButton
+            aria-label="Salir de la búsqueda"
+            onClick={onSalir}
+            sx={{ color: AppColors.white }}
+          >
             <ArrowBackRounded />
           </IconButton>
           <InputBase
@@ -95,7 +106,9 @@ function Busqueda({
         />
         {resultados.length === 0 && (
           <Typography sx={{ textAlign: 'center', color: AppColors.text, py: '30px' }}>
-            {catalogo.length === 0 ? 'El catálogo de equipos no está disponible.' : 'Sin resultados.'}
+            {catalogo.length === 0
+              ? 'El catálogo de equipos no está disponible.'
+              : 'Sin resultados.'}
           </Typography>
         )}
       </Box>

@@ -53,7 +53,8 @@ export default function AprobarEppsPersonaScreen() {
     equipo.elegirPersona(p.nombres, p.nroDoc);
     navigator.push('aprobar_epps_equipo');
     const key = navigator.top.key;
-    if (!(await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona))) closeScreen(navigator, key);
+    if (!(await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona)))
+      closeScreen(navigator, key);
   };
 
   return (

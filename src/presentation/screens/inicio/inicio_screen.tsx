@@ -3,6 +3,7 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../../utils/debug_log';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
@@ -13,6 +14,7 @@ import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { badgeText, cardsFor } from './inicio_cards';
+import { ENTRADAS } from './inicio_entradas';
 import { SideMenu } from './side_menu';
 
 function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
@@ -54,7 +56,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
-  const { navigator, isRouteBuilt } = useAppScope();
+  const { navigator, isRouteBuilt, registry } = useAppScope();
   const notificaciones = useProvider(Providers.NotificacionesProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -72,7 +74,11 @@ export default function InicioScreen() {
 
   const abrir = (route: RouteName) => {
     // A function whose screen is not in this build yet does nothing.
-    if (isRouteBuilt(route)) navigator.push(route);
+    if (!isRouteBuilt(route)) return;
+    const entrada = ENTRADAS[route];
+    if (entrada)
+      void entrada(navigator, registry).catch((e: unknown) => debugLog(`${route}: ${String(e)}`));
+    else navigator.push(route);
   };
 
   const abriendo = useRef(false);
