@@ -29,6 +29,8 @@ const load = {
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
   MisSolicitudesPersonaProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
+  EntregarEppsProvider: () =>
+    import('../presentation/providers/entregar_epps/entregar_epps_provider'),
 };
 
 /**
@@ -115,5 +117,18 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
       ([m, s]) =>
         new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.EntregarEppsProvider,
+      () => Promise.all([load.EntregarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.EntregarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+          conexion: platform().reachability,
+        }),
     );
 }

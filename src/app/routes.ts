@@ -29,12 +29,18 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   ),
   retirar_epps: null,
   retirar_epps_firma: null,
-  entregar_epps: null,
-  entregar_epps_detalle: null,
-  entregar_epps_firma: null,
+  entregar_epps: lazy(() => import('../presentation/screens/entregar_epps/entregar_epps_screen')),
+  entregar_epps_detalle: lazy(
+    () => import('../presentation/screens/entregar_epps/entregar_epps_detalle_screen'),
+  ),
+  entregar_epps_firma: lazy(
+    () => import('../presentation/screens/entregar_epps/entregar_epps_firma_screen'),
+  ),
   mis_solicitudes: null,
   mis_solicitudes_persona: null,
   mis_solicitudes_equipo: null,
-  busqueda_persona: null,
+  busqueda_persona: lazy(
+    () => import('../presentation/screens/busqueda_persona/busqueda_persona_screen'),
+  ),
   pendientes_area: null,
 };

@@ -1,5 +1,6 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
+import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
@@ -15,6 +16,7 @@ const features = {
   ...notificacionesQueries,
   ...aprobacionQueries,
   ...catalogoQueries,
+  ...entregarEppsQueries,
 };
 
 type Features = typeof features;

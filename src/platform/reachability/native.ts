@@ -10,10 +10,30 @@ const TIMED_OUT = /timed? ?out/i;
  * own client (no CORS) and any HTTP answer at all proves the network carries traffic.
  */
 export function createNativeReachability(
-  network: Pick<NetworkPlugin, 'getStatus'>,
+  network: Pick<NetworkPlugin, 'getStatus'> & Partial<Pick<NetworkPlugin, 'addListener'>>,
   http: NativeHttpPlugin,
 ): Reachability {
   return {
+    onOnline(listener) {
+      if (!network.addListener) {
+        window.addEventListener('online', listener);
+        return () => window.removeEventListener('online', listener);
+      }
+      let gone = false;
+      let handle: { remove(): Promise<void> } | undefined;
+      void network
+        .addListener('networkStatusChange', (s) => {
+          if (s.connected && !gone) listener();
+        })
+        .then((h) => {
+          if (gone) void h.remove();
+          else handle = h;
+        });
+      return () => {
+        gone = true;
+        void handle?.remove();
+      };
+    },
     async probe(target, timeoutMs): Promise<ReachabilityResult> {
       const status = await network.getStatus();
       if (!status.connected) return { kind: 'socket-error', message: 'offline' };

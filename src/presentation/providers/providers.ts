@@ -2,6 +2,7 @@ import type { AprobarEppsEquipoProvider } from './aprobar_epps/aprobar_epps_equi
 import type { AprobarEppsPersonaProvider } from './aprobar_epps/aprobar_epps_persona_provider';
 import type { AprobarEppsProvider } from './aprobar_epps/aprobar_epps_provider';
 import type { AprobarEppsRevisadasPersonaProvider } from './aprobar_epps/aprobar_epps_revisadas_persona_provider';
+import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
 import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
@@ -28,4 +29,5 @@ export const Providers = {
   MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
     'MisSolicitudesPersonaProvider',
   ),
+  EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
 } as const;

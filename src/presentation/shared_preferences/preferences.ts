@@ -13,6 +13,7 @@ const TEXT_DEFAULTS = {
   estacion: '',
   env: 'prd',
   centro: '8412',
+  fechaEnvioEntrega: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -142,6 +143,13 @@ export class Preferences {
   }
   set notificaciones(v: number) {
     this.put('notificaciones', Math.trunc(v));
+  }
+  /** The time stamp of a field hand-over send not yet confirmed, reused when it is sent again. */
+  get fechaEnvioEntrega() {
+    return this.text('fechaEnvioEntrega');
+  }
+  set fechaEnvioEntrega(v: string) {
+    this.put('fechaEnvioEntrega', v);
   }
 }
 

@@ -1,19 +1,14 @@
 import { debugLog } from '../../../utils/debug_log';
-import type { Navigator } from '../../navigation/navigator';
 import { alertaConsultaFallida } from '../../providers/aprobar_epps/aprobar_epps_persona_provider';
-import type { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
+import type { EntradaScope } from '../inicio/inicio_entradas';
 
 /**
- * The home card "Aprobar EPPs": opens the inbox, loads the pending requests and, alongside,
+ * The home card "Aprobar EPPs", once the inbox is open: loads the pending requests and, alongside,
  * the catalog that replacing items needs. A failed load closes the inbox (or the connectivity
  * alert that already closed it) and says so.
  */
-export async function entrarAprobarEpps(
-  navigator: Navigator,
-  registry: ProviderRegistry,
-): Promise<void> {
-  navigator.push('aprobar_epps');
+export async function entrarAprobarEpps({ navigator, registry }: EntradaScope): Promise<void> {
   try {
     const [aprobar, listas, { env }] = await Promise.all([
       registry.get(Providers.AprobarEppsProvider),

@@ -1,13 +1,17 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { RouteName } from '../../navigation/route_names';
 import type { ProviderRegistry } from '../../providers/provider_registry';
+import { entrarEntregarEpps } from '../entregar_epps/entregar_epps_entrada';
 
-/** A home card's entry steps: it opens its screen itself, then loads what the screen shows. */
-export type Entrada = (navigator: Navigator, registry: ProviderRegistry) => Promise<void>;
+export interface EntradaScope {
+  navigator: Navigator;
+  registry: ProviderRegistry;
+}
 
-// Each function's steps load with its first use, off the home screen's path. A function
-// without entry steps only opens its screen.
-export const ENTRADAS: Partial<Record<RouteName, Entrada>> = {
-  aprobar_epps: async (navigator, registry) =>
-    (await import('../aprobar_epps/aprobar_epps_entrada')).entrarAprobarEpps(navigator, registry),
+/** What a home card runs once its screen is open (the function's entry steps). */
+export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) => Promise<void>>> = {
+  entregar_epps: entrarEntregarEpps,
+  // Loaded with its first use, off the home screen's path.
+  aprobar_epps: async (scope) =>
+    (await import('../aprobar_epps/aprobar_epps_entrada')).entrarAprobarEpps(scope),
 };

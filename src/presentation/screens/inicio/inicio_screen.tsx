@@ -3,7 +3,6 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../utils/debug_log';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
@@ -14,7 +13,7 @@ import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { badgeText, cardsFor } from './inicio_cards';
-import { ENTRADAS } from './inicio_entradas';
+import { INICIO_ENTRADAS } from './inicio_entradas';
 import { SideMenu } from './side_menu';
 
 function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
@@ -75,10 +74,8 @@ export default function InicioScreen() {
   const abrir = (route: RouteName) => {
     // A function whose screen is not in this build yet does nothing.
     if (!isRouteBuilt(route)) return;
-    const entrada = ENTRADAS[route];
-    if (entrada)
-      void entrada(navigator, registry).catch((e: unknown) => debugLog(`${route}: ${String(e)}`));
-    else navigator.push(route);
+    navigator.push(route);
+    void INICIO_ENTRADAS[route]?.({ navigator, registry });
   };
 
   const abriendo = useRef(false);
