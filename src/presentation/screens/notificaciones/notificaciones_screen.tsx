@@ -1,4 +1,5 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
@@ -25,7 +26,11 @@ function VistoTag({ visto }: { visto: boolean }) {
         color: visto ? AppColors.success : AppColors.text,
       }}
     >
-      <CheckCircleRounded sx={{ fontSize: 16, color: visto ? AppColors.success : '#DBDDE4' }} />
+      {/* Unseen: the icon takes the tag's text colour; a light grey would vanish on the tag. */}
+      <CheckCircleRounded
+        data-testid="visto-icon"
+        sx={{ fontSize: 16, color: visto ? AppColors.success : AppColors.text }}
+      />
       visto
     </Box>
   );
@@ -68,11 +73,33 @@ export default function NotificacionesScreen() {
   const aprobador = preferences().grupo === 'CUIRAVO_A';
   return (
     <CustomScafflodWidget titulo="Notificaciones">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
-        {notificaciones.lista.map((n) => (
-          <Entrada key={n.id} n={n} aprobador={aprobador} />
-        ))}
-      </Box>
+      {notificaciones.lista.length === 0 ? (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '8px',
+            py: '48px',
+            px: '24px',
+            textAlign: 'center',
+          }}
+        >
+          <NotificationsNoneRounded sx={{ fontSize: 48, color: AppColors.text }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            Aún no tienes notificaciones
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            Aquí aparecerán las solicitudes nuevas o revisadas.
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+          {notificaciones.lista.map((n) => (
+            <Entrada key={n.id} n={n} aprobador={aprobador} />
+          ))}
+        </Box>
+      )}
     </CustomScafflodWidget>
   );
 }
