@@ -3,6 +3,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, serviceOrigins } from './src/config/content_security_policy.ts';
+import { parseEnvFile } from './src/config/env_file.ts';
 
 const root = import.meta.dirname;
 
@@ -20,6 +22,33 @@ function environmentFile(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: '.tez.env', source: readFileSync(source) });
+    },
+  };
+}
+
+// The page carries its own Content-Security-Policy, so it holds wherever the bundle is hosted.
+// Only the build gets it: the dev server's hot reload runs inline scripts.
+function securityPolicy(): Plugin {
+  const source = resolve(root, process.env.CUIRAVO_ENV_FILE ?? 'config/demo.tez.env');
+  return {
+    name: 'cuiravo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        // The app's page only; test pages keep their own rules.
+        if (resolve(ctx.filename) !== resolve(root, 'index.html')) return;
+        const policy = contentSecurityPolicy(
+          serviceOrigins(parseEnvFile(readFileSync(source, 'utf8'))),
+        );
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
@@ -85,7 +114,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), environmentFile(), serviceWorker()],
+  plugins: [react(), environmentFile(), securityPolicy(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
