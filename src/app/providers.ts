@@ -24,6 +24,8 @@ const load = {
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
   EntregarEppsProvider: () =>
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
+  PendientesAreaProvider: () =>
+    import('../presentation/providers/pendientes_area/pendientes_area_provider'),
 };
 
 /**
@@ -100,5 +102,10 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           fechaHora: () => s.getFechaHoraYMD(),
           conexion: platform().reachability,
         }),
+    )
+    .register(
+      Providers.PendientesAreaProvider,
+      () => Promise.all([load.PendientesAreaProvider(), load.services()]),
+      ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
     );
 }

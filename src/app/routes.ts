@@ -28,11 +28,19 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   entregar_epps_firma: lazy(
     () => import('../presentation/screens/entregar_epps/entregar_epps_firma_screen'),
   ),
-  mis_solicitudes: null,
-  mis_solicitudes_persona: null,
-  mis_solicitudes_equipo: null,
+  mis_solicitudes: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_screen'),
+  ),
+  mis_solicitudes_persona: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_persona_screen'),
+  ),
+  mis_solicitudes_equipo: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_equipo_screen'),
+  ),
   busqueda_persona: lazy(
     () => import('../presentation/screens/busqueda_persona/busqueda_persona_screen'),
   ),
-  pendientes_area: null,
+  pendientes_area: lazy(
+    () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
+  ),
 };

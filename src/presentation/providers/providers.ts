@@ -4,6 +4,7 @@ import type { LoginProvider } from './login/login_provider';
 import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
 import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
+import type { PendientesAreaProvider } from './pendientes_area/pendientes_area_provider';
 import { providerToken } from './provider_registry';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
 
@@ -18,4 +19,5 @@ export const Providers = {
     'MisSolicitudesPersonaProvider',
   ),
   EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
+  PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
 } as const;

@@ -1,9 +1,12 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import { debugLog } from '../../../utils/debug_log';
+import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
@@ -36,10 +39,20 @@ function VistoTag({ visto }: { visto: boolean }) {
   );
 }
 
-function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }) {
+function Entrada({
+  n,
+  aprobador,
+  onTap,
+}: {
+  n: NotificacionesFlow;
+  aprobador: boolean;
+  onTap?: () => void;
+}) {
   return (
     <Box
+      {...(onTap ? { component: ButtonBase, onClick: onTap } : {})}
       sx={{
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -70,7 +83,22 @@ function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }
 /** The pairs reported to the user, unseen first. */
 export default function NotificacionesScreen() {
   const notificaciones = useProvider(Providers.NotificacionesProvider);
-  const aprobador = preferences().grupo === 'CUIRAVO_A';
+  const { navigator, registry } = useAppScope();
+  const grupo = preferences().grupo;
+  const aprobador = grupo === 'CUIRAVO_A';
+
+  // A requester's entry opens the reviewed request in "Mis Solicitudes"; other groups' do nothing.
+  const abrir = async (n: NotificacionesFlow) => {
+    try {
+      const [persona, entorno] = await Promise.all([
+        registry.get(Providers.MisSolicitudesPersonaProvider),
+        registry.get(Providers.EnviromentProvider),
+      ]);
+      await persona.abrirNotificacion(navigator, entorno.env, n);
+    } catch (e) {
+      debugLog(`abrir notificación: ${String(e)}`);
+    }
+  };
   return (
     <CustomScafflodWidget titulo="Notificaciones">
       {notificaciones.lista.length === 0 ? (
@@ -96,7 +124,12 @@ export default function NotificacionesScreen() {
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
           {notificaciones.lista.map((n) => (
-            <Entrada key={n.id} n={n} aprobador={aprobador} />
+            <Entrada
+              key={n.id}
+              n={n}
+              aprobador={aprobador}
+              onTap={grupo === 'CUIRAVO_S' ? () => void abrir(n) : undefined}
+            />
           ))}
         </Box>
       )}
