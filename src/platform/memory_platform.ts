@@ -8,6 +8,8 @@ import { MemoryFileExport } from './file_export/memory';
 import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryCodeScanner } from './code_scanner/memory';
+import { MemoryOrientation } from './orientation/memory';
 import { unavailable, type Platform } from './platform';
 import { MemorySignature } from './signature/memory';
 import { MemoryTimer } from './timer/memory';
@@ -27,6 +29,8 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
   const notifications = new MemoryNotifications();
   const signature = new MemorySignature();
   const fileExport = new MemoryFileExport();
+  const orientation = new MemoryOrientation();
+  const codeScanner = new MemoryCodeScanner();
   const p: Platform = {
     http: unavailable('http'),
     keyValueStore: createMemoryKeyValueStore(device.preferences),
@@ -36,9 +40,9 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     timer,
     reachability: unavailable('reachability'),
     imagePicker: unavailable('image picker'),
-    codeScanner: unavailable('code scanner'),
+    codeScanner,
     signature,
-    orientation: unavailable('orientation'),
+    orientation,
     deviceInfo: createMemoryDeviceInfo(),
     appUpdate: new MemoryAppUpdate(),
     backButton,
@@ -54,6 +58,8 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     backButton,
     notifications,
     signature,
+    orientation,
+    codeScanner,
     fileExport,
   };
 }
