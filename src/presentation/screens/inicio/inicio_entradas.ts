@@ -13,4 +13,7 @@ export interface EntradaScope {
 export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) => Promise<void>>> = {
   entregar_epps: entrarEntregarEpps,
   pendientes_area: entrarPendientesArea,
+  // Loaded with its first use, off the home screen's path.
+  aprobar_epps: async (scope) =>
+    (await import('../aprobar_epps/aprobar_epps_entrada')).entrarAprobarEpps(scope),
 };
