@@ -18,6 +18,11 @@ const load = {
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
   ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  SolicitudGrupalResumenProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider'),
+  SolicitudGrupalResumenDetalleProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider'),
+  pickPhoto: () => import('../utils/pick_photo'),
 };
 
 /**
@@ -70,5 +75,28 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           db: s.db,
           verificarInternet: s.verificarInternet,
         }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenProvider,
+      () => Promise.all([load.SolicitudGrupalResumenProvider(), load.services()]),
+      ([m, s]) =>
+        new m.SolicitudGrupalResumenProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenDetalleProvider,
+      () =>
+        Promise.all([
+          load.SolicitudGrupalResumenDetalleProvider(),
+          load.services(),
+          load.pickPhoto(),
+        ]),
+      ([m, s, photo]) =>
+        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhoto }),
     );
 }

@@ -1,6 +1,7 @@
 import { catalogoQueries } from './catalogo_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
+import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
 
@@ -13,6 +14,7 @@ const features = {
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
   ...catalogoQueries,
+  ...solicitudEnvioQueries,
 };
 
 type Features = typeof features;
