@@ -75,6 +75,11 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     super();
   }
 
+  /** The selection screen changed the workers, items or quantities. */
+  cambioSeleccion(): void {
+    this.redistribuir = true;
+  }
+
   get cargando(): boolean {
     return this._cargando;
   }

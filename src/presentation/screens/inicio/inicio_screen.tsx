@@ -12,6 +12,8 @@ import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { debugLog } from '../../../utils/debug_log';
+import { ENTRY_STEPS } from './entry_steps';
 import { badgeText, cardsFor } from './inicio_cards';
 import { SideMenu } from './side_menu';
 
@@ -54,7 +56,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
-  const { navigator, isRouteBuilt } = useAppScope();
+  const { navigator, registry, isRouteBuilt } = useAppScope();
   const notificaciones = useProvider(Providers.NotificacionesProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -72,7 +74,11 @@ export default function InicioScreen() {
 
   const abrir = (route: RouteName) => {
     // A function whose screen is not in this build yet does nothing.
-    if (isRouteBuilt(route)) navigator.push(route);
+    if (!isRouteBuilt(route)) return;
+    navigator.push(route);
+    ENTRY_STEPS[route]?.(navigator, registry).catch((e: unknown) =>
+      debugLog(`${route}: ${String(e)}`),
+    );
   };
 
   const abriendo = useRef(false);
