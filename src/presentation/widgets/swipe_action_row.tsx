@@ -28,6 +28,8 @@ export function SwipeActionRow({
   const drag = useRef<{ x: number; y: number; from: number; horizontal: boolean | null } | null>(
     null,
   );
+  // A mouse sends a click after the swipe that ended on the row: it is the swipe's, not a tap.
+  const swiped = useRef(false);
   const open = offset !== 0;
 
   const onPointerDown = (e: PointerEvent) => {
@@ -55,6 +57,8 @@ export function SwipeActionRow({
     const d = drag.current;
     drag.current = null;
     if (!d?.horizontal) return;
+    swiped.current = true;
+    window.setTimeout(() => (swiped.current = false), 0);
     setDragging(false);
     setOffset((o) => (o < -actionWidth() / 2 ? -actionWidth() : 0));
   };
@@ -97,6 +101,8 @@ export function SwipeActionRow({
             bottom: 0,
             right: 0,
             width: '20vw',
+            // Hidden while the row covers it, so no edge of it shows round the row's corners.
+            visibility: open || dragging ? 'visible' : 'hidden',
             backgroundColor: AppColors.danger,
             color: AppColors.white,
           }}
@@ -109,6 +115,10 @@ export function SwipeActionRow({
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
           onClickCapture={(e) => {
+            if (swiped.current) {
+              e.stopPropagation();
+              return;
+            }
             // A tap on an open row closes it instead of reaching the row's own controls.
             if (open && !dragging) {
               e.stopPropagation();
@@ -120,6 +130,7 @@ export function SwipeActionRow({
             transform: `translateX(${offset}px)`,
             transition: dragging ? 'none' : 'transform 200ms ease',
             touchAction: 'pan-y',
+            userSelect: dragging ? 'none' : undefined,
           }}
         >
           {children}

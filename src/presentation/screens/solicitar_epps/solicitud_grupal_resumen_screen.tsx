@@ -94,6 +94,7 @@ export default function SolicitudGrupalResumenScreen() {
               px: '16px',
               py: '12px',
               overflowWrap: 'anywhere',
+              fontFamily: 'inherit',
             }}
           >
             <Box sx={{ fontSize: 16, color: AppColors.title }}>{p.nombres}</Box>

@@ -107,7 +107,6 @@ function EquipoCard({
           iconColor={AppColors.danger}
           borderColor={AppColors.danger}
           icon={RemoveRounded}
-          size={20}
           label={`Quitar uno de ${e.descripcion}`}
           onPressed={onMenos}
         />
@@ -132,7 +131,6 @@ function EquipoCard({
           iconColor={AppColors.primary}
           borderColor={AppColors.primary}
           icon={AddRounded}
-          size={20}
           label={`Añadir uno de ${e.descripcion}`}
           onPressed={onMas}
         />
@@ -154,6 +152,7 @@ const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }
       py: '10px',
       borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
       backgroundColor: AppColors.white,
+      fontFamily: 'inherit',
       overflowWrap: 'anywhere',
     }}
   >
