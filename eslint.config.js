@@ -13,6 +13,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'config/sw.template.js',
+      'android',
     ],
   },
   js.configs.recommended,

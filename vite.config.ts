@@ -3,6 +3,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, serviceOrigins } from './src/config/content_security_policy.ts';
+import { parseEnvFile } from './src/config/env_file.ts';
 
 const root = import.meta.dirname;
 
@@ -24,6 +26,46 @@ function environmentFile(): Plugin {
   };
 }
 
+// The page carries its own Content-Security-Policy, so it holds wherever the bundle is hosted.
+// Only the build gets it: the dev server's hot reload runs inline scripts.
+function securityPolicy(): Plugin {
+  const source = resolve(root, process.env.CUIRAVO_ENV_FILE ?? 'config/demo.tez.env');
+  return {
+    name: 'cuiravo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        // The app's page only; test pages keep their own rules.
+        if (resolve(ctx.filename) !== resolve(root, 'index.html')) return;
+        const policy = contentSecurityPolicy(
+          serviceOrigins(parseEnvFile(readFileSync(source, 'utf8'))),
+        );
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+// Code only the Android shell runs (its plugins, their browser fallbacks): a browser never
+// fetches it, so it is not precached either.
+const SHELL_MODULE = /node_modules\/(@capacitor|@capawesome|capacitor-)|src\/platform\/native/;
+function shellOnly(item: { type: string; moduleIds?: readonly string[] }): boolean {
+  return (
+    item.type === 'chunk' &&
+    item.moduleIds !== undefined &&
+    item.moduleIds.length > 0 &&
+    (item.moduleIds.some((id) => id.endsWith('src/platform/native_platform.ts')) ||
+      item.moduleIds.every((id) => SHELL_MODULE.test(id)))
+  );
+}
+
 // The service worker precaches exactly the files of this build; its version changes with them,
 // which is how an installed app learns that a new version exists.
 function serviceWorker(): Plugin {
@@ -33,7 +75,7 @@ function serviceWorker(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter(
-        (f) => !f.startsWith('test-pages/') && !f.endsWith('.map'),
+        (f) => !f.startsWith('test-pages/') && !f.endsWith('.map') && !shellOnly(bundle[f]),
       );
       const publicDir = resolve(root, 'public');
       const publicFiles = readdirSync(publicDir, { recursive: true, withFileTypes: true })
@@ -72,7 +114,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), environmentFile(), serviceWorker()],
+  plugins: [react(), environmentFile(), securityPolicy(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -2,6 +2,7 @@
 // Run: npx tsx bench/decode_bench.ts
 import { TrabajadoresOraModelResponse } from '../src/data/models/ora/trabajadores_ora';
 import { decodeEquiposSapAnswer } from '../src/data/services/a_sap_service';
+import { benchRow } from './report';
 
 const ROUNDS = 60;
 const WARMUP = 15;
@@ -76,6 +77,14 @@ function compare(name: string, text: string, strict: () => number): void {
       `strict decode ${s.toFixed(2).padStart(6)} ms  ratio ${(s / p).toFixed(2)}x ` +
       `(target <= 2.00x)`,
   );
+  benchRow({
+    measure: `strict decode: ${name}`,
+    figure: s,
+    unit: 'ms',
+    baseline: p,
+    target: '≤ 2× JSON.parse',
+    ok: s <= 2 * p,
+  });
 }
 
 const workers = workersAnswer(20_000);

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
+import { benchRow } from './report';
 
 const ROUNDS = 5;
 const dir = mkdtempSync(join(tmpdir(), 'cuiravo-login-bench-'));
@@ -94,6 +95,21 @@ async function main() {
     `  "Iniciar sesión" ready        ${median(ready).toFixed(0)} ms   (target < 1500 ms)`,
   );
   console.log(`  JavaScript loaded, gzipped    ${(js / 1024).toFixed(1)} KB   (target ≤ 150 KB)`);
+  const readyMs = median(ready);
+  benchRow({
+    measure: 'sign-in screen: "Iniciar sesión" ready, CPU ×4',
+    figure: readyMs,
+    unit: 'ms',
+    target: '< 1500 ms',
+    ok: readyMs < 1500,
+  });
+  benchRow({
+    measure: 'sign-in screen: JavaScript loaded, gzipped',
+    figure: js / 1024,
+    unit: 'KB',
+    target: '≤ 150 KB',
+    ok: js / 1024 <= 150,
+  });
 }
 
 main()

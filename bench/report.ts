@@ -1,5 +1,6 @@
 // One line per measure on stdout, which `bench/run.ts` gathers into the closing table.
-// A benchmark calls `benchRow` for every figure it wants in that table, beside its own output.
+// A benchmark (a file named *_bench.ts) calls `benchRow` for every figure it wants in that
+// table, beside its own output.
 
 export interface BenchRow {
   /** What was measured, e.g. "cargaInicial: local writes". */

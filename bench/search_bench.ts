@@ -1,6 +1,7 @@
 // Filtering cost of the type-ahead field: one keystroke over 20,000 choices.
 // Run: npx tsx bench/search_bench.ts
 import { buildSearchIndex, filterSearchIndex } from '../src/presentation/widgets/search_filter';
+import { benchRow } from './report';
 
 const N = 20_000;
 const KINDS = ['CASCO', 'GUANTE', 'BOTA', 'LENTE', 'MASCARILLA', 'OREJERA', 'CHALECO', 'ARNES'];
@@ -45,3 +46,11 @@ console.log(
     `p95 ${percentile(times, 95).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms, ` +
     `max ${times[times.length - 1].toFixed(3)} ms (budget 16 ms)`,
 );
+const p99 = percentile(times, 99);
+benchRow({
+  measure: `type-ahead: one keystroke over ${N.toLocaleString('en')} choices (p99)`,
+  figure: p99,
+  unit: 'ms',
+  target: '≤ 16 ms',
+  ok: p99 <= 16,
+});

@@ -15,6 +15,7 @@ import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { createNodeSqlite } from '../src/platform/sqlite/node';
 import { sqliteBenchRows } from '../src/test_support/sqlite_bench_rows';
+import { benchRow } from './report';
 
 const EQUIPOS = 5_000;
 const PERSONAS = 20_000;
@@ -120,6 +121,14 @@ async function main() {
       `  (b) one batch, native better-sqlite3 (file):   ${ms(n)} median of ${RUNS} [${native.batch.map(ms).join(', ')}]`,
     );
     console.log(`      browser / native: ${(b / n).toFixed(2)}x (target: within 3x)`);
+    benchRow({
+      measure: `catalog writes: ${rows.toLocaleString('en')} rows in one batch, browser worker`,
+      figure: b,
+      unit: 'ms',
+      baseline: n,
+      target: '≤ 3× native',
+      ok: b <= 3 * n,
+    });
     if (browserOneByOne !== null) {
       console.log(
         `  (a) one awaited insert at a time, Chromium:   ${ms(browserOneByOne)} (${(browserOneByOne / rows).toFixed(3)} ms per row, ${(browserOneByOne / b).toFixed(0)}x the batch)`,

@@ -21,6 +21,8 @@ const env = {
   CUIRAVO_TEST_PAGES: '1',
   CUIRAVO_OUT_DIR: `dist-test-${port}`,
   CUIRAVO_ENV_FILE: envFile,
+  // A developer's second origin (as the Vite dev server would be); *.localhost is loopback.
+  CUIRAVO_ALLOW_ORIGINS: `https://dev.localhost:${port}`,
 };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

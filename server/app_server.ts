@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { loadOrCreateCertificate } from './certificate';
 import type { ServerOptions } from './options';
 import type { RouteHandler } from './route_handler';
+import { setSecurityHeaders } from './security_headers';
 import { openStandIn, type StandIn } from './stand_in/server';
 import { serveStatic } from './static_files';
 
@@ -27,6 +28,7 @@ export async function startAppServer(
     envFile: options.env,
     reset: options.reset,
     scale: options.scale,
+    allowedOrigins: options.allowOrigins,
     log,
   });
   const handlers: RouteHandler[] = [standIn.handler];
@@ -34,6 +36,7 @@ export async function startAppServer(
   const server = createServer({ key, cert }, (req, res) => {
     void (async () => {
       try {
+        setSecurityHeaders(req, res);
         for (const h of handlers) if (await h(req, res)) return;
         serveStatic(options.dist, req, res);
       } catch (e) {

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
+import { ownerOnlyDir } from './private_files';
 
 export interface Certificate {
   key: string;
@@ -11,10 +12,10 @@ export interface Certificate {
 export async function loadOrCreateCertificate(dataDir: string): Promise<Certificate> {
   const keyFile = join(dataDir, 'localhost.key');
   const certFile = join(dataDir, 'localhost.crt');
+  ownerOnlyDir(dataDir);
   if (existsSync(keyFile) && existsSync(certFile)) {
     return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
   }
-  mkdirSync(dataDir, { recursive: true });
   const notAfter = new Date();
   notAfter.setFullYear(notAfter.getFullYear() + 2);
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {

@@ -11,6 +11,9 @@ async function main(): Promise<void> {
     `Stand-in services on ${options.host}: records ${env.oraService}, sign-in ${env.authService}, SAP ${env.sapService}`,
   );
   console.log(
+    `Other origins allowed to call the services: ${(options.allowOrigins ?? []).join(', ') || 'none (--allow-origin, e.g. http://localhost:5173)'}`,
+  );
+  console.log(
     `Data: ${app.standIn.file}${app.standIn.seeded ? ` (new, seeded: ${options.scale})` : ''}`,
   );
   console.log('Demo users (demo data, see server/README.md):');

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { originOf } from './stand_in/cors';
 
 export interface ServerOptions {
   dist: string;
@@ -11,6 +12,8 @@ export interface ServerOptions {
   scale: 'demo' | 'bench';
   /** The deployment's environment file: the stand-in takes its base paths and SAP user from it. */
   env: string;
+  /** Origins besides the app's own whose pages may call the stand-in services (the Vite dev server). */
+  allowOrigins?: string[];
 }
 
 export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptions {
@@ -24,6 +27,7 @@ export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptio
       reset: { type: 'boolean', default: false },
       scale: { type: 'string', default: 'demo' },
       env: { type: 'string', default: process.env.CUIRAVO_ENV_FILE || 'config/demo.tez.env' },
+      'allow-origin': { type: 'string', multiple: true, default: [] },
     },
     strict: true,
   });
@@ -33,7 +37,12 @@ export function readOptions(argv: string[] = process.argv.slice(2)): ServerOptio
     throw new Error(`bad --port ${values.port}`);
   if (values.scale !== 'demo' && values.scale !== 'bench')
     throw new Error(`bad --scale ${values.scale}`);
+  const named = [
+    ...values['allow-origin'],
+    ...(process.env.CUIRAVO_ALLOW_ORIGINS ?? '').split(/[\s,]+/),
+  ].filter((o) => o !== '');
   return {
+    allowOrigins: named.map((o) => originOf(o)),
     dist: resolve(values.dist),
     data: resolve(values.data),
     port,

@@ -10,15 +10,18 @@ import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_n
 import { Providers } from './presentation/providers/providers';
 import { openPreferences } from './presentation/shared_preferences/preferences';
 import { installPlatform, platform } from './platform/platform';
-import { nativeBridge } from './platform/native/bridge';
-import { withNativeCapabilities } from './platform/native_platform';
+import { isNativeShell } from './platform/native/shell';
 import { createWebPlatform } from './platform/web_platform';
 
 /** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
 export async function main(): Promise<void> {
-  const bridge = nativeBridge();
   const web = createWebPlatform();
-  installPlatform(bridge ? withNativeCapabilities(web, bridge) : web);
+  // The shell's plugins load only inside the shell: a browser never fetches their code.
+  installPlatform(
+    isNativeShell()
+      ? await import('./platform/native_platform').then((m) => m.createNativePlatform(web))
+      : web,
+  );
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
   // Notifications are optional: the app runs on without them.

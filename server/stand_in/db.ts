@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { ownerOnlyFile } from '../private_files';
 
 export type Db = Database.Database;
 
@@ -142,6 +143,8 @@ INSERT INTO sqlite_sequence (name, seq) VALUES
 
 /** Opens the database file (":memory:" for tests); creates the schema when the file is new. */
 export function openDatabase(file: string): { db: Db; created: boolean } {
+  // SQLite gives the WAL and SHM files the mode of the database file.
+  if (file !== ':memory:') ownerOnlyFile(file, [`${file}-wal`, `${file}-shm`]);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from '../route_handler';
 import { aprobacionRoutes } from './aprobacion';
+import { corsHeaders, originPolicy } from './cors';
 import { authRoutes } from './auth';
 import type { Db } from './db';
 import type { StandInEnvironment } from './env_file';
@@ -33,19 +34,19 @@ export const ALL_ROUTES: readonly Route[] = [
 
 export const FAULTS_PATH = '/__faults';
 
-// A build served from another origin (e.g. the Vite dev server) calls the services too.
-const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'authorization, content-type, charset, accept-charset',
-  'Access-Control-Max-Age': '600',
+// Answers differ by the asking origin: caches must keep them apart.
+const NO_STORE = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  Vary: 'Origin',
 };
-const NO_STORE = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
 
 export interface StandInDeps {
   db: Db;
   env: StandInEnvironment;
   faults: FaultSet;
+  /** Origins besides the app's own whose pages may call the services (the Vite dev server). */
+  allowedOrigins?: readonly string[];
   /** One line per request; never passwords nor authorisation values. */
   log: (line: string) => void;
 }
@@ -62,6 +63,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createStandInHandler(deps: StandInDeps): RouteHandler {
   const { db, env, faults, log } = deps;
+  const checkOrigin = originPolicy(deps.allowedOrigins ?? []);
   const bases = { ora: env.oraService, auth: env.authService, sap: env.sapService };
   const routes = new Map<string, Map<string, Route>>();
   for (const r of ALL_ROUTES) {
@@ -92,15 +94,21 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       log(`${method} ${loggableUrl(url)} ${status} ${Date.now() - started}ms`);
     });
 
+    const origin = checkOrigin(req);
+    if (origin.kind === 'refused') {
+      writeReply(res, text(`Origen no permitido: ${origin.origin}`, 403), NO_STORE);
+      return true;
+    }
     if (url.pathname === FAULTS_PATH) {
       await faultAdmin(req, res, url, faults);
       return true;
     }
+    const cross = origin.kind === 'allowed' ? origin.origin : null;
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
+      res.writeHead(204, { ...NO_STORE, ...(cross ? corsHeaders(cross, true) : {}) }).end();
       return true;
     }
-    const headers = { ...CORS, ...NO_STORE };
+    const headers = { ...NO_STORE, ...(cross ? corsHeaders(cross, false) : {}) };
     let dropAfter = false;
     try {
       const fault = faults.take(method, url.pathname);

@@ -1,5 +1,6 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ownerOnlyDir } from '../private_files';
 import type { RouteHandler } from '../route_handler';
 import { openDatabase, type Db } from './db';
 import { readEnvironmentFile, type StandInEnvironment } from './env_file';
@@ -15,6 +16,8 @@ export interface StandInOptions {
   /** Start from the seed again. */
   reset?: boolean;
   scale?: Scale;
+  /** Origins besides the app's own whose pages may call the services. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
 }
 
@@ -37,7 +40,7 @@ export function databaseFile(dataDir: string, scale: Scale): string {
 export async function openStandIn(o: StandInOptions): Promise<StandIn> {
   const scale = o.scale ?? 'demo';
   const env = readEnvironmentFile(o.envFile);
-  mkdirSync(o.dataDir, { recursive: true });
+  ownerOnlyDir(o.dataDir);
   const file = databaseFile(o.dataDir, scale);
   if (o.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
   const { db, created } = openDatabase(file);
@@ -48,6 +51,12 @@ export async function openStandIn(o: StandInOptions): Promise<StandIn> {
     throw e;
   }
   const faults = new FaultSet();
-  const handler = createStandInHandler({ db, env, faults, log: o.log ?? ((l) => console.log(l)) });
+  const handler = createStandInHandler({
+    db,
+    env,
+    faults,
+    allowedOrigins: o.allowedOrigins,
+    log: o.log ?? ((l) => console.log(l)),
+  });
   return { db, env, faults, handler, seeded: created, file, close: () => db.close() };
 }

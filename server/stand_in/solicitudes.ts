@@ -31,7 +31,8 @@ const detalleImagen = record({
 });
 
 const registrarDetalleEquipo = record({
-  cantidad: realField({ positive: true, max: 100_000 }),
+  // Store quantities carry three decimals: anything smaller is no quantity at all.
+  cantidad: realField({ min: 0.001, max: 100_000 }),
   codEquipo: codeField(),
   codEquipoGenerado: codeField(),
   detalleImagenes: listOf(detalleImagen, { max: 30 }),

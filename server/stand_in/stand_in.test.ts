@@ -337,6 +337,35 @@ describe('writes refuse bad input and change nothing', () => {
       'se esperaba un número',
     ],
     [
+      'registrar: a lone surrogate in a text',
+      '/registrarSolicitud',
+      { ...registro(), estacionCreacion: 'Pixel \ud83d' },
+      400,
+      '"estacionCreacion": texto no válido',
+    ],
+    ...(
+      [
+        ['a tiny quantity', '1e-300'],
+        ['a quantity of 0', '0'],
+        ['a huge quantity', '1e9'],
+        ['a quantity that overflows', '1e309'],
+      ] as const
+    ).map(([name, n]): [string, string, unknown, number, string] => [
+      `registrar: ${name}`,
+      '/registrarSolicitud',
+      // Sent as raw text: 1e309 has no JavaScript value but Infinity.
+      JSON.stringify(registro()).replace('"cantidad":2', `"cantidad":${n}`),
+      400,
+      '"detallePersona[0].detalleEquipo[0].cantidad": fuera de rango (0.001 a 100000)',
+    ]),
+    [
+      'aprobar: request number that overflows',
+      '/aprobarSolicitud',
+      '{"detallePersona":[],"estacionRevision":"x","fechaRevision":"2026-03-02T10:20:30","flagEstado":"2","idSstSolicitudEpps":1e309,"usrRevision":"ana"}',
+      400,
+      '"idSstSolicitudEpps": fuera de rango',
+    ],
+    [
       'registrar: huge string',
       '/registrarSolicitud',
       { ...registro(), usrCreacion: huge },
@@ -800,19 +829,82 @@ describe('fault injection', () => {
 });
 
 describe('HTTP surface', () => {
-  it('answers a CORS preflight and marks answers for other origins', async () => {
-    const pre = await s.call(`${SAP}/materialesSet`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:5173',
-        'Access-Control-Request-Headers': 'authorization,charset',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe('*');
-    expect(String(pre.headers['access-control-allow-headers'])).toContain('authorization');
-    const r = await s.call(`${ORA}/listaCencos`, { query: { env: 'prd' } });
-    expect(r.headers['access-control-allow-origin']).toBe('*');
+  it("answers the app's own origin and the named ones, and refuses every other page", async () => {
+    const dev = 'http://localhost:5173';
+    const named = await startTestServer({ allowOrigins: [dev] });
+    try {
+      const preflight = (origin: string) =>
+        named.call(`${ORA}/registrarSolicitud`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+          },
+        });
+      const read = (headers: Record<string, string>) =>
+        named.call(`${ORA}/listaCencos`, { query: { env: 'prd' }, headers });
+      const pre = await preflight(dev);
+      expect(pre.status).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(dev);
+      expect(String(pre.headers['access-control-allow-headers'])).toContain('content-type');
+      const r = await read({ Origin: dev });
+      expect([r.status, r.headers['access-control-allow-origin']]).toEqual([200, dev]);
+      expect(r.headers.vary).toBe('Origin');
+      // The app's own page (a POST carries its Origin), and clients that are no web page.
+      const clients: Record<string, string>[] = [
+        { Origin: `https://localhost:${named.port}`, Host: `localhost:${named.port}` },
+        {},
+      ];
+      for (const h of clients) {
+        const own = await read(h);
+        expect([own.status, own.headers['access-control-allow-origin']]).toEqual([200, undefined]);
+      }
+      for (const other of ['https://evil.example', 'http://localhost:5174', 'null']) {
+        const refused = await preflight(other);
+        expect([refused.status, refused.headers['access-control-allow-origin']]).toEqual([
+          403,
+          undefined,
+        ]);
+        expect(refused.text).toContain('Origen no permitido');
+        expect((await read({ Origin: other })).status).toBe(403);
+      }
+      const before = snapshot(named);
+      const post = await named.call(`${ORA}/registrarSolicitud`, {
+        query: { env: 'prd' },
+        body: registro(),
+        headers: { Origin: 'https://evil.example' },
+      });
+      expect(post.status).toBe(403);
+      expect(snapshot(named)).toBe(before);
+    } finally {
+      await named.stop();
+    }
+  });
+
+  it('says on every answer: no framing, no referrer, only the camera, https only', async () => {
+    const answers = [
+      await s.call('/', { headers: { Host: 'cuiravo.empresa.pe' } }),
+      await s.call(`${ORA}/listaCencos`, {
+        query: { env: 'prd' },
+        headers: { Host: 'cuiravo.empresa.pe' },
+      }),
+    ];
+    for (const r of answers) {
+      expect(r.status).toBe(200);
+      expect(r.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['referrer-policy']).toBe('no-referrer');
+      expect(r.headers['strict-transport-security']).toBe('max-age=31536000');
+      const allowed = String(r.headers['permissions-policy'])
+        .split(', ')
+        .filter((p) => !p.endsWith('=()'));
+      expect(allowed).toEqual(['camera=(self)']);
+    }
+    // HSTS on a loopback name would hold for the http dev servers of that name too.
+    const local = await s.call('/', { headers: { Host: `localhost:${s.port}` } });
+    expect(local.headers['strict-transport-security']).toBeUndefined();
+    expect(local.headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('still serves the built app, with the SPA fallback', async () => {

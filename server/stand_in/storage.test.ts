@@ -1,4 +1,4 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { derivedState } from './db';
@@ -65,6 +65,23 @@ describe('storage', () => {
         .get(),
     ).toEqual({ n: 40 });
     third.close();
+  });
+
+  it('keeps the data folder and every file in it to the owner, also one an older start left open', async () => {
+    const mode = (f: string) => (statSync(f).mode & 0o777).toString(8);
+    const fresh = join(dirOfTest(), 'data');
+    const old = dirOfTest();
+    mkdirSync(old, { recursive: true });
+    chmodSync(old, 0o755);
+    writeFileSync(join(old, 'cuiravo.db'), '');
+    chmodSync(join(old, 'cuiravo.db'), 0o644);
+    for (const dir of [fresh, old]) {
+      const s = await startTestServer({ dataDir: dir });
+      // The WAL and SHM files exist while the database is open.
+      for (const f of ['', 'localhost.key', 'cuiravo.db', 'cuiravo.db-wal', 'cuiravo.db-shm'])
+        expect([f, mode(join(dir, f))]).toEqual([f, f === '' ? '700' : '600']);
+      await s.stop();
+    }
   });
 
   it('seeds 20,000 workers and 5,000 materials at bench scale, in a file of its own', async () => {

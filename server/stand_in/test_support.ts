@@ -38,7 +38,7 @@ export function tempDir(prefix = 'cuiravo-stand-in-'): string {
 }
 
 export async function startTestServer(
-  o: { dataDir?: string; envFile?: string; reset?: boolean } = {},
+  o: { dataDir?: string; envFile?: string; reset?: boolean; allowOrigins?: string[] } = {},
 ): Promise<TestServer> {
   const dataDir = o.dataDir ?? tempDir();
   const dist = join(dataDir, 'dist');
@@ -54,6 +54,7 @@ export async function startTestServer(
       reset: o.reset ?? false,
       scale: 'demo',
       env: o.envFile ?? DEMO_ENV_FILE,
+      allowOrigins: o.allowOrigins,
     },
     (line) => logs.push(line),
   );

@@ -11,6 +11,14 @@ function where(path: string): string {
   return path === '' ? 'cuerpo' : `"${path}"`;
 }
 
+// A lone surrogate is not text: stored, it becomes invalid UTF-8 that no client can read back.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A number JSON can write but no field can hold (1e309 parses as Infinity). */
+function notFinite(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isFinite(value);
+}
+
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'lista';
@@ -40,6 +48,8 @@ export function textField(o: TextOptions = {}): Schema<string> {
         throw badRequest(`${where(path)}: se esperaba texto, llegó ${typeName(value)}`);
       if (value.length > max)
         throw badRequest(`${where(path)}: texto demasiado largo (máximo ${max} caracteres)`);
+      if (LONE_SURROGATE.test(value))
+        throw badRequest(`${where(path)}: texto no válido (carácter Unicode incompleto)`);
       if (value === '') {
         if (o.required) throw badRequest(`${where(path)}: no puede estar vacío`);
         return value;
@@ -60,6 +70,7 @@ export function intField(o: { min?: number; max?: number } = {}): Schema<number>
   const max = o.max ?? Number.MAX_SAFE_INTEGER;
   return {
     parse(value, path) {
+      if (notFinite(value)) throw badRequest(`${where(path)}: fuera de rango (${min} a ${max})`);
       if (typeof value !== 'number' || !Number.isSafeInteger(value))
         throw badRequest(`${where(path)}: se esperaba un número entero, llegó ${typeName(value)}`);
       if (value < min || value > max)
@@ -69,16 +80,14 @@ export function intField(o: { min?: number; max?: number } = {}): Schema<number>
   };
 }
 
-export function realField(
-  o: { min?: number; max?: number; positive?: boolean } = {},
-): Schema<number> {
+export function realField(o: { min: number; max: number }): Schema<number> {
+  const range = `fuera de rango (${o.min} a ${o.max})`;
   return {
     parse(value, path) {
-      if (typeof value !== 'number' || !Number.isFinite(value))
+      if (notFinite(value)) throw badRequest(`${where(path)}: ${range}`);
+      if (typeof value !== 'number')
         throw badRequest(`${where(path)}: se esperaba un número, llegó ${typeName(value)}`);
-      if (o.positive && value <= 0) throw badRequest(`${where(path)}: debe ser mayor que 0`);
-      if ((o.min !== undefined && value < o.min) || (o.max !== undefined && value > o.max))
-        throw badRequest(`${where(path)}: fuera de rango`);
+      if (value < o.min || value > o.max) throw badRequest(`${where(path)}: ${range}`);
       return value;
     },
   };

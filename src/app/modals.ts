@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { registerModalRenderer } from '../presentation/navigation/modal_renderers';
 import { CUSTOM_ALERT } from '../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../utils/custom_dialog';
+import { DATE_RANGE_PICKER } from '../utils/date_range_picker';
 import { PICK_PHOTO_SHEET } from '../utils/pick_photo';
 import { PREVIEW_IMAGE } from '../utils/preview_image_alert';
 
@@ -29,6 +30,14 @@ export function registerAppModals(): void {
     lazy(() =>
       import('../presentation/widgets/pick_photo_sheet').then((m) => ({
         default: m.PickPhotoSheet,
+      })),
+    ),
+  );
+  registerModalRenderer(
+    DATE_RANGE_PICKER,
+    lazy(() =>
+      import('../presentation/widgets/date_range_picker_dialog').then((m) => ({
+        default: m.DateRangePickerDialog,
       })),
     ),
   );

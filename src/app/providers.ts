@@ -23,6 +23,14 @@ const load = {
   SolicitudGrupalResumenDetalleProvider: () =>
     import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider'),
   pickPhoto: () => import('../utils/pick_photo'),
+  MisSolicitudesProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
+  MisSolicitudesPersonaProvider: () =>
+    import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
+  EntregarEppsProvider: () =>
+    import('../presentation/providers/entregar_epps/entregar_epps_provider'),
+  PendientesAreaProvider: () =>
+    import('../presentation/providers/pendientes_area/pendientes_area_provider'),
 };
 
 /**
@@ -75,6 +83,35 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           db: s.db,
           verificarInternet: s.verificarInternet,
         }),
+    )
+    .register(
+      Providers.MisSolicitudesProvider,
+      () => Promise.all([load.MisSolicitudesProvider(), load.services()]),
+      ([m, s]) => new m.MisSolicitudesProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.MisSolicitudesPersonaProvider,
+      () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.EntregarEppsProvider,
+      () => Promise.all([load.EntregarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.EntregarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+          conexion: platform().reachability,
+        }),
+    )
+    .register(
+      Providers.PendientesAreaProvider,
+      () => Promise.all([load.PendientesAreaProvider(), load.services()]),
+      ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
     )
     .register(
       Providers.SolicitudGrupalResumenProvider,

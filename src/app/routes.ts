@@ -27,12 +27,26 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   aprobar_epps_revisadas_equipo: null,
   retirar_epps: null,
   retirar_epps_firma: null,
-  entregar_epps: null,
-  entregar_epps_detalle: null,
-  entregar_epps_firma: null,
-  mis_solicitudes: null,
-  mis_solicitudes_persona: null,
-  mis_solicitudes_equipo: null,
-  busqueda_persona: null,
-  pendientes_area: null,
+  entregar_epps: lazy(() => import('../presentation/screens/entregar_epps/entregar_epps_screen')),
+  entregar_epps_detalle: lazy(
+    () => import('../presentation/screens/entregar_epps/entregar_epps_detalle_screen'),
+  ),
+  entregar_epps_firma: lazy(
+    () => import('../presentation/screens/entregar_epps/entregar_epps_firma_screen'),
+  ),
+  mis_solicitudes: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_screen'),
+  ),
+  mis_solicitudes_persona: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_persona_screen'),
+  ),
+  mis_solicitudes_equipo: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_equipo_screen'),
+  ),
+  busqueda_persona: lazy(
+    () => import('../presentation/screens/busqueda_persona/busqueda_persona_screen'),
+  ),
+  pendientes_area: lazy(
+    () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
+  ),
 };

@@ -8,6 +8,7 @@ import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
 import { unavailable, type Platform } from './platform';
+import { MemorySignature } from './signature/memory';
 import { MemoryTimer } from './timer/memory';
 
 /** What survives a restart of the app on one device. */
@@ -23,6 +24,7 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
   const debugLog = new MemoryDebugLog();
   const backButton = new MemoryBackButton();
   const notifications = new MemoryNotifications();
+  const signature = new MemorySignature();
   const p: Platform = {
     http: unavailable('http'),
     keyValueStore: createMemoryKeyValueStore(device.preferences),
@@ -33,7 +35,7 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     reachability: unavailable('reachability'),
     imagePicker: unavailable('image picker'),
     codeScanner: unavailable('code scanner'),
-    signature: unavailable('signature'),
+    signature,
     orientation: unavailable('orientation'),
     deviceInfo: createMemoryDeviceInfo(),
     appUpdate: new MemoryAppUpdate(),
@@ -41,5 +43,5 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     assets: createMemoryAssets(device.assets),
     debugLog,
   };
-  return { platform: p, device, timer, debugLog, backButton, notifications };
+  return { platform: p, device, timer, debugLog, backButton, notifications, signature };
 }

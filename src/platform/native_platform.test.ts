@@ -1,86 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createMemoryPlatform } from './memory_platform';
-import { nativeBridge, type NativeBridge } from './native/bridge';
+import type { NativePlugins } from './native/plugins';
+import { isNativeShell } from './native/shell';
 import { withNativeCapabilities } from './native_platform';
 
-/** A stand-in for the Android shell's bridge: the one part that cannot run here. */
-function fakeShell() {
-  const listeners: (() => void)[] = [];
-  const calls = { exits: 0, removed: 0, requests: [] as unknown[] };
-  const bridge: NativeBridge = {
-    isNativePlatform: () => true,
-    Plugins: {
-      App: {
-        addListener: (_e, cb) => {
-          listeners.push(cb);
-          return { remove: () => void calls.removed++ };
-        },
-        exitApp: () => void calls.exits++,
-      },
-      CapacitorHttp: {
-        request: async (o) => {
-          calls.requests.push(o);
-          return {
-            status: 200,
-            headers: { 'Content-Type': 'text/plain' },
-            data: btoa(String.fromCharCode(0x41, 0xf1)), // "Añ" in ISO-8859-1
-          };
-        },
-      },
-    },
-  };
-  return { bridge, listeners, calls };
-}
+it.each([
+  [{}, false],
+  [{ Capacitor: { isNativePlatform: () => false } }, false],
+  [{ Capacitor: {} }, false],
+  [{ Capacitor: { isNativePlatform: () => true } }, true],
+])('tells the shell from a browser (%o)', (win, native) => {
+  expect(isNativeShell(win)).toBe(native);
+});
 
-describe('the Android shell', () => {
-  it('is detected only when the bridge says it is native', () => {
-    expect(nativeBridge({})).toBeNull();
-    expect(nativeBridge({ Capacitor: { isNativePlatform: () => false, Plugins: {} } })).toBeNull();
-    expect(nativeBridge({ Capacitor: fakeShell().bridge })).not.toBeNull();
-  });
-
-  it('routes the back button, leaves the app, and stops listening', async () => {
-    const shell = fakeShell();
-    const p = withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
-    let backs = 0;
-    const stop = p.backButton.listen(() => backs++);
-    shell.listeners.forEach((l) => l());
-    p.backButton.exitApp();
-    stop();
-    await Promise.resolve();
-    expect([backs, shell.calls.exits, shell.calls.removed]).toEqual([1, 1, 1]);
-  });
-
-  it('sends every header natively, Accept-Charset included, and decodes the declared charset', async () => {
-    const shell = fakeShell();
-    const p = withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
-    const r = await p.http.send({
-      method: 'GET',
-      url: 'https://ora.test/x',
-      headers: { charset: 'utf-8', 'Accept-Charset': 'utf-8' },
-    });
-    expect(shell.calls.requests[0]).toMatchObject({ headers: { 'Accept-Charset': 'utf-8' } });
-    expect([r.status, r.text, r.headers['content-type']]).toEqual([200, 'Añ', 'text/plain']);
-  });
-
-  it.each([
-    [
-      'an answer the shell parsed as JSON',
-      { estado: true, user: 'ana' },
-      '{"estado":true,"user":"ana"}',
-    ],
-    ['an error text', 'Credenciales inválidas!', 'Credenciales inválidas!'],
-  ])('gives back the bytes of %s', async (_n, data, text) => {
-    const shell = fakeShell();
-    shell.bridge.Plugins.CapacitorHttp = {
-      request: async () => ({
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        data,
-      }),
-    };
-    const p = withNativeCapabilities(createMemoryPlatform().platform, shell.bridge);
-    const r = await p.http.send({ method: 'GET', url: 'https://ora.test/x', headers: {} });
-    expect(r.text).toBe(text);
-  });
+it('takes the shell’s plugins where the device differs and keeps the rest', async () => {
+  const web = createMemoryPlatform().platform;
+  const plugins = {
+    Device: { getInfo: async () => ({ model: 'TC26' }) },
+    Preferences: { keys: async () => ({ keys: ['user'] }), get: async () => ({ value: '"ana"' }) },
+  } as unknown as NativePlugins;
+  const p = withNativeCapabilities(web, plugins);
+  expect(await p.deviceInfo.model()).toBe('TC26');
+  expect(await p.keyValueStore.readAll()).toEqual({ user: 'ana' });
+  for (const k of ['sqlite', 'timer', 'signature', 'assets'] as const) expect(p[k]).toBe(web[k]);
 });

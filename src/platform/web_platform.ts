@@ -10,6 +10,7 @@ import { createWebImagePicker } from './image_picker/web';
 import { createWebNotifications } from './notifications/web';
 import { unavailable, type Platform } from './platform';
 import { createWebReachability } from './reachability/web';
+import { createWebSignature } from './signature/web';
 import { createWebSqlite } from './sqlite/web';
 import { createWebTimer } from './timer/web';
 
@@ -24,7 +25,7 @@ export function createWebPlatform(): Platform {
     reachability: createWebReachability(),
     imagePicker: createWebImagePicker(),
     codeScanner: unavailable('code scanner'),
-    signature: unavailable('signature'),
+    signature: createWebSignature(),
     orientation: unavailable('orientation'),
     deviceInfo: createWebDeviceInfo(),
     appUpdate: createWebAppUpdate(),

@@ -9,6 +9,14 @@ export function debugLog(message: string | null | undefined): void {
   else p.print(message ?? '');
 }
 
+/**
+ * The latest lines of the diagnostic log, oldest first, each with its time: what an export of
+ * the diagnostic log hands to support. Secrets are masked and photos written as their length.
+ */
+export function diagnosticLogLines(): readonly string[] {
+  return platform().debugLog.lines();
+}
+
 /** From the first write to the records service on, the log goes to the developer log. */
 export function routeDebugLogToDeveloperLog(): void {
   toDeveloperLog = true;

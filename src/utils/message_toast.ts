@@ -4,11 +4,18 @@ import { cssColor } from '../presentation/widgets/colors';
 
 export const DEFAULT_TOAST_COLOR = 0xff01824a;
 
+/** A button on a message bar: tapping it closes the bar and runs `ejecutar`. */
+export interface ToastAccion {
+  etiqueta: string;
+  ejecutar: () => void;
+}
+
 export interface Toast {
   id: number;
   mensaje: string;
   /** CSS colour of the bar. */
   color: string;
+  accion?: ToastAccion;
 }
 
 /** The message bars of one screen stack: one shows at a time, the rest wait their turn. */
@@ -24,8 +31,8 @@ export class ToastQueue extends ChangeNotifier {
     return this.queue;
   }
 
-  add(mensaje: string, color: number | string): Toast {
-    const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color) };
+  add(mensaje: string, color: number | string, accion?: ToastAccion): Toast {
+    const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color), accion };
     this.queue = [...this.queue, t];
     this.notifyListeners();
     return t;
@@ -52,11 +59,14 @@ export function toastQueueOf(navigator: Navigator): ToastQueue {
   return q;
 }
 
-/** A short message bar at the bottom of the screen; green unless a colour is given. */
+/**
+ * A short message bar at the bottom of the screen; green unless a colour is given. An
+ * `accion` adds a button to the bar.
+ */
 export function messageToast(
   navigator: Navigator,
   mensaje: string,
-  { color = DEFAULT_TOAST_COLOR }: { color?: number | string } = {},
+  { color = DEFAULT_TOAST_COLOR, accion }: { color?: number | string; accion?: ToastAccion } = {},
 ): void {
-  toastQueueOf(navigator).add(mensaje, color);
+  toastQueueOf(navigator).add(mensaje, color, accion);
 }

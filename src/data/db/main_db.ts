@@ -1,4 +1,5 @@
 import { catalogoQueries } from './catalogo_queries';
+import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { solicitudEnvioQueries } from './solicitud_envio_queries';
@@ -15,6 +16,7 @@ const features = {
   ...notificacionesQueries,
   ...catalogoQueries,
   ...solicitudEnvioQueries,
+  ...entregarEppsQueries,
 };
 
 type Features = typeof features;

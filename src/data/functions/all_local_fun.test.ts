@@ -93,6 +93,9 @@ describe('date texts', () => {
 
   it('writes compact and timestamp forms in local time', () => {
     expect(formatFechayyyyMMdd(new Date(2024, 1, 9, 23, 59))).toBe('20240209');
+    const yearOne = new Date(2000, 0, 1);
+    yearOne.setFullYear(1);
+    expect(formatFechayyyyMMdd(yearOne)).toBe('00010101');
     expect(getFechaHoraYMD(new Date(2024, 1, 9, 7, 5, 3))).toBe('2024-02-09T07:05:03');
     expect(getFechaHoraYMD(new Date(2024, 1, 9, 19, 5, 3))).toBe('2024-02-09T19:05:03');
   });

@@ -62,7 +62,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 // Fixed numeric patterns are written by hand: modules that only stamp times (the request
 // assembly, the notification poll) then do not pull the date library onto the first screen.
 export function formatFechayyyyMMdd(date: Date): string {
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+  // Four year digits always: the open start of a range is the year 1, sent as 00010101.
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
 /** Local date and time now, "yyyy-MM-ddTHH:mm:ss". */

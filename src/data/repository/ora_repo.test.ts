@@ -5,6 +5,7 @@ import { createNodeHttp } from '../../platform/http/node';
 import { HttpsTestServer } from '../../test_support/https_test_server';
 import { cambiarEncargado, retirarEquipos } from '../../test_support/ora_fixtures';
 import { installTestPlatform, SAP_PASSWORD, testEnvironment } from '../../test_support/service_env';
+import type { JsonObject } from '../models/json/json_writer';
 import { UriModel } from '../models/uri_model';
 import { NO_ANSWER_TEXT, OraRepository } from './ora_repo';
 import { SapReposiroty } from './sap_repo';
@@ -59,13 +60,37 @@ describe('OraRepository', () => {
     ]);
   });
 
-  it('logs a list body as the JSON array it sends', async () => {
+  it('logs a list body as the JSON array it sends, each signature as its length', async () => {
     server.responder = () => ({ body: '1' });
     const uri = new UriModel({ queryParameters: { env: 'prd' }, bodyParameters: retirarEquipos });
     await new OraRepository(http).grabarRegistro(testEnvironment(server.host), uri, '/w');
     const sent = server.requests[0]!.body;
     expect(JSON.parse(sent)).toHaveLength(2);
-    expect(log.developerLines.map((l) => l.message)).toEqual([sent]);
+    expect(sent).toContain('"firma":"iVBORw0KGgoA"');
+    expect(log.developerLines.map((l) => l.message)).toEqual([
+      sent
+        .replaceAll('"iVBORw0KGgoA"', '"<base64: 12 caracteres>"')
+        .replaceAll('"iVBORw0KGgoB"', '"<base64: 12 caracteres>"'),
+    ]);
+  });
+
+  it('logs a photo as its length, under any key once it is long', async () => {
+    server.responder = () => ({ body: '1' });
+    const photo = 'iVBORw0KGgo'.repeat(40_000) + 'A=';
+    const record = (json: JsonObject) => ({ toJson: () => json });
+    const uri = new UriModel({
+      bodyParameters: [
+        record({ foto: photo, nroDoc: '41223344', firma: '' }),
+        record({ imagen: photo, comentario: 'sin foto' }),
+      ],
+    });
+    await new OraRepository(http).grabarRegistro(testEnvironment(server.host), uri, '/w');
+    expect(server.requests[0]!.body).toContain(photo);
+    const logged = log.developerLines.map((l) => l.message).join('\n');
+    expect(logged).toBe(
+      `[{"foto":"<base64: ${photo.length} caracteres>","nroDoc":"41223344","firma":""},` +
+        `{"imagen":"<base64: ${photo.length} caracteres>","comentario":"sin foto"}]`,
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import type { EnvironmentModel } from '../models/environment_model';
 import type { JsonValue } from '../models/json/json_writer';
 import { encodeOraJson } from '../models/ora/ora_json';
 import { isList, type UriModel } from '../models/uri_model';
+import { loggableBody } from './loggable_body';
 
 /** The body given for every request that got no answer. */
 export const NO_ANSWER_TEXT = 'El servidor no respondio a tiempo';
@@ -73,7 +74,7 @@ export class OraRepository {
     else json = body.toJson();
     // Encoding is not a transport matter: a body that cannot be written reaches the caller.
     const text = encodeOraJson(json);
-    debugLog(text);
+    debugLog(encodeOraJson(loggableBody(json)));
     try {
       const url = requestUrl(env.oraDomain, path, uri.queryParameters);
       return await this.http.send({

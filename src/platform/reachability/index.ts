@@ -13,4 +13,6 @@ export type ReachabilityResult =
 
 export interface Reachability {
   probe(target: string, timeoutMs: number): Promise<ReachabilityResult>;
+  /** Tells `listener` each time the device's network comes back. Gives the unsubscribe. */
+  onOnline(listener: () => void): () => void;
 }

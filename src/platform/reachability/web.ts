@@ -32,5 +32,10 @@ export function createWebReachability(fetchFn: FetchFn = (i, o) => fetch(i, o)):
         clearTimeout(timer);
       }
     },
+    onOnline(listener) {
+      if (typeof window === 'undefined') return () => {};
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
   };
 }

@@ -1,18 +1,31 @@
 export interface SignaturePadOptions {
+  /** Narrowest and widest stroke, in the pad's own units. */
   minWidth: number;
   maxWidth: number;
   penColor: string;
+  /** Also the background of the exported image. */
   backgroundColor: string;
 }
 
 export interface SignaturePadHandle {
   isEmpty(): boolean;
   clear(): void;
-  /** The strokes rendered to a PNG image, as standard base64 without line breaks. */
-  toPngBase64(): string;
+  /**
+   * The pad's drawing area in its own units and the device pixels per unit. The strokes are kept
+   * across a resize (a turned device) and redrawn at the new scale.
+   */
+  resize(width: number, height: number, pixelRatio: number): void;
+  /**
+   * The strokes rendered at the pad's own size (not the screen's pixel density) as a PNG image,
+   * in standard base64 without line breaks. The encoding does not hold up the UI thread.
+   */
+  toPngBase64(): Promise<string>;
+  /** Told after each stroke and after a clear. */
+  onChange(listener: () => void): void;
   dispose(): void;
 }
 
 export interface Signature {
-  attach(canvas: HTMLCanvasElement, options: SignaturePadOptions): SignaturePadHandle;
+  /** Makes the canvas a pad (its code loads on the first use, not with the first screen). */
+  attach(canvas: HTMLCanvasElement, options: SignaturePadOptions): Promise<SignaturePadHandle>;
 }

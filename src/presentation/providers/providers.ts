@@ -1,6 +1,10 @@
+import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
+import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
+import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
+import type { PendientesAreaProvider } from './pendientes_area/pendientes_area_provider';
 import { providerToken } from './provider_registry';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
 import type { SolicitudGrupalResumenDetalleProvider } from './solicitar_epps/solicitud_grupal_resumen_detalle_provider';
@@ -18,4 +22,10 @@ export const Providers = {
   SolicitudGrupalResumenDetalleProvider: providerToken<SolicitudGrupalResumenDetalleProvider>(
     'SolicitudGrupalResumenDetalleProvider',
   ),
+  MisSolicitudesProvider: providerToken<MisSolicitudesProvider>('MisSolicitudesProvider'),
+  MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
+    'MisSolicitudesPersonaProvider',
+  ),
+  EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
+  PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
 } as const;

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { Navigator } from '../navigation/navigator';
@@ -8,6 +9,8 @@ import { useScopeNavigator } from './use_scope_navigator';
 
 /** How long a message bar stays. */
 export const TOAST_MS = 4000;
+/** A bar with a button stays longer, so there is time to reach it. */
+export const TOAST_ACCION_MS = 10000;
 
 /** Shows the message bars of `messageToast`, one after the other, at the bottom. */
 export function ToastHost({ navigator }: { navigator?: Navigator }) {
@@ -20,7 +23,7 @@ export function ToastHost({ navigator }: { navigator?: Navigator }) {
     <Snackbar
       key={t.id}
       open
-      autoHideDuration={TOAST_MS}
+      autoHideDuration={t.accion ? TOAST_ACCION_MS : TOAST_MS}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') queue.dismiss(t.id);
@@ -30,6 +33,20 @@ export function ToastHost({ navigator }: { navigator?: Navigator }) {
       <SnackbarContent
         data-testid="message-toast"
         message={t.mensaje}
+        action={
+          t.accion && (
+            <Button
+              size="small"
+              onClick={() => {
+                queue.dismiss(t.id);
+                t.accion?.ejecutar();
+              }}
+              sx={{ color: AppColors.white, fontWeight: 700, textDecoration: 'underline' }}
+            >
+              {t.accion.etiqueta}
+            </Button>
+          )
+        }
         sx={{
           width: '100%',
           borderRadius: 0,

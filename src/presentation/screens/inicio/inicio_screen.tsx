@@ -12,9 +12,8 @@ import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
-import { debugLog } from '../../../utils/debug_log';
-import { ENTRY_STEPS } from './entry_steps';
 import { badgeText, cardsFor } from './inicio_cards';
+import { INICIO_ENTRADAS } from './inicio_entradas';
 import { SideMenu } from './side_menu';
 
 function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
@@ -56,8 +55,9 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
-  const { navigator, registry, isRouteBuilt } = useAppScope();
+  const { navigator, isRouteBuilt, registry } = useAppScope();
   const notificaciones = useProvider(Providers.NotificacionesProvider);
+  const login = useProvider(Providers.LoginProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
@@ -76,9 +76,7 @@ export default function InicioScreen() {
     // A function whose screen is not in this build yet does nothing.
     if (!isRouteBuilt(route)) return;
     navigator.push(route);
-    ENTRY_STEPS[route]?.(navigator, registry).catch((e: unknown) =>
-      debugLog(`${route}: ${String(e)}`),
-    );
+    void INICIO_ENTRADAS[route]?.({ navigator, registry });
   };
 
   const abriendo = useRef(false);
@@ -139,7 +137,7 @@ export default function InicioScreen() {
         nombreUsuario={prefs.nombreUsuario}
         onSalir={() => {
           setMenuOpen(false);
-          navigator.pushAndRemoveUntil('login');
+          login.cerrarSesion(navigator);
         }}
       />
     </>

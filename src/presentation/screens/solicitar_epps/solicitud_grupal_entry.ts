@@ -1,7 +1,7 @@
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import type { Navigator } from '../../navigation/navigator';
-import type { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
+import type { EntradaScope } from '../inicio/inicio_entradas';
 
 const DANGER = '#FF006E';
 
@@ -17,10 +17,7 @@ function cerrar(navigator: Navigator, key: string): boolean {
  * The entry steps of "Solicitar EPPs", run once "solicitud_grupal" is shown: the catalogs are
  * refreshed and the selection read; on failure the screen closes again.
  */
-export async function entrarSolicitudGrupal(
-  navigator: Navigator,
-  registry: ProviderRegistry,
-): Promise<void> {
+export async function entrarSolicitudGrupal({ navigator, registry }: EntradaScope): Promise<void> {
   const key = navigator.top.key;
   const [listas, environment] = await Promise.all([
     registry.get(Providers.ListasProvider),

@@ -1,0 +1,49 @@
+import type { IncomingMessage } from 'node:http';
+
+/** How a request's origin stands: no browser page, the app's own page, a named one, or another. */
+export type OriginCheck =
+  { kind: 'same' } | { kind: 'allowed'; origin: string } | { kind: 'refused'; origin: string };
+
+/** Gives `text` as an origin ("https://host:port"), or throws saying what is wrong with it. */
+export function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not an origin: ${text}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`not an origin (scheme://host[:port]): ${text}`);
+  return url.origin;
+}
+
+/**
+ * The services answer the app's own origin, and pages of the origins a developer names (the
+ * Vite dev server); every other web page open in the same browser is refused, so it can neither
+ * read the workers nor register requests.
+ */
+export function originPolicy(allowed: readonly string[]): (req: IncomingMessage) => OriginCheck {
+  const named = new Set(allowed.map(originOf));
+  return (req) => {
+    const origin = req.headers.origin;
+    // No Origin: not a page's cross-origin request (curl, the Android shell's native HTTP).
+    if (origin === undefined) return { kind: 'same' };
+    if (req.headers.host !== undefined && origin === `https://${req.headers.host}`)
+      return { kind: 'same' };
+    return named.has(origin) ? { kind: 'allowed', origin } : { kind: 'refused', origin };
+  };
+}
+
+/** The headers of an answer to a named origin; a preflight also gets what it asked about. */
+export function corsHeaders(origin: string, preflight: boolean): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    ...(preflight
+      ? {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'authorization, content-type, charset, accept-charset',
+          'Access-Control-Max-Age': '600',
+        }
+      : {}),
+  };
+}

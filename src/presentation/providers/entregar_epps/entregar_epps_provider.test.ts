@@ -1,0 +1,315 @@
+// The field hand-over on real SQLite against the stand-in records service.
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseEnvFile } from '../../../config/env_file';
+import type { MainDB } from '../../../data/db/main_db';
+import { verificarInternet } from '../../../data/functions/all_local_fun';
+import { setReachabilityTarget } from '../../../data/functions/reachability_target';
+import { EnvironmentModel } from '../../../data/models/environment_model';
+import { OraService } from '../../../data/services/a_ora_service';
+import type { Http } from '../../../platform/http';
+import { createNodeHttp } from '../../../platform/http/node';
+import { createMemoryKeyValueStore } from '../../../platform/key_value_store/memory';
+import { createMemoryCredentialStore } from '../../../platform/credential_store/memory';
+import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { installPlatform } from '../../../platform/platform';
+import { MemoryReachability } from '../../../platform/reachability/memory';
+import { createTestMainDB } from '../../../test_support/sqlite_test_db';
+import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { toastQueueOf } from '../../../utils/message_toast';
+import { Navigator } from '../../navigation/navigator';
+import { Preferences } from '../../shared_preferences/preferences';
+import {
+  DEMO_ENV_FILE,
+  ORA,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/stand_in/test_support';
+import {
+  ENVIO_ERROR_TITULO,
+  ENVIO_OK,
+  EntregarEppsProvider,
+  type EntregarEppsDeps,
+} from './entregar_epps_provider';
+
+const LUIS = '42334455';
+const FIRMA_1 = 'iVBORw0KGgoAAAAN';
+const FIRMA_2 = 'iVBORw0KGgoAAAAB';
+
+interface Setup {
+  s: TestServer;
+  env: EnvironmentModel;
+  db: MainDB;
+  nav: Navigator;
+  red: MemoryReachability;
+  prefs: Preferences;
+  deps: EntregarEppsDeps;
+  provider: EntregarEppsProvider;
+  /** Every body sent to the hand-over write. */
+  envios: unknown[][];
+  /** When set, the next hand-over write reaches the service but its answer is lost. */
+  perderRespuesta: { value: boolean };
+}
+
+let t: Setup;
+
+async function setup(): Promise<Setup> {
+  const s = await startTestServer();
+  const node = createNodeHttp({ ca: s.cert });
+  const envios: unknown[][] = [];
+  const perderRespuesta = { value: false };
+  const http: Http = {
+    async send(r) {
+      if (r.url.includes('/retirarEquipoExterno')) envios.push(JSON.parse(r.body ?? '[]'));
+      const answer = await node.send(r);
+      if (r.url.includes('/retirarEquipoExterno') && perderRespuesta.value) {
+        perderRespuesta.value = false;
+        throw new Error('socket hang up');
+      }
+      return answer;
+    },
+  };
+  const red = new MemoryReachability();
+  installPlatform({ ...createMemoryPlatform().platform, http, reachability: red });
+  setReachabilityTarget('https://records.test/');
+  const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
+  const host = `127.0.0.1:${s.port}`;
+  const env = new EnvironmentModel({
+    oraDomain: host,
+    sapDomain: host,
+    oraService: v.get('ORA_SERVICE')!,
+    sapService: v.get('SAP_SERVICE')!,
+    authService: v.get('AUTH_SERVICE')!,
+    user: v.get('ODATA_USER')!,
+    password: v.get('ODATA_PASSWORD')!,
+  });
+  const prefs = new Preferences(
+    createMemoryKeyValueStore(new Map()),
+    createMemoryCredentialStore(),
+  );
+  await prefs.init();
+  prefs.nroDoc = LUIS;
+  const db = createTestMainDB();
+  let reloj = 0;
+  const deps: EntregarEppsDeps = {
+    preferences: prefs,
+    ora: new OraService({ http }),
+    db,
+    verificarInternet,
+    // A new second at every call, so two sends never share a time stamp by chance.
+    fechaHora: () =>
+      `2026-03-0${1 + Math.floor(reloj / 60)}T10:00:${String(reloj++ % 60).padStart(2, '0')}`,
+    conexion: red,
+  };
+  const provider = new EntregarEppsProvider(deps);
+  const nav = new Navigator('inicio');
+  nav.push('entregar_epps');
+  return { s, env, db, nav, red, prefs, deps, provider, envios, perderRespuesta };
+}
+
+/** The stand-in's state, signature and delivery stamp of the given items. */
+function enServicio(ids: number[]) {
+  return ids.map(
+    (id) =>
+      t.s.standIn.db
+        .prepare(
+          'SELECT flagEstado, firma, fechaEntrega, nroDocEntrega FROM solicitud_equipo WHERE idSstSolicitudEppsEquipo = ?',
+        )
+        .get(id) as {
+        flagEstado: string;
+        firma: string;
+        fechaEntrega: string;
+        nroDocEntrega: string;
+      },
+  );
+}
+
+async function firmar(idPersona: number, firma: string) {
+  await t.provider.cargarDetalle(idPersona);
+  t.provider.firma = firma;
+  return t.provider.entregarEppsOffline();
+}
+
+const items = (idPersona: number) => t.db.buscarRetirosExternosPendientesEquipo(idPersona);
+const alertTitle = () =>
+  spansText(t.nav.topModal<CustomAlertProps>(CUSTOM_ALERT)?.props.contenido ?? []);
+
+beforeEach(async () => {
+  t = await setup();
+});
+afterEach(async () => {
+  await t.s.stop();
+});
+
+describe('EntregarEppsProvider', () => {
+  it('downloads the workers with their unsigned counts; offline it shows the last download', async () => {
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(t.provider.lista.map((p) => p.pendientes)).toEqual([2, 2]);
+    const [a] = t.provider.lista;
+    expect((await items(a.idSstSolicitudEppsPersona)).map((e) => [e.flagEstado, e.firma])).toEqual([
+      ['1', ''],
+      ['1', ''],
+    ]);
+
+    t.red.answer = { kind: 'socket-error', message: 'offline' };
+    const again = new EntregarEppsProvider(t.deps);
+    expect(await again.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(again.lista).toEqual(t.provider.lista);
+    expect(alertTitle()).toContain('¡Sin Conexión a Internet!');
+  });
+
+  it('a failed download reports false', async () => {
+    await t.s.call('/__faults', { body: { path: `${ORA}/detallePersonaRetiro`, status: 503 } });
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+    expect(t.provider.cargando).toBe(false);
+    await t.s.call('/__faults', { method: 'DELETE' });
+    await t.s.call('/__faults', { body: { path: `${ORA}/detallePersonaRetiro`, empty: true } });
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+  });
+
+  it('signs only the selected unsigned items; a later signature never replaces an earlier one', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const w = t.provider.lista[0].idSstSolicitudEppsPersona;
+    const [a, b] = await items(w);
+
+    // A left for later: only B is signed.
+    await t.provider.cargarDetalle(w);
+    expect(await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, false)).toBe(
+      true,
+    );
+    expect(t.provider.listaDetalle.map((e) => e.flagEstado)).toEqual(['0', '1']);
+    expect(await firmar(w, FIRMA_1)).toBe(true);
+    expect(t.provider.lista.find((p) => p.idSstSolicitudEppsPersona === w)?.pendientes).toBe(1);
+    expect(t.provider.firmadas).toBe(1);
+
+    // A signed item's switch changes nothing.
+    await t.provider.cambiarEstadoEquipoEntrega(b.idSstSolicitudEppsEquipo, false);
+    expect((await items(w))[1].flagEstado).toBe('1');
+
+    // Later A is handed over: it gets the new signature, B keeps the one it was signed with.
+    await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, true);
+    expect(await firmar(w, FIRMA_2)).toBe(true);
+    expect((await items(w)).map((e) => e.firma)).toEqual([FIRMA_2, FIRMA_1]);
+    expect(t.provider.lista.find((p) => p.idSstSolicitudEppsPersona === w)?.pendientes).toBe(0);
+
+    // Nothing selected and unsigned is left: signing stores nothing.
+    expect(await firmar(w, 'iVBORw0KGgoAAAAC')).toBe(false);
+    expect((await items(w)).map((e) => e.firma)).toEqual([FIRMA_2, FIRMA_1]);
+  });
+
+  it('signing with every item switched off stores nothing', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const w = t.provider.lista[1].idSstSolicitudEppsPersona;
+    await t.provider.cargarDetalle(w);
+    for (const e of t.provider.listaDetalle)
+      await t.provider.cambiarEstadoEquipoEntrega(e.idSstSolicitudEppsEquipo, false);
+    expect(await firmar(w, FIRMA_1)).toBe(false);
+    expect((await items(w)).map((e) => e.firma)).toEqual(['', '']);
+  });
+
+  it('a second download changes neither a signed unsent item nor one switched off', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const w = t.provider.lista[0].idSstSolicitudEppsPersona;
+    const [a] = await items(w);
+    await t.provider.cargarDetalle(w);
+    await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, false);
+    await firmar(w, FIRMA_1);
+    const before = await items(w);
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(await items(w)).toEqual(before);
+    expect(before.map((e) => [e.flagEstado, e.firma])).toEqual([
+      ['0', ''],
+      ['1', FIRMA_1],
+    ]);
+  });
+
+  it('sends every worker’s signatures in one call with one time stamp, then deletes them', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    const [a] = await items(p1);
+    await t.provider.cargarDetalle(p1);
+    await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, false);
+    await firmar(p1, FIRMA_1);
+    await firmar(p2, FIRMA_2);
+    const firmados = [...(await items(p1)), ...(await items(p2))].filter((e) => e.firma !== '');
+
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(t.envios).toHaveLength(1);
+    const [envio] = t.envios as { fechaEntrega: string; idSstSolicitudEppsEquipo: number }[][];
+    expect(envio.map((l) => l.idSstSolicitudEppsEquipo)).toEqual(
+      firmados.map((e) => e.idSstSolicitudEppsEquipo),
+    );
+    expect(new Set(envio.map((l) => l.fechaEntrega)).size).toBe(1);
+    expect(enServicio(firmados.map((e) => e.idSstSolicitudEppsEquipo))).toEqual(
+      firmados.map((e) => ({
+        flagEstado: '3',
+        firma: e.firma,
+        fechaEntrega: envio[0].fechaEntrega,
+        nroDocEntrega: LUIS,
+      })),
+    );
+    expect(enServicio([a.idSstSolicitudEppsEquipo])[0].flagEstado).toBe('4');
+
+    // Only the worker with an item left stays, with that item unsigned.
+    expect(t.provider.lista.map((p) => [p.idSstSolicitudEppsPersona, p.pendientes])).toEqual([
+      [p1, 1],
+    ]);
+    expect(t.provider.firmadas).toBe(0);
+    expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
+    expect(t.nav.currentRoute).toBe('inicio');
+  });
+
+  it('a refused or unanswered send deletes nothing; sending again hands nothing over twice', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+
+    await t.s.call('/__faults', {
+      body: { path: `${ORA}/retirarEquipoExterno`, status: 500, times: 1 },
+    });
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
+    t.nav.pop();
+    expect(t.provider.firmadas).toBe(2);
+    expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
+
+    // The service applies the next send but its answer never arrives.
+    t.perderRespuesta.value = true;
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    t.nav.pop();
+    expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
+    const [a, b] = await items(p1);
+    const tras = enServicio([a.idSstSolicitudEppsEquipo, b.idSstSolicitudEppsEquipo]);
+    expect(tras.map((x) => x.flagEstado)).toEqual(['3', '3']);
+
+    // Meanwhile another worker signs; the retry is accepted and changes nothing already done.
+    await firmar(p2, FIRMA_2);
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(enServicio([a.idSstSolicitudEppsEquipo, b.idSstSolicitudEppsEquipo])).toEqual(tras);
+    const fechas = t.envios.map((e) => (e as { fechaEntrega: string }[])[0].fechaEntrega);
+    expect(new Set(fechas).size).toBe(1);
+    expect(t.provider.lista).toEqual([]);
+    expect(t.prefs.fechaEnvioEntrega).toBe('');
+  });
+
+  it('without a connection nothing is sent; when it comes back the signed items are offered', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const offers: number[] = [];
+    const stop = t.provider.observarConexion((n) => offers.push(n));
+
+    t.red.answer = { kind: 'socket-error', message: 'offline' };
+    t.red.goOnline(); // nothing signed: nothing offered
+    await new Promise((r) => setTimeout(r, 20));
+    t.red.answer = { kind: 'socket-error', message: 'offline' };
+    await firmar(t.provider.lista[0].idSstSolicitudEppsPersona, FIRMA_1);
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(t.envios).toEqual([]);
+    expect(alertTitle()).toContain('¡Sin Conexión a Internet!');
+
+    t.red.goOnline();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(offers).toEqual([2]);
+    expect(t.envios).toEqual([]); // offering sends nothing
+    stop();
+  });
+});

@@ -1,0 +1,141 @@
+import { formatDateOraString, verificarInternet } from '../../../data/functions/all_local_fun';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
+import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
+import { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
+import type { OraService } from '../../../data/services/a_ora_service';
+import { debugLog } from '../../../utils/debug_log';
+import { ChangeNotifier } from '../../change_notifier';
+import { closeScreen } from '../../navigation/close_screen';
+import type { Navigator } from '../../navigation/navigator';
+import type { Preferences } from '../../shared_preferences/preferences';
+
+export function solicitudVacia(): SolicitudOra {
+  return new SolicitudOra({
+    encargado: '',
+    encargadoRetiro: '',
+    fecha: '',
+    flagEstado: '',
+    idSstSolicitudEpps: 0,
+    nombre: '',
+    seccion: '',
+    usrCreacion: '',
+  });
+}
+
+export function personaVacia(): SolicitudPersonaOra {
+  return new SolicitudPersonaOra({
+    flagEstado: '',
+    idSstSolicitudEpps: 0,
+    idSstSolicitudEppsPersona: 0,
+    nombres: '',
+    nroDoc: '',
+    nroReservaSap: '',
+    detalleEquipo: [],
+  });
+}
+
+/** The request record a notification entry stands for; null when its number is not one. */
+export function solicitudDeNotificacion(
+  n: NotificacionesFlow,
+  prefs: Pick<Preferences, 'nombreUsuario' | 'user'>,
+): SolicitudOra | null {
+  const texto = n.idSstSolicitudEpps.trim();
+  if (!/^\d+$/.test(texto)) return null;
+  return new SolicitudOra({
+    encargado: '',
+    encargadoRetiro: '',
+    fecha: formatDateOraString(n.fecha),
+    flagEstado: n.flagEstado,
+    idSstSolicitudEpps: Number(texto),
+    nombre: prefs.nombreUsuario,
+    seccion: '-',
+    usrCreacion: prefs.user,
+  });
+}
+
+export interface MisSolicitudesPersonaDeps {
+  preferences: Preferences;
+  ora: Pick<OraService, 'cargarDetallePersona'>;
+  verificarInternet?: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
+}
+
+/** The opened request of the user's own, its persons, and the person whose items are shown. */
+export class MisSolicitudesPersonaProvider extends ChangeNotifier {
+  private _cargando = false;
+  private _detallePersonas: SolicitudPersonaOra[] = [];
+  /** Set by the screens without notifying. */
+  solicitud: SolicitudOra = solicitudVacia();
+  solicitudPersona: SolicitudPersonaOra = personaVacia();
+
+  constructor(private readonly deps: MisSolicitudesPersonaDeps) {
+    super();
+  }
+
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  private set cargando(value: boolean) {
+    this._cargando = value;
+    this.notifyListeners();
+  }
+
+  get detallePersonas(): readonly SolicitudPersonaOra[] {
+    return this._detallePersonas;
+  }
+
+  /**
+   * Opens a request on the person screen: the screen first, then its persons; a failed load
+   * closes the screen again (after any alert shown over it).
+   */
+  async abrirSolicitud(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    solicitud: SolicitudOra,
+  ): Promise<boolean> {
+    navigator.push('mis_solicitudes_persona');
+    const key = navigator.top.key;
+    this.solicitud = solicitud;
+    const ok = await this.cargarDetalle(navigator, env, solicitud.idSstSolicitudEpps);
+    if (!ok) closeScreen(navigator, key);
+    return ok;
+  }
+
+  /** A tap on a notification entry: the reported request, as far as the entry tells it. */
+  async abrirNotificacion(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    n: NotificacionesFlow,
+  ): Promise<boolean> {
+    const solicitud = solicitudDeNotificacion(n, this.deps.preferences);
+    // The service sends numbers; an entry with anything else has no request to open.
+    if (!solicitud) return false;
+    return this.abrirSolicitud(navigator, env, solicitud);
+  }
+
+  /** Loads the persons of one request; true only after a successful answer. */
+  async cargarDetalle(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    idSstSolicitudEpps: number,
+  ): Promise<boolean> {
+    this.cargando = true;
+    try {
+      const query = {
+        env: this.deps.preferences.env,
+        idSstSolicitudEpps: String(idSstSolicitudEpps),
+      };
+      const check = this.deps.verificarInternet ?? verificarInternet;
+      if (!(await check(navigator, false))) return false;
+      const respuesta = await this.deps.ora.cargarDetallePersona(env, query);
+      if (!respuesta.estado) return false;
+      this._detallePersonas = respuesta.data;
+      return true;
+    } catch (e) {
+      debugLog(`cargarDetalle: ${String(e)}`);
+      return false;
+    } finally {
+      this.cargando = false;
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { formatFechayyyyMMdd } from '../../../data/functions/all_local_fun';
+import { HttpsTestServer } from '../../../test_support/https_test_server';
+import * as fx from '../../../test_support/ora_fixtures';
+import {
+  stackNames,
+  trackingHarness,
+  type TrackingHarness,
+} from '../../../test_support/tracking_harness';
+import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import {
+  MIS_SOLICITUDES_TABS,
+  MisSolicitudesProvider,
+  type TabIndex,
+} from './mis_solicitudes_provider';
+
+const PATH = '/api/epps/listaSolicitud/general';
+let server: HttpsTestServer;
+let h: TrackingHarness;
+let p: MisSolicitudesProvider;
+
+/** The service answers each state with a request whose number tells the state apart. */
+function answerByState() {
+  server.responder = (r) => ({
+    body: JSON.stringify([
+      { ...fx.solicitud, idSstSolicitudEpps: 100 + Number(r.query.flagEstado) },
+    ]),
+  });
+}
+
+const ids = (l: readonly { idSstSolicitudEpps: number }[]) => l.map((s) => s.idSstSolicitudEpps);
+
+beforeAll(async () => {
+  server = await HttpsTestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  h = await trackingHarness(server, { user: 'rosa' });
+  p = new MisSolicitudesProvider({ preferences: h.preferences, ora: h.ora });
+  answerByState();
+});
+
+describe('MisSolicitudesProvider', () => {
+  it('starts on "Solicitados", empty, with both range ends at its creation', () => {
+    expect([p.index, p.titulo, p.color, p.lista]).toEqual([
+      1,
+      'Solicitudes Pendientes',
+      '#3A86FF',
+      [],
+    ]);
+    expect(p.fechaInicio.getTime()).toBe(h.now.getTime());
+    expect(p.fechaFin.getTime()).toBe(h.now.getTime());
+    expect(MIS_SOLICITUDES_TABS.map((t) => [t.label, t.index])).toEqual([
+      ['Solicitados', 1],
+      ['Revisados', 2],
+      ['Encargado', 4],
+      ['Entregados', 3],
+    ]);
+  });
+
+  it.each([1, 2, 4] as TabIndex[])(
+    'refresh on tab %i asks for everything up to today, with the default deployment',
+    async (tab) => {
+      p.cambiarTab(tab);
+      expect(await p.refrescar(h.navigator, h.env)).toBe(true);
+      expect(server.to(PATH).map((r) => r.query)).toEqual([
+        {
+          env: 'prd',
+          centro: '8412',
+          fechaInicio: '00010101',
+          fechaFin: formatFechayyyyMMdd(h.now),
+          usuario: 'rosa',
+          flagEstado: String(tab),
+        },
+      ]);
+      expect(ids(p.lista)).toEqual([100 + tab]);
+      expect(p.cargando).toBe(false);
+    },
+  );
+
+  it('switching tabs asks nothing and shows what each tab loaded last', async () => {
+    await p.refrescar(h.navigator, h.env);
+    server.requests.length = 0;
+    p.cambiarTab(2);
+    expect([p.titulo, p.color, p.lista]).toEqual(['Solicitudes Revisadas', '#FB5607', []]);
+    await p.refrescar(h.navigator, h.env);
+    p.cambiarTab(4);
+    expect([p.titulo, p.color, p.lista]).toEqual(['Solicitudes Encargadas', '#8338EC', []]);
+    p.cambiarTab(1);
+    expect([p.titulo, ids(p.lista)]).toEqual(['Solicitudes Pendientes', [101]]);
+    p.cambiarTab(2);
+    expect(ids(p.lista)).toEqual([102]);
+    expect(server.requests).toHaveLength(1);
+    expect([ids(p.listaSolicitados), ids(p.listaRevisados), p.listaEncargados]).toEqual([
+      [101],
+      [102],
+      [],
+    ]);
+  });
+
+  it('on tab 3 a single picked day is the whole range; two days are its ends; cancelling asks nothing', async () => {
+    p.cambiarTab(3);
+    expect([p.titulo, p.color]).toEqual(['Solicitudes Entregadas', '#00CC74']);
+    await p.elegirRango(h.navigator, h.env, undefined);
+    await p.elegirRango(h.navigator, h.env, []);
+    expect(server.requests).toHaveLength(0);
+
+    await p.elegirRango(h.navigator, h.env, [new Date(2026, 2, 5)]);
+    await p.elegirRango(h.navigator, h.env, [new Date(2026, 0, 31), new Date(2026, 1, 2)]);
+    expect(
+      server.to(PATH).map((r) => [r.query.fechaInicio, r.query.fechaFin, r.query.flagEstado]),
+    ).toEqual([
+      ['20260305', '20260305', '3'],
+      ['20260131', '20260202', '3'],
+    ]);
+    expect(ids(p.listaEntregados)).toEqual([103]);
+  });
+
+  it('a refresh never stores its open range: tab 3 keeps the picked one', async () => {
+    p.cambiarTab(3);
+    await p.elegirRango(h.navigator, h.env, [new Date(2026, 2, 5)]);
+    p.cambiarTab(1);
+    await p.refrescar(h.navigator, h.env);
+    expect(formatFechayyyyMMdd(p.fechaInicio)).toBe('20260305');
+  });
+
+  it('a failed load keeps the lists; no network shows the alert and asks nothing', async () => {
+    await p.refrescar(h.navigator, h.env);
+    for (const answer of [
+      { status: 500, body: 'caída' },
+      { status: 200, body: '' },
+      { body: '{"x":1}' },
+    ]) {
+      server.responder = () => answer;
+      expect(await p.refrescar(h.navigator, h.env)).toBe(false);
+      expect([ids(p.lista), ids(p.listaSolicitados), p.cargando]).toEqual([[101], [101], false]);
+    }
+    expect(h.debugLog.all()).toContain('cargarSolicitudesRevisadas');
+
+    server.requests.length = 0;
+    h.reachability.answer = { kind: 'socket-error', message: 'sin red' };
+    expect(await p.refrescar(h.navigator, h.env)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(stackNames(h.navigator)).toEqual(['inicio', 'custom_alert']);
+    const alert = h.navigator.topModal<CustomAlertProps>('custom_alert')!;
+    expect(spansText(alert.props.contenido)).toContain('¡Sin Conexión a Internet!');
+    expect(p.cargando).toBe(false);
+  });
+});

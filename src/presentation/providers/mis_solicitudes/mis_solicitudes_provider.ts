@@ -1,0 +1,203 @@
+import { formatFechayyyyMMdd, verificarInternet } from '../../../data/functions/all_local_fun';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
+import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
+import type { OraService } from '../../../data/services/a_ora_service';
+import { platform } from '../../../platform/platform';
+import { debugLog } from '../../../utils/debug_log';
+import { ChangeNotifier } from '../../change_notifier';
+import type { Navigator } from '../../navigation/navigator';
+import type { Preferences } from '../../shared_preferences/preferences';
+
+export type TabIndex = 1 | 2 | 3 | 4;
+
+export interface MisSolicitudesTab {
+  label: string;
+  index: TabIndex;
+  titulo: string;
+  color: string;
+}
+
+/** The tabs in the bar's order; the index is also the state sent to the service. */
+export const MIS_SOLICITUDES_TABS: readonly MisSolicitudesTab[] = [
+  { label: 'Solicitados', index: 1, titulo: 'Solicitudes Pendientes', color: '#3A86FF' },
+  { label: 'Revisados', index: 2, titulo: 'Solicitudes Revisadas', color: '#FB5607' },
+  { label: 'Encargado', index: 4, titulo: 'Solicitudes Encargadas', color: '#8338EC' },
+  { label: 'Entregados', index: 3, titulo: 'Solicitudes Entregadas', color: '#00CC74' },
+];
+
+export function tabOf(index: TabIndex): MisSolicitudesTab {
+  return MIS_SOLICITUDES_TABS.find((t) => t.index === index)!;
+}
+
+/** The open start of the refresh's range: 1 January of the year 1. */
+export function inicioAbierto(): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(1);
+  return d;
+}
+
+export interface MisSolicitudesDeps {
+  preferences: Preferences;
+  ora: Pick<OraService, 'cargarSolicitudesGeneral'>;
+  /** The connectivity check with its alerts; the app's own unless a test gives one. */
+  verificarInternet?: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
+  ahora?: () => Date;
+}
+
+/** The signed-in user's own requests, one cached list per state tab. */
+export class MisSolicitudesProvider extends ChangeNotifier {
+  private _cargando = false;
+  private _color = '#3A86FF';
+  private _titulo = 'Solicitudes Pendientes';
+  private _index: TabIndex = 1;
+  private _fechaInicio: Date;
+  private _fechaFin: Date;
+  private _lista: SolicitudOra[] = [];
+  private readonly cache: Record<TabIndex, SolicitudOra[]> = { 1: [], 2: [], 3: [], 4: [] };
+
+  constructor(private readonly deps: MisSolicitudesDeps) {
+    super();
+    const now = this.ahora();
+    this._fechaInicio = now;
+    this._fechaFin = new Date(now);
+  }
+
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  private set cargando(value: boolean) {
+    this._cargando = value;
+    this.notifyListeners();
+  }
+
+  get color(): string {
+    return this._color;
+  }
+  set color(value: string) {
+    this._color = value;
+  }
+
+  get titulo(): string {
+    return this._titulo;
+  }
+
+  get index(): TabIndex {
+    return this._index;
+  }
+  /** Switches the tab without loading: the tab shows what was loaded for it last. */
+  set index(value: TabIndex) {
+    this._index = value;
+    this._lista = this.cache[value];
+    this._titulo = tabOf(value).titulo;
+    this.notifyListeners();
+  }
+
+  get listaSolicitados(): readonly SolicitudOra[] {
+    return this.cache[1];
+  }
+  get listaRevisados(): readonly SolicitudOra[] {
+    return this.cache[2];
+  }
+  get listaEntregados(): readonly SolicitudOra[] {
+    return this.cache[3];
+  }
+  get listaEncargados(): readonly SolicitudOra[] {
+    return this.cache[4];
+  }
+
+  get lista(): readonly SolicitudOra[] {
+    return this._lista;
+  }
+  set lista(value: SolicitudOra[]) {
+    this._lista = value;
+    this.notifyListeners();
+  }
+
+  get fechaInicio(): Date {
+    return this._fechaInicio;
+  }
+  set fechaInicio(value: Date) {
+    this._fechaInicio = value;
+    this.notifyListeners();
+  }
+
+  get fechaFin(): Date {
+    return this._fechaFin;
+  }
+  set fechaFin(value: Date) {
+    this._fechaFin = value;
+    this.notifyListeners();
+  }
+
+  private ahora(): Date {
+    return this.deps.ahora?.() ?? platform().timer.now();
+  }
+
+  /** The refresh action of tabs 1, 2 and 4: everything up to now. */
+  refrescar(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
+    return this.cargarSolicitudesRevisadas(navigator, env, {
+      fini: inicioAbierto(),
+      ffin: this.ahora(),
+    });
+  }
+
+  /** What the date-range picker of tab 3 gave: nothing changes nothing; one day is the range. */
+  async elegirRango(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    rango: readonly Date[] | undefined,
+  ): Promise<void> {
+    try {
+      if (!rango || rango.length === 0) return;
+      this.fechaInicio = rango[0];
+      this.fechaFin = rango[1] ?? rango[0];
+      await this.cargarSolicitudesRevisadas(navigator, env);
+    } catch (e) {
+      debugLog(`elegirRango: ${String(e)}`);
+    }
+  }
+
+  /** A tap on a tab of the bar. */
+  cambiarTab(index: TabIndex): void {
+    this.color = tabOf(index).color;
+    this.index = index;
+  }
+
+  /**
+   * Loads the active tab's requests; `fini`/`ffin` replace the stored range for this request
+   * only. False when there is no network, the service fails or the answer is unreadable.
+   */
+  async cargarSolicitudesRevisadas(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    { fini, ffin }: { fini?: Date; ffin?: Date } = {},
+  ): Promise<boolean> {
+    const prefs = this.deps.preferences;
+    const tab = this._index;
+    this.cargando = true;
+    try {
+      const query = {
+        env: prefs.env,
+        centro: prefs.centro,
+        fechaInicio: formatFechayyyyMMdd(fini ?? this._fechaInicio),
+        fechaFin: formatFechayyyyMMdd(ffin ?? this._fechaFin),
+        usuario: prefs.user,
+        flagEstado: String(tab),
+      };
+      const check = this.deps.verificarInternet ?? verificarInternet;
+      if (!(await check(navigator, false))) return false;
+      const respuesta = await this.deps.ora.cargarSolicitudesGeneral(env, query);
+      if (!respuesta.estado) return false;
+      // The answer belongs to the tab it was asked for.
+      this.cache[tab] = respuesta.data;
+      if (this._index === tab) this._lista = respuesta.data;
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      debugLog(`cargarSolicitudesRevisadas: ${String(e)}`);
+      return false;
+    } finally {
+      this.cargando = false;
+    }
+  }
+}

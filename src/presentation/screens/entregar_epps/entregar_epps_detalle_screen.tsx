@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import {
+  ENTREGA_SELECCIONADO,
+  estaFirmado,
+  type RetiroExternoDetalleEquipoFlow,
+} from '../../../data/models/flow/retiro_externo_detalle_equipo_flow_model';
+import { useAppScope } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { Providers } from '../../providers/providers';
+import { AppColors } from '../../widgets/colors';
+import { CustomButtonWidget } from '../../widgets/custom_button_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+
+/** The switch's colours: green (blue once signed) when on, the danger colour when off. */
+function switchSx(firmado: boolean) {
+  const on = firmado ? AppColors.primary : AppColors.success;
+  return {
+    '& .MuiSwitch-switchBase': { color: AppColors.danger },
+    '& .MuiSwitch-switchBase + .MuiSwitch-track': { backgroundColor: AppColors.danger },
+    '& .MuiSwitch-switchBase.Mui-checked': { color: on },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: on },
+  };
+}
+
+function Equipo({
+  e,
+  onCambio,
+}: {
+  e: RetiroExternoDetalleEquipoFlow;
+  onCambio: (valor: boolean) => void;
+}) {
+  const firmado = estaFirmado(e);
+  const texto = `${e.descEquipo} (${parseStringToNumber(e.cantidad)} ${e.descUm})`;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: '10px',
+        p: '10px 12px 10px 22px',
+        borderRadius: '30px',
+        border: '1px solid #DBDDE4',
+        backgroundColor: AppColors.white,
+      }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, color: AppColors.text, overflowWrap: 'anywhere' }}>
+          {texto}
+        </Typography>
+        {firmado && (
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.primary }}>
+            Firmado, por enviar
+          </Typography>
+        )}
+      </Box>
+      <Switch
+        checked={e.flagEstado === ENTREGA_SELECCIONADO}
+        // A signed item is already attested: its switch does nothing.
+        onChange={(_ev, valor) => {
+          if (!firmado) onCambio(valor);
+        }}
+        slotProps={{ input: { 'aria-label': texto } }}
+        sx={switchSx(firmado)}
+      />
+    </Box>
+  );
+}
+
+/** The open worker's items: choose what is handed over now, then sign. */
+export default function EntregarEppsDetalleScreen() {
+  const { navigator } = useAppScope();
+  const provider = useProvider(Providers.EntregarEppsProvider);
+  const porFirmar = provider.listaDetalle.some(
+    (e) => e.flagEstado === ENTREGA_SELECCIONADO && !estaFirmado(e),
+  );
+  return (
+    <CustomScafflodWidget titulo="Equipos Pendientes">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+        {provider.listaDetalle.map((e) => (
+          <Equipo
+            key={e.idSstSolicitudEppsEquipo}
+            e={e}
+            onCambio={(valor) =>
+              void provider.cambiarEstadoEquipoEntrega(e.idSstSolicitudEppsEquipo, valor)
+            }
+          />
+        ))}
+        {porFirmar && (
+          <CustomButtonWidget
+            texto="Finalizar entrega"
+            onPressed={() => navigator.push('entregar_epps_firma')}
+            sx={{ mt: '10px' }}
+          />
+        )}
+      </Box>
+    </CustomScafflodWidget>
+  );
+}

@@ -1,0 +1,35 @@
+import { debugLog } from '../../../utils/debug_log';
+import type { Navigator } from '../../navigation/navigator';
+import type { ProviderRegistry } from '../../providers/provider_registry';
+import { Providers } from '../../providers/providers';
+
+/** Closes `key` if it is still the screen on top (the user may have left meanwhile). */
+function cerrarSiArriba(navigator: Navigator, key: string): void {
+  if (navigator.top.key === key) navigator.pop();
+}
+
+/**
+ * The home card "Entregar EPPs", once the worker list is open: download the hand-overs (or
+ * keep the last download offline); the list closes again when they cannot be shown.
+ */
+export async function entrarEntregarEpps({
+  navigator,
+  registry,
+}: {
+  navigator: Navigator;
+  registry: ProviderRegistry;
+}): Promise<void> {
+  const key = navigator.top.key;
+  try {
+    const [provider, enviroment] = await Promise.all([
+      registry.get(Providers.EntregarEppsProvider),
+      registry.get(Providers.EnviromentProvider),
+    ]);
+    if (!(await provider.buscarPendientes(enviroment.env, navigator))) {
+      cerrarSiArriba(navigator, key);
+    }
+  } catch (e) {
+    debugLog(`Entregar EPPs: ${String(e)}`);
+    cerrarSiArriba(navigator, key);
+  }
+}

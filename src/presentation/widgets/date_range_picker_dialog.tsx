@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import { useState, type CSSProperties } from 'react';
+import { DayPicker, type DateRange } from 'react-day-picker';
+import { es } from 'react-day-picker/locale/es';
+import 'react-day-picker/style.css';
+import { rangoElegido, type DateRangePickerProps } from '../../utils/date_range_picker';
+import type { ModalRendererProps } from '../navigation/modal_renderers';
+import { AppColors, withAlpha } from './colors';
+import { BARRIER } from './custom_alert_widget';
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The calendar range picker as a modal entry: as wide as the screen, 400 high. */
+export function DateRangePickerDialog({
+  entryKey,
+  modal,
+  navigator,
+}: ModalRendererProps<DateRangePickerProps>) {
+  const { inicio, fin, primera, ultima, color } = modal.props;
+  const [rango, setRango] = useState<DateRange | undefined>(
+    inicio || fin ? { from: inicio && startOfDay(inicio), to: fin && startOfDay(fin) } : undefined,
+  );
+  const [mes, setMes] = useState<Date>(fin ?? inicio ?? ultima);
+  const cancelar = () => navigator.remove(entryKey);
+  const aceptar = () => navigator.remove(entryKey, rangoElegido(rango?.from, rango?.to));
+
+  const vars = {
+    '--rdp-accent-color': color,
+    '--rdp-accent-background-color': withAlpha(color, 40),
+    '--rdp-day-height': '38px',
+    '--rdp-day-width': '38px',
+    '--rdp-day_button-height': '36px',
+    '--rdp-day_button-width': '36px',
+    '--rdp-nav-height': '2.5rem',
+  } as CSSProperties;
+
+  return (
+    <Dialog
+      open
+      onClose={cancelar}
+      data-modal={modal.kind}
+      aria-label="Seleccionar rango de fechas"
+      maxWidth={false}
+      slotProps={{
+        backdrop: { sx: { backgroundColor: BARRIER } },
+        paper: {
+          sx: {
+            m: 0,
+            width: '100vw',
+            maxWidth: '100vw',
+            height: 400,
+            maxHeight: '100%',
+            borderRadius: '15px',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', pt: '6px' }}>
+        <DayPicker
+          mode="range"
+          locale={es}
+          selected={rango}
+          onSelect={setRango}
+          month={mes}
+          onMonthChange={setMes}
+          startMonth={primera}
+          endMonth={ultima}
+          disabled={[{ before: startOfDay(primera) }, { after: ultima }]}
+          showOutsideDays
+          fixedWeeks
+          style={vars}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: '4px 12px 10px' }}>
+        <Button onClick={cancelar} sx={{ color: AppColors.danger, fontWeight: 700 }}>
+          Cancelar
+        </Button>
+        <Button onClick={aceptar} sx={{ color, fontWeight: 700 }}>
+          Aceptar
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/**
+ * A long list drawn a page at a time: the next page joins when the end of the drawn rows
+ * comes near the screen, so a list of hundreds never blocks the first paint.
+ */
+export function ListaPorPartes<T>({
+  items,
+  itemKey,
+  render,
+  pagina = 20,
+  gap = 10,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  render: (item: T, index: number) => ReactNode;
+  pagina?: number;
+  gap?: number;
+}) {
+  // Without an observer (old engines, tests) every row is drawn at once.
+  const [mostrados, setMostrados] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Infinity : pagina,
+  );
+  const [lista, setLista] = useState(items);
+  if (lista !== items) {
+    // A new list starts again from its first page.
+    setLista(items);
+    setMostrados((n) => (n === Infinity ? n : pagina));
+  }
+  const fin = useRef<HTMLDivElement>(null);
+  const quedan = mostrados < items.length;
+
+  useEffect(() => {
+    const el = fin.current;
+    if (!el || !quedan) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [quedan, pagina, mostrados]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
+      {items.slice(0, mostrados).map((item, i) => (
+        <Box key={itemKey(item, i)}>{render(item, i)}</Box>
+      ))}
+      {quedan && <Box ref={fin} aria-hidden sx={{ height: 1 }} />}
+    </Box>
+  );
+}
