@@ -56,14 +56,21 @@ function recordPolls(page: Page): URLSearchParams[] {
 
 test.beforeEach(async ({ page }) => {
   await page.request.delete('/__faults');
-  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
 });
 
+/** The page's clock under the test's hand, from a fresh load. */
+async function driveClock(page: Page) {
+  await page.clock.install();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+}
+
 test('rosa remembered, then luis not: each sees and sends only their own, and "Salir" stops the poll', async ({
   page,
 }) => {
+  await driveClock(page);
   const polls = recordPolls(page);
   const title = page.getByRole('heading', { level: 1 });
 
@@ -120,6 +127,7 @@ test('rosa remembered, then luis not: each sees and sends only their own, and "S
 test("ana's badge stays with ana: the store user mario never sees one, also after a reload", async ({
   page,
 }) => {
+  await driveClock(page);
   const polls = recordPolls(page);
   await signIn(page, 'ana', true);
   const anaBadge = await expectedBadge(page, 'ana', '1');
@@ -183,6 +191,8 @@ test('a dropped connection says "Sin conexión a Internet", not "Credenciales In
   await page.getByLabel('Clave de acceso').fill(USERS.ana.pass);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Sin conexión a Internet' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toBeInViewport();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sin-conexion.png` });
 });
 
@@ -206,6 +216,7 @@ test('an environment file without ODATA_PASSWORD is told as such, and nothing is
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('falta la clave ODATA_PASSWORD');
   expect(signIns).toEqual([]);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/entorno-incompleto.png` });
 });
 

@@ -17,6 +17,13 @@ const load = {
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
+  AprobarEppsProvider: () => import('../presentation/providers/aprobar_epps/aprobar_epps_provider'),
+  AprobarEppsPersonaProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_persona_provider'),
+  AprobarEppsEquipoProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_equipo_provider'),
+  AprobarEppsRevisadasPersonaProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_revisadas_persona_provider'),
   ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
   SolicitudGrupalResumenProvider: () =>
     import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider'),
@@ -71,6 +78,29 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           hayInternet: s.verificarInternetSinAlerta,
           fechaHora: () => s.getFechaHoraYMD(),
         }),
+    )
+    .register(
+      Providers.AprobarEppsProvider,
+      () => Promise.all([load.AprobarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsPersonaProvider,
+      () => Promise.all([load.AprobarEppsPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsPersonaProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsEquipoProvider,
+      () => Promise.all([load.AprobarEppsEquipoProvider(), load.services()]),
+      ([m, s]) => new m.AprobarEppsEquipoProvider({ db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsRevisadasPersonaProvider,
+      () => Promise.all([load.AprobarEppsRevisadasPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsRevisadasPersonaProvider({ preferences, ora: s.oraService(preferences) }),
     )
     .register(
       Providers.ListasProvider,

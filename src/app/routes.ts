@@ -20,11 +20,19 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   solicitud_grupal_resumen_detalle: lazy(
     () => import('../presentation/screens/solicitar_epps/solicitud_grupal_resumen_detalle_screen'),
   ),
-  aprobar_epps: null,
-  aprobar_epps_persona: null,
-  aprobar_epps_equipo: null,
-  aprobar_epps_revisadas_persona: null,
-  aprobar_epps_revisadas_equipo: null,
+  aprobar_epps: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_screen')),
+  aprobar_epps_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_persona_screen'),
+  ),
+  aprobar_epps_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_equipo_screen'),
+  ),
+  aprobar_epps_revisadas_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_persona_screen'),
+  ),
+  aprobar_epps_revisadas_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_equipo_screen'),
+  ),
   retirar_epps: null,
   retirar_epps_firma: null,
   entregar_epps: lazy(() => import('../presentation/screens/entregar_epps/entregar_epps_screen')),

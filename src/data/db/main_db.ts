@@ -1,3 +1,4 @@
+import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
@@ -14,6 +15,7 @@ const features = {
   ...solicitudGrupalQueries,
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
+  ...aprobacionQueries,
   ...catalogoQueries,
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,

@@ -82,7 +82,7 @@ describe('HTTP through the shell', () => {
   ])('keeps a %s error body as the text it is', async (type, status, body) => {
     const { http } = fakeHttp(async () => ({
       status,
-      headers: type ? { 'Content-Type': type } : {},
+      headers: (type ? { 'Content-Type': type } : {}) as Record<string, string>,
       data: body,
     }));
     const r = await http.send({ method: 'GET', url: 'https://ora.test/x', headers: {} });

@@ -1,3 +1,7 @@
+import type { AprobarEppsEquipoProvider } from './aprobar_epps/aprobar_epps_equipo_provider';
+import type { AprobarEppsPersonaProvider } from './aprobar_epps/aprobar_epps_persona_provider';
+import type { AprobarEppsProvider } from './aprobar_epps/aprobar_epps_provider';
+import type { AprobarEppsRevisadasPersonaProvider } from './aprobar_epps/aprobar_epps_revisadas_persona_provider';
 import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
 import type { LoginProvider } from './login/login_provider';
@@ -15,6 +19,14 @@ export const Providers = {
   EnviromentProvider: providerToken<EnviromentProvider>('EnviromentProvider'),
   LoginProvider: providerToken<LoginProvider>('LoginProvider'),
   NotificacionesProvider: providerToken<NotificacionesProvider>('NotificacionesProvider'),
+  AprobarEppsProvider: providerToken<AprobarEppsProvider>('AprobarEppsProvider'),
+  AprobarEppsPersonaProvider: providerToken<AprobarEppsPersonaProvider>(
+    'AprobarEppsPersonaProvider',
+  ),
+  AprobarEppsEquipoProvider: providerToken<AprobarEppsEquipoProvider>('AprobarEppsEquipoProvider'),
+  AprobarEppsRevisadasPersonaProvider: providerToken<AprobarEppsRevisadasPersonaProvider>(
+    'AprobarEppsRevisadasPersonaProvider',
+  ),
   ListasProvider: providerToken<ListasProvider>('ListasProvider'),
   SolicitudGrupalResumenProvider: providerToken<SolicitudGrupalResumenProvider>(
     'SolicitudGrupalResumenProvider',

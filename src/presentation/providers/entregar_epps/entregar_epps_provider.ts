@@ -132,6 +132,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   /** Opens one worker's items. */
   async cargarDetalle(idSstSolicitudEppsPersona: number): Promise<boolean> {
+    // The previous worker's items never show under this worker's name.
+    this._listaDetalle = [];
     this.cargando = true;
     try {
       this.idSstSolicitudEppsPersona = idSstSolicitudEppsPersona;

@@ -15,4 +15,7 @@ export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) =>
     (await import('../solicitar_epps/solicitud_grupal_entry')).entrarSolicitudGrupal(scope),
   entregar_epps: entrarEntregarEpps,
   pendientes_area: entrarPendientesArea,
+  // Loaded with its first use, off the home screen's path.
+  aprobar_epps: async (scope) =>
+    (await import('../aprobar_epps/aprobar_epps_entrada')).entrarAprobarEpps(scope),
 };
