@@ -31,11 +31,18 @@ async function inspect(base64: string) {
   const px = ctx.getImageData(0, 0, c.width, c.height).data;
   let ink = 0;
   let opaque = 0;
+  let top = -1;
+  let bottom = -1;
   for (let i = 0; i < px.length; i += 4) {
     if (px[i + 3] === 255) opaque++;
-    if (px[i + 3] > 0 && px[i] < 128) ink++;
+    if (px[i + 3] > 0 && px[i] < 128) {
+      ink++;
+      const row = Math.floor(i / 4 / c.width);
+      if (top < 0) top = row;
+      bottom = row;
+    }
   }
-  return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height };
+  return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height, top, bottom };
 }
 
 const api = {

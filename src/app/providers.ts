@@ -34,6 +34,7 @@ const load = {
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
   MisSolicitudesPersonaProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
+  RetirarEppsProvider: () => import('../presentation/providers/retirar_epps/retirar_epps_provider'),
   EntregarEppsProvider: () =>
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
   PendientesAreaProvider: () =>
@@ -124,6 +125,17 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       () => Promise.all([load.MisSolicitudesPersonaProvider(), load.services()]),
       ([m, s]) =>
         new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.RetirarEppsProvider,
+      () => Promise.all([load.RetirarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.RetirarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          sap: s.sapService(),
+          fechaHora: () => s.getFechaHoraYMD(),
+        }),
     )
     .register(
       Providers.EntregarEppsProvider,

@@ -33,8 +33,10 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   aprobar_epps_revisadas_equipo: lazy(
     () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_equipo_screen'),
   ),
-  retirar_epps: null,
-  retirar_epps_firma: null,
+  retirar_epps: lazy(() => import('../presentation/screens/retirar_epps/retirar_epps_screen')),
+  retirar_epps_firma: lazy(
+    () => import('../presentation/screens/retirar_epps/retirar_epps_firma_screen'),
+  ),
   entregar_epps: lazy(() => import('../presentation/screens/entregar_epps/entregar_epps_screen')),
   entregar_epps_detalle: lazy(
     () => import('../presentation/screens/entregar_epps/entregar_epps_detalle_screen'),

@@ -43,7 +43,12 @@ export function createWebSignature(): Signature {
         },
         resize(w, h, pixelRatio) {
           const ratio = Math.max(pixelRatio, 1);
-          const data = pad.toData();
+          // A turned device: the drawing shrinks to fit the new shape, never grows.
+          const scale = width > 0 && height > 0 ? Math.min(1, w / width, h / height) : 1;
+          const data = pad.toData().map((g) => ({
+            ...g,
+            points: g.points.map((p) => ({ ...p, x: p.x * scale, y: p.y * scale })),
+          }));
           width = w;
           height = h;
           canvas.width = Math.round(w * ratio);

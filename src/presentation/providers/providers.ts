@@ -10,6 +10,7 @@ import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_p
 import type { NotificacionesProvider } from './notificaciones/notificaciones_provider';
 import type { PendientesAreaProvider } from './pendientes_area/pendientes_area_provider';
 import { providerToken } from './provider_registry';
+import type { RetirarEppsProvider } from './retirar_epps/retirar_epps_provider';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
 import type { SolicitudGrupalResumenDetalleProvider } from './solicitar_epps/solicitud_grupal_resumen_detalle_provider';
 import type { SolicitudGrupalResumenProvider } from './solicitar_epps/solicitud_grupal_resumen_provider';
@@ -38,6 +39,7 @@ export const Providers = {
   MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
     'MisSolicitudesPersonaProvider',
   ),
+  RetirarEppsProvider: providerToken<RetirarEppsProvider>('RetirarEppsProvider'),
   EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
   PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
 } as const;
