@@ -181,9 +181,22 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
   const buscar = page.getByLabel('Buscar equipo');
   await expect(buscar).toBeFocused();
-  await buscar.fill('nitrilo 10');
+  const resultado = (cod: string) => page.getByRole('button', { name: new RegExp(`\\[${cod}\\]`) });
+  await buscar.fill('NITRILO  10');
+  await expect(resultado(GUANTE_10)).toBeVisible();
+  await expect(resultado(CASCO)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/busqueda.png` });
-  await page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) }).click();
+  // The clear button empties the field only; the back action leaves the search, not the screen.
+  await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
+  await expect(buscar).toHaveValue('');
+  await expect(resultado(CASCO)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Aprobar Solicitud - Equipos' })).toBeVisible();
+  await expect(guante).not.toContainText(/talla 10/i);
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  await expect(resultado(CASCO)).toBeVisible();
+  await buscar.fill('10 nitrilo');
+  await resultado(GUANTE_10).click();
   await expect(guante.getByTestId('equipo-solicitado')).toContainText(/talla 9/i);
   await expect(guante).toContainText(/talla 10/i);
   await expect(casco.getByRole('button', { name: 'Ver foto 1' })).toBeVisible();
@@ -233,10 +246,23 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) })).toHaveCount(
     0,
   );
+  // Switching tabs asks the service nothing; a cancelled picker changes nothing.
+  const listas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/listaSolicitud/')) listas.push(r.url());
+  });
   await page.getByRole('tab', { name: 'Revisados' }).click();
   await expect(page.getByRole('heading', { name: 'Solicitudes Revisadas' })).toBeVisible();
-  await expect(page.getByLabel('Rango de fechas')).toHaveValue('Selecionar fecha...');
-  await page.getByLabel('Rango de fechas').click();
+  await page.getByRole('tab', { name: 'Pendientes' }).click();
+  await page.getByRole('tab', { name: 'Revisados' }).click();
+  const rango = page.getByLabel('Rango de fechas');
+  await expect(rango).toHaveValue('Selecionar fecha...');
+  await rango.click();
+  await page.locator('[data-today="true"] button').click();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(rango).toHaveValue('Selecionar fecha...');
+  expect(listas).toEqual([]);
+  await rango.click();
   await page.locator('[data-today="true"] button').click();
   await page.screenshot({ path: `${SHOTS}/inbox-revisadas-picker.png`, animations: 'disabled' });
   await page.getByRole('button', { name: 'Aceptar' }).click();

@@ -183,6 +183,10 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await page.getByLabel('Clave de acceso').fill(ROSA.pass);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  // What earlier runs reported is seen first, so the bell tells only what follows.
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.getByTestId('bell-badge')).toHaveCount(0);
 
   // Registered: on "Solicitados" after a refresh.
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
@@ -199,7 +203,8 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await shot(page, 'mis_solicitudes/persona_solicitado');
   await fila.click();
   await expect(page.getByText('Detalle de Equipos')).toBeVisible();
-  await expect(page.getByText('Solicitado', { exact: true })).toHaveCount(2);
+  const tarjetas = page.getByTestId('aprobacion-card');
+  await expect(tarjetas.getByText('Solicitado', { exact: true })).toHaveCount(2);
   await shot(page, 'mis_solicitudes/equipo_solicitado');
 
   // The area's open items: the worker's card on "Solicitados".
@@ -217,16 +222,21 @@ test('a request seen by its requester from registered to delivered', async ({ pa
 
   // Approved: the poll tells rosa, and the entry opens the request.
   await aprobar(api, id);
-  await page.clock.runFor(61_000);
+  // One poll period; jumping (not running) leaves the poll's own time limit alone.
+  await page.clock.fastForward(61_000);
   await expect(page.getByTestId('bell-badge')).toBeVisible();
   await page.getByRole('button', { name: /^Notificaciones/ }).click();
-  const entrada = page.getByRole('button', { name: new RegExp(`Se revisó la solicitud: ${id}\\b`) });
+  const entrada = page.getByRole('button', {
+    name: new RegExp(`Se revisó la solicitud: ${id}\\b`),
+  });
   await expect(entrada).toBeVisible();
   await shot(page, 'mis_solicitudes/notificaciones');
   await entrada.click();
   await expect(page.getByText('Detalle de Personas')).toBeVisible();
   await expect(page.getByRole('button', { name: trabajador.nombres })).toBeVisible();
-  await expect(page.getByText(String(id), { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('solicitud-card').getByText(String(id), { exact: true }),
+  ).toBeVisible();
   await shot(page, 'mis_solicitudes/persona_desde_notificacion');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('button', { name: 'Atrás' }).click();
@@ -254,9 +264,12 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(page.getByRole('button', { name: 'Actualizar' })).toHaveCount(0);
   await page.getByLabel('Rango de fechas').click();
   await expect(page.getByRole('grid')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
   await shot(page, 'mis_solicitudes/rango_fechas');
   const hoy = String(new Date(await page.evaluate(() => Date.now())).getDate());
-  const dia = page.locator('.rdp-day:not(.rdp-outside) button').filter({ hasText: new RegExp(`^${hoy}$`) });
+  const dia = page
+    .locator('.rdp-day:not(.rdp-outside) button')
+    .filter({ hasText: new RegExp(`^${hoy}$`) });
   await dia.click();
   await dia.click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
@@ -268,10 +281,10 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(entregada.getByTestId('estado-badge')).toHaveText('Parcialmente Entregado');
   await entregada.click();
   await expect(page.getByText('Detalle de Equipos')).toBeVisible();
-  await expect(page.getByText('Entregado', { exact: true })).toBeVisible();
-  await expect(page.getByText('Rechazado', { exact: true })).toBeVisible();
-  await expect(page.getByText(/Entregado a Encargado/).first()).toBeVisible();
-  const switches = page.getByRole('switch');
+  await expect(tarjetas.getByText('Entregado', { exact: true })).toBeVisible();
+  await expect(tarjetas.getByText('Rechazado', { exact: true })).toBeVisible();
+  await expect(tarjetas.getByText(/Entregado a Encargado/)).toBeVisible();
+  const switches = tarjetas.getByRole('switch');
   await expect(switches.nth(0)).toBeChecked();
   await expect(switches.nth(1)).not.toBeChecked();
   await shot(page, 'mis_solicitudes/equipo_entregado');

@@ -80,52 +80,7 @@ export async function entregaAlEncargado(): Promise<Entrega> {
     .slice(0, 2);
   if (docs.length < 2) throw new Error('no free workers left for the journey');
 
-  const fecha = ahora();
-  const comun = {
-    estacionCreacion: 'E2E',
-    fechaCreacion: fecha,
-    flagEstado: '1',
-    usrCreacion: 'rosa',
-  };
-  const equipo = (codEquipo: string, um: string, cantidad: number) =>
-    new RegistrarDetalleEquipo({
-      ...comun,
-      cantidad,
-      codEquipo,
-      codEquipoGenerado: codEquipo,
-      detalleImagenes: [],
-      flagPerdida: '0',
-      um,
-      flagPrimeraEntrega: '0',
-      grupoArticulos: 'M01000007',
-    });
-  ok(
-    await ora.registrarSolicitud(
-      env,
-      new RegistrarSolicitudOra({
-        ...comun,
-        centro: '8412',
-        encargadoRetiro: USUARIOS.luis.nroDoc,
-        tipoRetiro: '1',
-        detallePersona: docs.map(
-          (nroDoc) =>
-            new RegistrarDetallePersona({
-              ...comun,
-              nroDoc,
-              cencos: 'PRO-MOL',
-              detalleEquipo: [equipo('10001015', 'PAR', 2), equipo('10001001', 'UN', 1)],
-            }),
-        ),
-      }),
-    ),
-    'registrarSolicitud',
-  );
-
-  const pendientes = await ora.cargarSolicitudesPendientesAprobacion(env, { ...q, centro: '8412' });
-  ok(pendientes, 'pendientesAprobacion');
-  const idSstSolicitudEpps = Math.max(
-    ...pendientes.data.filter((s) => s.usrCreacion === 'rosa').map((s) => s.idSstSolicitudEpps),
-  );
+  const idSstSolicitudEpps = await registrarDeRosa(docs, USUARIOS.luis.nroDoc);
   const detalle = await ora.cargarDetallePersona(env, {
     ...q,
     idSstSolicitudEpps: String(idSstSolicitudEpps),
@@ -185,6 +140,69 @@ export async function entregaAlEncargado(): Promise<Entrega> {
     'retirarEquipo',
   );
   return { idSstSolicitudEpps, personas: detalle.data };
+}
+
+/**
+ * Rosa asks for gloves and a helmet for each of the workers `docs`, with `encargadoRetiro` as
+ * the pickup delegate ("" for none). Gives the new request's number.
+ */
+export async function registrarDeRosa(docs: string[], encargadoRetiro: string): Promise<number> {
+  const { ora, env } = servicio();
+  const comun = {
+    estacionCreacion: 'E2E',
+    fechaCreacion: ahora(),
+    flagEstado: '1',
+    usrCreacion: 'rosa',
+  };
+  const equipo = (codEquipo: string, um: string, cantidad: number) =>
+    new RegistrarDetalleEquipo({
+      ...comun,
+      cantidad,
+      codEquipo,
+      codEquipoGenerado: codEquipo,
+      detalleImagenes: [],
+      flagPerdida: '0',
+      um,
+      flagPrimeraEntrega: '0',
+      grupoArticulos: 'M01000007',
+    });
+  ok(
+    await ora.registrarSolicitud(
+      env,
+      new RegistrarSolicitudOra({
+        ...comun,
+        centro: '8412',
+        encargadoRetiro,
+        tipoRetiro: encargadoRetiro === '' ? '0' : '1',
+        detallePersona: docs.map(
+          (nroDoc) =>
+            new RegistrarDetallePersona({
+              ...comun,
+              nroDoc,
+              cencos: 'PRO-MOL',
+              detalleEquipo: [equipo('10001015', 'PAR', 2), equipo('10001001', 'UN', 1)],
+            }),
+        ),
+      }),
+    ),
+    'registrarSolicitud',
+  );
+  const pendientes = await ora.cargarSolicitudesPendientesAprobacion(env, {
+    env: 'prd',
+    centro: '8412',
+  });
+  ok(pendientes, 'pendientesAprobacion');
+  return Math.max(
+    ...pendientes.data.filter((s) => s.usrCreacion === 'rosa').map((s) => s.idSstSolicitudEpps),
+  );
+}
+
+/** The request's pickup delegate as the service holds it while it waits for approval. */
+export async function encargadoEnServicio(idSstSolicitudEpps: number): Promise<string> {
+  const { ora, env } = servicio();
+  const r = await ora.cargarSolicitudesPendientesAprobacion(env, { env: 'prd', centro: '8412' });
+  ok(r, 'pendientesAprobacion');
+  return r.data.find((s) => s.idSstSolicitudEpps === idSstSolicitudEpps)?.encargadoRetiro ?? '';
 }
 
 /** The request's items as the service holds them now. */

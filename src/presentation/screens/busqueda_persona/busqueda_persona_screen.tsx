@@ -133,7 +133,8 @@ export default function BusquedaPersonaScreen() {
               <Typography sx={{ fontSize: 16, color: AppColors.title, overflowWrap: 'anywhere' }}>
                 {p.title}
               </Typography>
-              <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.orange }}>
+              {/* Large bold type keeps the accent colour readable on white. */}
+              <Typography sx={{ fontSize: 19, fontWeight: 700, color: AppColors.orange }}>
                 {p.description}
               </Typography>
             </ButtonBase>
