@@ -25,6 +25,11 @@ const load = {
   AprobarEppsRevisadasPersonaProvider: () =>
     import('../presentation/providers/aprobar_epps/aprobar_epps_revisadas_persona_provider'),
   ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  SolicitudGrupalResumenProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider'),
+  SolicitudGrupalResumenDetalleProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider'),
+  pickPhoto: () => import('../utils/pick_photo'),
   MisSolicitudesProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
   MisSolicitudesPersonaProvider: () =>
@@ -149,5 +154,28 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       Providers.PendientesAreaProvider,
       () => Promise.all([load.PendientesAreaProvider(), load.services()]),
       ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenProvider,
+      () => Promise.all([load.SolicitudGrupalResumenProvider(), load.services()]),
+      ([m, s]) =>
+        new m.SolicitudGrupalResumenProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenDetalleProvider,
+      () =>
+        Promise.all([
+          load.SolicitudGrupalResumenDetalleProvider(),
+          load.services(),
+          load.pickPhoto(),
+        ]),
+      ([m, s, photo]) =>
+        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhoto }),
     );
 }

@@ -11,9 +11,15 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   notificaciones: lazy(
     () => import('../presentation/screens/notificaciones/notificaciones_screen'),
   ),
-  solicitud_grupal: null,
-  solicitud_grupal_resumen: null,
-  solicitud_grupal_resumen_detalle: null,
+  solicitud_grupal: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_screen'),
+  ),
+  solicitud_grupal_resumen: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_resumen_screen'),
+  ),
+  solicitud_grupal_resumen_detalle: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_resumen_detalle_screen'),
+  ),
   aprobar_epps: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_screen')),
   aprobar_epps_persona: lazy(
     () => import('../presentation/screens/aprobar_epps/aprobar_epps_persona_screen'),

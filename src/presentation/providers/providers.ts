@@ -12,6 +12,8 @@ import type { PendientesAreaProvider } from './pendientes_area/pendientes_area_p
 import { providerToken } from './provider_registry';
 import type { RetirarEppsProvider } from './retirar_epps/retirar_epps_provider';
 import type { ListasProvider } from './solicitar_epps/listas_provider';
+import type { SolicitudGrupalResumenDetalleProvider } from './solicitar_epps/solicitud_grupal_resumen_detalle_provider';
+import type { SolicitudGrupalResumenProvider } from './solicitar_epps/solicitud_grupal_resumen_provider';
 
 /** The state holders, by name; screens ask for them with `useProvider(Providers.X)`. */
 export const Providers = {
@@ -27,6 +29,12 @@ export const Providers = {
     'AprobarEppsRevisadasPersonaProvider',
   ),
   ListasProvider: providerToken<ListasProvider>('ListasProvider'),
+  SolicitudGrupalResumenProvider: providerToken<SolicitudGrupalResumenProvider>(
+    'SolicitudGrupalResumenProvider',
+  ),
+  SolicitudGrupalResumenDetalleProvider: providerToken<SolicitudGrupalResumenDetalleProvider>(
+    'SolicitudGrupalResumenDetalleProvider',
+  ),
   MisSolicitudesProvider: providerToken<MisSolicitudesProvider>('MisSolicitudesProvider'),
   MisSolicitudesPersonaProvider: providerToken<MisSolicitudesPersonaProvider>(
     'MisSolicitudesPersonaProvider',

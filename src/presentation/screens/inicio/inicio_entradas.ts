@@ -11,6 +11,8 @@ export interface EntradaScope {
 
 /** What a home card runs once its screen is open (the function's entry steps). */
 export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) => Promise<void>>> = {
+  solicitud_grupal: async (scope) =>
+    (await import('../solicitar_epps/solicitud_grupal_entry')).entrarSolicitudGrupal(scope),
   entregar_epps: entrarEntregarEpps,
   pendientes_area: entrarPendientesArea,
   // Loaded with its first use, off the home screen's path.
