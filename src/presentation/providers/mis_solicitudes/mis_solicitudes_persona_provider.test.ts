@@ -37,9 +37,10 @@ beforeEach(async () => {
 });
 
 describe('MisSolicitudesPersonaProvider', () => {
-  it('opening a request shows its screen, then its persons', async () => {
+  it('opening a request shows its screen, then its persons; a second tap meanwhile does nothing', async () => {
     const solicitud = SolicitudOra.fromJson(fx.solicitud);
     const opening = p.abrirSolicitud(h.navigator, h.env, solicitud);
+    expect(await p.abrirSolicitud(h.navigator, h.env, solicitud)).toBe(false);
     expect(stackNames(h.navigator)).toEqual([
       'inicio',
       'mis_solicitudes',

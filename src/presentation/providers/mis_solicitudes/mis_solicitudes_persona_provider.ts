@@ -93,6 +93,8 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
     env: EnvironmentModel,
     solicitud: SolicitudOra,
   ): Promise<boolean> {
+    // A second tap while a request opens opens nothing more.
+    if (this._cargando) return false;
     navigator.push('mis_solicitudes_persona');
     const key = navigator.top.key;
     this.solicitud = solicitud;

@@ -172,6 +172,8 @@ export class MisSolicitudesProvider extends ChangeNotifier {
     env: EnvironmentModel,
     { fini, ffin }: { fini?: Date; ffin?: Date } = {},
   ): Promise<boolean> {
+    // One load at a time: the screen shows the loading view meanwhile.
+    if (this._cargando) return false;
     const prefs = this.deps.preferences;
     const tab = this._index;
     this.cargando = true;
