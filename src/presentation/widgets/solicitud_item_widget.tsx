@@ -7,7 +7,8 @@ import { useContext } from 'react';
 import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
-import { AppColors, withAlpha } from './colors';
+import { AppColors, readable, withAlpha } from './colors';
+import { VISUALLY_HIDDEN } from './visually_hidden';
 
 export interface SolicitudItemWidgetProps {
   /** What a tap on the card does; none: the card is not a button. */
@@ -51,14 +52,16 @@ export function SolicitudItemWidget({
 
   const cuerpo = (
     <Box sx={{ p: '16px 20px 0', textAlign: 'left', width: '100%', minWidth: 0 }}>
-      <Typography sx={{ color, fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{ color: readable(color), fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
+      >
         {nombre}
       </Typography>
       <Typography sx={{ fontSize: 15, color: AppColors.title }}>{fecha}</Typography>
       <Typography sx={{ fontSize: 15, color: AppColors.title, overflowWrap: 'anywhere' }}>
         {seccion}
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.danger }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: readable(AppColors.danger) }}>
         {idSstSolicitudEpps}
       </Typography>
     </Box>
@@ -75,11 +78,11 @@ export function SolicitudItemWidget({
       }}
     >
       {onTap ? (
-        <ButtonBase
-          onClick={onTap}
-          aria-label={`Solicitud ${idSstSolicitudEpps} de ${nombre}`}
-          sx={{ display: 'block', width: '100%' }}
-        >
+        <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%' }}>
+          {/* Read first by a screen reader; the visible text follows in the name. */}
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {`Solicitud ${idSstSolicitudEpps} de `}
+          </Box>
           {cuerpo}
         </ButtonBase>
       ) : (
@@ -90,7 +93,6 @@ export function SolicitudItemWidget({
         <ButtonBase
           onClick={tocarEncargado}
           disabled={!activo}
-          aria-label={activo ? 'Cambiar encargado' : undefined}
           sx={{
             display: 'flex',
             justifyContent: 'flex-start',
@@ -102,9 +104,14 @@ export function SolicitudItemWidget({
             '&.Mui-disabled': { pointerEvents: 'none' },
           }}
         >
+          {activo && (
+            <Box component="span" sx={VISUALLY_HIDDEN}>
+              Cambiar{' '}
+            </Box>
+          )}
           <PersonRounded sx={{ color, fontSize: 20, mr: '6px', flex: '0 0 auto' }} />
           <Typography component="span" sx={{ fontSize: 15, color: AppColors.text, minWidth: 0 }}>
-            <Box component="b" sx={{ color }}>
+            <Box component="b" sx={{ color: readable(color) }}>
               Encargado
             </Box>
             {encargado === '' ? ' Sin encargado' : ` ${encargado}`}

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 
@@ -27,7 +27,7 @@ export default function MisSolicitudesEquipoScreen() {
           <Typography sx={{ fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
             {persona.nombres}
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: AppColors.orange }}>
+          <Typography sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
             {persona.nroDoc}
           </Typography>
         </Box>

@@ -31,7 +31,7 @@ import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT, CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
@@ -70,7 +70,7 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{p.nombres}</Box>
-      <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{p.nroDoc}</Box>
+      <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{p.nroDoc}</Box>
     </Box>
   );
 }
@@ -101,7 +101,7 @@ function EquipoCard({
           flexWrap: 'wrap',
         }}
       >
-        <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{`${e.umDesc}:`}</Box>
+        <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{`${e.umDesc}:`}</Box>
         <CustomButtonIcon
           color={AppColors.white}
           iconColor={AppColors.danger}
@@ -159,7 +159,7 @@ const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }
     <Box component="span" sx={{ fontSize: 16, color: AppColors.title }}>
       {c.title}
     </Box>
-    <Box component="span" sx={{ fontWeight: 700, color: AppColors.orange }}>
+    <Box component="span" sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
       {c.description}
     </Box>
   </ButtonBase>
@@ -281,31 +281,37 @@ function BottomBar({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        color: tab === i ? TAB_COLORS[i] : GREY,
+        color: tab === i ? readable(TAB_COLORS[i]) : GREY,
         fontWeight: 700,
         fontSize: 13,
+        minWidth: 0,
+        px: '2px',
+        lineHeight: 1.1,
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
       }}
     >
       <Icon />
       {label}
     </ButtonBase>
   );
+  // The search button floats over the bar but is no tab: it stays outside the tab list.
   return (
-    <Box
-      role="tablist"
-      sx={{
-        position: 'relative',
-        flex: 'none',
-        height: 60,
-        display: 'flex',
-        alignItems: 'stretch',
-        backgroundColor: AppColors.white,
-        boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
-      }}
-    >
-      {tabButton(0, 'Colaboradores', GroupsRounded)}
-      <Box sx={{ width: 80, flex: 'none' }} />
-      {tabButton(1, 'Equipos', EngineeringRounded)}
+    <Box sx={{ position: 'relative', flex: 'none' }}>
+      <Box
+        role="tablist"
+        sx={{
+          height: 60,
+          display: 'flex',
+          alignItems: 'stretch',
+          backgroundColor: AppColors.white,
+          boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
+        }}
+      >
+        {tabButton(0, 'Colaboradores', GroupsRounded)}
+        <Box sx={{ width: 'min(80px, 32vw)', flex: 'none' }} />
+        {tabButton(1, 'Equipos', EngineeringRounded)}
+      </Box>
       <ButtonBase
         aria-label={tab === 0 ? 'Buscar colaborador' : 'Buscar equipo'}
         onClick={onSearch}
@@ -367,14 +373,16 @@ export default function SolicitudGrupalScreen() {
         resumen.cambioSeleccion();
         setBuscando(false);
       } else {
-        messageToast(navigator, 'El equipo ya ha sido seleccionado', { color: AppColors.danger });
+        messageToast(navigator, 'El equipo ya ha sido seleccionado', {
+          color: readable(AppColors.danger),
+        });
       }
     } else if (await listas.insertarPersona(c.value)) {
       resumen.cambioSeleccion();
       setBuscando(false);
     } else {
       messageToast(navigator, 'El colaborador ya ha sido seleccionado', {
-        color: AppColors.danger,
+        color: readable(AppColors.danger),
       });
     }
   };
