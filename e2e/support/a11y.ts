@@ -45,7 +45,8 @@ export async function expectLegibleAtDoubleZoom(
         if (!own || el.getClientRects().length === 0) continue;
         const r = el.getBoundingClientRect();
         const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || r.width === 0) continue;
+        // Text for screen readers only (a 1-pixel clipped box) is meant to be hidden.
+        if (style.visibility === 'hidden' || r.width <= 1) continue;
         const cut =
           el.scrollWidth > el.clientWidth + 1 &&
           ['hidden', 'clip'].includes(style.overflowX) &&

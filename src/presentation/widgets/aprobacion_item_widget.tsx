@@ -108,7 +108,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
     >
       <Box
         sx={{
-          backgroundColor: p.colorTitulo,
+          backgroundColor: readable(p.colorTitulo),
           color: AppColors.white,
           fontWeight: 700,
           textAlign: 'center',
