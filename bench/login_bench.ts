@@ -109,11 +109,24 @@ async function load(
       { polling: 50 },
     );
     const { usable, ready } = (await t.jsonValue()) as { usable: number; ready: number };
+    // The scripts the usable form needed: those in by then. What is fetched afterwards, while
+    // the form waits for the tap, is not the first screen's.
+    const needed = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+          .map((e) => e.name),
+      usable,
+    );
+    // Every body has been read by now (the quiet second has passed).
+    const firstScreen = new Map([...scripts].filter(([u]) => needed.includes(u)));
     const result: Load = {
       ready,
       usable,
-      jsGzip: [...scripts.values()].reduce((a, b) => a + b, 0),
-      scripts: new Map(scripts),
+      jsGzip: [...firstScreen.values()].reduce((a, b) => a + b, 0),
+      scripts: firstScreen,
     };
     if (o.verbose)
       for (const [u, n] of scripts)
