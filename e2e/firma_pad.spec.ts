@@ -12,6 +12,12 @@ async function firmar(page: Page, w: number, h: number) {
     }
     await page.mouse.up();
   }
+  // And one stroke from top to bottom, so a turned pad must shrink the drawing to keep it.
+  await page.mouse.move(w * 0.9, h * 0.05);
+  await page.mouse.down();
+  await page.mouse.move(w * 0.9, h * 0.5, { steps: 10 });
+  await page.mouse.move(w * 0.9, h * 0.95, { steps: 10 });
+  await page.mouse.up();
 }
 
 test('the pad exports its strokes as a PNG of its own size, and keeps them when turned', async ({
@@ -46,6 +52,9 @@ test('the pad exports its strokes as a PNG of its own size, and keeps them when 
     window.firmaTest.inspect(await window.firmaTest.exportar()),
   );
   expect(landscape.ink).toBeGreaterThan(200);
+  // Shrunk to the new height, not cut off at the bottom edge.
+  expect(landscape.bottom).toBeLessThan(412 - 5);
+  expect(landscape.bottom - landscape.top).toBeGreaterThan(0.8 * 412);
 
   await page.evaluate(() => window.firmaTest.clear());
   expect(await page.evaluate(() => window.firmaTest.isEmpty())).toBe(true);

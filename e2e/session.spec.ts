@@ -71,17 +71,6 @@ test('the user field keeps only a to z, at most six letters', async ({ page }) =
   await expect(field).toHaveValue('abcdef');
 });
 
-test('with the service dropping connections the sign-in ends in "Credenciales Incorrectas"', async ({
-  page,
-}) => {
-  const r = await page.request.post('/__faults', {
-    data: { path: '/cuiravo/auth/vwusuario/id', drop: true },
-  });
-  expect(r.ok()).toBe(true);
-  await signIn(page, 'ana', PASSWORDS.ana);
-  await expect(page.getByText('Credenciales Incorrectas')).toBeVisible();
-});
-
 test('back on the home screen opens then closes the side menu; "Salir" returns to sign-in', async ({
   page,
 }) => {

@@ -31,11 +31,45 @@ async function inspect(base64: string) {
   const px = ctx.getImageData(0, 0, c.width, c.height).data;
   let ink = 0;
   let opaque = 0;
+  let top = -1;
+  let bottom = -1;
   for (let i = 0; i < px.length; i += 4) {
     if (px[i + 3] === 255) opaque++;
-    if (px[i + 3] > 0 && px[i] < 128) ink++;
+    if (px[i + 3] > 0 && px[i] < 128) {
+      ink++;
+      const row = Math.floor(i / 4 / c.width);
+      if (top < 0) top = row;
+      bottom = row;
+    }
   }
-  return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height };
+  return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height, top, bottom };
+}
+
+/**
+ * Runs `work` while a message loop ticks beside it: the longest gap between two ticks is the
+ * longest stretch the main thread was held (any task, not only those over 50 ms).
+ */
+async function conLatido<T>(work: () => Promise<T>): Promise<{ value: T; longestTaskMs: number }> {
+  const ch = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  try {
+    const value = await work();
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    return { value, longestTaskMs: longest };
+  } finally {
+    running = false;
+    ch.port1.close();
+  }
 }
 
 const api = {
@@ -66,6 +100,8 @@ const api = {
     return { exportMs: t1 - t0, commitMs: performance.now() - t1, length: firma.length };
   },
   open: () => db.database.then(() => true),
+  /** `guardar` with the longest main-thread task seen meanwhile. */
+  medirGuardar: () => conLatido(() => api.guardar()),
 };
 
 declare global {

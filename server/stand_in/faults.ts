@@ -13,6 +13,8 @@ export const faultSchema = record({
   empty: optional(boolField()),
   /** The connection is closed without an answer. */
   drop: optional(boolField()),
+  /** The request is carried out (a write is stored), then the connection is closed unanswered. */
+  dropAfter: optional(boolField()),
   /** How many requests it applies to; every one when left out. */
   times: optional(intField({ min: 1, max: 1_000_000 })),
 });
@@ -23,7 +25,8 @@ export type FaultAction =
   | { kind: 'pass' }
   | { kind: 'status'; status: number; body: string }
   | { kind: 'empty' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'dropAfter' };
 
 /** The faults in force, one per path (and method); also driven in-process by tests. */
 export class FaultSet {
@@ -35,12 +38,16 @@ export class FaultSet {
 
   /** Refuses a fault that asks for two answers at once, or for nothing. */
   static check(fault: Fault): void {
-    const given = [fault.status !== undefined, fault.empty === true, fault.drop === true].filter(
-      Boolean,
-    );
-    if (given.length > 1) throw badRequest('Use solo uno de "status", "empty" o "drop"');
+    const given = [
+      fault.status !== undefined,
+      fault.empty === true,
+      fault.drop === true,
+      fault.dropAfter === true,
+    ].filter(Boolean);
+    if (given.length > 1)
+      throw badRequest('Use solo uno de "status", "empty", "drop" o "dropAfter"');
     if (given.length === 0 && !fault.delayMs)
-      throw badRequest('Indique "delayMs", "status", "empty" o "drop"');
+      throw badRequest('Indique "delayMs", "status", "empty", "drop" o "dropAfter"');
   }
 
   set(fault: Fault): void {
@@ -71,11 +78,13 @@ export class FaultSet {
     if (f.left <= 0) this.faults.delete(k);
     const action: FaultAction = f.drop
       ? { kind: 'drop' }
-      : f.empty
-        ? { kind: 'empty' }
-        : f.status !== undefined
-          ? { kind: 'status', status: f.status, body: f.body ?? '' }
-          : { kind: 'pass' };
+      : f.dropAfter
+        ? { kind: 'dropAfter' }
+        : f.empty
+          ? { kind: 'empty' }
+          : f.status !== undefined
+            ? { kind: 'status', status: f.status, body: f.body ?? '' }
+            : { kind: 'pass' };
     return { delayMs: f.delayMs ?? 0, action };
   }
 }

@@ -109,6 +109,7 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       return true;
     }
     const headers = { ...NO_STORE, ...(cross ? corsHeaders(cross, false) : {}) };
+    let dropAfter = false;
     try {
       const fault = faults.take(method, url.pathname);
       if (fault) {
@@ -123,6 +124,9 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
           case 'status':
             writeReply(res, text(fault.action.body, fault.action.status), headers);
             return true;
+          case 'dropAfter':
+            dropAfter = true;
+            break;
           case 'pass':
             break;
         }
@@ -141,6 +145,11 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       }
       const body = method === 'POST' ? await readJsonBody(req) : undefined;
       const reply = await route.handle({ db, env, query: url.searchParams, body, req });
+      // The work is done and kept; only its answer is lost on the way.
+      if (dropAfter) {
+        req.socket.destroy();
+        return true;
+      }
       writeReply(res, reply, headers);
     } catch (e) {
       writeError(res, e, headers, log);

@@ -751,6 +751,19 @@ describe('fault injection', () => {
     expect((await cencos()).status).toBe(200);
   });
 
+  it('can carry out a write and then lose its answer', async () => {
+    const count = () =>
+      (s.standIn.db.prepare('SELECT count(*) AS n FROM solicitud').get() as { n: number }).n;
+    const before = count();
+    await faults({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    const send = () =>
+      s.call(`${ORA}/registrarSolicitud`, { query: { env: 'prd' }, body: registro() });
+    await expect(send()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(count()).toBe(before + 1);
+    expect((await send()).status).toBe(200);
+    expect(count()).toBe(before + 2);
+  });
+
   it('counts down "times" and can be limited to one method', async () => {
     await faults({ path: `${ORA}/listaCencos`, method: 'GET', status: 500, body: 'x', times: 2 });
     expect((await cencos()).status).toBe(500);
@@ -775,6 +788,7 @@ describe('fault injection', () => {
   it.each([
     [{ path: 'sin/barra', status: 500 }, 'path'],
     [{ path: '/x', status: 500, drop: true }, 'solo uno'],
+    [{ path: '/x', drop: true, dropAfter: true }, 'solo uno'],
     [{ path: '/x' }, 'Indique'],
     [{ path: '/x', delayMs: -1 }, 'delayMs'],
   ])('refuses the fault %o', async (body, reason) => {

@@ -19,13 +19,28 @@ const load = {
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
+  AprobarEppsProvider: () => import('../presentation/providers/aprobar_epps/aprobar_epps_provider'),
+  AprobarEppsPersonaProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_persona_provider'),
+  AprobarEppsEquipoProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_equipo_provider'),
+  AprobarEppsRevisadasPersonaProvider: () =>
+    import('../presentation/providers/aprobar_epps/aprobar_epps_revisadas_persona_provider'),
   ListasProvider: () => import('../presentation/providers/solicitar_epps/listas_provider'),
+  SolicitudGrupalResumenProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider'),
+  SolicitudGrupalResumenDetalleProvider: () =>
+    import('../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider'),
+  pickPhoto: () => import('../utils/pick_photo'),
   MisSolicitudesProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_provider'),
   MisSolicitudesPersonaProvider: () =>
     import('../presentation/providers/mis_solicitudes/mis_solicitudes_persona_provider'),
+  RetirarEppsProvider: () => import('../presentation/providers/retirar_epps/retirar_epps_provider'),
   EntregarEppsProvider: () =>
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
+  PendientesAreaProvider: () =>
+    import('../presentation/providers/pendientes_area/pendientes_area_provider'),
 };
 
 /**
@@ -98,6 +113,29 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
         }),
     )
     .register(
+      Providers.AprobarEppsProvider,
+      () => Promise.all([load.AprobarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsPersonaProvider,
+      () => Promise.all([load.AprobarEppsPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsPersonaProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsEquipoProvider,
+      () => Promise.all([load.AprobarEppsEquipoProvider(), load.services()]),
+      ([m, s]) => new m.AprobarEppsEquipoProvider({ db: s.db }),
+    )
+    .register(
+      Providers.AprobarEppsRevisadasPersonaProvider,
+      () => Promise.all([load.AprobarEppsRevisadasPersonaProvider(), load.services()]),
+      ([m, s]) =>
+        new m.AprobarEppsRevisadasPersonaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
       Providers.ListasProvider,
       () => Promise.all([load.ListasProvider(), load.services()]),
       ([m, s]) =>
@@ -121,6 +159,17 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
         new m.MisSolicitudesPersonaProvider({ preferences, ora: s.oraService(preferences) }),
     )
     .register(
+      Providers.RetirarEppsProvider,
+      () => Promise.all([load.RetirarEppsProvider(), load.services()]),
+      ([m, s]) =>
+        new m.RetirarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          sap: s.sapService(),
+          fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
       Providers.EntregarEppsProvider,
       () => Promise.all([load.EntregarEppsProvider(), load.services()]),
       ([m, s]) =>
@@ -132,5 +181,33 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           fechaHora: () => s.getFechaHoraYMD(),
           conexion: platform().reachability,
         }),
+    )
+    .register(
+      Providers.PendientesAreaProvider,
+      () => Promise.all([load.PendientesAreaProvider(), load.services()]),
+      ([m, s]) => new m.PendientesAreaProvider({ preferences, ora: s.oraService(preferences) }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenProvider,
+      () => Promise.all([load.SolicitudGrupalResumenProvider(), load.services()]),
+      ([m, s]) =>
+        new m.SolicitudGrupalResumenProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          verificarInternet: s.verificarInternet,
+          fechaHora: () => s.getFechaHoraYMD(),
+        }),
+    )
+    .register(
+      Providers.SolicitudGrupalResumenDetalleProvider,
+      () =>
+        Promise.all([
+          load.SolicitudGrupalResumenDetalleProvider(),
+          load.services(),
+          load.pickPhoto(),
+        ]),
+      ([m, s, photo]) =>
+        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhoto }),
     );
 }

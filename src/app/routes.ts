@@ -11,16 +11,32 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   notificaciones: lazy(
     () => import('../presentation/screens/notificaciones/notificaciones_screen'),
   ),
-  solicitud_grupal: null,
-  solicitud_grupal_resumen: null,
-  solicitud_grupal_resumen_detalle: null,
-  aprobar_epps: null,
-  aprobar_epps_persona: null,
-  aprobar_epps_equipo: null,
-  aprobar_epps_revisadas_persona: null,
-  aprobar_epps_revisadas_equipo: null,
-  retirar_epps: null,
-  retirar_epps_firma: null,
+  solicitud_grupal: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_screen'),
+  ),
+  solicitud_grupal_resumen: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_resumen_screen'),
+  ),
+  solicitud_grupal_resumen_detalle: lazy(
+    () => import('../presentation/screens/solicitar_epps/solicitud_grupal_resumen_detalle_screen'),
+  ),
+  aprobar_epps: lazy(() => import('../presentation/screens/aprobar_epps/aprobar_epps_screen')),
+  aprobar_epps_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_persona_screen'),
+  ),
+  aprobar_epps_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_equipo_screen'),
+  ),
+  aprobar_epps_revisadas_persona: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_persona_screen'),
+  ),
+  aprobar_epps_revisadas_equipo: lazy(
+    () => import('../presentation/screens/aprobar_epps/aprobar_epps_revisadas_equipo_screen'),
+  ),
+  retirar_epps: lazy(() => import('../presentation/screens/retirar_epps/retirar_epps_screen')),
+  retirar_epps_firma: lazy(
+    () => import('../presentation/screens/retirar_epps/retirar_epps_firma_screen'),
+  ),
   entregar_epps: lazy(() => import('../presentation/screens/entregar_epps/entregar_epps_screen')),
   entregar_epps_detalle: lazy(
     () => import('../presentation/screens/entregar_epps/entregar_epps_detalle_screen'),
@@ -28,11 +44,19 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   entregar_epps_firma: lazy(
     () => import('../presentation/screens/entregar_epps/entregar_epps_firma_screen'),
   ),
-  mis_solicitudes: null,
-  mis_solicitudes_persona: null,
-  mis_solicitudes_equipo: null,
+  mis_solicitudes: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_screen'),
+  ),
+  mis_solicitudes_persona: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_persona_screen'),
+  ),
+  mis_solicitudes_equipo: lazy(
+    () => import('../presentation/screens/mis_solicitudes/mis_solicitudes_equipo_screen'),
+  ),
   busqueda_persona: lazy(
     () => import('../presentation/screens/busqueda_persona/busqueda_persona_screen'),
   ),
-  pendientes_area: null,
+  pendientes_area: lazy(
+    () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
+  ),
 };

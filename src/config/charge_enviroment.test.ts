@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvironmentModel } from '../data/models/environment_model';
 import { createMemoryPlatform, MemoryDevice } from '../platform/memory_platform';
 import { installPlatform } from '../platform/platform';
-import { ChargeEnvironmet } from './charge_enviroment';
+import { ChargeEnvironmet, describeEnvironmentFailure } from './charge_enviroment';
 
 const FULL = `ORA_URL=ora.example.test
 SAP_URL=sap.example.test:44300
@@ -50,6 +50,31 @@ describe('ChargeEnvironmet.seleccionarParams', () => {
   ])('fails on %s', async (_name, text) => {
     withAsset(text);
     await expect(ChargeEnvironmet.seleccionarParams()).rejects.toThrow();
+  });
+
+  it('gives every base path one leading "/" and none at the end', async () => {
+    withAsset(
+      FULL.replace('ORA_SERVICE=/api/epps', 'ORA_SERVICE=api/epps/')
+        .replace('AUTH_SERVICE=/api/auth', 'AUTH_SERVICE=/')
+        .replace('SAP_SERVICE=/sap', 'SAP_SERVICE=//sap'),
+    );
+    const env = await ChargeEnvironmet.seleccionarParams();
+    expect([env.oraService, env.authService, env.sapService]).toEqual([
+      '/api/epps',
+      '',
+      '/sap/opu/odata/sap/ZSRV',
+    ]);
+  });
+
+  it.each([
+    ['ORA_URL=ora.example.test', 'ORA_URL=https://ora.example.test', /ORA_URL.*sin "https:\/\/"/],
+    ['SAP_URL=sap.example.test:44300', 'SAP_URL=sap.example.test/odata', /SAP_URL/],
+    ['ORA_SERVICE=/api/epps', 'ORA_SERVICE=/api/epps?x=1', /ORA_SERVICE.*\/api\/servicio/],
+    ['AUTH_SERVICE=/api/auth', 'AUTH_SERVICE=/api/../auth', /AUTH_SERVICE/],
+  ])('tells the deployment what is wrong with %j written as %j', async (good, bad, motivo) => {
+    withAsset(FULL.replace(good, bad));
+    const e = await ChargeEnvironmet.seleccionarParams().catch((x: unknown) => x);
+    expect(describeEnvironmentFailure(e)).toMatch(motivo);
   });
 
   it('logs the missing key by name and never a value', async () => {

@@ -15,17 +15,57 @@ const KEYS = [
   'ODATA_PASSWORD',
 ] as const;
 
-export class MissingEnvironmentKeyError extends Error {
-  constructor(readonly key: string) {
-    super(`environment file: missing key ${key}`);
+/** An environment file that cannot be used; `motivo` tells the deployment what to fix. */
+export class EnvironmentFileError extends Error {
+  constructor(readonly motivo: string) {
+    super(`environment file: ${motivo}`);
   }
 }
 
+export class MissingEnvironmentKeyError extends EnvironmentFileError {
+  constructor(readonly key: string) {
+    super(`falta la clave ${key}`);
+  }
+}
+
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:[0-9]{1,5})?$/;
+
+/** A service host: a name with an optional port, nothing more. */
+function host(key: string, value: string): string {
+  if (!HOST.test(value)) {
+    throw new EnvironmentFileError(
+      `${key} debe ser solo el nombre del servidor, con su puerto si lo tiene ` +
+        `(por ejemplo servicios.empresa.com:8443), sin "https://" ni ruta; dice "${value}"`,
+    );
+  }
+  return value;
+}
+
+/** A base path: "/" added in front when missing, no "/" at the end ("" is the root). */
+function basePath(key: string, value: string): string {
+  if (/[?#\\\s]/.test(value) || value.split('/').includes('..')) {
+    throw new EnvironmentFileError(
+      `${key} debe ser una ruta como /api/servicio, sin "?", "#", espacios ni ".."; dice "${value}"`,
+    );
+  }
+  const trimmed = value.replace(/^\/+/, '').replace(/\/+$/, '');
+  return trimmed === '' ? '' : `/${trimmed}`;
+}
+
+/** What the sign-in tells about a failed load. */
+export function describeEnvironmentFailure(e: unknown): string {
+  if (e instanceof EnvironmentFileError) return e.motivo;
+  return `no se pudo leer el archivo ${ENVIRONMENT_ASSET}`;
+}
+
 export const ChargeEnvironmet = {
-  /** Reads the packaged environment file; fails when it is missing, empty or lacks a key. */
+  /**
+   * Reads the packaged environment file; fails when it is missing, empty, lacks a key or
+   * holds a host or base path that cannot be used.
+   */
   async seleccionarParams(): Promise<EnvironmentModel> {
     const text = await platform().assets.readText(ENVIRONMENT_ASSET);
-    if (text.trim() === '') throw new Error('environment file: empty');
+    if (text.trim() === '') throw new EnvironmentFileError('no hay ninguna clave');
     const values = parseEnvFile(text);
     const read = (key: (typeof KEYS)[number]) => {
       const v = values.get(key);
@@ -39,12 +79,12 @@ export const ChargeEnvironmet = {
     const [oraDomain, sapDomain, oraService, sapService, authService, user, password] =
       KEYS.map(read);
     return new EnvironmentModel({
-      authService,
-      oraDomain,
-      oraService,
+      authService: basePath('AUTH_SERVICE', authService),
+      oraDomain: host('ORA_URL', oraDomain),
+      oraService: basePath('ORA_SERVICE', oraService),
       password,
-      sapDomain,
-      sapService,
+      sapDomain: host('SAP_URL', sapDomain),
+      sapService: basePath('SAP_SERVICE', sapService),
       user,
     });
   },

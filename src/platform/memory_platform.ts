@@ -7,6 +7,8 @@ import { createMemoryDeviceInfo } from './device_info/memory';
 import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
+import { MemoryCodeScanner } from './code_scanner/memory';
+import { MemoryOrientation } from './orientation/memory';
 import { unavailable, type Platform } from './platform';
 import { MemorySignature } from './signature/memory';
 import { MemoryTimer } from './timer/memory';
@@ -25,6 +27,8 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
   const backButton = new MemoryBackButton();
   const notifications = new MemoryNotifications();
   const signature = new MemorySignature();
+  const orientation = new MemoryOrientation();
+  const codeScanner = new MemoryCodeScanner();
   const p: Platform = {
     http: unavailable('http'),
     keyValueStore: createMemoryKeyValueStore(device.preferences),
@@ -34,14 +38,24 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     timer,
     reachability: unavailable('reachability'),
     imagePicker: unavailable('image picker'),
-    codeScanner: unavailable('code scanner'),
+    codeScanner,
     signature,
-    orientation: unavailable('orientation'),
+    orientation,
     deviceInfo: createMemoryDeviceInfo(),
     appUpdate: new MemoryAppUpdate(),
     backButton,
     assets: createMemoryAssets(device.assets),
     debugLog,
   };
-  return { platform: p, device, timer, debugLog, backButton, notifications, signature };
+  return {
+    platform: p,
+    device,
+    timer,
+    debugLog,
+    backButton,
+    notifications,
+    signature,
+    orientation,
+    codeScanner,
+  };
 }

@@ -1,5 +1,6 @@
 import { createWebAppUpdate } from './app_update/web';
 import { createWebAssets } from './assets/web';
+import { createWebCodeScanner } from './code_scanner/web';
 import { createWebBackButton } from './back_button/web';
 import { createWebCredentialStore } from './credential_store/web';
 import { createWebDebugLog } from './debug_log/web';
@@ -8,7 +9,8 @@ import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
 import { createWebNotifications } from './notifications/web';
-import { unavailable, type Platform } from './platform';
+import { createWebOrientation } from './orientation/web';
+import type { Platform } from './platform';
 import { createWebReachability } from './reachability/web';
 import { createWebSignature } from './signature/web';
 import { createWebSqlite } from './sqlite/web';
@@ -24,9 +26,9 @@ export function createWebPlatform(): Platform {
     timer: createWebTimer(),
     reachability: createWebReachability(),
     imagePicker: createWebImagePicker(),
-    codeScanner: unavailable('code scanner'),
+    codeScanner: createWebCodeScanner(),
     signature: createWebSignature(),
-    orientation: unavailable('orientation'),
+    orientation: createWebOrientation(),
     deviceInfo: createWebDeviceInfo(),
     appUpdate: createWebAppUpdate(),
     backButton: createWebBackButton(),

@@ -14,6 +14,7 @@ import { Navigator } from '../presentation/navigation/navigator';
 import { LoginProvider } from '../presentation/providers/login/login_provider';
 import { NotificacionesProvider } from '../presentation/providers/notificaciones/notificaciones_provider';
 import { Preferences } from '../presentation/shared_preferences/preferences';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { createMemoryKeyValueStore } from '../platform/key_value_store/memory';
 import { createMemoryCredentialStore } from '../platform/credential_store/memory';
 import { resetDebugLogRouting } from '../utils/debug_log';
@@ -52,6 +53,8 @@ export class SessionHarness {
   readonly reachability = new MemoryReachability();
   memory = createMemoryPlatform(this.device);
   preferences!: Preferences;
+  /** The store under the preferences; a test may make its writes fail. */
+  preferencesStore!: KeyValueStore;
   db!: MainDB;
   navigator!: Navigator;
   notificaciones!: NotificacionesProvider;
@@ -68,8 +71,16 @@ export class SessionHarness {
       sqlite: this.sqlite,
     });
     resetDebugLogRouting();
+    const store = createMemoryKeyValueStore(this.device.preferences);
+    this.preferencesStore = {
+      readAll: () => store.readAll(),
+      write: (k, v) => store.write(k, v),
+    };
     this.preferences = new Preferences(
-      createMemoryKeyValueStore(this.device.preferences),
+      {
+        readAll: () => this.preferencesStore.readAll(),
+        write: (k, v) => this.preferencesStore.write(k, v),
+      },
       createMemoryCredentialStore(this.device.keystore),
     );
     await this.preferences.init();

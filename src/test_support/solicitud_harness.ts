@@ -12,7 +12,7 @@ import { verificarInternet } from '../data/functions/all_local_fun';
 import { EnvironmentModel } from '../data/models/environment_model';
 import { OraService } from '../data/services/a_ora_service';
 import { SapService } from '../data/services/a_sap_service';
-import type { Http } from '../platform/http';
+import type { Http, HttpRequest } from '../platform/http';
 import { createNodeHttp } from '../platform/http/node';
 import { MemoryImagePicker } from '../platform/image_picker/memory';
 import { createMemoryPlatform, MemoryDevice } from '../platform/memory_platform';
@@ -22,6 +22,9 @@ import { createMemoryCredentialStore } from '../platform/credential_store/memory
 import { createMemoryKeyValueStore } from '../platform/key_value_store/memory';
 import { Navigator } from '../presentation/navigation/navigator';
 import { ListasProvider } from '../presentation/providers/solicitar_epps/listas_provider';
+import { SolicitudGrupalResumenDetalleProvider } from '../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider';
+import { SolicitudGrupalResumenProvider } from '../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider';
+import { pickPhoto } from '../utils/pick_photo';
 import { Preferences } from '../presentation/shared_preferences/preferences';
 import { resetDebugLogRouting } from '../utils/debug_log';
 import { createTestSqlite } from './sqlite_test_db';
@@ -43,17 +46,29 @@ export class SolicitudHarness {
   readonly picker = new MemoryImagePicker();
   memory = createMemoryPlatform(this.device);
   http!: Http;
+  /** Every request the app sent, in order. */
+  readonly sent: HttpRequest[] = [];
+  /** The creation time the next payload takes. */
+  ahora = '2026-12-20T10:15:30';
   env!: EnvironmentModel;
   preferences!: Preferences;
   db!: MainDB;
   navigator!: Navigator;
   listas!: ListasProvider;
+  resumen!: SolicitudGrupalResumenProvider;
+  detalle!: SolicitudGrupalResumenDetalleProvider;
 
   constructor(readonly server: TestServer) {}
 
   static async create(): Promise<SolicitudHarness> {
     const h = new SolicitudHarness(await startTestServer());
-    h.http = createNodeHttp({ ca: h.server.cert });
+    const inner = createNodeHttp({ ca: h.server.cert });
+    h.http = {
+      send: (r) => {
+        h.sent.push(r);
+        return inner.send(r);
+      },
+    };
     const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
     const host = `127.0.0.1:${h.server.port}`;
     h.env = new EnvironmentModel({
@@ -98,12 +113,27 @@ export class SolicitudHarness {
       db: this.db,
       verificarInternet,
     });
+    this.resumen = new SolicitudGrupalResumenProvider({
+      preferences: this.preferences,
+      ora: this.ora(),
+      db: this.db,
+      verificarInternet,
+      fechaHora: () => this.ahora,
+    });
+    this.detalle = new SolicitudGrupalResumenDetalleProvider({ db: this.db, pickPhoto });
     return this;
   }
 
   ora(): OraService {
     const prefs = this.preferences;
     return new OraService({ http: this.http, envPreference: () => prefs.env });
+  }
+
+  /** The bodies the app posted to a path ending with `suffix`. */
+  posted(suffix: string): string[] {
+    return this.sent
+      .filter((r) => r.method === 'POST' && new URL(r.url).pathname.endsWith(suffix))
+      .map((r) => r.body ?? '');
   }
 
   /** The service requests the stand-in logged for a path (method, path with query, status). */

@@ -21,11 +21,42 @@ const CHUNK = 3 * 256 * 1024;
 
 const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+type WorkerAnswer = { ok: true; base64: string } | { ok: false; error: string };
+
+/** Encodes in a worker of its own; null where the platform has no workers (tests). */
+function encodeInWorker(blob: Blob): Promise<string> | null {
+  let w: Worker;
+  try {
+    if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
+    w = new Worker(new URL('./base64_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  return new Promise<string>((resolve, reject) => {
+    w.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+      w.terminate();
+      if (e.data.ok) resolve(e.data.base64);
+      else reject(new Error(e.data.error));
+    };
+    w.onerror = (e) => {
+      w.terminate();
+      reject(new Error(e.message || 'base64 worker failed'));
+    };
+    w.postMessage(blob);
+  });
+}
+
 /**
- * The blob's bytes, whole, as standard base64. Encoded piece by piece with a pause between
- * pieces so that a photo of several megabytes never holds the screen still.
+ * The blob's bytes, whole, as standard base64, encoded off the screen's thread. Without
+ * workers it is encoded piece by piece with a pause between pieces instead.
  */
 export async function blobToBase64(blob: Blob): Promise<string> {
+  const inWorker = encodeInWorker(blob);
+  if (inWorker) return inWorker;
+  return blobToBase64InPieces(blob);
+}
+
+async function blobToBase64InPieces(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {

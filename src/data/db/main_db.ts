@@ -1,7 +1,9 @@
+import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
+import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
 
@@ -13,7 +15,9 @@ const features = {
   ...solicitudGrupalQueries,
   ...solicitudGrupalBuilder,
   ...notificacionesQueries,
+  ...aprobacionQueries,
   ...catalogoQueries,
+  ...solicitudEnvioQueries,
   ...entregarEppsQueries,
 };
 

@@ -61,8 +61,15 @@ export const notificacionesQueries = {
     ]);
   },
 
-  /** Deletes the rows of every other user. */
+  /**
+   * Deletes the rows of every other user, and any row whose request number is not a short
+   * run of digits (stored before the poll refused them; they make the list slow to open).
+   */
   async eliminarNotificaciones(this: MainDBCore, usuario: string): Promise<number> {
-    return this.eliminarData('Notificaciones', 'usuario <> ?', [usuario]);
+    return this.eliminarData(
+      'Notificaciones',
+      "usuario <> ? or length(idSstSolicitudEpps) not between 1 and 12 or idSstSolicitudEpps glob '*[^0-9]*'",
+      [usuario],
+    );
   },
 };

@@ -33,14 +33,21 @@ describe('a call without a service host', () => {
     ['', '/auth/vwusuario/id'],
     ['ora.test/x', '/y'],
     ['user@ora.test', '/y'],
-    ['ora.test', '@evil.test/y'],
+    ['ora.test', '/y?user=otro'],
+    ['ora.test', '/y#x'],
+    ['ora.test', '/y\\z'],
   ])('refuses the host %j with the path %j', (host, path) => {
     expect(() => requestUrl(host, path, {})).toThrow();
   });
 
-  it('accepts a host with a port', () => {
-    expect(requestUrl('localhost:8443', '/ora/x', { a: 'b c' })).toBe(
-      'https://localhost:8443/ora/x?a=b+c',
-    );
+  it.each([
+    ['/ora/x', 'https://localhost:8443/ora/x?a=b+c'],
+    // A base path written without its "/" still reaches this host.
+    ['ora/x', 'https://localhost:8443/ora/x?a=b+c'],
+    ['@evil.test/y', 'https://localhost:8443/@evil.test/y?a=b+c'],
+    ['//evil.test/y', 'https://localhost:8443/evil.test/y?a=b+c'],
+  ])('joins the host with the path %j by one "/"', (path, url) => {
+    expect(requestUrl('localhost:8443', path, { a: 'b c' })).toBe(url);
+    expect(new URL(url).host).toBe('localhost:8443');
   });
 });

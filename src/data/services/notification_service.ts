@@ -39,4 +39,9 @@ export class NotificationService {
       body,
     });
   }
+
+  /** Takes the poll's notification away (signing out). */
+  async cancelNotification(): Promise<void> {
+    await this.notifications.cancel(NOTIFICATION_ID);
+  }
 }

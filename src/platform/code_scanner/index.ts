@@ -1,11 +1,31 @@
-export type CodeFormat = 'pdf417' | 'code_128' | 'qr_code';
+/** The codes printed on identity documents, by their detector names. */
+export type CodeFormat = 'pdf417' | 'code_128' | 'code_39' | 'qr_code';
 
-export interface ScannedCode {
-  format: CodeFormat | string;
-  rawValue: string;
+export const DOCUMENT_FORMATS: readonly CodeFormat[] = ['pdf417', 'code_128', 'code_39', 'qr_code'];
+
+/** What a cancelled scan gives. */
+export const SCAN_CANCELLED = '-1';
+
+export interface ScanOptions {
+  formats: readonly CodeFormat[];
+  /** The caption of the button that closes the scanner without a code. */
+  cancelText: string;
+  /** Closes the scanner from outside (the system back action) as a cancel. */
+  signal?: AbortSignal;
+}
+
+/** The camera could not be opened (no camera, permission refused, in use). */
+export class CameraUnavailableError extends Error {
+  constructor(cause?: unknown) {
+    super(`camera unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'CameraUnavailableError';
+  }
 }
 
 export interface CodeScanner {
-  /** Opens the rear camera and resolves with the first code read; null when cancelled. */
-  scan(formats: readonly CodeFormat[]): Promise<ScannedCode | null>;
+  /**
+   * Opens the rear camera full screen until a code is read or the user cancels. Gives the text
+   * read, or "-1" when cancelled; fails with `CameraUnavailableError` when there is no camera.
+   */
+  scan(options: ScanOptions): Promise<string>;
 }

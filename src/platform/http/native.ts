@@ -1,17 +1,23 @@
 import { base64ToBytes } from '../base64';
+import type { HttpResponse as NativeHttpResponse } from '@capacitor/core';
 import type { NativeHttpPlugin } from '../native/http_plugin';
 import { decodeBody } from './charset';
 import type { Http } from './index';
 
+const encoder = new TextEncoder();
+
 /**
- * The shell gives the body as base64 when asked for an array buffer, but may hand over an
- * answer it already parsed as JSON, or plain text for an error status: each is turned back
- * into the bytes that were sent.
+ * The shell reads an error answer (status 400 and above) and an answer it declares as JSON as
+ * text, handing the JSON parsed when it could; every other answer comes as base64, as asked
+ * by the array-buffer response type. What it handed over is told by the status and the
+ * declared content type, never by how the text looks. Nothing at all is an empty body.
  */
-function bodyBytes(data: unknown): Uint8Array {
-  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data ?? ''));
-  if (data.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(data)) return base64ToBytes(data);
-  return new TextEncoder().encode(data);
+function bodyBytes(r: NativeHttpResponse, contentType: string | undefined): Uint8Array {
+  const { data } = r;
+  if (data === null || data === undefined || data === '') return new Uint8Array(0);
+  if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
+  const readAsText = r.status >= 400 || /\bjson\b/i.test(contentType ?? '');
+  return readAsText ? encoder.encode(data) : base64ToBytes(data);
 }
 
 /**
@@ -30,7 +36,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin): Http {
       });
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(r.headers)) headers[k.toLowerCase()] = v;
-      const bytes = bodyBytes(r.data);
+      const bytes = bodyBytes(r, headers['content-type']);
       return { status: r.status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
     },
   };

@@ -27,4 +27,6 @@ export interface Notifications {
   requestPermission(): Promise<boolean>;
   /** Shows a notification; one with the same id replaces the one shown. */
   show(notification: LocalNotification): Promise<void>;
+  /** Removes the notification with this id when it is still shown. */
+  cancel(id: number): Promise<void>;
 }

@@ -28,4 +28,7 @@ export class MemoryNotifications implements Notifications {
     this.shown.set(n.id, n);
     this.history.push(n);
   }
+  async cancel(id: number): Promise<void> {
+    this.shown.delete(id);
+  }
 }

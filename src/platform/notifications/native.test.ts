@@ -19,7 +19,12 @@ const CHANNEL: NotificationChannel = {
 };
 
 function fakePlugin(permission: 'granted' | 'denied' | 'prompt', answer = permission) {
-  const calls = { channels: [] as Channel[], scheduled: [] as ScheduleOptions[], asked: 0 };
+  const calls = {
+    channels: [] as Channel[],
+    scheduled: [] as ScheduleOptions[],
+    asked: 0,
+    cancelled: [] as number[],
+  };
   const plugin = {
     createChannel: async (c: Channel) => void calls.channels.push(c),
     checkPermissions: async () => ({ display: permission }),
@@ -31,6 +36,8 @@ function fakePlugin(permission: 'granted' | 'denied' | 'prompt', answer = permis
       calls.scheduled.push(o);
       return { notifications: o.notifications.map((n) => ({ id: n.id })) };
     },
+    cancel: async (o: { notifications: { id: number }[] }) =>
+      void calls.cancelled.push(...o.notifications.map((n) => n.id)),
   };
   return { notifications: createNativeNotifications(plugin), calls };
 }
@@ -79,5 +86,11 @@ describe('notifications in the shell', () => {
     expect(await notifications.requestPermission()).toBe(false);
     await notifications.show({ id: 1, channelKey: CHANNEL.channelKey, title: 'T', body: 'B' });
     expect([calls.asked, calls.scheduled.length]).toEqual([1, 0]);
+  });
+
+  it('takes a shown notification away by its id', async () => {
+    const { notifications, calls } = fakePlugin('granted');
+    await notifications.cancel(1);
+    expect(calls.cancelled).toEqual([1]);
   });
 });

@@ -15,7 +15,7 @@ const VISIBILITY_PUBLIC = 1;
 export function createNativeNotifications(
   plugin: Pick<
     LocalNotificationsPlugin,
-    'createChannel' | 'checkPermissions' | 'requestPermissions' | 'schedule'
+    'createChannel' | 'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel'
   >,
 ): Notifications {
   let channel: NotificationChannel | null = null;
@@ -58,6 +58,9 @@ export function createNativeNotifications(
           },
         ],
       });
+    },
+    async cancel(id) {
+      await plugin.cancel({ notifications: [{ id }] });
     },
   };
 }

@@ -11,6 +11,9 @@ function argbToCss(argb: number): string {
 export function createWebNotifications(): Notifications {
   let channel: NotificationChannel | null = null;
   const supported = () => typeof Notification !== 'undefined';
+  // Shown without a service worker: closed through the object itself.
+  const direct = new Map<string, Notification>();
+  const tagOf = (channelKey: string, id: number) => `${channelKey}:${id}`;
   return {
     async createChannel(c, debug) {
       channel = c;
@@ -31,7 +34,7 @@ export function createWebNotifications(): Notifications {
       if (!supported() || Notification.permission !== 'granted') return;
       const options: NotificationOptions & { renotify?: boolean } = {
         body: n.body,
-        tag: `${n.channelKey}:${n.id}`,
+        tag: tagOf(n.channelKey, n.id),
         renotify: !(channel?.onlyAlertOnce ?? false),
         silent: !(channel?.playSound ?? true),
         icon: 'icons/icon-192.png',
@@ -41,7 +44,16 @@ export function createWebNotifications(): Notifications {
       const registration =
         'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
       if (registration?.active) await registration.showNotification(n.title, options);
-      else new Notification(n.title, options);
+      else direct.set(tagOf(n.channelKey, n.id), new Notification(n.title, options));
+    },
+    async cancel(id) {
+      if (!supported() || !channel) return;
+      const tag = tagOf(channel.channelKey, id);
+      direct.get(tag)?.close();
+      direct.delete(tag);
+      const registration =
+        'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+      for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
     },
   };
 }

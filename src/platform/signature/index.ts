@@ -12,7 +12,7 @@ export interface SignaturePadHandle {
   clear(): void;
   /**
    * The pad's drawing area in its own units and the device pixels per unit. The strokes are kept
-   * across a resize (a turned device) and redrawn at the new scale.
+   * across a resize (a turned device), shrunk where needed so that all of them stay inside.
    */
   resize(width: number, height: number, pixelRatio: number): void;
   /**

@@ -7,6 +7,7 @@ const TEXT_DEFAULTS = {
   user: '',
   nombreUsuario: '',
   nroDoc: '',
+  usuarioRecordado: '',
   grupo: '',
   area: '',
   seccion: '',
@@ -19,15 +20,23 @@ const TEXT_DEFAULTS = {
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
 
 const PASS = 'pass';
+const RECORDADO = 'usuarioRecordado';
 
 /**
  * The signed-in user's data, deployment settings and counters. `init` loads everything
  * so getters are synchronous; setters write through without being awaited.
+ *
+ * Who is signed in (`user`, `nombreUsuario`, `nroDoc`) is kept apart from what the sign-in
+ * form offers again (`usuarioRecordado`, `claveRecordada`), which is written only when
+ * "Recordar Credenciales" is ticked.
  */
 export class Preferences {
   private values = new Map<string, StoredValue>();
   private ready = false;
   private pending = new Set<Promise<void>>();
+  /** The latest write of each key, and the keys whose latest write failed. */
+  private latest = new Map<string, Promise<void>>();
+  private failed = new Set<string>();
 
   constructor(
     private readonly store: KeyValueStore = platform().keyValueStore,
@@ -44,6 +53,11 @@ export class Preferences {
     });
     if (pass !== null) this.values.set(PASS, pass);
     this.ready = true;
+    if (!this.values.has(RECORDADO)) {
+      // Earlier versions wrote "user" only for a remembered sign-in: it is the name to offer.
+      const v = this.values.get('user');
+      this.put(RECORDADO, typeof v === 'string' ? v : '');
+    }
   }
 
   private text(key: keyof typeof TEXT_DEFAULTS | typeof PASS): string {
@@ -61,11 +75,25 @@ export class Preferences {
 
   private put(key: string, value: StoredValue): void {
     this.values.set(key, value);
-    const write =
-      key === PASS ? this.credentials.write(PASS, String(value)) : this.store.write(key, value);
-    const tracked = write
-      .catch((e: unknown) => debugLog(`preferences: writing ${key} failed: ${String(e)}`))
+    let write: Promise<void>;
+    try {
+      write =
+        key === PASS ? this.credentials.write(PASS, String(value)) : this.store.write(key, value);
+    } catch (e) {
+      write = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    const tracked: Promise<void> = write
+      .then(
+        () => {
+          if (this.latest.get(key) === tracked) this.failed.delete(key);
+        },
+        (e: unknown) => {
+          debugLog(`preferences: writing ${key} failed: ${String(e)}`);
+          if (this.latest.get(key) === tracked) this.failed.add(key);
+        },
+      )
       .finally(() => this.pending.delete(tracked));
+    this.latest.set(key, tracked);
     this.pending.add(tracked);
   }
 
@@ -74,33 +102,53 @@ export class Preferences {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
+  /**
+   * Waits for the writes made so far and gives the keys whose last write did not reach the
+   * store (full or refused): their values hold for this run only.
+   */
+  async noGuardadas(): Promise<string[]> {
+    await this.settled();
+    return [...this.failed];
+  }
+
   private assertReady(): void {
     if (!this.ready) throw new Error('Preferences.init() has not finished');
   }
 
+  /** The signed-in user's name, written at every successful sign-in. */
   get user() {
     return this.text('user');
   }
   set user(v: string) {
     this.put('user', v);
   }
-  get pass() {
-    return this.text(PASS);
-  }
-  set pass(v: string) {
-    this.put(PASS, v);
-  }
+  /** The signed-in user's full name. */
   get nombreUsuario() {
     return this.text('nombreUsuario');
   }
   set nombreUsuario(v: string) {
     this.put('nombreUsuario', v);
   }
+  /** The signed-in user's document number. */
   get nroDoc() {
     return this.text('nroDoc');
   }
   set nroDoc(v: string) {
     this.put('nroDoc', v);
+  }
+  /** The user name the sign-in form offers again; only the form reads it. */
+  get usuarioRecordado() {
+    return this.text(RECORDADO);
+  }
+  set usuarioRecordado(v: string) {
+    this.put(RECORDADO, v);
+  }
+  /** The password the sign-in form offers again, kept in the credential store. */
+  get claveRecordada() {
+    return this.text(PASS);
+  }
+  set claveRecordada(v: string) {
+    this.put(PASS, v);
   }
   get grupo() {
     return this.text('grupo');

@@ -1,25 +1,15 @@
-import type { EnvironmentModel } from '../../data/models/environment_model';
 import { debugLog } from '../../utils/debug_log';
-import type { ChangeNotifier } from '../change_notifier';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
-import { providerToken, type ProviderRegistry } from '../providers/provider_registry';
+import type { ProviderRegistry } from '../providers/provider_registry';
 import { Providers } from '../providers/providers';
+import type { ListasProvider } from '../providers/solicitar_epps/listas_provider';
 import type { Preferences } from '../shared_preferences/preferences';
 
 /** Only the request's author may change its pickup delegate, and not once it is delivered. */
 export function puedeCambiarEncargado(usrCreacion: string, flagEstado: string, user: string) {
   return user !== '' && usrCreacion === user && flagEstado !== '3';
 }
-
-/** What the delegate search needs from the catalog holder: the workers, loaded on demand. */
-export interface CargaTrabajadores extends ChangeNotifier {
-  cargando: boolean;
-  cargarPersonas(env: EnvironmentModel): Promise<boolean>;
-}
-
-// The catalog holder by its registry key; a build without it skips the workers load.
-const LISTAS = providerToken<CargaTrabajadores>('ListasProvider');
 
 export interface CambioEncargadoScope {
   navigator: Navigator;
@@ -41,19 +31,15 @@ export async function abrirCambioEncargado(
   if (abierta) navigator.push('busqueda_persona');
   preferences.solicitudSeleccionada = idSstSolicitudEpps;
   if (!abierta) return;
-  let listas: CargaTrabajadores | undefined;
+  let listas: ListasProvider | undefined;
   try {
-    listas = await registry.get(LISTAS);
+    listas = await registry.get(Providers.ListasProvider);
     listas.cargando = true;
-    listas.notifyListeners();
     const env = (await registry.get(Providers.EnviromentProvider)).env;
     await listas.cargarPersonas(env);
   } catch (e) {
     debugLog(`cambio de encargado: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
-    if (listas) {
-      listas.cargando = false;
-      listas.notifyListeners();
-    }
+    if (listas) listas.cargando = false;
   }
 }

@@ -13,23 +13,29 @@ import { AppScope } from '../hooks/app_scope';
 import { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
 import { EnviromentProvider } from '../providers/environment_provider';
-import { providerToken, ProviderRegistry } from '../providers/provider_registry';
+import { ProviderRegistry } from '../providers/provider_registry';
+import type { ListasProvider } from '../providers/solicitar_epps/listas_provider';
 import { Providers } from '../providers/providers';
 import { openPreferences, Preferences } from '../shared_preferences/preferences';
 import { AprobacionItemWidget, type AprobacionItemWidgetProps } from './aprobacion_item_widget';
 import { SolicitudItemWidget, type SolicitudItemWidgetProps } from './solicitud_item_widget';
 
+/** The workers load of the catalog holder, recording its busy flag. */
 class FakeListas extends ChangeNotifier {
-  cargando = false;
+  private busy = false;
   seen: boolean[] = [];
+  get cargando() {
+    return this.busy;
+  }
+  set cargando(v: boolean) {
+    this.busy = v;
+    this.seen.push(v);
+    this.notifyListeners();
+  }
   cargarPersonas = vi.fn(async (_env: EnvironmentModel) => {
     this.seen.push(this.cargando);
     return true;
   });
-  override notifyListeners() {
-    this.seen.push(this.cargando);
-    super.notifyListeners();
-  }
 }
 
 let prefs: Preferences;
@@ -50,9 +56,9 @@ function scope(children: ReactNode) {
       },
     )
     .register(
-      providerToken<FakeListas>('ListasProvider'),
+      Providers.ListasProvider,
       async () => null,
-      () => listas,
+      () => listas as unknown as ListasProvider,
     );
   return (
     <AppScope.Provider value={{ navigator, registry, isRouteBuilt: (r) => built.has(r) }}>

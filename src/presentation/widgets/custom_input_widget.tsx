@@ -32,6 +32,7 @@ export function CustomInputWidget({
   inputMode,
   textAlign,
   ariaLabel,
+  textColor,
 }: {
   initialValue: string;
   readOnly?: boolean;
@@ -43,6 +44,8 @@ export function CustomInputWidget({
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   textAlign?: 'left' | 'center' | 'right';
   ariaLabel?: string;
+  /** The text's colour; the theme's when missing. */
+  textColor?: string;
 }) {
   const [text, setText] = useState(initialValue);
   const [shownInitial, setShownInitial] = useState(initialValue);
@@ -98,6 +101,7 @@ export function CustomInputWidget({
           '& .MuiOutlinedInput-root': {
             borderRadius: '25px',
             fontSize: 18,
+            color: textColor,
             backgroundColor: readOnly ? AppColors.white : withAlpha(color, 5),
             '& .MuiOutlinedInput-notchedOutline': { borderColor: color, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: color },

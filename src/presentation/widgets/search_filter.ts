@@ -52,3 +52,25 @@ export function filterSearchIndex<T extends SearchChoice>(
 export function filterChoices<T extends SearchChoice>(items: readonly T[], query: string): T[] {
   return filterSearchIndex(buildSearchIndex(items), query);
 }
+
+/**
+ * The same rule for a field being typed into: a query that extends the previous one can only
+ * narrow its result, so only that result is searched again.
+ */
+export function typingFilter<T extends SearchChoice>(index: SearchIndex<T>) {
+  let last: { query: string; result: T[] } | null = null;
+  return (query: string): T[] => {
+    const q = query.toLowerCase();
+    const words = q.split(' ').filter((w) => w !== '');
+    let result: T[];
+    if (words.length === 0) result = index.items.slice();
+    else if (last && q.startsWith(last.query)) {
+      result = last.result.filter((c) => {
+        const h = index.haystacks[index.positions.get(c) ?? -1] ?? '';
+        return words.every((w) => h.includes(w));
+      });
+    } else result = filterSearchIndex(index, q);
+    last = { query: q, result };
+    return result;
+  };
+}

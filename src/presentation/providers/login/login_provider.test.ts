@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  describeEnvironmentFailure,
+  MissingEnvironmentKeyError,
+} from '../../../config/charge_enviroment';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
 import { ENV, loginAnswer, SessionHarness } from '../../../test_support/session_harness';
+import { EnviromentProvider } from '../environment_provider';
 
 const GROUP_PATH = '/auth/vwusuario/id';
 
@@ -67,7 +73,7 @@ describe('LoginProvider', () => {
   });
 
   it.each([
-    ['no group accepts', (hh: SessionHarness) => accepting(hh, {})],
+    ['no group accepts', (hh: SessionHarness) => accepting(hh, {}), 'Credenciales Incorrectas'],
     [
       'the service is unreachable',
       (hh: SessionHarness) => {
@@ -75,28 +81,90 @@ describe('LoginProvider', () => {
           throw new Error('ECONNREFUSED');
         };
       },
+      'Sin conexión a Internet',
     ],
     [
-      'the service answers 500',
-      (hh: SessionHarness) => (hh.script = () => ({ status: 500, body: 'caído' })),
+      'one group check gets no answer and the others refuse',
+      (hh: SessionHarness) => {
+        accepting(hh, {});
+        const base = hh.script;
+        hh.script = (path, q, r) => {
+          if (q.get('grupo') === 'CUIRAVO_M') throw new Error('ECONNRESET');
+          return base(path, q, r);
+        };
+      },
+      'Sin conexión a Internet',
     ],
-  ])('ends in "Credenciales Incorrectas" when %s', async (_name, arrange) => {
+    [
+      'the service answers 503',
+      (hh: SessionHarness) => (hh.script = () => ({ status: 503, body: 'caído' })),
+      'Servicio no disponible',
+    ],
+  ])('when %s the alert is "%s"', async (_name, arrange, titulo) => {
     arrange(h);
     await h.login.ingresar(h.navigator, ENV);
-    expect(alertText(h)).toContain('Credenciales Incorrectas');
-    expect(alertText(h)).toContain('El usuario o la clave de acceso son incorrectos.');
+    expect(alertText(h)).toContain(titulo);
+    if (titulo === 'Credenciales Incorrectas') {
+      expect(alertText(h)).toContain('El usuario o la clave de acceso son incorrectos.');
+    }
     expect(h.navigator.currentRoute).toBe('login');
-    expect(h.preferences.grupo).toBe('');
+    expect([h.preferences.grupo, h.preferences.user]).toEqual(['', '']);
     expect(h.login.loading).toBe(false);
   });
 
-  it('tells "Sin conexión a Internet" when an answer cannot be decoded', async () => {
-    h.script = () => ({ status: 200, body: '{"estado": "sí"}' });
-    await h.login.ingresar(h.navigator, ENV);
-    expect(alertText(h)).toContain('Sin conexión a Internet');
-    expect(alertText(h)).toContain(
-      'No se pudo iniciar sesión debido a que no cuenta con conexión a internet.',
+  it('waits for the environment still loading, and names what is wrong with one that failed', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    const entorno = new EnviromentProvider();
+    let listo!: (env: EnvironmentModel) => void;
+    void entorno.cargar(
+      () => new Promise<EnvironmentModel>((r) => (listo = r)),
+      () => '',
     );
+    const ingreso = h.login.ingresar(h.navigator, entorno);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(h.http.requests).toHaveLength(0);
+    listo(ENV);
+    await ingreso;
+    expect(h.navigator.currentRoute).toBe('inicio');
+
+    h = await h.start();
+    const roto = new EnviromentProvider();
+    await roto.cargar(
+      () => Promise.reject(new MissingEnvironmentKeyError('ODATA_PASSWORD')),
+      describeEnvironmentFailure,
+    );
+    const antes = h.http.requests.length;
+    await h.login.ingresar(h.navigator, roto);
+    expect(h.http.requests).toHaveLength(antes);
+    expect(alertText(h)).toContain('Configuración no disponible');
+    expect(alertText(h)).toContain('falta la clave ODATA_PASSWORD');
+  });
+
+  it('refuses an answer too long to keep and stores nothing of it', async () => {
+    h.script = (path, q) =>
+      path === GROUP_PATH && q.get('grupo') === 'CUIRAVO_A'
+        ? loginAnswer(true, 'ana', '111', 'N'.repeat(100_000))
+        : { status: 200, body: '' };
+    await h.login.ingresar(h.navigator, ENV);
+    expect(alertText(h)).toContain('Datos de usuario no válidos');
+    expect(alertText(h)).toContain('nombre');
+    expect([h.preferences.grupo, h.preferences.user, h.preferences.nombreUsuario]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('says so when the device cannot store the session, and still signs in', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    const write = h.preferencesStore.write;
+    h.preferencesStore.write = () =>
+      Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+    await h.login.ingresar(h.navigator, ENV);
+    h.preferencesStore.write = write;
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(alertText(h)).toContain('Datos no guardados');
+    expect(h.preferences.grupo).toBe('CUIRAVO_A');
   });
 
   it('sends empty fields as they are', async () => {
@@ -108,7 +176,7 @@ describe('LoginProvider', () => {
     expect([q.get('user'), q.get('passwd')]).toEqual(['', '']);
   });
 
-  it('remembers the credentials only when asked, but always stores the role data', async () => {
+  it('keeps who signed in apart from the remembered credentials, which only fill the form', async () => {
     accepting(h, { CUIRAVO_A: '111' });
     h.login.user = 'ana';
     h.login.pass = 'primera';
@@ -123,20 +191,26 @@ describe('LoginProvider', () => {
     h.login.user = 'beto';
     h.login.pass = 'segunda';
     await h.login.ingresar(h.navigator, ENV);
+    const p = h.preferences;
+    expect([p.user, p.nombreUsuario, p.nroDoc, p.grupo]).toEqual([
+      'beto',
+      'NOMBRE CUIRAVO_S',
+      '333',
+      'CUIRAVO_S',
+    ]);
+    expect(h.requests('/ora/notificacion').at(-1)?.searchParams.get('usuario')).toBe('beto');
+
+    // "Salir": the form offers the remembered credentials, not the ones just typed.
+    h.login.cerrarSesion(h.navigator);
+    expect([h.login.user, h.login.pass]).toEqual(['ana', 'primera']);
+    expect(h.navigator.currentRoute).toBe('login');
     await h.preferences.settled();
 
     h = await h.start();
-    const p = h.preferences;
-    expect([p.user, p.pass, p.nombreUsuario, p.nroDoc]).toEqual([
-      'ana',
-      'primera',
-      'NOMBRE CUIRAVO_A',
-      '111',
-    ]);
-    expect([p.grupo, p.area, p.seccion, p.estacion]).toEqual([
-      'CUIRAVO_S',
+    expect([h.login.user, h.login.pass]).toEqual(['ana', 'primera']);
+    expect([h.preferences.user, h.preferences.area, h.preferences.estacion]).toEqual([
+      'beto',
       'AREA-333',
-      'SEC-1',
       'TEST-DEVICE',
     ]);
   });

@@ -1,6 +1,7 @@
 import { ApiModel } from '../../../data/models/api_model';
-import type { EnvironmentModel } from '../../../data/models/environment_model';
+import { EnvironmentModel } from '../../../data/models/environment_model';
 import { LoginOra } from '../../../data/models/ora/login_ora';
+import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { describeOpenFailure } from '../../../data/db/open_failure_message';
 import type { DeviceInfo } from '../../../platform/device_info';
@@ -9,6 +10,7 @@ import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import type { EnviromentProvider } from '../environment_provider';
 import type { NotificacionesProvider } from '../notificaciones/notificaciones_provider';
 
 /** The role groups, in the order they are tried and take precedence. */
@@ -16,6 +18,35 @@ export const GRUPOS = ['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S'] as const;
 export type Grupo = (typeof GRUPOS)[number];
 
 const DANGER = '#FF006E';
+
+/**
+ * The longest values the sign-in keeps. Longer ones cannot be a real user's and would fill
+ * the device's storage and every title bar.
+ */
+export const LIMITES_SESION = {
+  user: 64,
+  pass: 256,
+  nombre: 200,
+  nrodoc: 20,
+  area: 20,
+  seccion: 20,
+  estacion: 100,
+} as const;
+
+const RECORDADAS = new Set(['usuarioRecordado', 'pass']);
+
+/** The answer's fields that are too long to keep, by name. */
+function camposDemasiadoLargos(user: string, r: LoginOra): string[] {
+  const out: string[] = [];
+  if (user.length > LIMITES_SESION.user) out.push('usuario');
+  if (r.nombre.length > LIMITES_SESION.nombre) out.push('nombre');
+  if (r.nrodoc.length > LIMITES_SESION.nrodoc) out.push('documento');
+  return out;
+}
+
+function sinRespuesta(r: ApiModel<unknown>): boolean {
+  return !r.estado && r.code === 500 && r.id === NO_ANSWER_TEXT;
+}
 
 export interface LoginDeps {
   preferences: Preferences;
@@ -26,7 +57,10 @@ export interface LoginDeps {
     readonly database: Promise<unknown>;
     eliminarNotificaciones(usuario: string): Promise<number>;
   };
-  notificaciones: Pick<NotificacionesProvider, 'buscarNotificaciones' | 'programacion'>;
+  notificaciones: Pick<
+    NotificacionesProvider,
+    'buscarNotificaciones' | 'programacion' | 'nuevaSesion' | 'detener'
+  >;
 }
 
 function sinSesion(code: number): ApiModel<LoginOra> {
@@ -43,8 +77,8 @@ export class LoginProvider extends ChangeNotifier {
 
   constructor(private readonly deps: LoginDeps) {
     super();
-    this.user = deps.preferences.user;
-    this.pass = deps.preferences.pass;
+    this.user = deps.preferences.usuarioRecordado;
+    this.pass = deps.preferences.claveRecordada;
   }
 
   get rememberPass(): boolean {
@@ -89,7 +123,8 @@ export class LoginProvider extends ChangeNotifier {
   /** The device model as the station of this device's requests; "" when unreadable. */
   async getEstacion(): Promise<void> {
     try {
-      this.deps.preferences.estacion = await this.deps.deviceInfo.model();
+      const model = await this.deps.deviceInfo.model();
+      this.deps.preferences.estacion = model.slice(0, LIMITES_SESION.estacion);
     } catch (e) {
       debugLog(`Error getting IMEI: ${String(e)}`);
       this.deps.preferences.estacion = '';
@@ -97,9 +132,11 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * Asks the three role groups at once and takes the first that accepts, in the order A, M, S.
-   * No group accepting (wrong password, service error, no network) gives code 200 with a
-   * refused sign-in; an unexpected failure gives code 0.
+   * Asks the three role groups at once and takes the first that accepts, in the order A, M, S,
+   * and keeps who signed in. Only a service that answered and refused every group gives code
+   * 200 with a refused sign-in; otherwise the first failure is handed on (no answer, or the
+   * service's error), and an answer too long to keep gives `estado` false with code 200.
+   * An unexpected failure gives code 0.
    */
   async iniciarSesion(
     env: EnvironmentModel,
@@ -113,9 +150,26 @@ export class LoginProvider extends ChangeNotifier {
         GRUPOS.map((grupo) => ora.iniciarSesion(env, { user, passwd: pass, grupo })),
       );
       const i = respuestas.findIndex((r) => r.data.estado);
-      if (i < 0) return sinSesion(200);
+      if (i < 0) {
+        const rechazo = (r: ApiModel<LoginOra>) => r.estado && r.code === 200;
+        if (respuestas.every(rechazo)) return sinSesion(200);
+        return respuestas.find(sinRespuesta) ?? respuestas.find((r) => !rechazo(r))!;
+      }
       const elegida = respuestas[i];
+      const largos = camposDemasiadoLargos(user, elegida.data);
+      if (largos.length > 0) {
+        debugLog(`iniciarSesion: respuesta demasiado larga en ${largos.join(', ')}`);
+        return new ApiModel({
+          id: `El servicio devolvió datos demasiado largos (${largos.join(', ')}).`,
+          estado: false,
+          code: 200,
+          data: LoginOra.empty(),
+        });
+      }
       prefs.grupo = GRUPOS[i];
+      prefs.user = user;
+      prefs.nombreUsuario = elegida.data.nombre;
+      prefs.nroDoc = elegida.data.nrodoc;
       await this.guardarDatosGenerales(env, elegida.data.nrodoc);
       return elegida;
     } catch (e) {
@@ -133,6 +187,11 @@ export class LoginProvider extends ChangeNotifier {
       const datos = await this.deps.ora.datosGenerales(env, { env: prefs.env, nroDoc });
       area = datos.data.codArea;
       seccion = datos.data.codSeccion;
+      if (area.length > LIMITES_SESION.area || seccion.length > LIMITES_SESION.seccion) {
+        debugLog('datosGenerales: área o sección demasiado largas');
+        area = '';
+        seccion = '';
+      }
     } catch (e) {
       // Unreadable general data do not stop the sign-in.
       debugLog(`datosGenerales: ${String(e)}`);
@@ -141,11 +200,29 @@ export class LoginProvider extends ChangeNotifier {
     prefs.seccion = seccion;
   }
 
-  /** The "Iniciar sesión" button: sign in, prepare the device, then open the home screen. */
-  async ingresar(navigator: Navigator, env: EnvironmentModel): Promise<void> {
+  /**
+   * The "Iniciar sesión" button: waits for the environment, signs in, prepares the device,
+   * then opens the home screen.
+   */
+  async ingresar(
+    navigator: Navigator,
+    entorno: EnviromentProvider | EnvironmentModel,
+  ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
     this.loading = true;
     try {
+      // A record given directly is one already loaded.
+      const holder = entorno instanceof EnvironmentModel ? null : entorno;
+      if (holder?.estado === 'cargando') await holder.esperar();
+      if (holder && holder.estado !== 'listo') {
+        this.alerta(
+          navigator,
+          'Configuración no disponible',
+          `No se pudo cargar la configuración de la aplicación: ${holder.falla || 'no se ha leído el archivo de entorno'}. Comuníquese con soporte.`,
+        );
+        return;
+      }
+      const env = holder ? holder.env : (entorno as EnvironmentModel);
       const user = this.user;
       const pass = this.pass;
       const respuesta = await this.iniciarSesion(env, user, pass);
@@ -157,39 +234,83 @@ export class LoginProvider extends ChangeNotifier {
           this.alerta(navigator, 'Base de datos no disponible', describeOpenFailure(e));
           return;
         }
+        const noGuardadas: string[] = [];
         if (this.rememberPass) {
-          prefs.user = user;
-          prefs.pass = pass;
-          prefs.nombreUsuario = respuesta.data.nombre;
-          prefs.nroDoc = respuesta.data.nrodoc;
+          if (pass.length <= LIMITES_SESION.pass) {
+            prefs.usuarioRecordado = user;
+            prefs.claveRecordada = pass;
+          } else noGuardadas.push('pass');
         }
         await db.eliminarNotificaciones(prefs.user);
+        await notificaciones.nuevaSesion();
         await notificaciones.buscarNotificaciones(env);
         notificaciones.programacion(env);
+        noGuardadas.push(...(await prefs.noGuardadas()));
         navigator.replace('inicio');
-      } else if (respuesta.code === 200) {
+        if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
+      } else if (respuesta.code === 0) {
+        this.alertaSinConexion(navigator);
+      } else if (respuesta.estado && respuesta.code === 200) {
         this.alerta(
           navigator,
           'Credenciales Incorrectas',
           'El usuario o la clave de acceso son incorrectos.',
         );
+      } else if (respuesta.code === 200) {
+        this.alerta(
+          navigator,
+          'Datos de usuario no válidos',
+          `${respuesta.id} No se inició la sesión; comuníquese con soporte.`,
+        );
+      } else if (sinRespuesta(respuesta)) {
+        this.alertaSinConexion(navigator);
       } else {
         this.alerta(
           navigator,
-          'Sin conexión a Internet',
-          'No se pudo iniciar sesión debido a que no cuenta con conexión a internet.',
+          'Servicio no disponible',
+          `El servicio de inicio de sesión respondió con un error (${respuesta.code}). Intente nuevamente en unos minutos.`,
         );
       }
     } catch (e) {
       debugLog(`iniciar sesión: ${String(e)}`);
-      this.alerta(
-        navigator,
-        'Sin conexión a Internet',
-        'No se pudo iniciar sesión debido a que no cuenta con conexión a internet.',
-      );
+      this.alertaSinConexion(navigator);
     } finally {
       this.loading = false;
     }
+  }
+
+  /** "Salir": the poll stops and the form offers only what was remembered. */
+  cerrarSesion(navigator: Navigator): void {
+    this.deps.notificaciones.detener();
+    this.user = this.deps.preferences.usuarioRecordado;
+    this.pass = this.deps.preferences.claveRecordada;
+    this._passVisible = false;
+    this.notifyListeners();
+    navigator.pushAndRemoveUntil('login');
+  }
+
+  private avisarNoGuardadas(navigator: Navigator, claves: readonly string[]): void {
+    if (claves.every((k) => RECORDADAS.has(k))) {
+      this.alerta(
+        navigator,
+        'Credenciales no recordadas',
+        'No se pudieron recordar el usuario y la clave en este dispositivo. La sesión sigue abierta; la próxima vez deberá escribirlos de nuevo.',
+      );
+    } else {
+      this.alerta(
+        navigator,
+        'Datos no guardados',
+        'No se pudieron guardar los datos de la sesión en este dispositivo (el almacenamiento está lleno o no está disponible). La sesión sigue abierta, pero al volver a abrir la aplicación deberá ingresar de nuevo.',
+      );
+    }
+  }
+
+  private alertaSinConexion(navigator: Navigator): void {
+    this.alerta(
+      navigator,
+      'Sin conexión a Internet',
+      'No se pudo iniciar sesión debido a que no cuenta con conexión a internet.',
+    );
   }
 
   private alerta(navigator: Navigator, titulo: string, texto: string): void {

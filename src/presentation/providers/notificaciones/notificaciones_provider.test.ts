@@ -142,6 +142,138 @@ describe('NotificacionesProvider', () => {
   });
 });
 
+describe('the poll across sign-ins', () => {
+  let h: SessionHarness;
+  beforeEach(async () => {
+    h = await new SessionHarness().start();
+  });
+
+  /** A service where `groups` says which group each user signs in with. */
+  function service(groups: Record<string, string>, pares: { id: string; estado: string }[]) {
+    h.script = (path, q) => {
+      if (path === '/auth/vwusuario/id') {
+        const user = q.get('user') ?? '';
+        return groups[user] === q.get('grupo')
+          ? loginAnswer(true, user, `doc-${user}`, user.toUpperCase())
+          : loginAnswer(false, '', '');
+      }
+      if (path === '/ora/notificacion') {
+        return {
+          status: 200,
+          body: JSON.stringify(
+            pares.map((p) => ({ idSstSolicitudEpps: p.id, flagEstado: p.estado })),
+          ),
+        };
+      }
+      return { status: 200, body: '' };
+    };
+  }
+
+  async function signIn(user: string, remember = true) {
+    if (h.login.rememberPass !== remember) h.login.changeRememberPass();
+    h.login.user = user;
+    h.login.pass = 'x';
+    await h.login.ingresar(h.navigator, ENV);
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+
+  it('gives each signed-in user their own badge, none to a store user, also after a restart', async () => {
+    const pares = ['120', '121', '122'].map((id) => ({ id, estado: '1' }));
+    service({ ana: 'CUIRAVO_A', mario: 'CUIRAVO_M', rosa: 'CUIRAVO_S' }, pares);
+    await signIn('ana');
+    expect(h.notificaciones.cantidad).toBe(3);
+    h.login.cerrarSesion(h.navigator);
+    await signIn('mario', false);
+    expect(h.notificaciones.cantidad).toBe(0);
+    await h.preferences.settled();
+
+    h = await h.start();
+    expect(h.notificaciones.cantidad).toBe(0);
+    service({ ana: 'CUIRAVO_A', rosa: 'CUIRAVO_S' }, []);
+    await signIn('rosa');
+    expect(h.notificaciones.cantidad).toBe(0);
+  });
+
+  it('runs one schedule per sign-in and stops it, and its notification, on "Salir"', async () => {
+    service({ ana: 'CUIRAVO_A' }, [{ id: '120', estado: '1' }]);
+    await signIn('ana');
+    await signIn('ana');
+    expect(h.memory.timer.activePeriodic).toBe(1);
+    const polls = h.requests('/ora/notificacion').length;
+    h.memory.timer.advance(POLL_PERIOD_MS);
+    await settle();
+    expect(h.requests('/ora/notificacion')).toHaveLength(polls + 1);
+    expect(h.memory.notifications.shown.size).toBe(1);
+
+    h.login.cerrarSesion(h.navigator);
+    expect(h.memory.timer.activePeriodic).toBe(0);
+    await settle();
+    expect(h.memory.notifications.shown.size).toBe(0);
+    h.memory.timer.advance(5 * POLL_PERIOD_MS);
+    await settle();
+    expect(h.requests('/ora/notificacion')).toHaveLength(polls + 1);
+  });
+
+  it('drops a poll still in flight when its user signs out', async () => {
+    service({ ana: 'CUIRAVO_A', mario: 'CUIRAVO_M' }, [{ id: '120', estado: '1' }]);
+    await signIn('ana');
+    await h.notificaciones.cargarLista();
+    // The next poll's answer, with a new request, arrives only after ana has left.
+    service({ ana: 'CUIRAVO_A', mario: 'CUIRAVO_M' }, [{ id: '121', estado: '1' }]);
+    const handler = h.http.handler;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    h.http.handler = async (r) => {
+      if (r.url.includes('/ora/notificacion')) await gate;
+      return handler(r);
+    };
+    const slow = h.notificaciones.buscarNotificaciones(ENV);
+    h.login.cerrarSesion(h.navigator);
+    await signIn('mario', false);
+    release();
+    await slow;
+    expect(h.notificaciones.cantidad).toBe(0);
+    expect(await h.db.buscarNotificacionesSinLeer('ana')).toEqual([]);
+    expect(h.memory.notifications.shown.size).toBe(0);
+  });
+
+  it('refuses and logs pairs whose request number is not a short run of digits', async () => {
+    signedInAs(h, 'ana', 'CUIRAVO_A');
+    answering(h, [
+      { id: '9'.repeat(100_000), estado: '1' },
+      { id: '12a', estado: '1' },
+      { id: '130', estado: '1; drop' },
+      { id: '140', estado: '1' },
+    ]);
+    await h.notificaciones.buscarNotificaciones(ENV);
+    expect((await h.db.buscarNotificaciones('ana')).map((n) => n.id)).toEqual(['1401']);
+    expect(h.notificaciones.cantidad).toBe(1);
+    const log = h.memory.debugLog.all();
+    expect(log).toContain('fila rechazada');
+    expect(log.length).toBeLessThan(10_000);
+  });
+
+  it('clears rows a poll stored before they were refused, at the next sign-in', async () => {
+    await h.db.database;
+    await h.db.insertData(
+      {
+        id: 'x1',
+        idSstSolicitudEpps: 'x'.repeat(5000),
+        flagEstado: '1',
+        visto: '0',
+        fecha: '2026-01-01T00:00:00',
+        usuario: 'ana',
+      },
+      'Notificaciones',
+    );
+    service({ ana: 'CUIRAVO_A' }, [{ id: '120', estado: '1' }]);
+    await signIn('ana');
+    expect((await h.db.buscarNotificaciones('ana')).map((n) => n.id)).toEqual(['1201']);
+    expect(h.notificaciones.cantidad).toBe(1);
+  });
+});
+
 describe('the bell badge', () => {
   it.each([
     [0, ''],

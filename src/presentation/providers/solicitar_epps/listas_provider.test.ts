@@ -181,6 +181,18 @@ describe('ListasProvider selection', () => {
     expect(h.listas.listaEquiposSeleccionados[0].cantidad).toBe(queda);
   });
 
+  it.each([
+    ['', 3],
+    ['0', 3],
+    ['0.', 3],
+    ['2.5', 2.5],
+    ['12', 12],
+  ])('typing "%s" over a quantity of 3 stores %d', async (texto, queda) => {
+    await h.db.insertData({ codEquipo: 'A1', um: 'UN', cantidad: 3 }, 'TtEquipos');
+    await h.listas.actualizarCantidad('A1', texto, 3);
+    expect((await h.db.query('select cantidad from TtEquipos'))[0].cantidad).toBe(queda);
+  });
+
   it('reports false for an item that is not chosen; removal rereads the lists', async () => {
     expect(await h.listas.sumarRestarValorEquipo('A1', true)).toBe(false);
     await h.listas.insertarEquipo('A1', 'UN', 'M01000007');

@@ -27,6 +27,7 @@ export interface ListasStore {
   consultarListaEquiposSeleccionados(): Promise<ListaEquiposSeleccionadosFlow[]>;
   consultarListaPersonasSeleccionadas(): Promise<TrabajadoresOra[]>;
   sumarRestarValorEquipoTt(codEquipo: string, sumar: boolean): Promise<number>;
+  actualizarCtdEquipoTt(codEquipo: string, cantidad: number): Promise<number>;
 }
 
 export interface ListasDeps {
@@ -204,6 +205,20 @@ export class ListasProvider extends ChangeNotifier {
     } catch (e) {
       debugLog(`Error: ${errorText(e)}`);
       return false;
+    }
+  }
+
+  /**
+   * A quantity typed into an item's field, written at once. A text that is no quantity above
+   * zero (empty, "0", "0.") writes the card's previous quantity instead.
+   */
+  async actualizarCantidad(codEquipo: string, texto: string, anterior: number): Promise<void> {
+    const n = Number(texto);
+    const cantidad = texto.trim() !== '' && Number.isFinite(n) && n > 0 ? n : anterior;
+    try {
+      await this.deps.db.actualizarCtdEquipoTt(codEquipo, cantidad);
+    } catch (e) {
+      debugLog(`Error: ${errorText(e)}`);
     }
   }
 }

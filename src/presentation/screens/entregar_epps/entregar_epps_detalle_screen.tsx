@@ -93,7 +93,8 @@ export default function EntregarEppsDetalleScreen() {
           <CustomButtonWidget
             texto="Finalizar entrega"
             onPressed={() => navigator.push('entregar_epps_firma')}
-            sx={{ mt: '10px' }}
+            // Large bold type: white on the primary blue stays readable.
+            sx={{ mt: '10px', fontSize: 19, fontWeight: 700 }}
           />
         )}
       </Box>

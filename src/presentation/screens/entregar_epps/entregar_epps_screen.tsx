@@ -26,12 +26,21 @@ export function firmadasTexto(n: number): string {
   return n === 1 ? '1 equipo firmado' : `${n} equipos firmados`;
 }
 
+/** Read out, not shown (the check mark says it on screen). */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void }) {
   const completo = p.pendientes === 0;
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${p.nombres}, ${p.nroDoc}${completo ? ', firmado' : ''}`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -49,15 +58,21 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
         <Typography sx={{ fontSize: 16, color: AppColors.text, overflowWrap: 'anywhere' }}>
           {p.nombres}
         </Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.danger }}>
+        {/* Large bold type keeps the danger colour readable on white. */}
+        <Typography sx={{ fontSize: 19, fontWeight: 700, color: AppColors.danger }}>
           {p.nroDoc}
         </Typography>
       </Box>
       {completo && (
-        <CheckCircleRounded
-          data-testid="persona-firmada"
-          sx={{ color: AppColors.success, fontSize: 30, flex: 'none' }}
-        />
+        <>
+          <CheckCircleRounded
+            aria-hidden
+            sx={{ color: AppColors.success, fontSize: 30, flex: 'none' }}
+          />
+          <Box component="span" sx={visuallyHidden}>
+            firmado
+          </Box>
+        </>
       )}
     </ButtonBase>
   );
@@ -83,7 +98,7 @@ export default function EntregarEPPsScreen() {
       provider.observarConexion((n) => {
         if (navigator.top.key !== screenKey) return;
         messageToast(navigator, `Volvió la conexión: ${firmadasTexto(n)} por enviar`, {
-          color: AppColors.primary,
+          color: AppColors.shell,
           accion: {
             etiqueta: 'Enviar',
             ejecutar: () =>
@@ -124,12 +139,12 @@ export default function EntregarEPPsScreen() {
               p: '10px 16px',
               borderRadius: '20px',
               backgroundColor: '#3A86FF19',
-              color: AppColors.primary,
+              color: AppColors.title,
               fontWeight: 700,
               fontSize: 15,
             }}
           >
-            <EditNoteRounded sx={{ flex: 'none' }} />
+            <EditNoteRounded sx={{ flex: 'none', color: AppColors.primary }} />
             {`${firmadasTexto(provider.firmadas)} por enviar`}
           </Box>
         )}

@@ -57,6 +57,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 export default function InicioScreen() {
   const { navigator, isRouteBuilt, registry } = useAppScope();
   const notificaciones = useProvider(Providers.NotificacionesProvider);
+  const login = useProvider(Providers.LoginProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
@@ -136,7 +137,7 @@ export default function InicioScreen() {
         nombreUsuario={prefs.nombreUsuario}
         onSalir={() => {
           setMenuOpen(false);
-          navigator.pushAndRemoveUntil('login');
+          login.cerrarSesion(navigator);
         }}
       />
     </>

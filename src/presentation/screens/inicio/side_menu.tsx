@@ -6,9 +6,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
+
+/** The danger colour darkened: "Salir" while pressed. */
+export const SALIR_PRESSED = '#C70056';
 
 /** The home screen's side menu: the user's name, the version and "Salir". */
 export function SideMenu({
@@ -51,8 +54,10 @@ export function SideMenu({
             p: '16px 20px',
             backgroundColor: AppColors.danger,
             color: AppColors.white,
-            // The press highlight: the same colour at 10 %.
-            '& .MuiTouchRipple-root': { color: withAlpha(AppColors.danger, 26) },
+            // A tint of the row's own colour would not show on it: pressed or focused, the row
+            // darkens and the ripple is white.
+            '& .MuiTouchRipple-root': { color: AppColors.white },
+            '&:active, &.Mui-focusVisible': { backgroundColor: SALIR_PRESSED },
           }}
         >
           <LogoutRounded />

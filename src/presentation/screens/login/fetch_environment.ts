@@ -1,19 +1,23 @@
-import { ChargeEnvironmet } from '../../../config/charge_enviroment';
+import { ChargeEnvironmet, describeEnvironmentFailure } from '../../../config/charge_enviroment';
 import { setReachabilityTarget } from '../../../data/functions/reachability_target';
 import { debugLog } from '../../../utils/debug_log';
 import type { EnviromentProvider } from '../../providers/environment_provider';
 
 /**
- * Loads the packaged environment into the holder. A failure is not shown: the empty
- * environment stays, and every call then fails as "no answer".
+ * Loads the packaged environment into the holder. A failure is kept by the holder; the
+ * sign-in tells it when the button is pressed.
  */
 export async function fetchEnvironment(holder: EnviromentProvider): Promise<void> {
-  try {
-    const env = await ChargeEnvironmet.seleccionarParams();
-    holder.env = env;
-    // The devices may sit on a company network: the records service is what must answer.
-    setReachabilityTarget(`https://${env.oraDomain}/`);
-  } catch (e) {
-    debugLog(`fetchEnvironment: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  await holder.cargar(
+    async () => {
+      const env = await ChargeEnvironmet.seleccionarParams();
+      // The devices may sit on a company network: the records service is what must answer.
+      setReachabilityTarget(`https://${env.oraDomain}/`);
+      return env;
+    },
+    (e) => {
+      debugLog(`fetchEnvironment: ${e instanceof Error ? e.message : String(e)}`);
+      return describeEnvironmentFailure(e);
+    },
+  );
 }

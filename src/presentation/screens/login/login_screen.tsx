@@ -70,7 +70,7 @@ export default function LoginScreen() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void login.ingresar(navigator, environment.env);
+          void login.ingresar(navigator, environment);
         }}
         sx={{
           width: '100%',
@@ -157,7 +157,7 @@ export default function LoginScreen() {
         />
         <CustomButtonWidget
           texto="Iniciar sesión"
-          onPressed={() => void login.ingresar(navigator, environment.env)}
+          onPressed={() => void login.ingresar(navigator, environment)}
         />
         <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.text }}>
           Gestión de equipos de protección personal

@@ -93,6 +93,7 @@ export default function MisSolicitudesScreen() {
             initialValue={formatDateRange(provider.fechaInicio, provider.fechaFin)}
             readOnly
             color={provider.color}
+            textColor={provider.color}
             prefixIcon={DateRangeRounded}
             ariaLabel="Rango de fechas"
             onTap={() => void elegirFechas()}

@@ -1,8 +1,12 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { formatDateTimeAgoString } from '../../../data/functions/all_local_fun';
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import { debugLog } from '../../../utils/debug_log';
+import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
@@ -25,16 +29,30 @@ function VistoTag({ visto }: { visto: boolean }) {
         color: visto ? AppColors.success : AppColors.text,
       }}
     >
-      <CheckCircleRounded sx={{ fontSize: 16, color: visto ? AppColors.success : '#DBDDE4' }} />
+      {/* Unseen: the icon takes the tag's text colour; a light grey would vanish on the tag. */}
+      <CheckCircleRounded
+        data-testid="visto-icon"
+        sx={{ fontSize: 16, color: visto ? AppColors.success : AppColors.text }}
+      />
       visto
     </Box>
   );
 }
 
-function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }) {
+function Entrada({
+  n,
+  aprobador,
+  onTap,
+}: {
+  n: NotificacionesFlow;
+  aprobador: boolean;
+  onTap?: () => void;
+}) {
   return (
     <Box
+      {...(onTap ? { component: ButtonBase, onClick: onTap } : {})}
       sx={{
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -65,14 +83,56 @@ function Entrada({ n, aprobador }: { n: NotificacionesFlow; aprobador: boolean }
 /** The pairs reported to the user, unseen first. */
 export default function NotificacionesScreen() {
   const notificaciones = useProvider(Providers.NotificacionesProvider);
-  const aprobador = preferences().grupo === 'CUIRAVO_A';
+  const { navigator, registry } = useAppScope();
+  const grupo = preferences().grupo;
+  const aprobador = grupo === 'CUIRAVO_A';
+
+  // A requester's entry opens the reviewed request in "Mis Solicitudes"; other groups' do nothing.
+  const abrir = async (n: NotificacionesFlow) => {
+    try {
+      const [persona, entorno] = await Promise.all([
+        registry.get(Providers.MisSolicitudesPersonaProvider),
+        registry.get(Providers.EnviromentProvider),
+      ]);
+      await persona.abrirNotificacion(navigator, entorno.env, n);
+    } catch (e) {
+      debugLog(`abrir notificación: ${String(e)}`);
+    }
+  };
   return (
     <CustomScafflodWidget titulo="Notificaciones">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
-        {notificaciones.lista.map((n) => (
-          <Entrada key={n.id} n={n} aprobador={aprobador} />
-        ))}
-      </Box>
+      {notificaciones.lista.length === 0 ? (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '8px',
+            py: '48px',
+            px: '24px',
+            textAlign: 'center',
+          }}
+        >
+          <NotificationsNoneRounded sx={{ fontSize: 48, color: AppColors.text }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
+            Aún no tienes notificaciones
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            Aquí aparecerán las solicitudes nuevas o revisadas.
+          </Typography>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+          {notificaciones.lista.map((n) => (
+            <Entrada
+              key={n.id}
+              n={n}
+              aprobador={aprobador}
+              onTap={grupo === 'CUIRAVO_S' ? () => void abrir(n) : undefined}
+            />
+          ))}
+        </Box>
+      )}
     </CustomScafflodWidget>
   );
 }

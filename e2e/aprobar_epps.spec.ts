@@ -1,0 +1,286 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const ORA = '/cuiravo/ora';
+const SHOTS = 'test-results/screens/aprobar_epps';
+const LUIS = '42334455';
+const ROSA = '41223344';
+const CASCO = '10001001';
+const GUANTE_9 = '10001015';
+const GUANTE_10 = '10001016';
+
+// A small real PNG, so the thumbnail and the viewer have an image to draw.
+function png(): string {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = ~0;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, c]);
+  };
+  const w = 64;
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(w, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((w * 3 + 1) * w);
+  for (let y = 0; y < w; y++)
+    for (let x = 0; x < w; x++) rows.set([x * 4, 140, y * 4], y * (w * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]).toString('base64');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ahora = (d = new Date()) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+async function pendientes(request: APIRequestContext): Promise<number[]> {
+  const r = await request.get(`${ORA}/listaSolicitud/pendientesAprobacion?env=prd&centro=8412`);
+  const text = await r.text();
+  return text === ''
+    ? []
+    : (JSON.parse(text) as { idSstSolicitudEpps: number }[]).map((s) => s.idSstSolicitudEpps);
+}
+
+/** A crew request of the requester "rosa", sent as the request screens send it. */
+async function registrarSolicitud(request: APIRequestContext): Promise<number> {
+  const antes = new Set(await pendientes(request));
+  const common = {
+    estacionCreacion: 'E2E-APROBAR',
+    fechaCreacion: ahora(),
+    flagEstado: '1',
+    usrCreacion: 'rosa',
+  };
+  const item = (codEquipo: string, um: string, cantidad: number, foto: boolean) => ({
+    ...common,
+    cantidad,
+    codEquipo,
+    codEquipoGenerado: codEquipo,
+    detalleImagenes: foto ? [{ ...common, foto: png() }] : [],
+    flagPerdida: foto ? '1' : '0',
+    um,
+    flagPrimeraEntrega: '0',
+    grupoArticulos: 'M01000007',
+  });
+  const body = {
+    ...common,
+    centro: '8412',
+    encargadoRetiro: '',
+    tipoRetiro: '0',
+    detallePersona: [LUIS, ROSA].map((nroDoc) => ({
+      ...common,
+      nroDoc,
+      cencos: 'PRO-MOL',
+      detalleEquipo: [item(CASCO, 'UN', 1, nroDoc === LUIS), item(GUANTE_9, 'PAR', 2, false)],
+    })),
+  };
+  const r = await request.post(`${ORA}/registrarSolicitud?env=prd`, {
+    data: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  expect(r.status(), await r.text()).toBe(200);
+  const nuevas = (await pendientes(request)).filter((id) => !antes.has(id));
+  expect(nuevas).toHaveLength(1);
+  return nuevas[0];
+}
+
+interface EquipoLeido {
+  codEquipo: string;
+  codEquipoGenerado: string;
+  comentario: string;
+  flagEstado: string;
+}
+interface PersonaLeida {
+  nroDoc: string;
+  nombres: string;
+  nroReservaSap: string;
+  detalleEquipo: EquipoLeido[];
+}
+
+async function detalle(request: APIRequestContext, id: number): Promise<PersonaLeida[]> {
+  const r = await request.get(`${ORA}/detallePersona?env=prd&idSstSolicitudEpps=${id}`);
+  return JSON.parse(await r.text()) as PersonaLeida[];
+}
+
+async function ingresar(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Usuario').fill('ana');
+  await page.getByLabel('Clave de acceso').fill('Aprueba-2026');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+}
+
+async function abrirSolicitud(page: Page, id: number) {
+  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const card = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByText('Aprobar Solicitud', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('persona-fila').first()).toBeVisible({ timeout: 20_000 });
+}
+
+test('an approver reviews a crew request item by item and approves it', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.request.delete('/__faults');
+  const id = await registrarSolicitud(page.request);
+  const personas = await detalle(page.request, id);
+  const luis = personas.find((p) => p.nroDoc === LUIS)!;
+
+  await ingresar(page);
+  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/inbox-pendientes.png` });
+  await page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) }).click();
+  await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
+
+  // The reservation keeps digits only.
+  await page.getByRole('button', { name: `Reserva de ${luis.nombres}` }).click();
+  const reserva = page.getByLabel('Número de reserva');
+  await reserva.pressSequentially('00-451 23a');
+  await expect(reserva).toHaveValue('0045123');
+  await page.screenshot({ path: `${SHOTS}/reserva.png`, animations: 'disabled' });
+  await page.getByRole('button', { name: 'Asignar Reserva' }).click();
+  await expect(page.getByText('Asignación Exitosa')).toBeVisible();
+  await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
+    'Reserva: 0045123',
+  );
+  await page.screenshot({ path: `${SHOTS}/persona.png` });
+
+  // Luis's helmet is rejected with a comment, his gloves replaced by another size.
+  await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
+  const cards = page.getByTestId('aprobacion-card');
+  await expect(cards).toHaveCount(2);
+  const casco = cards.filter({ hasText: /casco/i });
+  const guante = cards.filter({ hasText: /guante/i });
+  await casco.getByRole('switch').click();
+  await expect(casco.getByRole('switch')).not.toBeChecked();
+  await casco.getByLabel('Comentario').fill('Casco en buen estado');
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  const buscar = page.getByLabel('Buscar equipo');
+  await expect(buscar).toBeFocused();
+  const resultado = (cod: string) => page.getByRole('button', { name: new RegExp(`\\[${cod}\\]`) });
+  await buscar.fill('NITRILO  10');
+  await expect(resultado(GUANTE_10)).toBeVisible();
+  await expect(resultado(CASCO)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/busqueda.png` });
+  // The clear button empties the field only; the back action leaves the search, not the screen.
+  await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
+  await expect(buscar).toHaveValue('');
+  await expect(resultado(CASCO)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Aprobar Solicitud - Equipos' })).toBeVisible();
+  await expect(guante).not.toContainText(/talla 10/i);
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  await expect(resultado(CASCO)).toBeVisible();
+  await buscar.fill('10 nitrilo');
+  await resultado(GUANTE_10).click();
+  await expect(guante.getByTestId('equipo-solicitado')).toContainText(/talla 9/i);
+  await expect(guante).toContainText(/talla 10/i);
+  await expect(casco.getByRole('button', { name: 'Ver foto 1' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/equipos.png`, animations: 'disabled' });
+
+  // A reload in the middle of the review loses nothing.
+  await page.reload();
+  await ingresar(page);
+  await abrirSolicitud(page, id);
+  await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
+    'Reserva: 0045123',
+  );
+  await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
+  await expect(casco.getByRole('switch')).not.toBeChecked();
+  await expect(casco.getByLabel('Comentario')).toHaveValue('Casco en buen estado');
+  await expect(guante).toContainText(/talla 10/i);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+
+  const revisada = await detalle(page.request, id);
+  const deLuis = revisada.find((p) => p.nroDoc === LUIS)!;
+  expect(deLuis.nroReservaSap).toBe('0045123');
+  expect(
+    deLuis.detalleEquipo
+      .map((e) => [e.codEquipoGenerado, e.codEquipo, e.flagEstado, e.comentario])
+      .sort(),
+  ).toEqual([
+    [CASCO, CASCO, '5', 'Casco en buen estado'],
+    [GUANTE_9, GUANTE_10, '2', ''],
+  ]);
+  expect(revisada.find((p) => p.nroDoc === ROSA)!.detalleEquipo.map((e) => e.flagEstado)).toEqual([
+    '2',
+    '2',
+  ]);
+
+  // Reviewed today: on the second tab, for today's date.
+  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) })).toHaveCount(
+    0,
+  );
+  // Switching tabs asks the service nothing; a cancelled picker changes nothing.
+  const listas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/listaSolicitud/')) listas.push(r.url());
+  });
+  await page.getByRole('tab', { name: 'Revisados' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitudes Revisadas' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Pendientes' }).click();
+  await page.getByRole('tab', { name: 'Revisados' }).click();
+  const rango = page.getByLabel('Rango de fechas');
+  await expect(rango).toHaveValue('Selecionar fecha...');
+  await rango.click();
+  await page.locator('[data-today="true"] button').click();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(rango).toHaveValue('Selecionar fecha...');
+  expect(listas).toEqual([]);
+  await rango.click();
+  await page.locator('[data-today="true"] button').click();
+  await page.screenshot({ path: `${SHOTS}/inbox-revisadas-picker.png`, animations: 'disabled' });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  const tarjeta = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  await expect(tarjeta).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/inbox-revisadas.png` });
+
+  await tarjeta.click();
+  await expect(page.getByRole('heading', { name: 'Detalle de la Solicitud' })).toBeVisible();
+  await expect(page.getByText('Sin encargado').filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/revisada-persona.png` });
+  await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
+  await expect(page.getByRole('heading', { name: 'Detalle de los Equipos' })).toBeVisible();
+  const leido = page.getByTestId('aprobacion-card').filter({ hasText: /casco/i });
+  await expect(leido.getByTestId('estado-badge')).toHaveText('Rechazado');
+  await expect(leido.getByRole('switch')).not.toBeChecked();
+  await leido.getByRole('switch').click();
+  await expect(leido.getByRole('switch')).not.toBeChecked();
+  await expect(leido.getByLabel('Comentario')).toHaveJSProperty('readOnly', true);
+  await page.screenshot({ path: `${SHOTS}/revisada-equipos.png` });
+});

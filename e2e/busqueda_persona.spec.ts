@@ -1,0 +1,69 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { encargadoEnServicio, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
+
+const ORA = '/cuiravo/ora';
+const SHOTS = 'test-results/screens/busqueda_persona';
+
+async function signIn(page: Page, user: string, pass: string) {
+  await page.getByLabel('Usuario').fill(user);
+  await page.getByLabel('Clave de acceso').fill(pass);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.delete('/__faults');
+});
+test.afterEach(async ({ page }) => {
+  await page.request.delete('/__faults');
+});
+
+test('the creator changes the pickup delegate from a request card; a refused change can be tried again', async ({
+  page,
+}) => {
+  const id = await registrarDeRosa([USUARIOS.rosa.nroDoc], '');
+  expect(await encargadoEnServicio(id)).toBe('');
+
+  await page.goto('/');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass);
+  await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  const tarjeta = page.getByTestId('solicitud-card').filter({ hasText: String(id) });
+  await expect(tarjeta).toContainText('Sin encargado');
+  await tarjeta.getByRole('button', { name: 'Cambiar encargado' }).click();
+
+  const buscar = page.getByLabel('Buscar colaborador');
+  await expect(buscar).toBeFocused();
+  await expect(page.getByRole('list', { name: 'Colaboradores' }).getByRole('listitem')).toHaveCount(
+    0,
+  );
+  await buscar.fill(USUARIOS.luis.nroDoc);
+  const luis = page.getByRole('button', { name: new RegExp(USUARIOS.luis.nroDoc) });
+  await expect(luis).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/busqueda_persona.png` });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
+
+  // The service refuses once: the user is told and stays on the search.
+  await page.request.post('/__faults', {
+    data: { path: `${ORA}/cambiarEncargado`, status: 503, times: 1 },
+  });
+  await luis.click();
+  await expect(page.getByTestId('message-toast')).toHaveText(
+    'No se pudo cambiar el encargado de retiro, por favor vuelva a intentarlo.',
+  );
+  await page.waitForTimeout(400); // the bar's entrance
+  await page.screenshot({ path: `${SHOTS}/busqueda_persona_error.png` });
+  expect(await encargadoEnServicio(id)).toBe('');
+
+  await luis.click();
+  await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+  expect(await encargadoEnServicio(id)).toBe(USUARIOS.luis.nroDoc);
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(tarjeta).toContainText('LUIS');
+});

@@ -1,0 +1,172 @@
+// The store's counter: "CUIRAVO_M" withdraws a request's approved items for its pickup
+// delegate, found by scanning the delegate's document (Chromium's fake camera shows a PDF417
+// code) or by typing its number, with a drawn signature.
+import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
+import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
+import { pdf417Video } from './support/fake_camera';
+import { standIn } from './support/stand_in';
+
+const SHOTS = 'test-results/screens/retirar_epps';
+// Workers of the seed that no other journey names, so only this journey's items show.
+const TRABAJADORES = ['46001310', '46001441'];
+const DELEGADO_ESCANEO = '46001572';
+const DELEGADO_DIGITADO = '46001703';
+const CASCO = { codEquipo: '10001001', um: 'UN', cantidad: 1 };
+const TAPONES = { codEquipo: '10001008', um: 'PAR', cantidad: 2.5 };
+
+const video = pdf417Video(
+  DELEGADO_ESCANEO,
+  `test-results/fake-camera/pdf417-${DELEGADO_ESCANEO}.y4m`,
+);
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...chromiumLaunchOptions(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+async function abrirMostrador(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Usuario').fill('mario');
+  await page.getByLabel('Clave de acceso').fill('Almacen-2026');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByRole('button', { name: 'Retirar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Retirar EPPs' })).toBeVisible();
+}
+
+/** A signature-like scribble across the pad. */
+async function firmar(page: Page) {
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  for (let s = 0; s < 3; s++) {
+    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * (0.3 + s * 0.2));
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++) {
+      await page.mouse.move(
+        box.x + box.width * (0.15 + i * 0.045),
+        box.y + box.height * (0.3 + s * 0.2 + Math.sin(i / 2) * 0.07),
+      );
+    }
+    await page.mouse.up();
+  }
+}
+
+/** Each item of the request with its state at the stand-in, by worker. */
+async function estados(id: number) {
+  const { ora, env } = standIn();
+  const r = await ora.cargarDetallePersona(env, { env: 'prd', idSstSolicitudEpps: String(id) });
+  return Object.fromEntries(
+    r.data.map((p) => [p.nroDoc, p.detalleEquipo.map((e) => `${e.codEquipo}:${e.flagEstado}`)]),
+  );
+}
+
+async function nuevaSolicitud(encargadoRetiro: string) {
+  const { ora, env } = standIn();
+  return crearSolicitudAprobada(ora, env, {
+    usuario: 'rosa',
+    trabajadores: TRABAJADORES,
+    equipos: [CASCO, TAPONES],
+    encargadoRetiro,
+  });
+}
+
+test('the delegate’s scanned document lists the items by material; signed, they are "4"', async ({
+  page,
+}) => {
+  const sol = await nuevaSolicitud(DELEGADO_ESCANEO);
+  await abrirMostrador(page);
+  await page.screenshot({ path: `${SHOTS}/vacio.png` });
+
+  await page.getByRole('button', { name: 'Escanear documento' }).click();
+  const persona = page.getByTestId('persona-card');
+  await expect(persona).toContainText(DELEGADO_ESCANEO, { timeout: 20_000 });
+  await expect(page.getByTestId('code-scanner')).toHaveCount(0);
+
+  // One card per material: both workers' quantities together, with the store's bin.
+  const casco = page.getByTestId('grupo-card').filter({ hasText: '[10001001]' });
+  const tapones = page.getByTestId('grupo-card').filter({ hasText: '[10001008]' });
+  await expect(casco).toContainText('2 Unidad(s)');
+  await expect(tapones).toContainText('5 Par(s)');
+  await expect(casco).toContainText(/Ubicación: [A-Z]-\d\d-\d\d/);
+  await casco.getByRole('button').first().click();
+  await expect(casco.getByRole('switch')).toHaveCount(2);
+  for (const sw of await casco.getByRole('switch').all()) await expect(sw).toBeChecked();
+  await page.waitForTimeout(800); // the tap's ripple fades
+  await page.screenshot({ path: `${SHOTS}/equipos.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+  await expect(page.getByTestId('signature-pad')).toBeVisible();
+  // A desktop browser cannot lock the orientation: the portrait layout works all the same.
+  await firmar(page);
+  await page.screenshot({ path: `${SHOTS}/firma.png` });
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect
+    .poll(async () => (await page.getByTestId('signature-pad').boundingBox())?.width)
+    .toBe(915);
+  await page.screenshot({ path: `${SHOTS}/firma-horizontal.png` });
+  await page.getByRole('button', { name: 'Guardar firma' }).click();
+
+  await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
+  await expect(persona).toHaveCount(0);
+  await page.setViewportSize({ width: 412, height: 915 });
+  expect(await estados(sol.idSstSolicitudEpps)).toEqual({
+    [TRABAJADORES[0]]: ['10001001:4', '10001008:4'],
+    [TRABAJADORES[1]]: ['10001001:4', '10001008:4'],
+  });
+  // The delegate now holds them to hand over, with the signature drawn here.
+  const { ora, env } = standIn();
+  const pendientes = await ora.cargarDetallePersonaRetiro(env, {
+    env: 'prd',
+    nroDoc: DELEGADO_ESCANEO,
+  });
+  expect(pendientes.data.flatMap((p) => p.detalleEquipo).length).toBe(4);
+});
+
+test('a typed document number does the same; a switched-off item stays in the store', async ({
+  page,
+}) => {
+  const sol = await nuevaSolicitud(DELEGADO_DIGITADO);
+  await abrirMostrador(page);
+
+  // A number nobody has: the screen says so and stays empty.
+  await page.getByRole('button', { name: 'Digitar documento' }).click();
+  await page.getByLabel('Número de documento').fill('00000001');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByText('¡Documento no identificado!')).toBeVisible();
+  await page.waitForTimeout(500); // the alert fades in
+  await page.screenshot({ path: `${SHOTS}/no-identificado.png` });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await page.getByRole('button', { name: 'Digitar documento' }).click();
+  await expect(page.getByLabel('Número de documento')).toBeFocused();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/digitar.png` });
+  await page.getByLabel('Número de documento').fill(DELEGADO_DIGITADO);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('persona-card')).toContainText(DELEGADO_DIGITADO);
+
+  const tapones = page.getByTestId('grupo-card').filter({ hasText: '[10001008]' });
+  await tapones.getByRole('button').first().click();
+  const sw = tapones.getByRole('switch').first();
+  await sw.click();
+  await expect(sw).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+  // Nothing drawn yet: nothing is sent.
+  await page.getByRole('button', { name: 'Guardar firma' }).click();
+  await expect(page.getByText('Firme en el recuadro antes de guardar')).toBeVisible();
+  await firmar(page);
+  await page.getByRole('button', { name: 'Guardar firma' }).click();
+  await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
+
+  expect(await estados(sol.idSstSolicitudEpps)).toEqual({
+    [TRABAJADORES[0]]: ['10001001:4', '10001008:2'],
+    [TRABAJADORES[1]]: ['10001001:4', '10001008:4'],
+  });
+});

@@ -1,0 +1,279 @@
+// A requester prepares a group request (two workers, three items), survives a reload in the
+// middle, sends it, and the stand-in holds exactly what was chosen.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_PORT } from '../playwright.config';
+
+const SHOTS = 'test-results/screens/solicitar_epps';
+const ROSA = '41223344';
+const LUIS = '42334455';
+const BLANCO = 'Casco de seguridad blanco con rachet';
+const TAPONES = 'Tapones auditivos reutilizables';
+const OSCUROS = 'Lentes de seguridad oscuros';
+// A 1×1 PNG, as a camera or gallery would hand it over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function signInAsRosa(page: Page) {
+  await page.getByLabel('Usuario').fill('rosa');
+  await page.getByLabel('Clave de acceso').fill('Solicita-2026');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+}
+
+async function openSolicitud(page: Page) {
+  await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
+  await expect(page.getByText('Solicitud - Colaboradores')).toBeVisible({ timeout: 20_000 });
+}
+
+async function choose(page: Page, search: 'colaborador' | 'equipo', text: string, row: RegExp) {
+  await page.getByRole('button', { name: `Buscar ${search}` }).click();
+  const field = page.getByRole('textbox', { name: `Buscar ${search}` });
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+  await page.getByRole('button', { name: row }).first().click();
+  await expect(field).toBeHidden();
+}
+
+const counter = (page: Page) => page.getByTestId('counter');
+
+function standInDb() {
+  return new Database(join(`test-results/e2e-server-${E2E_PORT}`, 'cuiravo.db'), {
+    readonly: true,
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.delete('/__faults');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+test('a group request is chosen, survives a reload and is stored as chosen', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAsRosa(page);
+  await openSolicitud(page);
+
+  // Workers, by search.
+  await choose(page, 'colaborador', ROSA, new RegExp(ROSA));
+  await choose(page, 'colaborador', LUIS, new RegExp(LUIS));
+  await expect(counter(page)).toContainText('2Colaboradores');
+  // The same worker again is refused and counted once.
+  await page.getByRole('button', { name: 'Buscar colaborador' }).click();
+  await page.getByRole('textbox', { name: 'Buscar colaborador' }).pressSequentially(LUIS);
+  await page
+    .getByRole('button', { name: new RegExp(LUIS) })
+    .first()
+    .click();
+  await expect(page.getByText('El colaborador ya ha sido seleccionado')).toBeVisible();
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(counter(page)).toContainText('2Colaboradores');
+  await page.screenshot({ path: `${SHOTS}/seleccion-colaboradores.png` });
+
+  // Items, by search; quantities by button and by typing.
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await expect(page.getByText('Solicitud - Equipos')).toBeVisible();
+  await choose(page, 'equipo', 'casco blanco', /Casco de seguridad blanco/);
+  await choose(page, 'equipo', 'tapones', /Tapones auditivos/);
+  await page.getByRole('button', { name: 'Buscar equipo' }).click();
+  await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially('lentes');
+  await page.screenshot({ path: `${SHOTS}/busqueda-equipos.png` });
+  await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially(' oscuros');
+  await page
+    .getByRole('button', { name: /Lentes de seguridad oscuros/ })
+    .first()
+    .click();
+  await expect(counter(page)).toContainText('3Equipos');
+
+  await page.getByRole('button', { name: `Añadir uno de ${BLANCO}` }).click();
+  await page.getByRole('button', { name: `Añadir uno de ${BLANCO}` }).click();
+  await expect(page.getByRole('textbox', { name: `Cantidad de ${BLANCO}` })).toHaveValue('3');
+  await page.getByRole('button', { name: `Quitar uno de ${OSCUROS}` }).click();
+  await expect(page.getByRole('textbox', { name: `Cantidad de ${OSCUROS}` })).toHaveValue('1');
+  const tapones = page.getByRole('textbox', { name: `Cantidad de ${TAPONES}` });
+  await tapones.fill('2.5');
+  await tapones.press('Enter');
+  await expect(tapones).toHaveValue('2.5');
+  await page.screenshot({ path: `${SHOTS}/seleccion-equipos.png` });
+
+  // The summary: every worker, then one worker's lines.
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Confirmar Solicitud', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(ROSA) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(LUIS) })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(ROSA) }).click();
+  await expect(page.getByText('Confirmar Solicitud - Equipos')).toBeVisible();
+  const lineas = page.getByTestId('linea-resumen');
+  await expect(lineas).toHaveCount(3);
+  const blanco = lineas.filter({ hasText: BLANCO });
+  await expect(blanco).toContainText('( 3 Unidad )');
+  await blanco.getByRole('button', { name: 'Pérdida' }).click();
+  await expect(blanco.locator('[data-activo]')).toHaveText('Pérdida');
+
+  const chooser = page.waitForEvent('filechooser');
+  await blanco.getByRole('button', { name: `Agregar foto de ${BLANCO}` }).click();
+  await page.getByRole('button', { name: 'Galería' }).click();
+  await (await chooser).setFiles({ name: 'casco.png', mimeType: 'image/png', buffer: PNG });
+  await expect(blanco.getByTestId('foto-miniatura')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/detalle.png` });
+
+  // A reload in the middle: everything chosen so far is still there.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await signInAsRosa(page);
+  await openSolicitud(page);
+  await expect(counter(page)).toContainText('2Colaboradores');
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await expect(tapones).toHaveValue('2.5');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: new RegExp(ROSA) }).click();
+  await expect(blanco.locator('[data-activo]')).toHaveText('Pérdida');
+  await expect(blanco.getByTestId('foto-miniatura')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  // Cost centre and delegate, then the send.
+  await expect(page.getByText('Confirmar Solicitud', { exact: true })).toBeVisible();
+  await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
+  await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
+  await page.getByLabel('Responsable de retiro').pressSequentially(LUIS);
+  await page.getByRole('option', { name: new RegExp(LUIS) }).click();
+  await page.screenshot({ path: `${SHOTS}/resumen.png` });
+  await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+
+  const db = standInDb();
+  try {
+    const s = db
+      .prepare(
+        `SELECT idSstSolicitudEpps AS id, encargadoRetiro, tipoRetiro FROM solicitud
+         WHERE usrCreacion = 'rosa' ORDER BY idSstSolicitudEpps DESC LIMIT 1`,
+      )
+      .get() as { id: number; encargadoRetiro: string; tipoRetiro: string };
+    expect([s.encargadoRetiro, s.tipoRetiro]).toEqual([LUIS, '1']);
+    const lines = db
+      .prepare(
+        `SELECT p.nroDoc, p.cencos, m.maktx, e.cantidad, e.flagPerdida,
+                (SELECT count(*) FROM solicitud_equipo_imagen i
+                 WHERE i.idSstSolicitudEppsEquipo = e.idSstSolicitudEppsEquipo) AS fotos
+         FROM solicitud_persona p
+         JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+         JOIN material m ON m.werks = '8412' AND m.matnr = e.codEquipo
+         WHERE p.idSstSolicitudEpps = ? ORDER BY p.nroDoc, m.maktx`,
+      )
+      .all(s.id) as Record<string, unknown>[];
+    const row = (doc: string, desc: string, cantidad: number, perdida = '0', fotos = 0) => ({
+      nroDoc: doc,
+      cencos: 'PRO-MOL',
+      maktx: desc,
+      cantidad,
+      flagPerdida: perdida,
+      fotos,
+    });
+    expect(lines).toEqual([
+      row(ROSA, 'CASCO DE SEGURIDAD BLANCO CON RACHET', 3, '1', 1),
+      row(ROSA, 'LENTES DE SEGURIDAD OSCUROS', 1),
+      row(ROSA, 'TAPONES AUDITIVOS REUTILIZABLES', 2.5),
+      row(LUIS, 'CASCO DE SEGURIDAD BLANCO CON RACHET', 3),
+      row(LUIS, 'LENTES DE SEGURIDAD OSCUROS', 1),
+      row(LUIS, 'TAPONES AUDITIVOS REUTILIZABLES', 2.5),
+    ]);
+    const foto = db
+      .prepare(
+        `SELECT i.foto FROM solicitud_equipo_imagen i
+         JOIN solicitud_equipo e ON e.idSstSolicitudEppsEquipo = i.idSstSolicitudEppsEquipo
+         JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+         WHERE p.idSstSolicitudEpps = ?`,
+      )
+      .get(s.id) as { foto: string };
+    expect(foto.foto).toBe(PNG.toString('base64'));
+  } finally {
+    db.close();
+  }
+
+  // The selection went with the send.
+  await openSolicitud(page);
+  await expect(counter(page)).toContainText('0Colaboradores');
+});
+
+test('long names wrap, and a swipe removes a chosen row', async ({ page }) => {
+  const largo = 'MARIA DE LOS ANGELES GUADALUPE FERNANDEZ DE LA TORRE Y VILLANUEVA';
+  const descripcion =
+    'ZAPATOS DE SEGURIDAD DIELECTRICOS CON PUNTERA DE COMPOSITE Y PLANTILLA ANTIPERFORACION TALLA 42';
+  await page.request.post('/__faults', {
+    data: [
+      {
+        path: '/cuiravo/ora/listaTrabajadores',
+        status: 200,
+        body: JSON.stringify([{ nombres: largo, nroDoc: '70000001' }]),
+      },
+      {
+        path: '/sap/opu/odata/sap/ZMM_EPPS_SRV/materialesSet',
+        status: 200,
+        body: JSON.stringify({
+          d: {
+            results: [
+              {
+                Werks: '8412',
+                Matnr: '19990001',
+                Maktx: descripcion,
+                Labst: '12.000',
+                Meins: 'PAR',
+                Msehl: 'Par',
+                Matkl: 'M01000007',
+                Lgpbe: 'A-01',
+              },
+            ],
+          },
+        }),
+      },
+    ],
+  });
+  await signInAsRosa(page);
+  await openSolicitud(page);
+  await page.request.delete('/__faults');
+
+  await page.getByRole('button', { name: 'Buscar colaborador' }).click();
+  await page.getByRole('textbox', { name: 'Buscar colaborador' }).pressSequentially('maria');
+  await page.screenshot({ path: `${SHOTS}/busqueda-nombre-largo.png` });
+  await page.getByRole('button', { name: /70000001/ }).click();
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await choose(page, 'equipo', 'zapatos', /Zapatos de seguridad/);
+  await page.getByRole('tab', { name: 'Colaboradores' }).click();
+  await page.screenshot({ path: `${SHOTS}/seleccion-nombre-largo.png` });
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await page.screenshot({ path: `${SHOTS}/seleccion-descripcion-larga.png` });
+
+  // Swipe the item towards the start, then tap the uncovered action.
+  const row = page.getByTestId('swipe-row').first();
+  const box = (await row.boundingBox())!;
+  const y = box.y + 20;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(row).toHaveAttribute('data-open', 'true');
+  await page.screenshot({ path: `${SHOTS}/deslizar.png` });
+  await page.getByRole('button', { name: /^Quitar Zapatos/ }).click();
+  await expect(counter(page)).toContainText('0Equipos');
+
+  // Continuing without an item says what is missing.
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Por favor seleccione un equipo antes de continuar')).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('tab', { name: 'Colaboradores' }).click();
+  const persona = page.getByTestId('swipe-row').first();
+  const pb = (await persona.boundingBox())!;
+  await page.mouse.move(pb.x + pb.width - 20, pb.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(pb.x + pb.width - 160, pb.y + 20, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: /^Quitar a MARIA/ }).click();
+  await expect(counter(page)).toContainText('0Colaboradores');
+});

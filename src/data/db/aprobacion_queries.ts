@@ -1,0 +1,301 @@
+import { getFechaHoraYMD } from '../functions/all_local_fun';
+import { DetallePersonaFlow } from '../models/flow/detalle_persona_flow_model';
+import { SolicitudEquipoFlow } from '../models/flow/solicitud_equipo_flow_model';
+import { SolicitudEquipoFlow2 } from '../models/flow/solicitud_equipo_flow2_model';
+import { AprobarDetalleEquipo } from '../models/ora/aprobar_detalle_equipo';
+import { AprobarDetallePersona } from '../models/ora/aprobar_detalle_persona';
+import { AprobarSolicitudOra } from '../models/ora/aprobar_solicitud_ora';
+import type { SolicitudOra } from '../models/ora/solicitud_ora';
+import type { SolicitudPersonaOra } from '../models/ora/solicitud_persona_ora';
+import type { SqlRow, SqlStatement } from '../../platform/sqlite';
+import { insertStatement, type DbRow, type MainDBCore } from './main_db_core';
+import type { JsonObject } from '../models/json/json_writer';
+
+/** A record's flat JSON map as a row to write. */
+const fila = (j: JsonObject) => j as DbRow;
+
+/** Kept items are "2", rejected ones "5"; a copied request starts with every item kept. */
+export const ESTADO_APROBADO = '2';
+export const ESTADO_RECHAZADO = '5';
+
+/** Who reviews: the session preferences "user" and "estacion". */
+export interface RevisorDatos {
+  readonly user: string;
+  readonly estacion: string;
+}
+
+/** The request numbers to keep, as checked integers: nothing from an answer reaches the SQL text. */
+function enteros(ids: readonly number[]): number[] {
+  return ids.filter((id) => Number.isSafeInteger(id));
+}
+
+/** The local copy of one worker of a request: the worker, each item and each item's photos. */
+function copiaPersona(p: SolicitudPersonaOra): SqlStatement[] {
+  const persona = new DetallePersonaFlow({
+    flagEstado: ESTADO_APROBADO,
+    idSstSolicitudEpps: p.idSstSolicitudEpps,
+    idSstSolicitudEppsPersona: p.idSstSolicitudEppsPersona,
+    nombres: p.nombres,
+    nroDoc: p.nroDoc,
+    nroReservaSap: p.nroReservaSap,
+  });
+  const out: SqlStatement[] = [insertStatement(fila(persona.toJson()), 'SolicitudPersona', true)];
+  for (const e of p.detalleEquipo) {
+    const equipo = new SolicitudEquipoFlow({
+      idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo,
+      idSstSolicitudEppsPersona: p.idSstSolicitudEppsPersona,
+      cantidad: e.cantidad,
+      codEquipo: e.codEquipo,
+      codEquipoGenerado: e.codEquipoGenerado,
+      comentario: e.comentario,
+      descEquipo: e.descEquipo,
+      descEquipoGenerado: e.descEquipoGenerado,
+      descUm: e.descUm,
+      fechaAnulacion: e.fechaAnulacion,
+      fechaCreacion: e.fechaCreacion,
+      fechaRevision: e.fechaRevision,
+      fechaEntrega: e.fechaEntrega,
+      fechaUltimaSolicitud: e.fechaUltimaSolicitud,
+      firma: e.firma,
+      flagEstado: ESTADO_APROBADO,
+      flagPerdida: e.flagPerdida,
+      nroDoc: e.nroDoc,
+      um: e.um,
+      usrAnulacion: e.usrAnulacion,
+      usrCreacion: e.usrCreacion,
+      usrRevision: e.usrRevision,
+    });
+    out.push(insertStatement(fila(equipo.toJson()), 'SolicitudEquipo', true));
+    for (const f of e.detalleImagen) {
+      // Stored under the item it came with, whatever item number the photo itself carries.
+      const foto = { ...f.toJson(), idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo };
+      out.push(insertStatement(fila(foto), 'SolicitudEquipoImagen', true));
+    }
+  }
+  return out;
+}
+
+function agrupar<T>(rows: readonly T[], key: (r: T) => number): Map<number, T[]> {
+  const m = new Map<number, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const list = m.get(k);
+    if (list) list.push(r);
+    else m.set(k, [r]);
+  }
+  return m;
+}
+
+const num = (r: SqlRow, k: string) => Number(r[k]);
+const text = (r: SqlRow, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
+
+/** The local working copies of requests under approval. */
+export const aprobacionQueries = {
+  /**
+   * Keeps only the copies of the requests still pending: their workers, then the photos and
+   * the items of workers no longer kept. One transaction, in that order, because the photos
+   * are found through the items. An empty list removes every copy.
+   */
+  async limpiarRegistrosAprobacion(
+    this: MainDBCore,
+    pendientes: readonly SolicitudOra[],
+  ): Promise<void> {
+    const ids = enteros(pendientes.map((s) => s.idSstSolicitudEpps));
+    await this.batch([
+      {
+        sql: `DELETE FROM SolicitudPersona WHERE idSstSolicitudEpps NOT IN (${ids.map(() => '?').join(', ')})`,
+        params: ids,
+      },
+      {
+        sql:
+          'DELETE FROM SolicitudEquipoImagen WHERE idSstSolicitudEppsEquipo IN (' +
+          'SELECT idSstSolicitudEppsEquipo FROM SolicitudEquipo ' +
+          'WHERE idSstSolicitudEppsPersona NOT IN (SELECT idSstSolicitudEppsPersona FROM SolicitudPersona))',
+      },
+      {
+        sql:
+          'DELETE FROM SolicitudEquipo WHERE idSstSolicitudEppsPersona NOT IN (' +
+          'SELECT idSstSolicitudEppsPersona FROM SolicitudPersona)',
+      },
+    ]);
+  },
+
+  /** Writes the local copy of a request's workers, items and photos in one transaction. */
+  async guardarDetalleSolicitud(
+    this: MainDBCore,
+    personas: readonly SolicitudPersonaOra[],
+  ): Promise<void> {
+    await this.batch(personas.flatMap(copiaPersona));
+  },
+
+  async cargarDetalleSolicitud(
+    this: MainDBCore,
+    idSstSolicitudEpps: number,
+  ): Promise<DetallePersonaFlow[]> {
+    const rows = await this.query('select * from SolicitudPersona where idSstSolicitudEpps = ?', [
+      idSstSolicitudEpps,
+    ]);
+    return rows.map((r) => DetallePersonaFlow.fromJson(r));
+  },
+
+  async verificarExistenciaDetallePersona(
+    this: MainDBCore,
+    idSstSolicitudEpps: number,
+  ): Promise<boolean> {
+    const rows = await this.query(
+      'select 1 from SolicitudPersona where idSstSolicitudEpps = ? limit 1',
+      [idSstSolicitudEpps],
+    );
+    return rows.length > 0;
+  },
+
+  async asignarReservaLocal(
+    this: MainDBCore,
+    idSstSolicitudEppsPersona: number,
+    nroReservaSap: string,
+  ): Promise<number> {
+    return this.updateData({ nroReservaSap }, 'SolicitudPersona', 'idSstSolicitudEppsPersona = ?', [
+      idSstSolicitudEppsPersona,
+    ]);
+  },
+
+  /**
+   * The approval of a request from its local copy: the request and every worker "2", each
+   * item as decided ("2" or "5", with its possibly replaced code and its comment), all with
+   * one review time.
+   */
+  async construirSolicitudAprobacion(
+    this: MainDBCore,
+    idSstSolicitudEpps: number,
+    revisor: RevisorDatos,
+    now: () => string = () => getFechaHoraYMD(),
+  ): Promise<AprobarSolicitudOra> {
+    const fechaRevision = now();
+    const { user: usrRevision, estacion: estacionRevision } = revisor;
+    const personas = await this.query(
+      'select idSstSolicitudEppsPersona from SolicitudPersona where idSstSolicitudEpps = ?',
+      [idSstSolicitudEpps],
+    );
+    const equipos = await this.query(
+      'select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, codEquipo, comentario, flagEstado ' +
+        'from SolicitudEquipo where idSstSolicitudEppsPersona in (' +
+        'select idSstSolicitudEppsPersona from SolicitudPersona where idSstSolicitudEpps = ?)',
+      [idSstSolicitudEpps],
+    );
+    const porPersona = agrupar(equipos, (r) => num(r, 'idSstSolicitudEppsPersona'));
+    const detallePersona = personas.map((p) => {
+      const id = num(p, 'idSstSolicitudEppsPersona');
+      return new AprobarDetallePersona({
+        detalleEquipo: (porPersona.get(id) ?? []).map(
+          (e) =>
+            new AprobarDetalleEquipo({
+              codEquipo: text(e, 'codEquipo'),
+              comentario: text(e, 'comentario'),
+              estacionRevision,
+              fechaRevision,
+              flagEstado: text(e, 'flagEstado'),
+              idSstSolicitudEppsEquipo: num(e, 'idSstSolicitudEppsEquipo'),
+              usrRevision,
+            }),
+        ),
+        estacionRevision,
+        fechaRevision,
+        flagEstado: ESTADO_APROBADO,
+        idSstSolicitudEppsPersona: id,
+        usrRevision,
+      });
+    });
+    return new AprobarSolicitudOra({
+      detallePersona,
+      estacionRevision,
+      fechaRevision,
+      flagEstado: ESTADO_APROBADO,
+      idSstSolicitudEpps,
+      usrRevision,
+    });
+  },
+
+  /** A worker's items with the catalog's description and stock, and their photos. */
+  async cargarDetalleEquipo(
+    this: MainDBCore,
+    idSstSolicitudEppsPersona: number,
+  ): Promise<SolicitudEquipoFlow2[]> {
+    const rows = await this.query(
+      'select s.idSstSolicitudEppsEquipo, s.idSstSolicitudEppsPersona, s.cantidad, s.codEquipo, ' +
+        's.comentario, coalesce(e.descripcion, s.descEquipo) as descEquipo, s.descUm, ' +
+        's.fechaAnulacion, s.fechaCreacion, s.fechaRevision, s.fechaEntrega, s.fechaUltimaSolicitud, ' +
+        's.firma, s.flagEstado, s.flagPerdida, s.nroDoc, s.um, s.usrAnulacion, s.usrCreacion, ' +
+        's.usrRevision, coalesce(e.ctdDisponible, 0) as ctdDisponible, ' +
+        'coalesce(es.descripcion, s.descEquipoGenerado) as descEquipoGenerado ' +
+        'from SolicitudEquipo s ' +
+        'left join Equipos e on s.codEquipo = e.codEquipo ' +
+        'left join Equipos es on s.codEquipoGenerado = es.codEquipo ' +
+        'where s.idSstSolicitudEppsPersona = ?',
+      [idSstSolicitudEppsPersona],
+    );
+    if (rows.length === 0) return [];
+    // One read for all the worker's photos instead of one per item.
+    const fotos = await this.query(
+      'select * from SolicitudEquipoImagen where idSstSolicitudEppsEquipo in (' +
+        'select idSstSolicitudEppsEquipo from SolicitudEquipo where idSstSolicitudEppsPersona = ?)',
+      [idSstSolicitudEppsPersona],
+    );
+    const porEquipo = agrupar(fotos, (f) => num(f, 'idSstSolicitudEppsEquipo'));
+    return rows.map((r) =>
+      SolicitudEquipoFlow2.fromJson({
+        ...r,
+        detalleImagen: porEquipo.get(num(r, 'idSstSolicitudEppsEquipo')) ?? [],
+      }),
+    );
+  },
+
+  /** Rejecting keeps the comment; approving again empties it. */
+  async cambiarEstadoEquipoAprobacion(
+    this: MainDBCore,
+    idSstSolicitudEppsEquipo: number,
+    aprobado: boolean,
+  ): Promise<void> {
+    const where = 'idSstSolicitudEppsEquipo = ?';
+    if (!aprobado) {
+      await this.updateData({ flagEstado: ESTADO_RECHAZADO }, 'SolicitudEquipo', where, [
+        idSstSolicitudEppsEquipo,
+      ]);
+      return;
+    }
+    await this.batch([
+      {
+        sql: `UPDATE SolicitudEquipo SET flagEstado = ? WHERE ${where}`,
+        params: [ESTADO_APROBADO, idSstSolicitudEppsEquipo],
+      },
+      {
+        sql: `UPDATE SolicitudEquipo SET comentario = ? WHERE ${where}`,
+        params: ['', idSstSolicitudEppsEquipo],
+      },
+    ]);
+  },
+
+  async comentarEquipo(
+    this: MainDBCore,
+    idSstSolicitudEppsEquipo: number,
+    comentario: string,
+  ): Promise<number> {
+    return this.updateData({ comentario }, 'SolicitudEquipo', 'idSstSolicitudEppsEquipo = ?', [
+      idSstSolicitudEppsEquipo,
+    ]);
+  },
+
+  /** The item to deliver becomes another material; the item as requested stays. */
+  async cambiarEquipoAprobacion(
+    this: MainDBCore,
+    idSstSolicitudEppsEquipo: number,
+    codEquipo: string,
+    descEquipo: string,
+  ): Promise<number> {
+    return this.updateData(
+      { codEquipo, descEquipo },
+      'SolicitudEquipo',
+      'idSstSolicitudEppsEquipo = ?',
+      [idSstSolicitudEppsEquipo],
+    );
+  },
+};

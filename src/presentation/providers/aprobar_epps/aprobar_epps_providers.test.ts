@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
+import { OraService } from '../../../data/services/a_ora_service';
+import { personaOra, solicitudOra } from '../../../test_support/aprobacion_fixtures';
+import { ENV, SessionHarness } from '../../../test_support/session_harness';
+import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
+import { toastQueueOf } from '../../../utils/message_toast';
+import { AprobarEppsEquipoProvider } from './aprobar_epps_equipo_provider';
+import { AprobarEppsPersonaProvider } from './aprobar_epps_persona_provider';
+import { AprobarEppsProvider } from './aprobar_epps_provider';
+import { AprobarEppsRevisadasPersonaProvider } from './aprobar_epps_revisadas_persona_provider';
+
+let h: SessionHarness;
+let inbox: AprobarEppsProvider;
+let persona: AprobarEppsPersonaProvider;
+let equipo: AprobarEppsEquipoProvider;
+let revisadas: AprobarEppsRevisadasPersonaProvider;
+/** What the service answers, by path. */
+let answers: Record<string, { status: number; body: string }>;
+
+const json = (v: unknown) => ({ status: 200, body: JSON.stringify(v) });
+const routes = (nav = h.navigator) =>
+  nav.stack.map((e) => (e.kind === 'screen' ? e.route : e.modal.kind));
+const alertText = () =>
+  spansText(h.navigator.topModal<CustomAlertProps>('custom_alert')?.props.contenido ?? []);
+const toasts = () => toastQueueOf(h.navigator).pending.map((t) => [t.mensaje, t.color]);
+
+async function count(table: string) {
+  const [r] = await h.db.query(`select count(*) as n from ${table}`);
+  return Number(r['n']);
+}
+
+/** Request 10 with two workers: 101 with two items (one photo), 102 without items. */
+const detalle10 = () => [
+  personaOra(10, 101, [
+    { id: 1001, cod: 'E1', fotos: ['AAA'] },
+    { id: 1002, cod: 'E2', comentario: 'talla M' },
+  ]),
+  personaOra(10, 102, []),
+];
+
+beforeEach(async () => {
+  h = await new SessionHarness().start();
+  h.preferences.user = 'ana';
+  h.preferences.estacion = 'PIXEL-7';
+  answers = {};
+  h.script = (path) => answers[path] ?? { status: 404, body: '' };
+  const ora = new OraService({ http: h.http, envPreference: () => h.preferences.env });
+  const deps = { preferences: h.preferences, ora, db: h.db };
+  inbox = new AprobarEppsProvider(deps);
+  persona = new AprobarEppsPersonaProvider(deps);
+  equipo = new AprobarEppsEquipoProvider(deps);
+  revisadas = new AprobarEppsRevisadasPersonaProvider(deps);
+  h.navigator.push('inicio');
+});
+
+describe('inbox', () => {
+  beforeEach(async () => {
+    await h.db.guardarDetalleSolicitud([
+      personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos: ['A'] }]),
+    ]);
+    h.navigator.push('aprobar_epps');
+  });
+
+  it('sends "prd" and "8412" when unset and prunes the copies of requests no longer pending', async () => {
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = json([solicitudOra(20).toJson()]);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    const [q] = h.requests('/pendientesAprobacion');
+    expect([q.searchParams.get('env'), q.searchParams.get('centro')]).toEqual(['prd', '8412']);
+    expect(inbox.listaSolicitudesPendientes.map((s) => s.idSstSolicitudEpps)).toEqual([20]);
+    expect(inbox.cargando).toBe(false);
+    expect(await count('SolicitudPersona')).toBe(0);
+    expect(await count('SolicitudEquipoImagen')).toBe(0);
+  });
+
+  it.each([
+    ['a service error', { status: 500, body: 'caído' }],
+    ['an empty answer', { status: 200, body: '' }],
+  ])('%s keeps the list and the local copies', async (_, answer) => {
+    inbox.listaSolicitudesPendientes = [solicitudOra(10)];
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = answer;
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(false);
+    expect(inbox.listaSolicitudesPendientes).toHaveLength(1);
+    expect(await count('SolicitudEquipo')).toBe(1);
+    expect(inbox.cargando).toBe(false);
+  });
+
+  it('without a connection closes the inbox and tells the user', async () => {
+    h.reachability.answer = { kind: 'timeout' };
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(false);
+    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
+    expect(h.requests('/pendientesAprobacion')).toHaveLength(0);
+  });
+
+  it('a one-day range sends the same day twice; a failed load keeps the old list', async () => {
+    answers['/ora/listaSolicitud/revisadas'] = json([
+      solicitudOra(30, { flagEstado: '2' }).toJson(),
+    ]);
+    const dia = new Date(2026, 11, 3);
+    expect(await inbox.cargarSolicitudesRevisadas(h.navigator, dia, dia, ENV)).toBe(true);
+    const [q] = h.requests('/revisadas');
+    expect([q.searchParams.get('fechaInicio'), q.searchParams.get('fechaFin')]).toEqual([
+      '20261203',
+      '20261203',
+    ]);
+    answers['/ora/listaSolicitud/revisadas'] = { status: 500, body: 'x' };
+    expect(await inbox.cargarSolicitudesRevisadas(h.navigator, dia, dia, ENV)).toBe(false);
+    expect(inbox.listaRevisadas.map((s) => s.idSstSolicitudEpps)).toEqual([30]);
+  });
+});
+
+describe('person approval', () => {
+  const abrir = async () => {
+    h.navigator.push('aprobar_epps_persona');
+    persona.elegir(solicitudOra(10));
+    return persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+  };
+
+  it('the second opening reads the local copy, with the decisions made in between', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    expect(await abrir()).toBe(true);
+    expect(persona.lista.map((p) => p.nombres)).toEqual(['TRABAJADOR 101', 'TRABAJADOR 102']);
+
+    await equipo.cargarDetalleEquipo(101);
+    await equipo.cambiarTipoReposicion(1002, false);
+    answers['/ora/asignarReservaPersona'] = { status: 200, body: 'true' };
+    await persona.asignarReserva(
+      ENV,
+      h.navigator,
+      new AsignarReservaPersonaOra({ idSstSolicitudEppsPersona: 101, nroReservaSap: '0045123' }),
+    );
+
+    h.navigator.pop();
+    expect(await abrir()).toBe(true);
+    expect(h.requests('/detallePersona')).toHaveLength(1);
+    expect(persona.lista[0].nroReservaSap).toBe('0045123');
+    await equipo.cargarDetalleEquipo(101);
+    expect(equipo.lista.map((i) => [i.flagEstado, i.comentario])).toEqual([
+      ['2', ''],
+      ['5', 'talla M'],
+    ]);
+  });
+
+  it('a failed detail closes the screen and shows the alert; nothing is stored', async () => {
+    answers['/ora/detallePersona'] = { status: 200, body: '' };
+    expect(await abrir()).toBe(true);
+    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
+    expect(alertText()).toContain('¡No se pudo realizar la consulta!');
+    expect(await count('SolicitudPersona')).toBe(0);
+  });
+
+  it('without a connection the test closes the screen and nothing is stored', async () => {
+    h.reachability.answer = { kind: 'socket-error', message: 'down' };
+    expect(await abrir()).toBe(true);
+    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
+    expect(h.requests('/detallePersona')).toHaveLength(0);
+  });
+
+  it('a refused reservation keeps the stored number and says so', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    await abrir();
+    void h.navigator.show({ kind: CUSTOM_DIALOG, props: {} });
+    answers['/ora/asignarReservaPersona'] = { status: 400, body: 'no' };
+    await persona.asignarReserva(
+      ENV,
+      h.navigator,
+      new AsignarReservaPersonaOra({ idSstSolicitudEppsPersona: 101, nroReservaSap: '77' }),
+    );
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona']);
+    expect(persona.lista[0].nroReservaSap).toBe('');
+    expect(toasts()).toEqual([['Ocurrió un error en la asignación', '#FF006E']]);
+  });
+
+  it('a failed approval keeps the copy and the screen; the retry sends the same decisions', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    await abrir();
+    answers['/ora/aprobarSolicitud'] = { status: 500, body: 'caído' };
+    expect(await persona.aprobarSolicitud(ENV, h.navigator)).toBe(false);
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona']);
+    expect(toasts()).toEqual([['Ocurrió un error al aprobar la solicitud', '#FF006E']]);
+    expect(await count('SolicitudEquipo')).toBe(2);
+
+    answers['/ora/aprobarSolicitud'] = { status: 200, body: 'true' };
+    expect(await persona.aprobarSolicitud(ENV, h.navigator)).toBe(true);
+    expect(routes()).toEqual(['login', 'inicio']);
+    expect(toasts().at(-1)).toEqual(['Se aprobó la solicitud correctamente', '#01824A']);
+    const bodies = h.http.requests
+      .filter((r) => r.url.includes('/aprobarSolicitud'))
+      .map((r) => JSON.parse(r.body ?? '') as unknown);
+    expect(bodies[1]).toMatchObject({ usrRevision: 'ana', estacionRevision: 'PIXEL-7' });
+    expect((bodies[0] as { detallePersona: unknown }).detallePersona).toEqual(
+      (bodies[1] as { detallePersona: unknown }).detallePersona,
+    );
+  });
+});
+
+describe('item review', () => {
+  it('a comment typed right before approving does not come back', async () => {
+    await h.db.guardarDetalleSolicitud(detalle10());
+    await equipo.cargarDetalleEquipo(101);
+    void equipo.comentarEquipo(1001, 'r');
+    void equipo.comentarEquipo(1001, 'ro');
+    await equipo.cambiarTipoReposicion(1001, false);
+    expect(equipo.lista[0].comentario).toBe('ro');
+    void equipo.comentarEquipo(1001, 'rot');
+    await equipo.cambiarTipoReposicion(1001, true);
+    expect([equipo.lista[0].flagEstado, equipo.lista[0].comentario]).toEqual(['2', '']);
+  });
+});
+
+describe('reviewed requests', () => {
+  it('always asks the service and never the local copy', async () => {
+    await h.db.guardarDetalleSolicitud(detalle10());
+    answers['/ora/detallePersona'] = json([
+      personaOra(10, 101, [{ id: 1001, cod: 'E1' }]).toJson(),
+    ]);
+    expect(await revisadas.cargarDetallePersona(ENV, 10)).toBe(true);
+    expect(await revisadas.cargarDetallePersona(ENV, 10)).toBe(true);
+    expect(h.requests('/detallePersona')).toHaveLength(2);
+    expect(revisadas.lista.map((p) => p.idSstSolicitudEppsPersona)).toEqual([101]);
+    answers['/ora/detallePersona'] = { status: 200, body: '' };
+    expect(await revisadas.cargarDetallePersona(ENV, 10)).toBe(false);
+    expect(revisadas.cargando).toBe(false);
+  });
+});

@@ -1,0 +1,130 @@
+import type { TtResEquipoViewFlow } from '../../../data/models/flow/tt_res_equipo_view_flow_model';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { debugLog } from '../../../utils/debug_log';
+import { ChangeNotifier } from '../../change_notifier';
+import type { Navigator } from '../../navigation/navigator';
+
+/** What the holder needs of the local database. */
+export interface ResumenDetalleStore {
+  cargarListaSolicitudGrupalDetalle(nroDoc: string): Promise<TtResEquipoViewFlow[]>;
+  cambiarTipoReposicionResumen(id: number, tipo: string): Promise<boolean>;
+  insertData(row: { idEquipo: number; foto: string }, table: string): Promise<number>;
+  eliminarFoto(id: number): Promise<void>;
+}
+
+export interface ResumenDetalleDeps {
+  db: ResumenDetalleStore;
+  /** The camera-or-gallery sheet; undefined when dismissed, throws when nothing was picked. */
+  pickPhoto: (navigator: Navigator) => Promise<string | undefined>;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The summary lines of one worker: replacement or loss, and photos. */
+export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
+  private _lista: TtResEquipoViewFlow[] = [];
+  nombres = '';
+  nroDoc = '';
+  private _cargando = false;
+
+  constructor(private readonly deps: ResumenDetalleDeps) {
+    super();
+  }
+
+  get lista(): readonly TtResEquipoViewFlow[] {
+    return this._lista;
+  }
+  set lista(v: TtResEquipoViewFlow[]) {
+    this._lista = v;
+    this.notifyListeners();
+  }
+
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  set cargando(v: boolean) {
+    this._cargando = v;
+    this.notifyListeners();
+  }
+
+  /** Opens a worker: their lines are what the screen shows next. */
+  async abrir(nroDoc: string, nombres: string): Promise<boolean> {
+    this.nroDoc = nroDoc;
+    this.nombres = nombres;
+    this._lista = [];
+    return this.cargarListaSolicitudGrupalDetalle();
+  }
+
+  async cargarListaSolicitudGrupalDetalle(): Promise<boolean> {
+    this.cargando = true;
+    try {
+      this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.nroDoc);
+    } catch (e) {
+      debugLog(`cargarListaSolicitudGrupalDetalle: ${errorText(e)}`);
+    } finally {
+      this.cargando = false;
+    }
+    return this._lista.length > 0;
+  }
+
+  /** Reloads without the waiting view, so the list keeps its place. */
+  private async recargar(): Promise<void> {
+    this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.nroDoc);
+  }
+
+  async cambiarTipoReposicionResumen(id: number, tipo: string): Promise<boolean> {
+    try {
+      const ok = await this.deps.db.cambiarTipoReposicionResumen(id, tipo);
+      await this.recargar();
+      return ok;
+    } catch (e) {
+      debugLog(`cambiarTipoReposicionResumen: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Stores a photo (base64 text) for one line. */
+  async guardarImagen(foto: string, idEquipo: number): Promise<void> {
+    await this.deps.db.insertData({ idEquipo, foto }, 'TtResEquipoImagen');
+    await this.recargar();
+  }
+
+  /** The camera button: a photo from the camera or the gallery for one line. */
+  async agregarFoto(navigator: Navigator, idEquipo: number): Promise<boolean> {
+    try {
+      const foto = await this.deps.pickPhoto(navigator);
+      if (foto === undefined) return false;
+      await this.guardarImagen(foto, idEquipo);
+      return true;
+    } catch (e) {
+      debugLog(`agregarFoto: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** A long press on a thumbnail: asks first; "Aceptar" deletes the photo. */
+  confirmarEliminarFoto(navigator: Navigator, id: number): void {
+    showCustomAlert(
+      navigator,
+      alertContent(
+        'delete',
+        '#FF006E',
+        '¿Eliminar imagen?',
+        'Esta acción eliminará la imagen cargada para este equipo, si desea continuar por favor haga clic en "Aceptar".',
+      ),
+      false,
+      { danger: true, funcion: () => void this.eliminarFoto(id, navigator) },
+    );
+  }
+
+  /** "Aceptar" of the delete alert: closes it, deletes the photo and reloads. */
+  async eliminarFoto(id: number, navigator: Navigator): Promise<void> {
+    navigator.pop();
+    try {
+      await this.deps.db.eliminarFoto(id);
+      await this.recargar();
+    } catch (e) {
+      debugLog(`eliminarFoto: ${errorText(e)}`);
+    }
+  }
+}

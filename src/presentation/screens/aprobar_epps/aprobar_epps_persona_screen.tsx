@@ -1,0 +1,119 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { DetallePersonaFlow } from '../../../data/models/flow/detalle_persona_flow_model';
+import { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
+import { showCustomDialog } from '../../../utils/custom_dialog';
+import { useNavigator } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { closeScreen } from '../../navigation/close_screen';
+import { Providers } from '../../providers/providers';
+import { AppColors, withAlpha } from '../../widgets/colors';
+import { CustomAppBarRocketWidget } from '../../widgets/custom_app_bar_rocket_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { ListaPorPartes } from '../../widgets/lista_por_partes';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
+import { PersonaFila } from './persona_fila';
+import { ReservaDialog } from './reserva_dialog';
+import { useBackWhileIdle } from './use_back_while_idle';
+
+/** One request under approval: its workers with their reservations, and the approval. */
+export default function AprobarEppsPersonaScreen() {
+  const navigator = useNavigator();
+  const persona = useProvider(Providers.AprobarEppsPersonaProvider);
+  const equipo = useProvider(Providers.AprobarEppsEquipoProvider);
+  const { env } = useProvider(Providers.EnviromentProvider);
+  useBackWhileIdle(persona.cargando);
+
+  if (persona.cargando) return <LoadingIndicator texto="Cargando..." />;
+
+  const abrirReserva = (p: DetallePersonaFlow) =>
+    showCustomDialog(
+      navigator,
+      <ReservaDialog
+        nombres={p.nombres}
+        inicial={p.nroReservaSap}
+        onCancelar={() => navigator.pop()}
+        onAsignar={(nroReservaSap) =>
+          void persona.asignarReserva(
+            env,
+            navigator,
+            new AsignarReservaPersonaOra({
+              idSstSolicitudEppsPersona: p.idSstSolicitudEppsPersona,
+              nroReservaSap,
+            }),
+          )
+        }
+      />,
+    );
+
+  const abrirEquipos = async (p: DetallePersonaFlow) => {
+    equipo.elegirPersona(p.nombres, p.nroDoc);
+    navigator.push('aprobar_epps_equipo');
+    const key = navigator.top.key;
+    if (!(await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona)))
+      closeScreen(navigator, key);
+  };
+
+  return (
+    <CustomScafflodWidget
+      appBar={
+        <CustomAppBarRocketWidget
+          titulo="Aprobar Solicitud"
+          texto={'Haga clic en el botón "Aceptar" para confirmar la aprobación de la solicitud'}
+          funcion={() => void persona.aprobarSolicitud(env, navigator)}
+        />
+      }
+      titulo="Aprobar Solicitud"
+    >
+      <Box sx={{ py: '10px' }}>
+        <SolicitudItemWidget
+          nombre={persona.nombre}
+          fecha={persona.fecha}
+          seccion={persona.seccion}
+          idSstSolicitudEpps={persona.idSstSolicitudEpps}
+          encargado={persona.encargado}
+          usrCreacion={persona.usrCreacion}
+          flagEstado={persona.flagEstado}
+        />
+        <Divider sx={{ my: '12px' }} />
+        <ListaPorPartes
+          items={persona.lista}
+          itemKey={(p) => p.idSstSolicitudEppsPersona}
+          render={(p) => (
+            <PersonaFila
+              nombres={p.nombres}
+              nroDoc={p.nroDoc}
+              onTap={() => void abrirEquipos(p)}
+              extra={
+                <Typography component="span" sx={{ fontSize: 15, color: AppColors.title }}>
+                  <ButtonBase
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      abrirReserva(p);
+                    }}
+                    aria-label={`Reserva de ${p.nombres}`}
+                    sx={{
+                      px: '10px',
+                      py: '2px',
+                      borderRadius: '20px',
+                      fontWeight: 700,
+                      fontSize: 14,
+                      color: AppColors.orange,
+                      backgroundColor: withAlpha(AppColors.orange, 25),
+                    }}
+                  >
+                    Reserva:
+                  </ButtonBase>
+                  {p.nroReservaSap === '' ? ' -' : ` ${p.nroReservaSap}`}
+                </Typography>
+              }
+            />
+          )}
+        />
+      </Box>
+    </CustomScafflodWidget>
+  );
+}

@@ -1,0 +1,140 @@
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { formatDateRange } from '../../../data/functions/all_local_fun';
+import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
+import { showDateRangePicker } from '../../../utils/date_range_picker';
+import { debugLog } from '../../../utils/debug_log';
+import { useNavigator } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { closeScreen } from '../../navigation/close_screen';
+import { Providers } from '../../providers/providers';
+import { AppColors } from '../../widgets/colors';
+import { CustomInputWidget } from '../../widgets/custom_input_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
+import { ListaPorPartes } from '../../widgets/lista_por_partes';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
+import { useBackWhileIdle } from './use_back_while_idle';
+
+type Tab = 0 | 1;
+
+const TABS: readonly TabBarItem<Tab>[] = [
+  { value: 0, label: 'Pendientes', icon: PendingActionsRounded, color: AppColors.primary },
+  { value: 1, label: 'Revisados', icon: FactCheckRounded, color: AppColors.orange },
+];
+
+// Reviews can be looked up as far back as the service keeps them.
+const PRIMERA_FECHA = new Date(2000, 0, 1);
+
+function Vacio({ texto }: { texto: string }) {
+  return (
+    <Typography sx={{ textAlign: 'center', color: AppColors.text, py: '30px' }}>{texto}</Typography>
+  );
+}
+
+/** The approval inbox: pending requests, and those reviewed in a chosen date range. */
+export default function AprobarEPPsScreen() {
+  const navigator = useNavigator();
+  const aprobar = useProvider(Providers.AprobarEppsProvider);
+  const persona = useProvider(Providers.AprobarEppsPersonaProvider);
+  const revisadas = useProvider(Providers.AprobarEppsRevisadasPersonaProvider);
+  const { env } = useProvider(Providers.EnviromentProvider);
+  const [tab, setTab] = useState<Tab>(0);
+  const [inicio, setInicio] = useState<Date | undefined>();
+  const [fin, setFin] = useState<Date | undefined>();
+  useBackWhileIdle(aprobar.cargando);
+
+  if (aprobar.cargando) return <LoadingIndicator texto="Cargando..." />;
+
+  const abrirPendiente = async (s: SolicitudOra) => {
+    navigator.push('aprobar_epps_persona');
+    const key = navigator.top.key;
+    persona.elegir(s);
+    if (!(await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps)))
+      closeScreen(navigator, key);
+  };
+
+  const abrirRevisada = async (s: SolicitudOra) => {
+    navigator.push('aprobar_epps_revisadas_persona');
+    const key = navigator.top.key;
+    revisadas.setCabecera(s.nombre, s.fecha, s.seccion, s.idSstSolicitudEpps);
+    if (!(await revisadas.cargarDetallePersona(env, s.idSstSolicitudEpps)))
+      closeScreen(navigator, key);
+  };
+
+  const elegirFechas = async () => {
+    try {
+      const rango = await showDateRangePicker(navigator, {
+        inicio,
+        fin,
+        primera: PRIMERA_FECHA,
+        ultima: new Date(),
+        color: AppColors.orange,
+      });
+      if (!rango || rango.length === 0) return;
+      const [desde, hasta] = rango;
+      setInicio(desde);
+      setFin(hasta);
+      await aprobar.cargarSolicitudesRevisadas(navigator, desde, hasta ?? desde, env);
+    } catch (e) {
+      debugLog(`rango de fechas: ${String(e)}`);
+    }
+  };
+
+  const pendientes = tab === 0;
+  const lista = pendientes ? aprobar.listaSolicitudesPendientes : aprobar.listaRevisadas;
+  const color = pendientes ? AppColors.primary : AppColors.orange;
+
+  return (
+    <CustomScafflodWidget
+      titulo={pendientes ? 'Solicitudes Pendientes' : 'Solicitudes Revisadas'}
+      bottomNavigationBar={<CustomTabBarWidget tabs={TABS} activo={tab} onTap={setTab} />}
+    >
+      <Box sx={{ py: '10px' }}>
+        {!pendientes && (
+          <CustomInputWidget
+            initialValue={formatDateRange(inicio, fin)}
+            readOnly
+            color={AppColors.orange}
+            prefixIcon={DateRangeRounded}
+            ariaLabel="Rango de fechas"
+            onTap={() => void elegirFechas()}
+          />
+        )}
+        {lista.length === 0 && (
+          <Vacio
+            texto={
+              pendientes
+                ? 'No hay solicitudes pendientes de aprobación.'
+                : inicio
+                  ? 'No hay solicitudes revisadas en esas fechas.'
+                  : 'Elija un rango de fechas para ver las solicitudes revisadas.'
+            }
+          />
+        )}
+        <ListaPorPartes
+          items={lista}
+          itemKey={(s) => `${tab}-${s.idSstSolicitudEpps}`}
+          render={(s) => (
+            <SolicitudItemWidget
+              onTap={() => void (pendientes ? abrirPendiente(s) : abrirRevisada(s))}
+              nombre={s.nombre}
+              fecha={s.fecha}
+              seccion={s.seccion}
+              idSstSolicitudEpps={s.idSstSolicitudEpps}
+              encargado={s.encargado}
+              usrCreacion={s.usrCreacion}
+              flagEstado={s.flagEstado}
+              color={color}
+            />
+          )}
+        />
+      </Box>
+    </CustomScafflodWidget>
+  );
+}

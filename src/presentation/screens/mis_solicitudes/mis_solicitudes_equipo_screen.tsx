@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useProvider } from '../../hooks/use_provider';
+import { Providers } from '../../providers/providers';
+import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
+import { AppColors } from '../../widgets/colors';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { ListaPorPartes } from '../../widgets/lista_por_partes';
+
+const nada = () => {};
+
+/** The items asked for one person of the user's request, read-only, with their states. */
+export default function MisSolicitudesEquipoScreen() {
+  const { solicitudPersona: persona } = useProvider(Providers.MisSolicitudesPersonaProvider);
+  return (
+    <CustomScafflodWidget titulo="Detalle de Equipos">
+      <Box sx={{ py: '10px' }}>
+        <Box
+          sx={{
+            backgroundColor: AppColors.white,
+            border: '1px solid #DBDDE4',
+            borderRadius: '20px',
+            p: '12px 18px',
+          }}
+        >
+          <Typography sx={{ fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {persona.nombres}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: AppColors.orange }}>
+            {persona.nroDoc}
+          </Typography>
+        </Box>
+        <Divider sx={{ my: '12px' }} />
+        <ListaPorPartes
+          items={persona.detalleEquipo}
+          itemKey={(e) => e.idSstSolicitudEppsEquipo}
+          render={(e) => (
+            <AprobacionItemWidget
+              titulo={e.flagPerdida === '0' ? 'Reposición' : 'Pérdida'}
+              colorTitulo={e.flagPerdida === '0' ? AppColors.primary : AppColors.danger}
+              descEquipo={e.descEquipo}
+              descUm={e.descUm}
+              cantidad={e.cantidad}
+              aprobado={e.flagEstado !== '5'}
+              onAprobado={nada}
+              onComentario={nada}
+              comentario={e.comentario}
+              fotos={e.detalleImagen}
+              fechaEntrega={e.fechaEntrega}
+              fechaUltimaSolicitud={e.fechaUltimaSolicitud}
+              flagEstado={e.flagEstado}
+              descEquipoGenerado={e.descEquipoGenerado}
+              fechaRetiroAlmacen={e.fechaRetiroAlmacen}
+              fechaRetiroEncargado={e.fechaRetiroEncargado}
+            />
+          )}
+        />
+      </Box>
+    </CustomScafflodWidget>
+  );
+}

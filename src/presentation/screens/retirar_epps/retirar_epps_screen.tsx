@@ -1,0 +1,277 @@
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import type { DetalleEquipoEstadoOraGroup } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { showCustomDialog } from '../../../utils/custom_dialog';
+import { debugLog } from '../../../utils/debug_log';
+import {
+  CameraUnavailableError,
+  SCAN_CANCELLED,
+  escanearDocumento,
+} from '../../../utils/scan_code';
+import { useNavigator, useScreenKey } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { Providers } from '../../providers/providers';
+import {
+  RETIRAR,
+  type RetirarEppsProvider,
+} from '../../providers/retirar_epps/retirar_epps_provider';
+import { AppColors } from '../../widgets/colors';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import { CustomButtonWidget } from '../../widgets/custom_button_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { DigitarDocumentoDialog } from './digitar_documento_dialog';
+
+const card = {
+  backgroundColor: AppColors.white,
+  borderRadius: '15px',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
+  p: '14px 16px',
+  mt: '10px',
+} as const;
+
+function PersonaCard({ nroDoc, nombres }: { nroDoc: string; nombres: string }) {
+  return (
+    <Box
+      data-testid="persona-card"
+      sx={{ ...card, border: `2px solid ${AppColors.orange}`, mt: '14px' }}
+    >
+      <Typography sx={{ color: AppColors.orange, fontWeight: 700, fontSize: 20 }}>
+        {nroDoc}
+      </Typography>
+      <Typography sx={{ color: AppColors.text, fontSize: 16, overflowWrap: 'anywhere' }}>
+        {nombres}
+      </Typography>
+    </Box>
+  );
+}
+
+function GrupoCard({
+  grupo,
+  prov,
+}: {
+  grupo: DetalleEquipoEstadoOraGroup;
+  prov: RetirarEppsProvider;
+}) {
+  const Arrow = grupo.abierto ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
+  return (
+    <Box data-testid="grupo-card" sx={{ ...card, p: 0, overflow: 'hidden' }}>
+      <ButtonBase
+        aria-expanded={grupo.abierto}
+        onClick={() => prov.abrirGrupo(grupo)}
+        sx={{
+          width: '100%',
+          p: '14px 16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          textAlign: 'left',
+          gap: '8px',
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            <Box component="span" sx={{ color: AppColors.text }}>
+              {grupo.descEquipo}
+            </Box>
+            <Box component="span" sx={{ color: AppColors.success }}>
+              {` [${grupo.codEquipo}]`}
+            </Box>
+          </Typography>
+          <Typography sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 16 }}>
+            {`${parseStringToNumber(grupo.cantidad)} ${grupo.equipos[0].descUm}(s)`}
+          </Typography>
+          <Typography sx={{ fontSize: 15, color: AppColors.text }}>
+            {'Ubicación: '}
+            <Box component="span" sx={{ color: AppColors.violet, fontWeight: 700 }}>
+              {grupo.ubicacion}
+            </Box>
+          </Typography>
+        </Box>
+        <Arrow sx={{ color: AppColors.text, flexShrink: 0 }} />
+      </ButtonBase>
+      {grupo.abierto && (
+        <Box sx={{ borderTop: '1px solid #E6E3EA', px: '16px', py: '4px' }}>
+          {grupo.equipos.map((e) => {
+            const label = `${e.nombres} (${e.nroReservaSap})`;
+            return (
+              <Box
+                key={e.idSstSolicitudEppsEquipo}
+                sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}
+              >
+                <Typography
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    color: AppColors.primary,
+                    fontSize: 15,
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {label}
+                </Typography>
+                <Switch
+                  checked={e.flagEstado === RETIRAR}
+                  onChange={(_, on) => prov.seleccionarEquipo(e, on)}
+                  slotProps={{ input: { 'aria-label': label } }}
+                  sx={{
+                    '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.success },
+                    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                      backgroundColor: AppColors.success,
+                    },
+                    '& .MuiSwitch-switchBase:not(.Mui-checked)': { color: AppColors.danger },
+                    '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
+                      backgroundColor: AppColors.danger,
+                    },
+                  }}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The store's counter: scan the collecting person's document, pick the items, sign. */
+export default function RetirarEPPsScreen() {
+  const navigator = useNavigator();
+  const screenKey = useScreenKey();
+  const prov = useProvider(Providers.RetirarEppsProvider);
+  const { env } = useProvider(Providers.EnviromentProvider);
+  const escaneo = useRef<AbortController | null>(null);
+
+  // The back action while the camera is open closes the camera, not the screen.
+  useEffect(
+    () =>
+      navigator.guardBack(screenKey, () => {
+        if (escaneo.current) {
+          escaneo.current.abort();
+          return false;
+        }
+        return !prov.cargando;
+      }),
+    [navigator, screenKey, prov],
+  );
+
+  const buscar = async (nroDoc: string) => {
+    if (!(await prov.buscarDocumento(env, nroDoc))) {
+      showCustomAlert(
+        navigator,
+        alertContent(
+          'error',
+          AppColors.danger,
+          '¡Documento no identificado!',
+          'El documento escaneado no pudo ser identificado, por favor vuelva a intentarlo nuevamente.',
+        ),
+        true,
+        { danger: true },
+      );
+    }
+  };
+
+  const escanear = async () => {
+    if (escaneo.current) return;
+    const ctrl = new AbortController();
+    escaneo.current = ctrl;
+    let texto: string;
+    try {
+      texto = await escanearDocumento(ctrl.signal);
+    } catch (e) {
+      debugLog(`scan: ${String(e)}`);
+      showCustomAlert(
+        navigator,
+        alertContent(
+          'warning',
+          AppColors.danger,
+          e instanceof CameraUnavailableError ? '¡Cámara no disponible!' : '¡No se pudo escanear!',
+          'No se pudo leer el documento con la cámara. Puede digitar el número de documento con el botón del teclado.',
+        ),
+        true,
+        { danger: true },
+      );
+      return;
+    } finally {
+      escaneo.current = null;
+    }
+    if (texto === SCAN_CANCELLED) return;
+    await buscar(texto);
+  };
+
+  const digitar = () =>
+    showCustomDialog(
+      navigator,
+      <DigitarDocumentoDialog
+        buscar={(nroDoc) => {
+          navigator.pop();
+          void buscar(nroDoc);
+        }}
+      />,
+    );
+
+  if (prov.cargando) return <LoadingIndicator texto="Cargando..." />;
+
+  const persona = prov.datosGenerales;
+  return (
+    <CustomScafflodWidget
+      appBar={
+        <CustomAppBarWidget
+          actions={[
+            <IconButton
+              key="digitar"
+              aria-label="Digitar documento"
+              onClick={digitar}
+              sx={{ color: AppColors.white }}
+            >
+              <KeyboardRounded />
+            </IconButton>,
+            <IconButton
+              key="escanear"
+              aria-label="Escanear documento"
+              onClick={() => void escanear()}
+              sx={{ color: AppColors.white }}
+            >
+              <QrCodeScannerRounded />
+            </IconButton>,
+          ]}
+        />
+      }
+      titulo="Retirar EPPs"
+    >
+      {persona.nroDoc !== '' && (
+        <>
+          <PersonaCard nroDoc={persona.nroDoc} nombres={persona.nombres} />
+          {prov.lista.map((g) => (
+            <GrupoCard key={g.codEquipo} grupo={g} prov={prov} />
+          ))}
+          {prov.detalleEquipos.length > 0 && (
+            <Box
+              sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '20px', mb: '24px' }}
+            >
+              <CustomButtonWidget
+                texto="Finalizar retiro"
+                onPressed={() => navigator.push('retirar_epps_firma')}
+              />
+              <CustomButtonWidget
+                texto="Cancelar retiro"
+                color={AppColors.danger}
+                onPressed={() => prov.cancelarRetiro()}
+              />
+            </Box>
+          )}
+        </>
+      )}
+    </CustomScafflodWidget>
+  );
+}

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import type { TtResEquipoImagenFlow } from '../../../data/models/flow/tt_res_equipo_imagen_flow_model';
+import { imageDataUrl } from '../../../utils/preview_image_alert';
+
+const LONG_PRESS_MS = 500;
+
+// Decoded once per photo: a photo of several megabytes is never turned into a data address
+// again on a redraw, and the decoding happens off the screen's thread.
+const urls = new Map<number, Promise<string>>();
+function photoUrl(f: TtResEquipoImagenFlow): Promise<string> {
+  let u = urls.get(f.id);
+  if (!u) {
+    u = fetch(imageDataUrl(f.foto))
+      .then((r) => r.blob())
+      .then((b) => URL.createObjectURL(b));
+    urls.set(f.id, u);
+  }
+  return u;
+}
+
+function Thumb({
+  f,
+  onTap,
+  onLongPress,
+}: {
+  f: TtResEquipoImagenFlow;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void photoUrl(f).then((u) => live && setSrc(u));
+    return () => {
+      live = false;
+    };
+  }, [f]);
+  const timer = useRef<number | null>(null);
+  const long = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label="Foto del equipo"
+      data-testid="foto-miniatura"
+      onPointerDown={() => {
+        long.current = false;
+        cancel();
+        timer.current = window.setTimeout(() => {
+          long.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!long.current) onTap();
+      }}
+      sx={{
+        flex: 'none',
+        height: 100,
+        width: 100,
+        p: 0,
+        border: 'none',
+        borderRadius: '10px',
+        overflow: 'hidden',
+        backgroundColor: '#DDD',
+        cursor: 'pointer',
+      }}
+    >
+      {src && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** A line's photos as a horizontal strip: a tap shows one, a long press asks to delete it. */
+export function FotosStrip({
+  fotos,
+  onPreview,
+  onDelete,
+}: {
+  fotos: readonly TtResEquipoImagenFlow[];
+  onPreview: (f: TtResEquipoImagenFlow) => void;
+  onDelete: (f: TtResEquipoImagenFlow) => void;
+}) {
+  if (fotos.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 100, mt: '10px' }}>
+      {fotos.map((f) => (
+        <Thumb key={f.id} f={f} onTap={() => onPreview(f)} onLongPress={() => onDelete(f)} />
+      ))}
+    </Box>
+  );
+}

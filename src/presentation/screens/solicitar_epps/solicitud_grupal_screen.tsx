@@ -1,0 +1,487 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
+import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
+import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
+import { DoubleTextInputFormatter } from '../../formatters/number_text_input_formatter';
+import { useAppScope, useScreenKey } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { Providers } from '../../providers/providers';
+import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import { AppColors } from '../../widgets/colors';
+import { APP_BAR_GRADIENT, CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import { CustomButtonIcon } from '../../widgets/custom_button_icon';
+import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
+import { CustomInputWidget } from '../../widgets/custom_input_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { buildSearchIndex, typingFilter, type SearchIndex } from '../../widgets/search_filter';
+import { SwipeActionRow } from '../../widgets/swipe_action_row';
+import { VirtualList } from '../../widgets/virtual_list';
+
+const GREY = '#616B8A';
+const TAB_COLORS = [AppColors.primary, AppColors.orange] as const;
+const cantidadFormatter = [new DoubleTextInputFormatter()];
+
+// One index per catalog list, kept while the list is: building it over 20,000 entries is
+// the slow part of entering search mode.
+const indexes = new WeakMap<readonly Choice[], SearchIndex<Choice>>();
+function indexOf(source: readonly Choice[]): SearchIndex<Choice> {
+  let i = indexes.get(source);
+  if (!i) {
+    i = buildSearchIndex(source);
+    indexes.set(source, i);
+  }
+  return i;
+}
+
+const card = {
+  backgroundColor: AppColors.white,
+  borderRadius: '20px',
+  px: '16px',
+  py: '12px',
+  overflowWrap: 'anywhere',
+} as const;
+
+function PersonaCard({ p }: { p: TrabajadoresOra }) {
+  return (
+    <Box sx={card}>
+      <Box sx={{ fontSize: 16, color: AppColors.title }}>{p.nombres}</Box>
+      <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{p.nroDoc}</Box>
+    </Box>
+  );
+}
+
+function EquipoCard({
+  e,
+  onMas,
+  onMenos,
+  onEscrito,
+  onTerminado,
+}: {
+  e: ListaEquiposSeleccionadosFlow;
+  onMas: () => void;
+  onMenos: () => void;
+  onEscrito: (texto: string) => void;
+  onTerminado: () => void;
+}) {
+  return (
+    <Box sx={card}>
+      <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
+      <Divider sx={{ my: '8px' }} />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: '8px',
+          flexWrap: 'wrap',
+        }}
+      >
+        <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{`${e.umDesc}:`}</Box>
+        <CustomButtonIcon
+          color={AppColors.white}
+          iconColor={AppColors.danger}
+          borderColor={AppColors.danger}
+          icon={RemoveRounded}
+          label={`Quitar uno de ${e.descripcion}`}
+          onPressed={onMenos}
+        />
+        <Box
+          sx={{ width: 80, '& > div': { pb: 0 } }}
+          onBlur={onTerminado}
+          onKeyDown={(k) => {
+            if (k.key === 'Enter') (k.target as HTMLElement).blur();
+          }}
+        >
+          <CustomInputWidget
+            initialValue={parseStringToNumber(e.cantidad)}
+            inputFormatters={cantidadFormatter}
+            inputMode="decimal"
+            textAlign="center"
+            ariaLabel={`Cantidad de ${e.descripcion}`}
+            onChanged={onEscrito}
+          />
+        </Box>
+        <CustomButtonIcon
+          color={AppColors.white}
+          iconColor={AppColors.primary}
+          borderColor={AppColors.primary}
+          icon={AddRounded}
+          label={`Añadir uno de ${e.descripcion}`}
+          onPressed={onMas}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }) => (
+  <ButtonBase
+    onClick={() => onChoose(c)}
+    sx={{
+      width: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+      textAlign: 'left',
+      px: '16px',
+      py: '10px',
+      borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+      backgroundColor: AppColors.white,
+      fontFamily: 'inherit',
+      overflowWrap: 'anywhere',
+    }}
+  >
+    <Box component="span" sx={{ fontSize: 16, color: AppColors.title }}>
+      {c.title}
+    </Box>
+    <Box component="span" sx={{ fontWeight: 700, color: AppColors.orange }}>
+      {c.description}
+    </Box>
+  </ButtonBase>
+);
+
+/** The entries of the search: drawn apart from the field, so typing never waits for them. */
+const SearchResults = memo(function SearchResults({
+  source,
+  query,
+  onChoose,
+  label,
+}: {
+  source: readonly Choice[];
+  query: string;
+  onChoose: (c: Choice) => void;
+  label: string;
+}) {
+  const filter = useMemo(() => typingFilter(indexOf(source)), [source]);
+  const result = useMemo(() => filter(query), [filter, query]);
+  return (
+    <VirtualList
+      items={result}
+      estimate={64}
+      ariaLabel={label}
+      renderRow={(c) => <SearchRow c={c} onChoose={onChoose} />}
+    />
+  );
+});
+
+function SearchMode({
+  source,
+  placeholder,
+  onChoose,
+  onExit,
+}: {
+  source: readonly Choice[];
+  placeholder: string;
+  onChoose: (c: Choice) => void;
+  onExit: () => void;
+}) {
+  const [text, setText] = useState('');
+  // What the entries were last filtered by; clearing the field leaves them as they are.
+  const [query, setQuery] = useState('');
+  const deferred = useDeferredValue(query);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppColors.background,
+      }}
+    >
+      <Box
+        sx={{
+          height: 50,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          px: 1,
+          background: APP_BAR_GRADIENT,
+          color: AppColors.white,
+        }}
+      >
+        <IconButton aria-label="Atrás" onClick={onExit} sx={{ color: AppColors.white }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <InputBase
+          inputRef={input}
+          value={text}
+          placeholder={placeholder}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => {
+            setText(e.target.value);
+            setQuery(e.target.value);
+          }}
+          inputProps={{ 'aria-label': placeholder }}
+          sx={{
+            flex: 1,
+            color: AppColors.white,
+            fontSize: 18,
+            '& input::placeholder': { color: AppColors.white, opacity: 0.8 },
+          }}
+        />
+        <IconButton
+          aria-label="Limpiar"
+          onClick={() => {
+            setText('');
+            input.current?.focus();
+          }}
+          sx={{ color: AppColors.white }}
+        >
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <SearchResults source={source} query={deferred} onChoose={onChoose} label={placeholder} />
+    </Box>
+  );
+}
+
+function BottomBar({
+  tab,
+  onTab,
+  onSearch,
+}: {
+  tab: number;
+  onTab: (t: number) => void;
+  onSearch: () => void;
+}) {
+  const tabButton = (i: number, label: string, Icon: typeof GroupsRounded) => (
+    <ButtonBase
+      role="tab"
+      aria-selected={tab === i}
+      onClick={() => onTab(i)}
+      sx={{
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        color: tab === i ? TAB_COLORS[i] : GREY,
+        fontWeight: 700,
+        fontSize: 13,
+      }}
+    >
+      <Icon />
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <Box
+      role="tablist"
+      sx={{
+        position: 'relative',
+        flex: 'none',
+        height: 60,
+        display: 'flex',
+        alignItems: 'stretch',
+        backgroundColor: AppColors.white,
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
+      }}
+    >
+      {tabButton(0, 'Colaboradores', GroupsRounded)}
+      <Box sx={{ width: 80, flex: 'none' }} />
+      {tabButton(1, 'Equipos', EngineeringRounded)}
+      <ButtonBase
+        aria-label={tab === 0 ? 'Buscar colaborador' : 'Buscar equipo'}
+        onClick={onSearch}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: -24,
+          transform: 'translateX(-50%)',
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          backgroundColor: TAB_COLORS[tab],
+          color: AppColors.white,
+          boxShadow: '0 3px 8px rgba(0,0,0,0.3)',
+          border: `4px solid ${AppColors.background}`,
+        }}
+      >
+        <SearchRounded />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Choosing the workers and the items (with quantities) of a group request. */
+export default function SolicitudGrupalScreen() {
+  const { navigator } = useAppScope();
+  const screenKey = useScreenKey();
+  const listas = useProvider(Providers.ListasProvider);
+  const resumen = useProvider(Providers.SolicitudGrupalResumenProvider);
+  const environment = useProvider(Providers.EnviromentProvider);
+  const [tab, setTab] = useState(0);
+  const [buscando, setBuscando] = useState(false);
+  const [source, setSource] = useState<readonly Choice[]>([]);
+
+  useEffect(
+    () =>
+      navigator.guardBack(screenKey, () => {
+        if (listas.cargando) return false;
+        if (buscando) {
+          setBuscando(false);
+          return false;
+        }
+        return true;
+      }),
+    [navigator, screenKey, listas, buscando],
+  );
+
+  if (listas.cargando) return <LoadingIndicator texto="Cargando..." />;
+
+  const empezarBusqueda = () => {
+    setSource(tab === 0 ? listas.listaPersonas : listas.listaEquipos);
+    setBuscando(true);
+  };
+
+  const elegir = async (c: Choice) => {
+    if (tab === 1) {
+      const e = c as EquipoChoice;
+      if (await listas.insertarEquipo(e.value, e.um, e.grupo)) {
+        resumen.cambioSeleccion();
+        setBuscando(false);
+      } else {
+        messageToast(navigator, 'El equipo ya ha sido seleccionado', { color: AppColors.danger });
+      }
+    } else if (await listas.insertarPersona(c.value)) {
+      resumen.cambioSeleccion();
+      setBuscando(false);
+    } else {
+      messageToast(navigator, 'El colaborador ya ha sido seleccionado', {
+        color: AppColors.danger,
+      });
+    }
+  };
+
+  if (buscando) {
+    return (
+      <SearchMode
+        source={source}
+        placeholder={tab === 0 ? 'Buscar colaborador' : 'Buscar equipo'}
+        onChoose={(c) => void elegir(c)}
+        onExit={() => setBuscando(false)}
+      />
+    );
+  }
+
+  const incompletos = (texto: string) =>
+    showCustomAlert(
+      navigator,
+      alertContent('warning', AppColors.danger, 'Datos incompletos', texto),
+      true,
+      {
+        danger: true,
+      },
+    );
+
+  const continuar = async () => {
+    if (listas.listaPersonasSeleccionadas.length === 0)
+      return incompletos('Por favor seleccione un colaborador antes de continuar');
+    if (listas.listaEquiposSeleccionados.length === 0)
+      return incompletos('Por favor seleccione un equipo antes de continuar');
+    navigator.push('solicitud_grupal_resumen');
+    const opened = navigator.top.key;
+    if (!(await resumen.distribuirEquipos(environment.env)) && navigator.top.key === opened)
+      navigator.pop();
+  };
+
+  const cambiar = (accion: () => Promise<unknown>): Promise<void> => {
+    resumen.cambioSeleccion();
+    return accion().then(
+      () => undefined,
+      (e: unknown) => debugLog(`Error: ${String(e)}`),
+    );
+  };
+
+  return (
+    <CustomScafflodWidget
+      appBar={
+        <CustomAppBarWidget
+          actions={[
+            <IconButton
+              key="continuar"
+              aria-label="Continuar"
+              onClick={() => void continuar()}
+              sx={{ color: AppColors.white }}
+            >
+              <ArrowForwardRounded />
+            </IconButton>,
+          ]}
+        />
+      }
+      titulo={tab === 0 ? 'Solicitud - Colaboradores' : 'Solicitud - Equipos'}
+      bottomNavigationBar={<BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+        {tab === 0 ? (
+          <CustomCounterWidget
+            count={listas.listaPersonasSeleccionadas.length}
+            texto="Colaboradores"
+            borderColor={AppColors.primary}
+          />
+        ) : (
+          <CustomCounterWidget
+            count={listas.listaEquiposSeleccionados.length}
+            texto="Equipos"
+            borderColor={AppColors.orange}
+          />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '40px' }}>
+        {tab === 0
+          ? listas.listaPersonasSeleccionadas.map((p) => (
+              <SwipeActionRow
+                key={p.nroDoc}
+                label={`Quitar a ${p.nombres}`}
+                onDelete={() => cambiar(() => listas.eliminarPersonaSeleccionada(p.nroDoc))}
+              >
+                <PersonaCard p={p} />
+              </SwipeActionRow>
+            ))
+          : listas.listaEquiposSeleccionados.map((e) => (
+              <SwipeActionRow
+                key={e.codEquipo}
+                label={`Quitar ${e.descripcion}`}
+                onDelete={() => cambiar(() => listas.eliminarEquipoSeleccionado(e.codEquipo))}
+              >
+                <EquipoCard
+                  e={e}
+                  onMas={() => void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, true))}
+                  onMenos={() =>
+                    void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, false))
+                  }
+                  onEscrito={(t) => void listas.actualizarCantidad(e.codEquipo, t, e.cantidad)}
+                  onTerminado={() => void cambiar(() => listas.cargarListaEquipos())}
+                />
+              </SwipeActionRow>
+            ))}
+      </Box>
+    </CustomScafflodWidget>
+  );
+}

@@ -1,0 +1,141 @@
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { AppColors } from './colors';
+
+/** How long the row takes to go once its action is tapped. */
+export const REMOVAL_MS = 400;
+
+/**
+ * A row that a swipe towards the start slides open, uncovering one delete action a fifth of
+ * the screen wide. Tapping the action plays the removal, then runs `onDelete`.
+ */
+export function SwipeActionRow({
+  children,
+  onDelete,
+  label = 'Eliminar',
+}: {
+  children: ReactNode;
+  onDelete: () => void | Promise<void>;
+  /** What a screen reader says for the action. */
+  label?: string;
+}) {
+  const actionWidth = () => Math.round(window.innerWidth / 5);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [removing, setRemoving] = useState(false);
+  const drag = useRef<{ x: number; y: number; from: number; horizontal: boolean | null } | null>(
+    null,
+  );
+  // A mouse sends a click after the swipe that ended on the row: it is the swipe's, not a tap.
+  const swiped = useRef(false);
+  const open = offset !== 0;
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (removing) return;
+    drag.current = { x: e.clientX, y: e.clientY, from: offset, horizontal: null };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    // Decide once whether this is a swipe or a scroll of the page.
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) {
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        setDragging(true);
+      }
+    }
+    if (!d.horizontal) return;
+    setOffset(Math.max(-actionWidth(), Math.min(0, d.from + dx)));
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.horizontal) return;
+    swiped.current = true;
+    window.setTimeout(() => (swiped.current = false), 0);
+    setDragging(false);
+    setOffset((o) => (o < -actionWidth() / 2 ? -actionWidth() : 0));
+  };
+
+  const remove = () => {
+    if (removing) return;
+    setRemoving(true);
+    window.setTimeout(() => {
+      // A row that is still listed afterwards (the deletion failed) shows again.
+      void Promise.resolve(onDelete()).finally(() => {
+        setRemoving(false);
+        setOffset(0);
+      });
+    }, REMOVAL_MS);
+  };
+
+  return (
+    <Box
+      data-testid="swipe-row"
+      data-open={open || undefined}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '20px',
+        display: 'grid',
+        gridTemplateRows: removing ? '0fr' : '1fr',
+        opacity: removing ? 0 : 1,
+        transition: `grid-template-rows ${REMOVAL_MS}ms ease, opacity ${REMOVAL_MS}ms ease`,
+      }}
+    >
+      <Box sx={{ minHeight: 0, position: 'relative' }}>
+        <ButtonBase
+          aria-label={label}
+          aria-hidden={!open}
+          tabIndex={open ? 0 : -1}
+          onClick={remove}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 0,
+            width: '20vw',
+            // Hidden while the row covers it, so no edge of it shows round the row's corners.
+            visibility: open || dragging ? 'visible' : 'hidden',
+            backgroundColor: AppColors.danger,
+            color: AppColors.white,
+          }}
+        >
+          <DeleteRounded />
+        </ButtonBase>
+        <Box
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onClickCapture={(e) => {
+            if (swiped.current) {
+              e.stopPropagation();
+              return;
+            }
+            // A tap on an open row closes it instead of reaching the row's own controls.
+            if (open && !dragging) {
+              e.stopPropagation();
+              setOffset(0);
+            }
+          }}
+          sx={{
+            position: 'relative',
+            transform: `translateX(${offset}px)`,
+            transition: dragging ? 'none' : 'transform 200ms ease',
+            touchAction: 'pan-y',
+            userSelect: dragging ? 'none' : undefined,
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
