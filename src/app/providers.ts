@@ -51,7 +51,10 @@ const load = {
 function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginDeps {
   let ora: Promise<OraService> | null = null;
   const oraOfLogin = () => (ora ??= load.services().then((s) => s.oraService(preferences)));
-  const notificaciones = () => registry.get(Providers.NotificacionesProvider);
+  const N = Providers.NotificacionesProvider;
+  const notificaciones = () => registry.get(N);
+  // The holder once it exists, for the calls the sign-in makes without waiting.
+  const created = () => (registry.isCreated(N) ? registry.get(N).value : undefined);
   return {
     preferences,
     deviceInfo: platform().deviceInfo,
@@ -67,9 +70,16 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
         (await load.services()).db.eliminarNotificaciones(usuario),
     },
     notificaciones: {
+      nuevaSesion: async () => (await notificaciones()).nuevaSesion(),
       buscarNotificaciones: async (env) => (await notificaciones()).buscarNotificaciones(env),
-      // Created by then: the sign-in searched for notifications first.
-      programacion: (env) => void notificaciones().then((n) => n.programacion(env)),
+      // Created by then: the sign-in started a session and searched first.
+      programacion: (env) => {
+        const n = created();
+        if (n) n.programacion(env);
+        else void notificaciones().then((m) => m.programacion(env));
+      },
+      // Before the holder exists nothing polls, and nothing needs stopping.
+      detener: () => created()?.detener(),
     },
   };
 }
