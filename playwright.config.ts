@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './scripts/chromium';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8443);
+/** Where a journey serves the same build from http://localhost, the services allowing it. */
+export const PREVIEW_PORT = E2E_PORT + 20000;
 
 export default defineConfig({
   testDir: 'e2e',

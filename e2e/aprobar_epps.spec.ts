@@ -200,7 +200,7 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(guante.getByTestId('equipo-solicitado')).toContainText(/talla 9/i);
   await expect(guante).toContainText(/talla 10/i);
   await expect(casco.getByRole('button', { name: 'Ver foto 1' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/equipos.png` });
+  await page.screenshot({ path: `${SHOTS}/equipos.png`, animations: 'disabled' });
 
   // A reload in the middle of the review loses nothing.
   await page.reload();

@@ -1,30 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORT } from '../playwright.config';
+import { E2E_PORT, PREVIEW_PORT } from '../playwright.config';
 import { entregaAlEncargado, estadoEnServicio, USUARIOS } from './support/entrega_al_encargado';
 
 // The app must open again without a network after a reload, which needs its service worker: the
-// build is served from http://localhost (a trusted origin), the services stay on the journeys'
-// server.
+// build is served from http://localhost (a trusted origin, which the journeys' services allow),
+// the services stay on the journeys' server.
 let preview: ChildProcess | undefined;
 let origin = '';
 const SHOTS = 'test-results/screens/entregar_epps';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-}
-
 test.beforeAll(async () => {
-  const port = await freePort();
+  const port = PREVIEW_PORT;
   origin = `http://localhost:${port}`;
   preview = spawn(
     'npx',

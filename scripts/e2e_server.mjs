@@ -22,7 +22,9 @@ const env = {
   CUIRAVO_OUT_DIR: `dist-test-${port}`,
   CUIRAVO_ENV_FILE: envFile,
   // A developer's second origin (as the Vite dev server would be); *.localhost is loopback.
-  CUIRAVO_ALLOW_ORIGINS: `https://dev.localhost:${port}`,
+  // The second is the trusted origin journeys serve the build from to start it offline
+  // (PREVIEW_PORT in playwright.config.ts).
+  CUIRAVO_ALLOW_ORIGINS: `https://dev.localhost:${port} http://localhost:${Number(port) + 20000}`,
 };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

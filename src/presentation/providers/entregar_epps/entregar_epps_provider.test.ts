@@ -292,6 +292,24 @@ describe('EntregarEppsProvider', () => {
     expect(t.prefs.fechaEnvioEntrega).toBe('');
   });
 
+  it('signatures waiting on the device stay reachable when the service has nothing left to list', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    for (const p of t.provider.lista) await firmar(p.idSstSolicitudEppsPersona, FIRMA_1);
+    // The send reaches the service but its answer is lost: the service lists nothing now.
+    t.perderRespuesta.value = true;
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    t.nav.pop();
+    const vacio = await t.s.call(`${ORA}/detallePersonaRetiro`, {
+      query: { env: 'prd', nroDoc: LUIS },
+    });
+    expect(vacio.text).toBe('');
+
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(t.provider.firmadas).toBe(4);
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+  });
+
   it('without a connection nothing is sent; when it comes back the signed items are offered', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const offers: number[] = [];

@@ -115,8 +115,12 @@ export class EntregarEppsProvider extends ChangeNotifier {
         });
         if (!r.estado) {
           debugLog(`buscarPendientes: ${r.code} ${r.id}`);
+          // Signatures waiting on the device stay reachable, so they can still be sent (a send
+          // whose answer was lost may leave the service with nothing more to hand over).
+          const ok = (await db.contarEntregasFirmadas()) > 0;
+          if (ok) await this.refrescar();
           this.cargando = false;
-          return false;
+          return ok;
         }
         await db.ingresarRetirosExternosPendientes(r.data);
       }

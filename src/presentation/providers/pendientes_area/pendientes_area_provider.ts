@@ -126,6 +126,7 @@ export class PendientesAreaProvider extends ChangeNotifier {
    * second call alone leaves "Aprobados" empty.
    */
   async cargarLista(env: EnvironmentModel, navigator: Navigator): Promise<void> {
+    if (this._cargando) return;
     const prefs = this.deps.preferences;
     this.cargando = true;
     try {

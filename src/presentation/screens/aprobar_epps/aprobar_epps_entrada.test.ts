@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OraService } from '../../../data/services/a_ora_service';
+import { solicitudOra } from '../../../test_support/aprobacion_fixtures';
+import { ENV, SessionHarness } from '../../../test_support/session_harness';
+import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { AprobarEppsProvider } from '../../providers/aprobar_epps/aprobar_epps_provider';
+import { EnviromentProvider } from '../../providers/environment_provider';
+import { ProviderRegistry } from '../../providers/provider_registry';
+import { Providers } from '../../providers/providers';
+import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
+import { entrarAprobarEpps } from './aprobar_epps_entrada';
+
+let h: SessionHarness;
+let registry: ProviderRegistry;
+let cargaInicial: ReturnType<typeof vi.fn>;
+let pendientes: { status: number; body: string };
+
+const stack = () =>
+  h.navigator.stack.map((e) =>
+    e.kind === 'screen'
+      ? e.route
+      : spansText((e.modal.props as CustomAlertProps).contenido)
+          .trim()
+          .split('\n')[0],
+  );
+
+beforeEach(async () => {
+  h = await new SessionHarness().start();
+  pendientes = { status: 200, body: JSON.stringify([solicitudOra(7).toJson()]) };
+  h.script = (path) =>
+    path === '/ora/listaSolicitud/pendientesAprobacion' ? pendientes : { status: 404, body: '' };
+  const ora = new OraService({ http: h.http });
+  // The catalog load never settles here: the inbox must not wait for it.
+  cargaInicial = vi.fn(() => new Promise<boolean>(() => {}));
+  registry = new ProviderRegistry()
+    .register(
+      Providers.AprobarEppsProvider,
+      async () => null,
+      () => new AprobarEppsProvider({ preferences: h.preferences, ora, db: h.db }),
+    )
+    .register(
+      Providers.ListasProvider,
+      async () => null,
+      () => ({ cargaInicial }) as unknown as ListasProvider,
+    )
+    .register(
+      Providers.EnviromentProvider,
+      async () => null,
+      () => Object.assign(new EnviromentProvider(), { env: ENV }),
+    );
+  h.navigator.pushAndRemoveUntil('inicio');
+  h.navigator.push('aprobar_epps');
+});
+
+describe('entry steps of the approval inbox', () => {
+  it('load the pending list with the catalog load started alongside', async () => {
+    await entrarAprobarEpps({ navigator: h.navigator, registry });
+    expect(stack()).toEqual(['inicio', 'aprobar_epps']);
+    expect(cargaInicial).toHaveBeenCalledWith(h.navigator, ENV);
+    const aprobar = await registry.get(Providers.AprobarEppsProvider);
+    expect(aprobar.listaSolicitudesPendientes.map((s) => s.idSstSolicitudEpps)).toEqual([7]);
+  });
+
+  it.each([
+    ['a service failure', () => (pendientes = { status: 500, body: 'caído' })],
+    ['no connection', () => (h.reachability.answer = { kind: 'timeout' })],
+  ])('on %s close the inbox and leave one alert', async (_, falla) => {
+    falla();
+    await entrarAprobarEpps({ navigator: h.navigator, registry });
+    expect(stack()).toEqual(['inicio', '¡No se pudo realizar la consulta!']);
+  });
+});
