@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { OraService } from '../../../data/services/a_ora_service';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
@@ -42,6 +42,8 @@ export default function BusquedaPersonaScreen() {
   const [limite, setLimite] = useState({ query, rows: PAGE });
   const rows = limite.query === query ? limite.rows : PAGE;
   const enviando = useRef(false);
+  // While a change is being sent the back action waits for its answer.
+  useEffect(() => navigator.guardBack(screenKey, () => !enviando.current), [navigator, screenKey]);
 
   if (listas.cargando) return <LoadingIndicator texto="Cargando..." />;
 
