@@ -285,6 +285,10 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('button', { name: 'Aceptar' }).click();
   const tarjeta = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
   await expect(tarjeta).toBeVisible({ timeout: 20_000 });
+  // One day sends that day as both ends of the range.
+  const hoy = ahora().slice(0, 10).replace(/-/g, '');
+  const [consulta] = listas.map((u) => new URL(u).searchParams);
+  expect([consulta.get('fechaInicio'), consulta.get('fechaFin')]).toEqual([hoy, hoy]);
   await page.screenshot({ path: `${SHOTS}/inbox-revisadas.png` });
   await accesible(page);
 
