@@ -84,7 +84,7 @@ export async function comprobarSesionGuardada(
 ): Promise<IdentidadSesion | null> {
   const g = leer(texto);
   // Derived whoever asks, so the time taken does not tell which user the device holds.
-  let coincide = false;
+  let coincide: boolean;
   try {
     const sal = g ? base64ToBytes(g.sal) : crypto.getRandomValues(new Uint8Array(16));
     const obtenido = await derivar(pass, sal, g ? g.iteraciones : ITERACIONES);
