@@ -333,7 +333,7 @@ export class LoginProvider extends ChangeNotifier {
     notificaciones.programacion(env);
     noGuardadas.push(...(await prefs.noGuardadas()));
     navigator.replace('inicio');
-    messageToast(navigator, INGRESO_SIN_CONEXION, { color: AppColors.orange });
+    messageToast(navigator, INGRESO_SIN_CONEXION, { color: AppColors.warning });
     if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
   }
 
