@@ -45,6 +45,33 @@ async function inspect(base64: string) {
   return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height, top, bottom };
 }
 
+/**
+ * Runs `work` while a message loop ticks beside it: the longest gap between two ticks is the
+ * longest stretch the main thread was held (any task, not only those over 50 ms).
+ */
+async function conLatido<T>(work: () => Promise<T>): Promise<{ value: T; longestTaskMs: number }> {
+  const ch = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  ch.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) ch.port2.postMessage(0);
+  };
+  ch.port2.postMessage(0);
+  try {
+    const value = await work();
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    return { value, longestTaskMs: longest };
+  } finally {
+    running = false;
+    ch.port1.close();
+  }
+}
+
 const api = {
   isEmpty: () => pad.current?.isEmpty() ?? true,
   clear: () => pad.current?.clear(),
@@ -73,6 +100,8 @@ const api = {
     return { exportMs: t1 - t0, commitMs: performance.now() - t1, length: firma.length };
   },
   open: () => db.database.then(() => true),
+  /** `guardar` with the longest main-thread task seen meanwhile. */
+  medirGuardar: () => conLatido(() => api.guardar()),
 };
 
 declare global {

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { AppColors } from '../presentation/widgets/colors';
+import { AppColors, readable } from '../presentation/widgets/colors';
 
 const TEXT = { color: AppColors.text, fontSize: 16 } as const;
 
@@ -56,14 +56,15 @@ const lightTheme: Theme = createTheme({
     MuiInputLabel: {
       styleOverrides: {
         root: {
-          color: AppColors.primary,
-          '&.Mui-focused': { color: AppColors.primary },
-          '&.Mui-error': { color: AppColors.danger },
+          // The label is text: the readable shade of the blue and of the danger colour.
+          color: readable(AppColors.primary),
+          '&.Mui-focused': { color: readable(AppColors.primary) },
+          '&.Mui-error': { color: readable(AppColors.danger) },
         },
       },
     },
     MuiFormHelperText: {
-      styleOverrides: { root: { '&.Mui-error': { color: AppColors.danger } } },
+      styleOverrides: { root: { '&.Mui-error': { color: readable(AppColors.danger) } } },
     },
     MuiCheckbox: {
       defaultProps: { color: 'primary' },

@@ -4,6 +4,7 @@ import { MemoryBackButton } from './back_button/memory';
 import { createMemoryCredentialStore, MemoryKeystore } from './credential_store/memory';
 import { MemoryDebugLog } from './debug_log/memory';
 import { createMemoryDeviceInfo } from './device_info/memory';
+import { MemoryFileExport } from './file_export/memory';
 import type { StoredValue } from './key_value_store';
 import { createMemoryKeyValueStore } from './key_value_store/memory';
 import { MemoryNotifications } from './notifications/memory';
@@ -27,6 +28,7 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
   const backButton = new MemoryBackButton();
   const notifications = new MemoryNotifications();
   const signature = new MemorySignature();
+  const fileExport = new MemoryFileExport();
   const orientation = new MemoryOrientation();
   const codeScanner = new MemoryCodeScanner();
   const p: Platform = {
@@ -46,6 +48,7 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     backButton,
     assets: createMemoryAssets(device.assets),
     debugLog,
+    fileExport,
   };
   return {
     platform: p,
@@ -57,5 +60,6 @@ export function createMemoryPlatform(device = new MemoryDevice()) {
     signature,
     orientation,
     codeScanner,
+    fileExport,
   };
 }

@@ -5,6 +5,7 @@ import type { CodeScanner } from './code_scanner';
 import type { CredentialStore } from './credential_store';
 import type { DebugLog } from './debug_log';
 import type { DeviceInfo } from './device_info';
+import type { FileExport } from './file_export';
 import type { Http } from './http';
 import type { ImagePicker } from './image_picker';
 import type { KeyValueStore } from './key_value_store';
@@ -33,6 +34,7 @@ export interface Platform {
   backButton: BackButton;
   assets: Assets;
   debugLog: DebugLog;
+  fileExport: FileExport;
 }
 
 let current: Platform | null = null;

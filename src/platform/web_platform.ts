@@ -5,6 +5,7 @@ import { createWebBackButton } from './back_button/web';
 import { createWebCredentialStore } from './credential_store/web';
 import { createWebDebugLog } from './debug_log/web';
 import { createWebDeviceInfo } from './device_info/web';
+import { createWebFileExport } from './file_export/web';
 import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
@@ -34,5 +35,6 @@ export function createWebPlatform(): Platform {
     backButton: createWebBackButton(),
     assets: createWebAssets(),
     debugLog: createWebDebugLog(),
+    fileExport: createWebFileExport(),
   };
 }

@@ -2,10 +2,12 @@ import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
@@ -20,11 +22,13 @@ export const nativePlugins = {
   Camera,
   CapacitorHttp: CapacitorHttp as NativeHttpPlugin,
   Device,
+  Filesystem,
   LocalNotifications,
   Network,
   Preferences,
   ScreenOrientation,
   SecureStorage: SecureStoragePlugin,
+  Share,
 };
 
 export type NativePlugins = typeof nativePlugins;

@@ -1,25 +1,5 @@
+import { canvasToPngBase64 } from './png_encoder';
 import type { Signature, SignaturePadHandle, SignaturePadOptions } from './index';
-
-const PNG_PREFIX = /^data:image\/png;base64,/;
-
-function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    // toBlob encodes asynchronously; toDataURL would block the UI thread on a large pad.
-    canvas.toBlob(
-      (b) => (b ? resolve(b) : reject(new Error('the signature could not be encoded'))),
-      'image/png',
-    );
-  });
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(PNG_PREFIX, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('the signature could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** The signature pad on a canvas of the page (the Android shell's web view uses the same). */
 export function createWebSignature(): Signature {
@@ -56,15 +36,13 @@ export function createWebSignature(): Signature {
           canvas.getContext('2d')?.scale(ratio, ratio);
           pad.fromData(data);
         },
-        async toPngBase64() {
-          // The strokes drawn again at the pad's own size, whatever the screen's density.
-          const out = canvas.ownerDocument.createElement('canvas');
-          out.width = Math.max(1, Math.round(width));
-          out.height = Math.max(1, Math.round(height));
-          const copy = new SignaturePad(out, { ...options });
-          copy.off();
-          copy.fromData(pad.toData());
-          return blobToBase64(await canvasToPng(out));
+        toPngBase64() {
+          // At the pad's own size, whatever the screen's density.
+          return canvasToPngBase64(
+            canvas,
+            Math.max(1, Math.round(width)),
+            Math.max(1, Math.round(height)),
+          );
         },
         onChange(listener) {
           listeners.add(listener);

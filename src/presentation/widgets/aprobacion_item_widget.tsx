@@ -17,6 +17,7 @@ import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { AppColors } from './colors';
 import { EstadoEquipoBadge } from './estado_equipo_badge';
+import { SoloLectores } from './solo_lectores';
 
 export interface AprobacionItemWidgetProps {
   /** "Reposición" or "Pérdida". */
@@ -121,9 +122,9 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             {p.onEquipo ? (
               <ButtonBase
                 onClick={p.onEquipo}
-                aria-label={`Cambiar equipo ${p.descEquipo}`}
                 sx={{ textAlign: 'left', justifyContent: 'flex-start', borderRadius: '8px' }}
               >
+                <SoloLectores>Cambiar equipo: </SoloLectores>
                 {nombre}
               </ButtonBase>
             ) : (

@@ -33,3 +33,17 @@ export function withAlpha(color: string, alpha: number): string {
   const hex = color.replace('#', '').slice(0, 6);
   return `#${hex}${Math.round(alpha).toString(16).padStart(2, '0').toUpperCase()}`;
 }
+
+// The meaning colours darkened, same hue, to a contrast of 4.5:1 on white: what text in that
+// colour, and a fill under white text, is drawn in, so that every label stays readable.
+const READABLE: Readonly<Record<string, string>> = {
+  [AppColors.primary]: '#116DFF',
+  [AppColors.danger]: '#E80064',
+  [AppColors.success]: '#00874D',
+  [AppColors.orange]: '#D14603',
+};
+
+/** The colour to draw text in (or a fill under white text): readable, and still the same hue. */
+export function readable(color: string): string {
+  return READABLE[color.toUpperCase()] ?? color;
+}

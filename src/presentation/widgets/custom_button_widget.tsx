@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 /** A pill button: blue with white text and an invisible border unless told otherwise. */
 export function CustomButtonWidget({
@@ -30,9 +30,10 @@ export function CustomButtonWidget({
           width: fullWidth ? '100%' : undefined,
           p: `${padding}px`,
           borderRadius: '100px',
-          backgroundColor: color,
+          // White text needs the fill's readable shade; coloured text on a light fill its own.
+          backgroundColor: textColor === AppColors.white ? readable(color) : color,
           border: `1px solid ${borderColor}`,
-          color: textColor,
+          color: readable(textColor),
           fontFamily: '"Montserrat", sans-serif',
           fontWeight: 600,
           fontSize: 16,

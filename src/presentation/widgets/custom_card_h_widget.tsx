@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 /** A home-screen function card: picture at the left, title and one sentence. */
 export function CustomCardHWidget({
@@ -31,6 +31,8 @@ export function CustomCardHWidget({
         backgroundColor: AppColors.white,
         textAlign: 'left',
         overflow: 'hidden',
+        // On a narrow screen (a small phone, or a large text zoom) the picture goes on top.
+        '@media (max-width: 320px)': { flexDirection: 'column', alignItems: 'stretch' },
       }}
     >
       <Box
@@ -42,12 +44,15 @@ export function CustomCardHWidget({
           width: 100,
           height: 100,
           flex: '0 0 100px',
+          alignSelf: 'center',
           objectFit: 'contain',
           borderRadius: '20px',
         }}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color, fontWeight: 700, fontSize: 24, lineHeight: 1.2, mb: '6px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
+        <Typography
+          sx={{ color: readable(color), fontWeight: 700, fontSize: 24, lineHeight: 1.2, mb: '6px' }}
+        >
           {titulo}
         </Typography>
         <Typography sx={{ textAlign: 'justify', fontSize: 16, color: AppColors.text }}>

@@ -8,6 +8,7 @@ import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
 import { AppColors, withAlpha } from './colors';
+import { SoloLectores } from './solo_lectores';
 
 export interface SolicitudItemWidgetProps {
   /** What a tap on the card does; none: the card is not a button. */
@@ -51,6 +52,7 @@ export function SolicitudItemWidget({
 
   const cuerpo = (
     <Box sx={{ p: '16px 20px 0', textAlign: 'left', width: '100%', minWidth: 0 }}>
+      {onTap && <SoloLectores>{`Solicitud ${idSstSolicitudEpps} de `}</SoloLectores>}
       <Typography sx={{ color, fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
         {nombre}
       </Typography>
@@ -75,11 +77,7 @@ export function SolicitudItemWidget({
       }}
     >
       {onTap ? (
-        <ButtonBase
-          onClick={onTap}
-          aria-label={`Solicitud ${idSstSolicitudEpps} de ${nombre}`}
-          sx={{ display: 'block', width: '100%' }}
-        >
+        <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%' }}>
           {cuerpo}
         </ButtonBase>
       ) : (
@@ -90,7 +88,6 @@ export function SolicitudItemWidget({
         <ButtonBase
           onClick={tocarEncargado}
           disabled={!activo}
-          aria-label={activo ? 'Cambiar encargado' : undefined}
           sx={{
             display: 'flex',
             justifyContent: 'flex-start',
@@ -102,6 +99,7 @@ export function SolicitudItemWidget({
             '&.Mui-disabled': { pointerEvents: 'none' },
           }}
         >
+          {activo && <SoloLectores>Cambiar encargado: </SoloLectores>}
           <PersonRounded sx={{ color, fontSize: 20, mr: '6px', flex: '0 0 auto' }} />
           <Typography component="span" sx={{ fontSize: 15, color: AppColors.text, minWidth: 0 }}>
             <Box component="b" sx={{ color }}>

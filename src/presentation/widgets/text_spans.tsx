@@ -8,6 +8,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { AlertIconName, TextSpan } from '../../utils/custom_alert';
+import { readable } from './colors';
 
 const ICONS: Record<AlertIconName, typeof SvgIcon> = {
   warning: WarningRounded,
@@ -40,7 +41,7 @@ export function TextSpans({ spans }: { spans: readonly TextSpan[] }) {
             key={i}
             style={{
               fontWeight: s.bold ? 700 : undefined,
-              color: s.color,
+              color: s.color && readable(s.color),
               fontSize: s.size,
             }}
           >

@@ -8,7 +8,11 @@ import {
   trackingHarness,
   type TrackingHarness,
 } from '../../../test_support/tracking_harness';
-import { MisSolicitudesPersonaProvider } from './mis_solicitudes_persona_provider';
+import { toastQueueOf } from '../../../utils/message_toast';
+import {
+  ERROR_CARGA_DETALLE,
+  MisSolicitudesPersonaProvider,
+} from './mis_solicitudes_persona_provider';
 
 const PATH = '/api/epps/detallePersona';
 let server: HttpsTestServer;
@@ -70,6 +74,7 @@ describe('MisSolicitudesPersonaProvider', () => {
     expect(stackNames(h.navigator)).toEqual(['inicio', 'mis_solicitudes']);
     expect(p.detallePersonas).toHaveLength(1);
     expect(p.cargando).toBe(false);
+    expect(toastQueueOf(h.navigator).pending.map((t) => t.mensaje)).toEqual([ERROR_CARGA_DETALLE]);
   });
 
   it('without network the alert stays readable; closing it returns to the list', async () => {
@@ -86,6 +91,8 @@ describe('MisSolicitudesPersonaProvider', () => {
     ]);
     h.navigator.pop();
     expect(stackNames(h.navigator)).toEqual(['inicio', 'mis_solicitudes']);
+    // The alert said it already: no message bar besides.
+    expect(toastQueueOf(h.navigator).pending).toEqual([]);
   });
 
   it('a notification entry opens the request it reports, told by the entry and the user', async () => {

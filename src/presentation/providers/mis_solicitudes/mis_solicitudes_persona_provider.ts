@@ -5,6 +5,7 @@ import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import { closeScreen } from '../../navigation/close_screen';
 import type { Navigator } from '../../navigation/navigator';
@@ -53,6 +54,8 @@ export function solicitudDeNotificacion(
     usrCreacion: prefs.user,
   });
 }
+
+export const ERROR_CARGA_DETALLE = 'No se pudo abrir la solicitud, por favor vuelva a intentarlo.';
 
 export interface MisSolicitudesPersonaDeps {
   preferences: Preferences;
@@ -130,11 +133,15 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
       const check = this.deps.verificarInternet ?? verificarInternet;
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarDetallePersona(env, query);
-      if (!respuesta.estado) return false;
+      if (!respuesta.estado) {
+        messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
+        return false;
+      }
       this._detallePersonas = respuesta.data;
       return true;
     } catch (e) {
       debugLog(`cargarDetalle: ${String(e)}`);
+      messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
       return false;
     } finally {
       this.cargando = false;

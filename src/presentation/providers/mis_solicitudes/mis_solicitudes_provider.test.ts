@@ -8,7 +8,9 @@ import {
   type TrackingHarness,
 } from '../../../test_support/tracking_harness';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { toastQueueOf } from '../../../utils/message_toast';
 import {
+  ERROR_CARGA_SOLICITUDES,
   MIS_SOLICITUDES_TABS,
   MisSolicitudesProvider,
   type TabIndex,
@@ -116,6 +118,14 @@ describe('MisSolicitudesProvider', () => {
     expect(ids(p.listaEntregados)).toEqual([103]);
   });
 
+  it('a state left empty empties its tab instead of keeping what left it', async () => {
+    await p.refrescar(h.navigator, h.env);
+    server.responder = () => ({ status: 200, body: '' });
+    expect(await p.refrescar(h.navigator, h.env)).toBe(true);
+    expect([p.lista, p.listaSolicitados]).toEqual([[], []]);
+    expect(toastQueueOf(h.navigator).pending).toEqual([]);
+  });
+
   it('a refresh never stores its open range: tab 3 keeps the picked one', async () => {
     p.cambiarTab(3);
     await p.elegirRango(h.navigator, h.env, [new Date(2026, 2, 5)]);
@@ -124,17 +134,17 @@ describe('MisSolicitudesProvider', () => {
     expect(formatFechayyyyMMdd(p.fechaInicio)).toBe('20260305');
   });
 
-  it('a failed load keeps the lists; no network shows the alert and asks nothing', async () => {
+  it('a failed load keeps the lists and says so; no network shows the alert and asks nothing', async () => {
     await p.refrescar(h.navigator, h.env);
-    for (const answer of [
-      { status: 500, body: 'caída' },
-      { status: 200, body: '' },
-      { body: '{"x":1}' },
-    ]) {
+    for (const answer of [{ status: 500, body: 'caída' }, { body: '{"x":1}' }]) {
       server.responder = () => answer;
       expect(await p.refrescar(h.navigator, h.env)).toBe(false);
       expect([ids(p.lista), ids(p.listaSolicitados), p.cargando]).toEqual([[101], [101], false]);
     }
+    expect(toastQueueOf(h.navigator).pending.map((t) => [t.mensaje, t.color])).toEqual([
+      [ERROR_CARGA_SOLICITUDES, '#FF006E'],
+      [ERROR_CARGA_SOLICITUDES, '#FF006E'],
+    ]);
     expect(h.debugLog.all()).toContain('cargarSolicitudesRevisadas');
 
     server.requests.length = 0;

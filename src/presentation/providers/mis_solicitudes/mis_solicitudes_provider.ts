@@ -4,6 +4,7 @@ import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
@@ -35,6 +36,12 @@ export function inicioAbierto(): Date {
   d.setFullYear(1);
   return d;
 }
+
+/** The service's text for an answer with nothing in it (status 200, empty body). */
+const SIN_SOLICITUDES = 'No se encontraron Solicitudes Revisadas';
+
+export const ERROR_CARGA_SOLICITUDES =
+  'No se pudieron cargar sus solicitudes, por favor vuelva a intentarlo.';
 
 export interface MisSolicitudesDeps {
   preferences: Preferences;
@@ -189,7 +196,12 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       const check = this.deps.verificarInternet ?? verificarInternet;
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarSolicitudesGeneral(env, query);
-      if (!respuesta.estado) return false;
+      // Nothing in this state is an answer too: the tab must not keep requests that left it.
+      const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES;
+      if (!respuesta.estado && !vacia) {
+        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+        return false;
+      }
       // The answer belongs to the tab it was asked for.
       this.cache[tab] = respuesta.data;
       if (this._index === tab) this._lista = respuesta.data;
@@ -197,6 +209,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesRevisadas: ${String(e)}`);
+      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
       return false;
     } finally {
       this.cargando = false;

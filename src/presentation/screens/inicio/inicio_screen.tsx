@@ -3,6 +3,8 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+import { diagnosticLogLines } from '../../../utils/debug_log';
+import { exportarDiagnostico } from '../../../utils/diagnostic_export';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
@@ -14,7 +16,7 @@ import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ENTRADAS } from './inicio_entradas';
-import { SideMenu } from './side_menu';
+import { APP_VERSION, SideMenu } from './side_menu';
 
 function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
   const badge = badgeText(cantidad);
@@ -135,6 +137,16 @@ export default function InicioScreen() {
         open={menuOpen}
         onClose={() => setMenuOpen(false)}
         nombreUsuario={prefs.nombreUsuario}
+        onExportarDiagnostico={() => {
+          setMenuOpen(false);
+          void exportarDiagnostico(navigator, diagnosticLogLines(), {
+            version: APP_VERSION,
+            usuario: prefs.user,
+            grupo: prefs.grupo,
+            centro: prefs.centro,
+            env: prefs.env,
+          });
+        }}
         onSalir={() => {
           setMenuOpen(false);
           login.cerrarSesion(navigator);

@@ -1,3 +1,4 @@
+import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -6,30 +7,47 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
 
 /** The danger colour darkened: "Salir" while pressed. */
 export const SALIR_PRESSED = '#C70056';
 
-/** The home screen's side menu: the user's name, the version and "Salir". */
+export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
+
+/**
+ * The home screen's side menu: the user's name, the export of the diagnostic log for support,
+ * the version and "Salir".
+ */
 export function SideMenu({
   open,
   onClose,
   nombreUsuario,
+  onExportarDiagnostico,
   onSalir,
 }: {
   open: boolean;
   onClose: () => void;
   nombreUsuario: string;
+  onExportarDiagnostico: () => void;
   onSalir: () => void;
 }) {
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Menú' } }}
+    >
       <Box
         data-testid="side-menu"
-        sx={{ width: 290, height: '100%', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          width: 'min(290px, 85vw)',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         <Box sx={{ p: '28px 20px', background: AppColors.background, textAlign: 'center' }}>
           <Box component="img" src="assets/images/logo.png" alt="Cuiravo" sx={{ width: '100%' }} />
@@ -40,6 +58,14 @@ export function SideMenu({
         </Box>
         <Divider />
         <Box sx={{ flex: 1 }} />
+        <Divider />
+        <ButtonBase
+          onClick={onExportarDiagnostico}
+          sx={{ justifyContent: 'flex-start', gap: '12px', p: '16px 20px', textAlign: 'left' }}
+        >
+          <BugReportOutlined sx={{ color: AppColors.primary }} />
+          <Typography sx={{ fontSize: 16 }}>{EXPORTAR_DIAGNOSTICO}</Typography>
+        </ButtonBase>
         <Divider />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px' }}>
           <InfoOutlined sx={{ color: AppColors.text }} />
@@ -52,7 +78,7 @@ export function SideMenu({
             justifyContent: 'flex-start',
             gap: '12px',
             p: '16px 20px',
-            backgroundColor: AppColors.danger,
+            backgroundColor: readable(AppColors.danger),
             color: AppColors.white,
             // A tint of the row's own colour would not show on it: pressed or focused, the row
             // darkens and the ripple is white.

@@ -10,7 +10,7 @@ import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 
 function VistoTag({ visto }: { visto: boolean }) {
@@ -26,7 +26,7 @@ function VistoTag({ visto }: { visto: boolean }) {
         fontSize: 12,
         fontWeight: 700,
         backgroundColor: visto ? withAlpha(AppColors.success, 64) : '#EEEEEE',
-        color: visto ? AppColors.success : AppColors.text,
+        color: visto ? readable(AppColors.success) : AppColors.text,
       }}
     >
       {/* Unseen: the icon takes the tag's text colour; a light grey would vanish on the tag. */}
@@ -67,11 +67,11 @@ function Entrada({
       <Box>
         <Typography sx={{ fontSize: 16 }}>
           {aprobador ? 'Se generó la solicitud: ' : 'Se revisó la solicitud: '}
-          <Box component="b" sx={{ color: AppColors.orange }}>
+          <Box component="b" sx={{ color: readable(AppColors.orange) }}>
             {n.idSstSolicitudEpps}
           </Box>
         </Typography>
-        <Typography sx={{ fontSize: 14, color: AppColors.primary }}>
+        <Typography sx={{ fontSize: 14, color: readable(AppColors.primary) }}>
           {formatDateTimeAgoString(n.fecha)}
         </Typography>
       </Box>

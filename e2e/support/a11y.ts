@@ -1,0 +1,94 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The WCAG 2.1 A and AA rules; a serious or critical finding fails the check. */
+export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const serious = result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  const report = serious.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
+  );
+  expect(report, `accessibility of ${screen}`).toEqual([]);
+}
+
+/**
+ * The page at 200 % zoom: the same phone with half the CSS pixels. Nothing may need a sideways
+ * scroll, and the given texts must still be on screen, whole.
+ */
+export async function expectLegibleAtDoubleZoom(
+  page: Page,
+  screen: string,
+  texts: readonly string[],
+): Promise<void> {
+  const before = page.viewportSize();
+  await page.setViewportSize({ width: 206, height: 458 });
+  try {
+    await page.waitForTimeout(150);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow, `${screen} scrolls sideways at 200 %`).toBeLessThanOrEqual(1);
+    // Text cut off inside a box that hides its overflow, or pushed past the screen's edge.
+    const clipped = await page.evaluate(() => {
+      const out: string[] = [];
+      const width = document.documentElement.clientWidth;
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        );
+        if (!own || el.getClientRects().length === 0) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || r.width === 0) continue;
+        const cut =
+          el.scrollWidth > el.clientWidth + 1 &&
+          ['hidden', 'clip'].includes(style.overflowX) &&
+          style.textOverflow !== 'ellipsis';
+        if (cut || r.right > width + 1 || r.left < -1)
+          out.push(el.textContent!.trim().slice(0, 40));
+      }
+      return out;
+    });
+    expect(clipped, `text cut off on ${screen} at 200 %`).toEqual([]);
+    for (const t of texts) {
+      const el = page.getByText(t, { exact: true }).first();
+      await el.scrollIntoViewIfNeeded();
+      const box = await el.boundingBox();
+      expect(box, `"${t}" on ${screen} at 200 %`).not.toBeNull();
+      expect(box!.x, `"${t}" starts off screen`).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, `"${t}" is cut on the right`).toBeLessThanOrEqual(207);
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+  }
+}
+
+/** Presses Tab until the element named `name` (by role) has the focus; fails past `limit`. */
+export async function tabTo(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string,
+  limit = 40,
+): Promise<void> {
+  const target = page.getByRole(role, { name }).first();
+  for (let i = 0; i < limit; i++) {
+    const focused = await target
+      .evaluate(
+        (el) => el === document.activeElement || el.contains(document.activeElement),
+        null,
+        {
+          timeout: 1000,
+        },
+      )
+      .catch(() => false);
+    if (focused) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${role} "${name}" not reachable with Tab`);
+}
