@@ -12,7 +12,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
@@ -76,6 +76,38 @@ async function nativeWrites(host: string, ca: string, dir: string) {
   }
   await m.close();
   return { times, equipos: equipos.length, personas: personas.length };
+}
+
+/** Key press to the next paint, for each key typed into the focused field at 4×. */
+async function timeKeys(browser: BrowserContext, page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keys: number[]; __slow: number[] };
+    w.__keys = [];
+    w.__slow = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        // After the next frame's callbacks the frame is painted; a task then runs after it.
+        requestAnimationFrame(() => setTimeout(() => w.__keys.push(performance.now() - t0), 0));
+      },
+      true,
+    );
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'keydown') w.__slow.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  const cdp = await browser.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const k of KEYS) {
+    await page.keyboard.press(k === ' ' ? 'Space' : k);
+    await page.waitForTimeout(250);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    keys: await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys),
+    slow: await page.evaluate(() => (window as unknown as { __slow: number[] }).__slow),
+  };
 }
 
 async function signInAndSearch(page: Page) {
@@ -211,7 +243,8 @@ async function main() {
       `photo of ${(foto.bytes / 1024 / 1024).toFixed(1)} MB at 4×: encoded in ${ms(foto.codificar)}, ` +
         `stored in ${ms(foto.guardar)}; main-thread tasks over 50 ms: ` +
         `[${foto.longTasks.map(ms).join(', ')}] at ${foto.at.join(', ')} ms (encoded at ${foto.t1.toFixed(0)}, ` +
-        `stored at ${foto.t2.toFixed(0)}); longest frame gap ${ms(foto.longestFrame)}`,
+        `stored at ${foto.t2.toFixed(0)}); longest frame gap ${ms(foto.longestFrame)}; ` +
+        `stored as ${String(foto.stored.tipo)} of ${String(foto.stored.largo)} characters`,
     );
     benchRow({
       measure: '5 MB photo, picker to local table at 4×: longest main-thread task',
@@ -226,45 +259,27 @@ async function main() {
     const app2 = await browser.newPage();
     const entry = await signInAndSearch(app2);
     console.log(`the app's "Solicitar EPPs" (cargaInicial and the screen): ${entry} ms`);
-    await app2.evaluate(() => {
-      const w = window as unknown as { __keys: number[]; __slow: number[] };
-      w.__keys = [];
-      w.__slow = [];
-      document.addEventListener(
-        'keydown',
-        (e) => {
-          const t0 = e.timeStamp;
-          // After the next frame's callbacks the frame is painted; a task then runs after it.
-          requestAnimationFrame(() => setTimeout(() => w.__keys.push(performance.now() - t0), 0));
-        },
-        true,
-      );
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (e.name === 'keydown') w.__slow.push(e.duration);
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    });
-    const cdp2 = await browser.newCDPSession(app2);
-    await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    for (const k of KEYS) {
-      await app2.keyboard.press(k === ' ' ? 'Space' : k);
-      await app2.waitForTimeout(250);
-    }
-    await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const keys = await app2.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
-    const slow = await app2.evaluate(() => (window as unknown as { __slow: number[] }).__slow);
+    const { keys, slow } = await timeKeys(browser, app2);
     await app2.waitForTimeout(500);
     const shown = await app2.getByRole('listitem').count();
     await app2.screenshot({ path: join(ROOT, 'test-results', 'bench-solicitud-busqueda.png') });
     const k50 = median(keys);
+    // The same keys in a page that holds one bare text field: the floor of this measure.
+    const bare = await browser.newPage();
+    await bare.setContent('<input aria-label="campo" autofocus>');
+    await bare.getByLabel('campo').focus();
+    const floor = median((await timeKeys(browser, bare)).keys);
     console.log(
       `search field over ${r0.personas} workers at 4×, key press to next paint: median ${ms(k50)}, ` +
         `p90 ${ms(quantile(keys, 0.9))}, max ${ms(Math.max(...keys))} [${keys.map((x) => x.toFixed(0)).join(', ')}]; ` +
         `keydowns the browser timed over 16 ms: ${slow.length} [${slow.join(', ')}]; rows drawn at the end: ${shown}`,
     );
+    console.log(`  the same keys in a page with one bare text field: median ${ms(floor)}`);
     benchRow({
       measure: 'search field keystroke over 20,000 workers at 4×, key press to next paint (median)',
       figure: k50,
       unit: 'ms',
+      baseline: floor,
       target: '≤ 16 ms',
       ok: k50 <= 16,
     });

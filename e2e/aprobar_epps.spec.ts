@@ -285,6 +285,10 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('button', { name: 'Aceptar' }).click();
   const tarjeta = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
   await expect(tarjeta).toBeVisible({ timeout: 20_000 });
+  // One day sends that day as both ends of the range.
+  const hoy = ahora().slice(0, 10).replace(/-/g, '');
+  const [consulta] = listas.map((u) => new URL(u).searchParams);
+  expect([consulta.get('fechaInicio'), consulta.get('fechaFin')]).toEqual([hoy, hoy]);
   await page.screenshot({ path: `${SHOTS}/inbox-revisadas.png` });
   await accesible(page);
 
@@ -298,9 +302,18 @@ test('an approver reviews a crew request item by item and approves it', async ({
   const leido = page.getByTestId('aprobacion-card').filter({ hasText: /casco/i });
   await expect(leido.getByTestId('estado-badge')).toHaveText('Rechazado');
   await expect(leido.getByRole('switch')).not.toBeChecked();
+  // Read-only: the switch and the comment change nothing, on screen or in the service.
+  const escrituras: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') escrituras.push(r.url());
+  });
   await leido.getByRole('switch').click();
   await expect(leido.getByRole('switch')).not.toBeChecked();
-  await expect(leido.getByLabel('Comentario')).toHaveJSProperty('readOnly', true);
+  const comentario = leido.getByLabel('Comentario');
+  await expect(comentario).toHaveJSProperty('readOnly', true);
+  await comentario.pressSequentially('otro');
+  await expect(comentario).toHaveValue('Casco en buen estado');
+  expect(escrituras).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/revisada-equipos.png` });
   await accesible(page);
 });

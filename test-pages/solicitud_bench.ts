@@ -12,7 +12,7 @@ import { installPlatform } from '../src/platform/platform';
 import { createWebSqlite } from '../src/platform/sqlite/web';
 import { Navigator } from '../src/presentation/navigation/navigator';
 import { ListasProvider } from '../src/presentation/providers/solicitar_epps/listas_provider';
-import { blobToBase64 } from '../src/utils/pick_photo';
+import { blobToBase64Bytes } from '../src/utils/pick_photo';
 
 const sqlite = createWebSqlite();
 const web = createWebHttp();
@@ -133,17 +133,21 @@ const api = {
       if (running) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    const foto = await blobToBase64(blob);
+    const foto = await blobToBase64Bytes(blob);
     const t1 = performance.now();
-    await db.insertData({ idEquipo: 1, foto }, 'TtResEquipoImagen');
+    await db.guardarFoto(1, foto);
     const t2 = performance.now();
     await new Promise((r) => setTimeout(r, 100));
     running = false;
+    const [stored] = await db.query(
+      'select typeof(foto) as tipo, length(foto) as largo from TtResEquipoImagen',
+    );
     obs.disconnect();
     await db.eliminarDataNoWhere('TtResEquipoImagen');
     return {
       bytes: blob.size,
       base64: foto.length,
+      stored,
       codificar: t1 - t0,
       guardar: t2 - t1,
       longTasks: tasks,

@@ -176,6 +176,6 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           load.pickPhoto(),
         ]),
       ([m, s, photo]) =>
-        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhoto }),
+        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhotoBytes }),
     );
 }
