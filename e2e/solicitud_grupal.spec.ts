@@ -80,8 +80,14 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await choose(page, 'equipo', 'tapones', /Tapones auditivos/);
   await page.getByRole('button', { name: 'Buscar equipo' }).click();
   await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially('lentes');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/busqueda-equipos.png` });
-  await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially(' oscuros');
+  // Clearing the field keeps the last entries until the next character is typed.
+  await page.getByRole('button', { name: 'Limpiar' }).click();
+  await expect(page.getByRole('textbox', { name: 'Buscar equipo' })).toHaveValue('');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially('oscuros');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
   await page
     .getByRole('button', { name: /Lentes de seguridad oscuros/ })
     .first()
@@ -240,6 +246,7 @@ test('long names wrap, and a swipe removes a chosen row', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Buscar colaborador' }).click();
   await page.getByRole('textbox', { name: 'Buscar colaborador' }).pressSequentially('maria');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/busqueda-nombre-largo.png` });
   await page.getByRole('button', { name: /70000001/ }).click();
   await page.getByRole('tab', { name: 'Equipos' }).click();
