@@ -18,10 +18,11 @@ export interface PersonaCatalogoRow {
 }
 
 /** Rows per statement: many rows in one statement cost far less than a statement each. */
-const ROWS_PER_STATEMENT = 500;
+const ROWS_PER_STATEMENT = 2_000;
 
-// One transaction per catalog: thousands of rows cost one commit. Rows are added or replaced;
-// rows the services no longer send are kept.
+// One transaction per catalog: thousands of rows cost one commit. Rows are added or replaced
+// (the first column is the key); a row that is already as sent is left alone, so that
+// reloading an unchanged catalog writes next to nothing. Rows the services no longer send stay.
 function upsertAll<R extends object>(
   table: string,
   columns: readonly (keyof R & string)[],
@@ -29,14 +30,16 @@ function upsertAll<R extends object>(
 ): SqlStatement[] {
   const statements: SqlStatement[] = [];
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const head =
-    `INSERT OR REPLACE INTO ${quoteIdentifier(table)} ` +
-    `(${columns.map(quoteIdentifier).join(', ')}) VALUES `;
+  const [key, ...rest] = columns.map(quoteIdentifier);
+  const head = `INSERT INTO ${quoteIdentifier(table)} (${[key, ...rest].join(', ')}) VALUES `;
+  const tail =
+    ` ON CONFLICT(${key}) DO UPDATE SET ${rest.map((c) => `${c} = excluded.${c}`).join(', ')}` +
+    ` WHERE ${rest.map((c) => `${c} IS NOT excluded.${c}`).join(' OR ')}`;
   for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
     const chunk = rows.slice(i, i + ROWS_PER_STATEMENT);
     const params: SqlValue[] = [];
     for (const r of chunk) for (const c of columns) params.push(r[c] as SqlValue);
-    statements.push({ sql: head + chunk.map(() => tuple).join(', '), params });
+    statements.push({ sql: head + chunk.map(() => tuple).join(', ') + tail, params });
   }
   return statements;
 }

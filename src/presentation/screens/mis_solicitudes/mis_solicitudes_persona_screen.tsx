@@ -33,7 +33,6 @@ function PersonaRow({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={persona.nombres}
       sx={{
         width: '100%',
         display: 'flex',
