@@ -417,6 +417,8 @@ export default function SolicitudGrupalScreen() {
     );
 
   const continuar = async () => {
+    // A second tap while the summary opens opens nothing more.
+    if (navigator.top.key !== screenKey) return;
     if (listas.listaPersonasSeleccionadas.length === 0)
       return incompletos('Por favor seleccione un colaborador antes de continuar');
     if (listas.listaEquiposSeleccionados.length === 0)
