@@ -58,10 +58,10 @@ async function trabajadorLibre(api: APIRequestContext) {
 }
 
 /** Registers rosa's request for one worker: gloves and a helmet, collected by luis. */
-async function registrar(api: APIRequestContext, nroDoc: string): Promise<number> {
+async function registrar(api: APIRequestContext, nroDoc: string, creado: Date): Promise<number> {
   const common = {
     estacionCreacion: 'e2e',
-    fechaCreacion: localDateTime(),
+    fechaCreacion: localDateTime(creado),
     flagEstado: '1',
     usrCreacion: 'rosa',
   };
@@ -192,7 +192,8 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   const api = page.request;
   await api.delete('/__faults');
   const trabajador = await trabajadorLibre(api);
-  const id = await registrar(api, trabajador.nroDoc);
+  const creado = new Date();
+  const id = await registrar(api, trabajador.nroDoc, creado);
 
   await page.clock.install();
   await page.goto('/');
@@ -288,12 +289,12 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await page.waitForTimeout(400); // the dialog's fade-in
   await shot(page, 'mis_solicitudes/rango_fechas');
   await expectNoSeriousViolations(page, 'the date-range picker');
-  const hoy = String(new Date(await page.evaluate(() => Date.now())).getDate());
-  const dia = page
-    .locator('.rdp-day:not(.rdp-outside) button')
-    .filter({ hasText: new RegExp(`^${hoy}$`) });
-  await dia.click();
-  await dia.click();
+  // From the creation day to today: a run that crosses midnight still finds the request.
+  const hoy = new Date(await page.evaluate(() => Date.now())).getDate();
+  const dia = (d: number) =>
+    page.locator('.rdp-day:not(.rdp-outside) button').filter({ hasText: new RegExp(`^${d}$`) });
+  await dia(creado.getDate()).click();
+  await dia(hoy).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(solicitudCard(page, id)).toBeVisible();
   await shot(page, 'mis_solicitudes/entregados');
