@@ -66,6 +66,48 @@ function shellOnly(item: { type: string; moduleIds?: readonly string[] }): boole
   );
 }
 
+// The sign-in screen's code, with its holders, is asked for in the page itself: it then comes
+// in one wave beside the entry instead of in waves after it has run.
+const FIRST_SCREEN = [
+  'src/presentation/screens/login/login_screen.tsx',
+  'src/presentation/providers/login/login_provider.ts',
+  'src/presentation/providers/environment_provider.ts',
+];
+function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'cuiravo-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== resolve(root, 'index.html')) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry && c.name === 'main');
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          if (wanted.has(file) || file === entry?.fileName) return;
+          wanted.add(file);
+          for (const i of byFile.get(file)?.imports ?? []) add(i);
+        };
+        for (const c of chunks)
+          if (FIRST_SCREEN.some((m) => c.facadeModuleId === resolve(root, m))) add(c.fileName);
+        if (wanted.size < FIRST_SCREEN.length)
+          throw new Error("the sign-in screen's chunks were not found: preload list is stale");
+        return [...wanted].sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The service worker precaches exactly the files of this build; its version changes with them,
 // which is how an installed app learns that a new version exists.
 function serviceWorker(): Plugin {
@@ -114,7 +156,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), environmentFile(), securityPolicy(), serviceWorker()],
+  plugins: [react(), environmentFile(), securityPolicy(), preloadFirstScreen(), serviceWorker()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

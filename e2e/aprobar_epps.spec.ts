@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const ORA = '/cuiravo/ora';
@@ -117,6 +118,18 @@ async function detalle(request: APIRequestContext, id: number): Promise<PersonaL
   return JSON.parse(await r.text()) as PersonaLeida[];
 }
 
+/** No serious or critical accessibility fault on what the screen shows. */
+async function accesible(page: Page) {
+  // The colours of the states and actions are the company's fixed palette; contrast is
+  // reported apart.
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
+}
+
 async function ingresar(page: Page) {
   await page.goto('/');
   await page.getByLabel('Usuario').fill('ana');
@@ -153,11 +166,12 @@ test('an approver reviews a crew request item by item and approves it', async ({
     page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) }),
   ).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/inbox-pendientes.png` });
+  await accesible(page);
   await page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) }).click();
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
 
   // The reservation keeps digits only.
-  await page.getByRole('button', { name: `Reserva de ${luis.nombres}` }).click();
+  await page.getByRole('button', { name: `Reserva: ${luis.nombres}` }).click();
   const reserva = page.getByLabel('Número de reserva');
   await reserva.pressSequentially('00-451 23a');
   await expect(reserva).toHaveValue('0045123');
@@ -165,9 +179,10 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('button', { name: 'Asignar Reserva' }).click();
   await expect(page.getByText('Asignación Exitosa')).toBeVisible();
   await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
-    'Reserva: 0045123',
+    /Reserva:.* 0045123$/,
   );
   await page.screenshot({ path: `${SHOTS}/persona.png` });
+  await accesible(page);
 
   // Luis's helmet is rejected with a comment, his gloves replaced by another size.
   await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
@@ -186,6 +201,7 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(resultado(GUANTE_10)).toBeVisible();
   await expect(resultado(CASCO)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/busqueda.png` });
+  await accesible(page);
   // The clear button empties the field only; the back action leaves the search, not the screen.
   await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
   await expect(buscar).toHaveValue('');
@@ -201,13 +217,14 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(guante).toContainText(/talla 10/i);
   await expect(casco.getByRole('button', { name: 'Ver foto 1' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/equipos.png`, animations: 'disabled' });
+  await accesible(page);
 
   // A reload in the middle of the review loses nothing.
   await page.reload();
   await ingresar(page);
   await abrirSolicitud(page, id);
   await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
-    'Reserva: 0045123',
+    /Reserva:.* 0045123$/,
   );
   await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
   await expect(casco.getByRole('switch')).not.toBeChecked();
@@ -268,19 +285,35 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('button', { name: 'Aceptar' }).click();
   const tarjeta = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
   await expect(tarjeta).toBeVisible({ timeout: 20_000 });
+  // One day sends that day as both ends of the range.
+  const hoy = ahora().slice(0, 10).replace(/-/g, '');
+  const [consulta] = listas.map((u) => new URL(u).searchParams);
+  expect([consulta.get('fechaInicio'), consulta.get('fechaFin')]).toEqual([hoy, hoy]);
   await page.screenshot({ path: `${SHOTS}/inbox-revisadas.png` });
+  await accesible(page);
 
   await tarjeta.click();
   await expect(page.getByRole('heading', { name: 'Detalle de la Solicitud' })).toBeVisible();
   await expect(page.getByText('Sin encargado').filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/revisada-persona.png` });
+  await accesible(page);
   await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
   await expect(page.getByRole('heading', { name: 'Detalle de los Equipos' })).toBeVisible();
   const leido = page.getByTestId('aprobacion-card').filter({ hasText: /casco/i });
   await expect(leido.getByTestId('estado-badge')).toHaveText('Rechazado');
   await expect(leido.getByRole('switch')).not.toBeChecked();
+  // Read-only: the switch and the comment change nothing, on screen or in the service.
+  const escrituras: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') escrituras.push(r.url());
+  });
   await leido.getByRole('switch').click();
   await expect(leido.getByRole('switch')).not.toBeChecked();
-  await expect(leido.getByLabel('Comentario')).toHaveJSProperty('readOnly', true);
+  const comentario = leido.getByLabel('Comentario');
+  await expect(comentario).toHaveJSProperty('readOnly', true);
+  await comentario.pressSequentially('otro');
+  await expect(comentario).toHaveValue('Casco en buen estado');
+  expect(escrituras).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/revisada-equipos.png` });
+  await accesible(page);
 });

@@ -69,9 +69,10 @@ async function firmar(page: Page) {
   }
 }
 
-/** No serious or critical accessibility fault on the screen shown. */
-async function accesible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** No serious or critical accessibility fault on the screen shown, or on the part `selector` picks. */
+async function accesible(page: Page, selector?: string) {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (selector ? axe.include(selector) : axe).analyze();
   expect(
     violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -127,15 +128,35 @@ test('the delegate signs for two workers offline, keeps them over a reload, and 
   await page.screenshot({ path: `${SHOTS}/entregar_epps_detalle_firmado.png` });
   await page.goBack();
 
-  // The app closes and opens again without a network: the signatures are on the device.
+  // The app closes and opens again without a network: luis signs in offline as the last user
+  // signed in online on this device, and the signatures are on the device.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  await context.setOffline(false);
+  // A wrong password offline gets the same alert as no connection at all.
+  await page.getByLabel('Usuario').fill(USUARIOS.luis.user);
+  await page.getByLabel('Clave de acceso').fill('otra-clave');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Sin conexión a Internet')).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
   await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+  await expect(page.getByTestId('message-toast')).toContainText('ingresaste sin conexión');
+  await page.waitForTimeout(400); // the bar's entrance
+  await page.screenshot({ path: `${SHOTS}/inicio_sin_conexion.png` });
+  await accesible(page, '[data-testid="message-toast"]');
   await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+  // Opening tries the download first; without a network it says so and shows the last one.
+  await expect(page.getByText('¡Sin Conexión a Internet!')).toBeVisible();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('status')).toHaveText('3 equipos firmados por enviar');
   await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
   await expect(fila(page, w2.nroDoc)).not.toHaveAccessibleName(/firmado/);
+  await fila(page, w1.nroDoc).click();
+  await expect(page.getByText('Firmado, por enviar')).toHaveCount(2);
+  await page.goBack();
+  await fila(page, w2.nroDoc).click();
+  await expect(page.getByText('Firmado, por enviar')).toHaveCount(1);
+  await page.goBack();
   expect((await estadoEnServicio(entrega.idSstSolicitudEpps)).map((e) => e.flagEstado)).toEqual([
     '4',
     '4',
@@ -143,8 +164,7 @@ test('the delegate signs for two workers offline, keeps them over a reload, and 
     '4',
   ]);
 
-  // The connection drops and comes back: the bar offers the send, which still asks first.
-  await context.setOffline(true);
+  // The connection comes back: the bar offers the send, which still asks first.
   await context.setOffline(false);
   const barra = page.getByTestId('message-toast');
   await expect(barra).toContainText('Volvió la conexión: 3 equipos firmados por enviar');

@@ -1,5 +1,6 @@
 // One request's life as its requester sees it. The other roles (approver, store counter, pickup
 // delegate) act through the same service calls the app makes, so this journey stands alone.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const ORA = '/cuiravo/ora';
@@ -57,10 +58,10 @@ async function trabajadorLibre(api: APIRequestContext) {
 }
 
 /** Registers rosa's request for one worker: gloves and a helmet, collected by luis. */
-async function registrar(api: APIRequestContext, nroDoc: string): Promise<number> {
+async function registrar(api: APIRequestContext, nroDoc: string, creado: Date): Promise<number> {
   const common = {
     estacionCreacion: 'e2e',
-    fechaCreacion: localDateTime(),
+    fechaCreacion: localDateTime(creado),
     flagEstado: '1',
     usrCreacion: 'rosa',
   };
@@ -165,6 +166,22 @@ async function retirarYEntregar(api: APIRequestContext, id: number, page: Page) 
 const solicitudCard = (page: Page, id: number) =>
   page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
 
+/**
+ * No serious or critical WCAG A/AA finding. Contrast is left out: the state colours (blue,
+ * orange, green, violet, pink on white) are the system's own and fixed.
+ */
+async function expectNoSeriousViolations(page: Page, screen: string) {
+  const r = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const serious = r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    `accessibility of ${screen}`,
+  ).toEqual([]);
+}
+
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -175,7 +192,8 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   const api = page.request;
   await api.delete('/__faults');
   const trabajador = await trabajadorLibre(api);
-  const id = await registrar(api, trabajador.nroDoc);
+  const creado = new Date();
+  const id = await registrar(api, trabajador.nroDoc, creado);
 
   await page.clock.install();
   await page.goto('/');
@@ -194,6 +212,7 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await page.getByRole('button', { name: 'Actualizar' }).click();
   await expect(solicitudCard(page, id)).toBeVisible();
   await shot(page, 'mis_solicitudes/solicitados');
+  await expectNoSeriousViolations(page, 'solicitados');
 
   await solicitudCard(page, id).click();
   await expect(page.getByText('Detalle de Personas')).toBeVisible();
@@ -201,11 +220,13 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(fila.getByTestId('estado-badge')).toHaveText('Solicitado');
   await expect(fila.getByText(/Reserva:/)).toHaveCount(0);
   await shot(page, 'mis_solicitudes/persona_solicitado');
+  await expectNoSeriousViolations(page, 'persona');
   await fila.click();
   await expect(page.getByText('Detalle de Equipos')).toBeVisible();
   const tarjetas = page.getByTestId('aprobacion-card');
   await expect(tarjetas.getByText('Solicitado', { exact: true })).toHaveCount(2);
   await shot(page, 'mis_solicitudes/equipo_solicitado');
+  await expectNoSeriousViolations(page, 'equipo');
 
   // The area's open items: the worker's card on "Solicitados".
   await page.getByRole('button', { name: 'Atrás' }).click();
@@ -218,6 +239,7 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(areaCard).toHaveAttribute('aria-expanded', 'true');
   await expect(areaCard.getByText('(2 PAR)').or(areaCard.getByText(/\(2 /)).first()).toBeVisible();
   await shot(page, 'pendientes_area/solicitados');
+  await expectNoSeriousViolations(page, 'pendientes_area');
   await page.getByRole('button', { name: 'Atrás' }).click();
 
   // Approved: the poll tells rosa, and the entry opens the request.
@@ -266,12 +288,13 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(page.getByRole('grid')).toBeVisible();
   await page.waitForTimeout(400); // the dialog's fade-in
   await shot(page, 'mis_solicitudes/rango_fechas');
-  const hoy = String(new Date(await page.evaluate(() => Date.now())).getDate());
-  const dia = page
-    .locator('.rdp-day:not(.rdp-outside) button')
-    .filter({ hasText: new RegExp(`^${hoy}$`) });
-  await dia.click();
-  await dia.click();
+  await expectNoSeriousViolations(page, 'the date-range picker');
+  // From the creation day to today: a run that crosses midnight still finds the request.
+  const hoy = new Date(await page.evaluate(() => Date.now())).getDate();
+  const dia = (d: number) =>
+    page.locator('.rdp-day:not(.rdp-outside) button').filter({ hasText: new RegExp(`^${d}$`) });
+  await dia(creado.getDate()).click();
+  await dia(hoy).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(solicitudCard(page, id)).toBeVisible();
   await shot(page, 'mis_solicitudes/entregados');
@@ -288,6 +311,7 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(switches.nth(0)).toBeChecked();
   await expect(switches.nth(1)).not.toBeChecked();
   await shot(page, 'mis_solicitudes/equipo_entregado');
+  await expectNoSeriousViolations(page, 'equipo entregado');
 });
 
 test('an area answer that fails says "Error de Conexión"; one with nothing pending says so', async ({
@@ -307,6 +331,7 @@ test('an area answer that fails says "Error de Conexión"; one with nothing pend
   await expect(page.getByText('No hay equipos solicitados pendientes en el área.')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'pendientes_area/sin_pendientes');
+  await expectNoSeriousViolations(page, 'pendientes_area empty');
 
   await api.delete('/__faults');
   await api.post('/__faults', { data: { path, status: 503, body: 'Sin base de datos' } });

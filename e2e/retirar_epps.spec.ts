@@ -1,6 +1,7 @@
 // The store's counter: "CUIRAVO_M" withdraws a request's approved items for its pickup
 // delegate, found by scanning the delegate's document (Chromium's fake camera shows a PDF417
 // code) or by typing its number, with a drawn signature.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
@@ -39,6 +40,16 @@ async function abrirMostrador(page: Page) {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByRole('button', { name: 'Retirar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Retirar EPPs' })).toBeVisible();
+}
+
+/** No serious or critical accessibility fault on what the page shows. */
+async function accesible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
 }
 
 /** A signature-like scribble across the pad. */
@@ -99,12 +110,14 @@ test('the delegate’s scanned document lists the items by material; signed, the
   for (const sw of await casco.getByRole('switch').all()) await expect(sw).toBeChecked();
   await page.waitForTimeout(800); // the tap's ripple fades
   await page.screenshot({ path: `${SHOTS}/equipos.png`, fullPage: true });
+  await accesible(page);
 
   await page.getByRole('button', { name: 'Finalizar retiro' }).click();
   await expect(page.getByTestId('signature-pad')).toBeVisible();
   // A desktop browser cannot lock the orientation: the portrait layout works all the same.
   await firmar(page);
   await page.screenshot({ path: `${SHOTS}/firma.png` });
+  await accesible(page);
   await page.setViewportSize({ width: 915, height: 412 });
   await expect
     .poll(async () => (await page.getByTestId('signature-pad').boundingBox())?.width)
@@ -169,4 +182,33 @@ test('a typed document number does the same; a switched-off item stays in the st
     [TRABAJADORES[0]]: ['10001001:4', '10001008:2'],
     [TRABAJADORES[1]]: ['10001001:4', '10001008:4'],
   });
+});
+
+test('"Cancelar" on the camera changes nothing; "Cancelar retiro" empties the screen', async ({
+  page,
+}) => {
+  await nuevaSolicitud(DELEGADO_ESCANEO);
+  // The code reader's module arrives late, so the open camera can be seen and cancelled.
+  await page.route('**/*.wasm', async (route) => {
+    await new Promise((r) => setTimeout(r, 3000));
+    await route.continue();
+  });
+  await abrirMostrador(page);
+  await page.getByRole('button', { name: 'Escanear documento' }).click();
+  const camara = page.getByTestId('code-scanner');
+  await expect(camara).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/camara.png` });
+  await camara.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(camara).toHaveCount(0);
+  await expect(page.getByTestId('persona-card')).toHaveCount(0);
+  await expect(page.getByText('¡Documento no identificado!')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Digitar documento' }).click();
+  await page.getByLabel('Número de documento').fill(DELEGADO_ESCANEO);
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByTestId('persona-card')).toContainText(DELEGADO_ESCANEO);
+  await page.getByRole('button', { name: 'Cancelar retiro' }).click();
+  await expect(page.getByTestId('persona-card')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Finalizar retiro' })).toHaveCount(0);
 });

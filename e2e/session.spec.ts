@@ -160,6 +160,8 @@ test('a screen whose code cannot be loaded says so instead of blanking the app',
   page,
 }) => {
   await page.route(/inicio_screen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  // The sign-in form fetches the home screen while it waits: load it again without that code.
+  await page.reload();
   await signIn(page, 'ana', PASSWORDS.ana);
   await expect(page.getByText('No se pudo abrir esta pantalla')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();

@@ -1,7 +1,7 @@
 import './config/base.css';
 import './config/fonts';
 import { createRoot } from 'react-dom/client';
-import { createProviderRegistry } from './app/providers';
+import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { MyApp } from './app/my_app';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
@@ -9,9 +9,37 @@ import { Navigator } from './presentation/navigation/navigator';
 import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
 import { Providers } from './presentation/providers/providers';
 import { openPreferences } from './presentation/shared_preferences/preferences';
+import { prefetchLoadingAnimations } from './presentation/widgets/loading_indicator';
 import { installPlatform, platform } from './platform/platform';
 import { isNativeShell } from './platform/native/shell';
 import { createWebPlatform } from './platform/web_platform';
+
+/** When the first screen has put a control in the page (it renders nothing before). */
+function firstControlShown(root: HTMLElement): Promise<void> {
+  const shown = () => root.querySelector('input, button') !== null;
+  return new Promise((resolve) => {
+    if (shown()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
+}
+
+/** After the next frame is drawn, when the page has nothing else to do. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        'requestIdleCallback' in window
+          ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+          : setTimeout(resolve, 200),
+      ),
+    ),
+  );
+}
 
 /** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
 export async function main(): Promise<void> {
@@ -34,16 +62,23 @@ export async function main(): Promise<void> {
   p.backButton.listen(() => navigator.back());
   const registry = createProviderRegistry({ preferences, notificationService });
   // The first screen's holders: their code is fetched beside the screen's, not after it.
-  registry.preload(
-    Providers.EnviromentProvider,
-    Providers.LoginProvider,
-    Providers.NotificacionesProvider,
-  );
+  registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
   createRoot(root).render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
+  // Once the sign-in form is up and the page idle, fetch what the tap will wait for: the
+  // services, the home screen and the database engine with its WebAssembly.
+  void firstControlShown(root)
+    .then(whenIdle)
+    .then(() => {
+      prefetchAfterSignInForm(registry);
+      prefetchLoadingAnimations();
+      void import('./presentation/screens/inicio/inicio_screen').catch(() => undefined);
+      void p.sqlite.warmUp?.().catch(() => undefined);
+    })
+    .catch(() => undefined);
 }
 
 void main().catch((e: unknown) => {

@@ -1,9 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { esES, enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { AppTheme } from '../config/app_theme';
 import { deviceLocale, type LocaleCode } from '../config/locales';
+import { PLATFORM_STRINGS } from '../config/platform_strings';
 import { AppScope, type AppScopeValue } from '../presentation/hooks/app_scope';
 import { ScreenStack } from '../presentation/navigation/screen_stack';
 import { prefetchAlert, registerAppModals } from './modals';
@@ -13,8 +13,6 @@ import { ToastSlot } from './toast_slot';
 export const APP_TITLE = 'Cuiravo';
 
 registerAppModals();
-
-const PLATFORM_STRINGS: Record<LocaleCode, typeof esES> = { es: esES, en: enUS };
 
 /** The application object: theme, locale, the screen stack and the state holders' scope. */
 export function MyApp({ scope }: { scope: AppScopeValue }) {

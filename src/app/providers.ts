@@ -1,5 +1,7 @@
+import type { OraService } from '../data/services/a_ora_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
+import type { LoginDeps } from '../presentation/providers/login/login_provider';
 import { ProviderRegistry } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
@@ -42,6 +44,53 @@ const load = {
 };
 
 /**
+ * What the sign-in needs once "Iniciar sesión" is pressed: the services, the database and the
+ * notification holder. The form shows without their code, which is fetched while it waits
+ * (`prefetchAfterSignInForm`), so each is reached through its loader here.
+ */
+function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginDeps {
+  let ora: Promise<OraService> | null = null;
+  const oraOfLogin = () => (ora ??= load.services().then((s) => s.oraService(preferences)));
+  const N = Providers.NotificacionesProvider;
+  const notificaciones = () => registry.get(N);
+  // The holder once it exists, for the calls the sign-in makes without waiting.
+  const created = () => (registry.isCreated(N) ? registry.get(N).value : undefined);
+  return {
+    preferences,
+    deviceInfo: platform().deviceInfo,
+    ora: {
+      iniciarSesion: async (...a) => (await oraOfLogin()).iniciarSesion(...a),
+      datosGenerales: async (...a) => (await oraOfLogin()).datosGenerales(...a),
+    },
+    db: {
+      get database() {
+        return load.services().then((s) => s.db.database);
+      },
+      eliminarNotificaciones: async (usuario) =>
+        (await load.services()).db.eliminarNotificaciones(usuario),
+    },
+    notificaciones: {
+      nuevaSesion: async () => (await notificaciones()).nuevaSesion(),
+      buscarNotificaciones: async (env) => (await notificaciones()).buscarNotificaciones(env),
+      // Created by then: the sign-in started a session and searched first.
+      programacion: (env) => {
+        const n = created();
+        if (n) n.programacion(env);
+        else void notificaciones().then((m) => m.programacion(env));
+      },
+      // Before the holder exists nothing polls, and nothing needs stopping.
+      detener: () => created()?.detener(),
+    },
+  };
+}
+
+/** The code a signed-in user meets first, fetched once the sign-in form is idle. */
+export function prefetchAfterSignInForm(registry: ProviderRegistry): void {
+  void load.services().catch(() => undefined);
+  registry.preload(Providers.NotificacionesProvider);
+}
+
+/**
  * The long-lived state holders, in their fixed order. Each is created on first use and kept
  * for the run; a holder joins this list when its feature is built.
  */
@@ -56,15 +105,8 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
     )
     .register(
       Providers.LoginProvider,
-      () => Promise.all([load.LoginProvider(), load.services()]),
-      async ([m, s]) =>
-        new m.LoginProvider({
-          preferences,
-          ora: s.oraService(preferences),
-          deviceInfo: platform().deviceInfo,
-          db: s.db,
-          notificaciones: await registry.get(Providers.NotificacionesProvider),
-        }),
+      load.LoginProvider,
+      (m) => new m.LoginProvider(loginDeps(registry, preferences)),
     )
     .register(
       Providers.NotificacionesProvider,
@@ -176,6 +218,6 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           load.pickPhoto(),
         ]),
       ([m, s, photo]) =>
-        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhoto }),
+        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhotoBytes }),
     );
 }

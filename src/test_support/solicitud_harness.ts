@@ -24,7 +24,7 @@ import { Navigator } from '../presentation/navigation/navigator';
 import { ListasProvider } from '../presentation/providers/solicitar_epps/listas_provider';
 import { SolicitudGrupalResumenDetalleProvider } from '../presentation/providers/solicitar_epps/solicitud_grupal_resumen_detalle_provider';
 import { SolicitudGrupalResumenProvider } from '../presentation/providers/solicitar_epps/solicitud_grupal_resumen_provider';
-import { pickPhoto } from '../utils/pick_photo';
+import { pickPhotoBytes } from '../utils/pick_photo';
 import { Preferences } from '../presentation/shared_preferences/preferences';
 import { resetDebugLogRouting } from '../utils/debug_log';
 import { createTestSqlite } from './sqlite_test_db';
@@ -120,7 +120,10 @@ export class SolicitudHarness {
       verificarInternet,
       fechaHora: () => this.ahora,
     });
-    this.detalle = new SolicitudGrupalResumenDetalleProvider({ db: this.db, pickPhoto });
+    this.detalle = new SolicitudGrupalResumenDetalleProvider({
+      db: this.db,
+      pickPhoto: pickPhotoBytes,
+    });
     return this;
   }
 

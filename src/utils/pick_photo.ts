@@ -21,10 +21,13 @@ const CHUNK = 3 * 256 * 1024;
 
 const yieldToUi = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-type WorkerAnswer = { ok: true; base64: string } | { ok: false; error: string };
+type WorkerAnswer =
+  { ok: true; base64?: string; bytes?: Uint8Array } | { ok: false; error: string };
 
 /** Encodes in a worker of its own; null where the platform has no workers (tests). */
-function encodeInWorker(blob: Blob): Promise<string> | null {
+function encodeInWorker(blob: Blob, asBytes: false): Promise<string> | null;
+function encodeInWorker(blob: Blob, asBytes: true): Promise<Uint8Array> | null;
+function encodeInWorker(blob: Blob, asBytes: boolean): Promise<string | Uint8Array> | null {
   let w: Worker;
   try {
     if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
@@ -32,17 +35,17 @@ function encodeInWorker(blob: Blob): Promise<string> | null {
   } catch {
     return null;
   }
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<string | Uint8Array>((resolve, reject) => {
     w.onmessage = (e: MessageEvent<WorkerAnswer>) => {
       w.terminate();
-      if (e.data.ok) resolve(e.data.base64);
+      if (e.data.ok) resolve((asBytes ? e.data.bytes : e.data.base64) ?? '');
       else reject(new Error(e.data.error));
     };
     w.onerror = (e) => {
       w.terminate();
       reject(new Error(e.message || 'base64 worker failed'));
     };
-    w.postMessage(blob);
+    w.postMessage({ blob, asBytes });
   });
 }
 
@@ -51,9 +54,19 @@ function encodeInWorker(blob: Blob): Promise<string> | null {
  * workers it is encoded piece by piece with a pause between pieces instead.
  */
 export async function blobToBase64(blob: Blob): Promise<string> {
-  const inWorker = encodeInWorker(blob);
+  const inWorker = encodeInWorker(blob, false);
   if (inWorker) return inWorker;
   return blobToBase64InPieces(blob);
+}
+
+/**
+ * The same base64 text as its ASCII bytes. The screen's thread never holds the text of a
+ * large photo: the bytes go on to the database, which stores them as text.
+ */
+export async function blobToBase64Bytes(blob: Blob): Promise<Uint8Array> {
+  const inWorker = encodeInWorker(blob, true);
+  if (inWorker) return inWorker;
+  return new TextEncoder().encode(await blobToBase64InPieces(blob));
 }
 
 async function blobToBase64InPieces(blob: Blob): Promise<string> {
@@ -72,6 +85,18 @@ async function blobToBase64InPieces(blob: Blob): Promise<string> {
  * `NoImageSelectedError` when the picker was cancelled, or with the picker's own error.
  */
 export async function pickPhoto(navigator: Navigator): Promise<string | undefined> {
+  return pickAndEncode(navigator, blobToBase64);
+}
+
+/** `pickPhoto`, giving the base64 text as its ASCII bytes (see `blobToBase64Bytes`). */
+export async function pickPhotoBytes(navigator: Navigator): Promise<Uint8Array | undefined> {
+  return pickAndEncode(navigator, blobToBase64Bytes);
+}
+
+async function pickAndEncode<T>(
+  navigator: Navigator,
+  encode: (blob: Blob) => Promise<T>,
+): Promise<T | undefined> {
   const source = await navigator.show<ImageSource>({
     kind: PICK_PHOTO_SHEET,
     props: {},
@@ -87,7 +112,7 @@ export async function pickPhoto(navigator: Navigator): Promise<string | undefine
   }
   if (!blob) throw new NoImageSelectedError();
   try {
-    return await blobToBase64(blob);
+    return await encode(blob);
   } catch (e) {
     debugLog(`pickPhoto: ${String(e)}`);
     throw e;

@@ -162,6 +162,22 @@ export const solicitudGrupalQueries = {
     }
   },
 
+  /**
+   * Stores a photo of a summary line as base64 text, given as the text or as its ASCII bytes
+   * (which the engine turns into text, so the screen's thread never copies a large text).
+   */
+  async guardarFoto(
+    this: MainDBCore,
+    idEquipo: number,
+    foto: string | Uint8Array,
+  ): Promise<number> {
+    const r = await this.execute(
+      'insert into TtResEquipoImagen (idEquipo, foto) values (?, cast(? as text))',
+      [idEquipo, foto],
+    );
+    return r.lastInsertId;
+  },
+
   async eliminarFoto(this: MainDBCore, id: number): Promise<void> {
     await this.eliminarData('TtResEquipoImagen', 'id = ?', [id]);
   },

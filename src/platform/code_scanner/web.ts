@@ -121,6 +121,7 @@ function overlay(doc: Document, cancelText: string) {
     border: '1px solid #fff',
     background: '#FF006E',
     color: '#fff',
+    fontFamily: 'inherit',
     fontSize: '18px',
     fontWeight: '700',
     cursor: 'pointer',

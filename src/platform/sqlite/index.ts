@@ -29,6 +29,11 @@ export interface Sqlite {
    * when the file cannot be had; never substitutes another database for it.
    */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Loads the engine ahead of the first `open` (in a browser: the worker and its WebAssembly),
+   * opening nothing. Engines with nothing to load leave it out.
+   */
+  warmUp?(): Promise<void>;
 }
 
 /**

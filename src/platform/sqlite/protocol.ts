@@ -10,6 +10,7 @@ import {
 // in the order the requests were sent.
 
 export type WorkerRequest =
+  | { id: number; op: 'warm' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }

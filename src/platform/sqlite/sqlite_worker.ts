@@ -307,6 +307,10 @@ function close(h: number): void {
 
 async function serve(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
+    case 'warm':
+      // The engine alone: no lock and no files, so a second tab may warm up too.
+      sqlite3 ??= await sqlite3InitModule();
+      return null;
     case 'open':
       return open(req.name);
     case 'execute':

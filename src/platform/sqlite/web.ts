@@ -116,5 +116,9 @@ export function createWebSqlite(): Sqlite {
       const handle = await client.call<number>({ op: 'open', name });
       return new WebConnection(client, handle);
     },
+    async warmUp(): Promise<void> {
+      if (!client || client.isBroken) client = new WorkerClient();
+      await client.call<null>({ op: 'warm' });
+    },
   };
 }

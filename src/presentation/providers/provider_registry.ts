@@ -75,6 +75,11 @@ export class ProviderRegistry {
     return this;
   }
 
+  /** The keys of the registered holders, in registration order. */
+  registered(): readonly string[] {
+    return [...this.entries.keys()];
+  }
+
   isCreated(token: ProviderToken<unknown>): boolean {
     return this.entries.get(token.key)?.instance?.status === 'fulfilled';
   }

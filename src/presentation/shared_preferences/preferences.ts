@@ -21,6 +21,10 @@ const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
 
 const PASS = 'pass';
 const RECORDADO = 'usuarioRecordado';
+const SESION_GUARDADA = 'sesionSinConexion';
+/** Keys kept in the credential store rather than the plain key-value store. */
+const SECRETOS = [PASS, SESION_GUARDADA] as const;
+type Secreto = (typeof SECRETOS)[number];
 
 /**
  * The signed-in user's data, deployment settings and counters. `init` loads everything
@@ -46,12 +50,14 @@ export class Preferences {
   async init(): Promise<void> {
     const stored = await this.store.readAll();
     this.values = new Map(Object.entries(stored));
-    const pass = await this.credentials.read(PASS).catch((e: unknown) => {
-      // An unreadable secret (e.g. keystore reset) reads as absent: the user types it again.
-      debugLog(`preferences: stored password unreadable: ${String(e)}`);
-      return null;
-    });
-    if (pass !== null) this.values.set(PASS, pass);
+    for (const key of SECRETOS) {
+      const v = await this.credentials.read(key).catch((e: unknown) => {
+        // An unreadable secret (e.g. keystore reset) reads as absent: the user types it again.
+        debugLog(`preferences: stored ${key} unreadable: ${String(e)}`);
+        return null;
+      });
+      if (v !== null) this.values.set(key, v);
+    }
     this.ready = true;
     if (!this.values.has(RECORDADO)) {
       // Earlier versions wrote "user" only for a remembered sign-in: it is the name to offer.
@@ -60,11 +66,11 @@ export class Preferences {
     }
   }
 
-  private text(key: keyof typeof TEXT_DEFAULTS | typeof PASS): string {
+  private text(key: keyof typeof TEXT_DEFAULTS | Secreto): string {
     this.assertReady();
     const v = this.values.get(key);
     if (typeof v === 'string') return v;
-    return key === PASS ? '' : TEXT_DEFAULTS[key];
+    return key in TEXT_DEFAULTS ? TEXT_DEFAULTS[key as keyof typeof TEXT_DEFAULTS] : '';
   }
 
   private int(key: keyof typeof INT_DEFAULTS): number {
@@ -77,8 +83,9 @@ export class Preferences {
     this.values.set(key, value);
     let write: Promise<void>;
     try {
-      write =
-        key === PASS ? this.credentials.write(PASS, String(value)) : this.store.write(key, value);
+      write = (SECRETOS as readonly string[]).includes(key)
+        ? this.credentials.write(key, String(value))
+        : this.store.write(key, value);
     } catch (e) {
       write = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -149,6 +156,16 @@ export class Preferences {
   }
   set claveRecordada(v: string) {
     this.put(PASS, v);
+  }
+  /**
+   * The last online sign-in kept for signing in again without a connection: identity and a
+   * verifier of the password, never the password; "" when none. Only the sign-in writes it.
+   */
+  get sesionSinConexion() {
+    return this.text(SESION_GUARDADA);
+  }
+  set sesionSinConexion(v: string) {
+    this.put(SESION_GUARDADA, v);
   }
   get grupo() {
     return this.text('grupo');

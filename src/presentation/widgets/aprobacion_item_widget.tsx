@@ -17,6 +17,7 @@ import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { AppColors, readable } from './colors';
 import { EstadoEquipoBadge } from './estado_equipo_badge';
+import { SoloLectores } from './solo_lectores';
 
 export interface AprobacionItemWidgetProps {
   /** "Reposición" or "Pérdida". */
@@ -123,9 +124,9 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             {p.onEquipo ? (
               <ButtonBase
                 onClick={p.onEquipo}
-                aria-label={`Cambiar equipo ${p.descEquipo}`}
                 sx={{ textAlign: 'left', justifyContent: 'flex-start', borderRadius: '8px' }}
               >
+                <SoloLectores>Cambiar equipo: </SoloLectores>
                 {nombre}
               </ButtonBase>
             ) : (

@@ -112,7 +112,7 @@ describe('SolicitudItemWidget', () => {
   it('for its author opens the delegate search, remembers the request and loads the workers', async () => {
     const onTap = vi.fn();
     render(scope(<SolicitudItemWidget {...solicitud} onTap={onTap} />));
-    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/i }));
+    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/ }));
     expect(onTap).not.toHaveBeenCalled();
     expect(navigator.currentRoute).toBe('busqueda_persona');
     expect(prefs.solicitudSeleccionada).toBe(41);
@@ -124,7 +124,7 @@ describe('SolicitudItemWidget', () => {
   it('a failed workers load still ends the loading state', async () => {
     listas.cargarPersonas.mockRejectedValueOnce(new Error('sin red'));
     render(scope(<SolicitudItemWidget {...solicitud} />));
-    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/i }));
+    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/ }));
     await waitFor(() => expect(listas.seen.at(-1)).toBe(false));
     expect(listas.cargando).toBe(false);
   });
@@ -132,7 +132,7 @@ describe('SolicitudItemWidget', () => {
   it('without the search screen in the build opens nothing', () => {
     built.clear();
     render(scope(<SolicitudItemWidget {...solicitud} />));
-    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/i }));
+    fireEvent.click(screen.getByRole('button', { name: /^Cambiar encargado/ }));
     expect(navigator.stack).toHaveLength(1);
     expect(listas.cargarPersonas).not.toHaveBeenCalled();
   });

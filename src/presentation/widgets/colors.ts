@@ -6,6 +6,8 @@ export const AppColors = {
   danger: '#FF006E',
   success: '#00CC74',
   orange: '#FB5607',
+  /** Dark amber of the warning message bars; white text on it stays readable. */
+  warning: '#A84300',
   violet: '#8338EC',
   cyan: '#00BCD4',
   background: '#F3F0F4',

@@ -43,11 +43,11 @@ export function DateRangePickerDialog({
       open
       onClose={cancelar}
       data-modal={modal.kind}
-      aria-label="Seleccionar rango de fechas"
       maxWidth={false}
       slotProps={{
         backdrop: { sx: { backgroundColor: BARRIER } },
         paper: {
+          'aria-label': 'Seleccionar rango de fechas',
           sx: {
             m: 0,
             width: '100vw',

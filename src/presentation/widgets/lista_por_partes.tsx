@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+function scroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
 /**
  * A long list drawn a page at a time: the next page joins when the end of the drawn rows
  * comes near the screen, so a list of hundreds never blocks the first paint.
@@ -34,11 +42,12 @@ export function ListaPorPartes<T>({
   useEffect(() => {
     const el = fin.current;
     if (!el || !quedan) return;
+    // The margin only widens the root: the page's own scroller, not the window that clips it.
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
       },
-      { rootMargin: '600px 0px' },
+      { root: scroller(el), rootMargin: '600px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, filterChoices, filterSearchIndex } from './search_filter';
+import { buildSearchIndex, filterChoices, filterSearchIndex, typingSearch } from './search_filter';
 
 const choices = [
   { title: 'CASCO DE SEGURIDAD', description: 'Talla 3', value: 'A' },
@@ -42,5 +42,21 @@ describe('search rule', () => {
     all.pop();
     expect(filterSearchIndex(index, '')).toHaveLength(4);
     expect(index.positions.get(choices[2])).toBe(2);
+  });
+});
+
+describe('typingSearch', () => {
+  it('gives what the rule gives as the text is typed, widened and retyped, slice by slice', async () => {
+    const search = typingSearch(buildSearchIndex(choices), 1);
+    for (const q of ['c', 'ca', 'casco', 'casco t', 'casco ta', 'casco', 'g', 'gu 3', '', 'talla'])
+      expect((await search(q))?.map((c) => c.value)).toEqual(values(q));
+  });
+
+  it('gives null for a search overtaken by a newer one', async () => {
+    const search = typingSearch(buildSearchIndex(choices), 1);
+    const first = search('casco');
+    const second = search('bot');
+    expect(await first).toBeNull();
+    expect((await second)?.map((c) => c.value)).toEqual(['D']);
   });
 });

@@ -53,24 +53,56 @@ export function filterChoices<T extends SearchChoice>(items: readonly T[], query
   return filterSearchIndex(buildSearchIndex(items), query);
 }
 
+/** Lets the screen draw before the next piece of work. */
+function yieldToScreen(): Promise<void> {
+  const sched = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (sched?.yield) return sched.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(null);
+  });
+}
+
 /**
- * The same rule for a field being typed into: a query that extends the previous one can only
- * narrow its result, so only that result is searched again.
+ * The same rule for a field being typed into. A query that extends the previous one can only
+ * narrow its result, so only that result is searched again; the search goes through the list in
+ * slices with a pause between them, so that a long list never holds up the typing. A search
+ * overtaken by a newer one gives null.
  */
-export function typingFilter<T extends SearchChoice>(index: SearchIndex<T>) {
+export function typingSearch<T extends SearchChoice>(index: SearchIndex<T>, slice = 2_000) {
   let last: { query: string; result: T[] } | null = null;
-  return (query: string): T[] => {
+  let generation = 0;
+  return async (query: string): Promise<T[] | null> => {
+    const mine = ++generation;
     const q = query.toLowerCase();
     const words = q.split(' ').filter((w) => w !== '');
-    let result: T[];
-    if (words.length === 0) result = index.items.slice();
-    else if (last && q.startsWith(last.query)) {
-      result = last.result.filter((c) => {
-        const h = index.haystacks[index.positions.get(c) ?? -1] ?? '';
-        return words.every((w) => h.includes(w));
-      });
-    } else result = filterSearchIndex(index, q);
-    last = { query: q, result };
-    return result;
+    const narrowing = last !== null && q.startsWith(last.query);
+    const base = narrowing && last ? last.result : index.items;
+    const haystack = narrowing
+      ? (c: T) => index.haystacks[index.positions.get(c) ?? -1] ?? ''
+      : (_c: T, i: number) => index.haystacks[i];
+    const out: T[] = [];
+    for (let i = 0; i < base.length; i += slice) {
+      if (i > 0) {
+        await yieldToScreen();
+        if (mine !== generation) return null;
+      }
+      const end = Math.min(base.length, i + slice);
+      for (let j = i; j < end; j++) {
+        const h = haystack(base[j], j);
+        let all = true;
+        for (const w of words) {
+          if (!h.includes(w)) {
+            all = false;
+            break;
+          }
+        }
+        if (all) out.push(base[j]);
+      }
+    }
+    if (mine !== generation) return null;
+    last = { query: q, result: out };
+    return out;
   };
 }

@@ -8,7 +8,7 @@ import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
 import { AppColors, readable, withAlpha } from './colors';
-import { VISUALLY_HIDDEN } from './visually_hidden';
+import { SoloLectores } from './solo_lectores';
 
 export interface SolicitudItemWidgetProps {
   /** What a tap on the card does; none: the card is not a button. */
@@ -52,6 +52,7 @@ export function SolicitudItemWidget({
 
   const cuerpo = (
     <Box sx={{ p: '16px 20px 0', textAlign: 'left', width: '100%', minWidth: 0 }}>
+      {onTap && <SoloLectores>{`Solicitud ${idSstSolicitudEpps} de `}</SoloLectores>}
       <Typography
         sx={{ color: readable(color), fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
       >
@@ -79,10 +80,6 @@ export function SolicitudItemWidget({
     >
       {onTap ? (
         <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%' }}>
-          {/* Read first by a screen reader; the visible text follows in the name. */}
-          <Box component="span" sx={VISUALLY_HIDDEN}>
-            {`Solicitud ${idSstSolicitudEpps} de `}
-          </Box>
           {cuerpo}
         </ButtonBase>
       ) : (
@@ -104,11 +101,7 @@ export function SolicitudItemWidget({
             '&.Mui-disabled': { pointerEvents: 'none' },
           }}
         >
-          {activo && (
-            <Box component="span" sx={VISUALLY_HIDDEN}>
-              Cambiar{' '}
-            </Box>
-          )}
+          {activo && <SoloLectores>Cambiar encargado: </SoloLectores>}
           <PersonRounded sx={{ color, fontSize: 20, mr: '6px', flex: '0 0 auto' }} />
           <Typography component="span" sx={{ fontSize: 15, color: AppColors.text, minWidth: 0 }}>
             <Box component="b" sx={{ color: readable(color) }}>

@@ -6,8 +6,10 @@ import {
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
+import { toastQueueOf } from '../../../utils/message_toast';
 import { ENV, loginAnswer, SessionHarness } from '../../../test_support/session_harness';
 import { EnviromentProvider } from '../environment_provider';
+import { INGRESO_SIN_CONEXION } from './login_provider';
 
 const GROUP_PATH = '/auth/vwusuario/id';
 
@@ -233,5 +235,127 @@ describe('LoginProvider', () => {
     expect(alertText(h)).toContain('la aplicación ya está abierta en otra pestaña');
     expect(h.navigator.currentRoute).toBe('login');
     expect(h.login.loading).toBe(false);
+  });
+});
+
+describe('LoginProvider without a connection', () => {
+  let h: SessionHarness;
+
+  const sinRed = (hh: SessionHarness) => {
+    hh.script = () => {
+      throw new Error('ECONNREFUSED');
+    };
+  };
+
+  async function ingresa(user: string, pass: string) {
+    h.login.user = user;
+    h.login.pass = pass;
+    await h.login.ingresar(h.navigator, ENV);
+    await h.preferences.settled();
+  }
+
+  /** Signs `user` in online, then restarts the app on the same device with no network. */
+  async function enLinea(user: string, pass: string, grupo = 'CUIRAVO_S', nrodoc = '333') {
+    accepting(h, { [grupo]: nrodoc });
+    await ingresa(user, pass);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    h.login.cerrarSesion(h.navigator);
+    h = await h.start();
+    sinRed(h);
+  }
+
+  beforeEach(async () => {
+    h = await new SessionHarness().start();
+  });
+
+  it('lets the last user back in offline with the identity of the last online sign-in', async () => {
+    await enLinea('luis', 'clave-luis');
+    h.login.changeRememberPass(); // not remembered: the form is typed again
+    await ingresa('luis', 'clave-luis');
+
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(INGRESO_SIN_CONEXION);
+    const p = h.preferences;
+    expect([p.user, p.nombreUsuario, p.nroDoc, p.grupo, p.area, p.seccion]).toEqual([
+      'luis',
+      'NOMBRE CUIRAVO_S',
+      '333',
+      'CUIRAVO_S',
+      'AREA-333',
+      'SEC-1',
+    ]);
+    expect(h.memory.timer.activePeriodic).toBe(1);
+    expect(await h.db.database).toBeTruthy();
+    expect(h.login.loading).toBe(false);
+
+    // What the device keeps never holds the password, in the plain store or the encrypted one.
+    const guardado = JSON.stringify([...h.device.preferences, ...h.device.keystore.cipherTexts]);
+    expect(guardado).not.toContain('clave-luis');
+    expect(h.device.preferences.has('sesionSinConexion')).toBe(false);
+    expect(h.memory.debugLog.lines().join('\n')).not.toContain('clave-luis');
+  });
+
+  it.each([
+    ['a wrong password', 'luis', 'otra-clave', sinRed],
+    ['another user with that password', 'ana', 'clave-luis', sinRed],
+    [
+      'the service answering one group with a refusal',
+      'luis',
+      'clave-luis',
+      (hh: SessionHarness) => {
+        accepting(hh, {});
+        const base = hh.script;
+        hh.script = (path, q, r) => {
+          if (q.get('grupo') !== 'CUIRAVO_A') throw new Error('ECONNRESET');
+          return base(path, q, r);
+        };
+      },
+    ],
+  ])('gives the no-connection alert and stays signed out for %s', async (_n, user, pass, red) => {
+    await enLinea('luis', 'clave-luis');
+    red(h);
+    await ingresa(user, pass);
+    expect(alertText(h)).toContain('Sin conexión a Internet');
+    expect(h.navigator.currentRoute).toBe('login');
+    expect(toastQueueOf(h.navigator).current).toBeUndefined();
+    expect(h.memory.timer.activePeriodic).toBe(0);
+  });
+
+  it('gives the no-connection alert on a device where nobody signed in online', async () => {
+    sinRed(h);
+    await ingresa('luis', 'clave-luis');
+    expect(alertText(h)).toContain('Sin conexión a Internet');
+    expect([h.navigator.currentRoute, h.preferences.user]).toEqual(['login', '']);
+  });
+
+  it('never falls back when the service refuses, and the refused password stops opening offline', async () => {
+    await enLinea('luis', 'clave-luis');
+    accepting(h, {});
+    await ingresa('luis', 'clave-luis');
+    expect(alertText(h)).toContain('Credenciales Incorrectas');
+    expect(h.navigator.currentRoute).toBe('login');
+
+    h = await h.start();
+    sinRed(h);
+    await ingresa('luis', 'clave-luis');
+    expect(alertText(h)).toContain('Sin conexión a Internet');
+    expect(h.navigator.currentRoute).toBe('login');
+  });
+
+  it('keeps only the last user signed in online: a second user replaces the first', async () => {
+    await enLinea('luis', 'clave-luis');
+    await enLinea('marta', 'clave-marta', 'CUIRAVO_M', '444');
+
+    await ingresa('luis', 'clave-luis');
+    expect(alertText(h)).toContain('Sin conexión a Internet');
+    expect(h.navigator.currentRoute).toBe('login');
+
+    await ingresa('marta', 'clave-marta');
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect([h.preferences.user, h.preferences.grupo, h.preferences.nroDoc]).toEqual([
+      'marta',
+      'CUIRAVO_M',
+      '444',
+    ]);
   });
 });

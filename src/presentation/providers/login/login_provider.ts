@@ -2,11 +2,17 @@ import { ApiModel } from '../../../data/models/api_model';
 import { EnvironmentModel } from '../../../data/models/environment_model';
 import { LoginOra } from '../../../data/models/ora/login_ora';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
+import {
+  comprobarSesionGuardada,
+  crearSesionGuardada,
+} from '../../../data/functions/sesion_sin_conexion';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { describeOpenFailure } from '../../../data/db/open_failure_message';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
+import { AppColors } from '../../widgets/colors';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
@@ -18,6 +24,9 @@ export const GRUPOS = ['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S'] as const;
 export type Grupo = (typeof GRUPOS)[number];
 
 const DANGER = '#FF006E';
+
+export const INGRESO_SIN_CONEXION =
+  'Sin conexión: ingresaste sin conexión; lo pendiente podrá enviarse cuando vuelva la señal';
 
 /**
  * The longest values the sign-in keeps. Longer ones cannot be a real user's and would fill
@@ -65,6 +74,12 @@ export interface LoginDeps {
 
 function sinSesion(code: number): ApiModel<LoginOra> {
   return new ApiModel({ id: '', estado: true, code, data: LoginOra.empty() });
+}
+
+/** The sign-in's answer, and whether none of the group checks got any answer at all. */
+interface Consulta {
+  respuesta: ApiModel<LoginOra>;
+  nadieRespondio: boolean;
 }
 
 /** The sign-in form and the sign-in itself. Kept for the run: after signing out the form shows what was typed. */
@@ -143,6 +158,14 @@ export class LoginProvider extends ChangeNotifier {
     user: string,
     pass: string,
   ): Promise<ApiModel<LoginOra>> {
+    return (await this.consultar(env, user, pass)).respuesta;
+  }
+
+  private async consultar(env: EnvironmentModel, user: string, pass: string): Promise<Consulta> {
+    const respuesta = (r: ApiModel<LoginOra>, nadieRespondio = false) => ({
+      respuesta: r,
+      nadieRespondio,
+    });
     const { preferences: prefs, ora } = this.deps;
     try {
       await this.getEstacion();
@@ -152,29 +175,34 @@ export class LoginProvider extends ChangeNotifier {
       const i = respuestas.findIndex((r) => r.data.estado);
       if (i < 0) {
         const rechazo = (r: ApiModel<LoginOra>) => r.estado && r.code === 200;
-        if (respuestas.every(rechazo)) return sinSesion(200);
-        return respuestas.find(sinRespuesta) ?? respuestas.find((r) => !rechazo(r))!;
+        if (respuestas.every(rechazo)) return respuesta(sinSesion(200));
+        return respuesta(
+          respuestas.find(sinRespuesta) ?? respuestas.find((r) => !rechazo(r))!,
+          respuestas.every(sinRespuesta),
+        );
       }
       const elegida = respuestas[i];
       const largos = camposDemasiadoLargos(user, elegida.data);
       if (largos.length > 0) {
         debugLog(`iniciarSesion: respuesta demasiado larga en ${largos.join(', ')}`);
-        return new ApiModel({
-          id: `El servicio devolvió datos demasiado largos (${largos.join(', ')}).`,
-          estado: false,
-          code: 200,
-          data: LoginOra.empty(),
-        });
+        return respuesta(
+          new ApiModel({
+            id: `El servicio devolvió datos demasiado largos (${largos.join(', ')}).`,
+            estado: false,
+            code: 200,
+            data: LoginOra.empty(),
+          }),
+        );
       }
       prefs.grupo = GRUPOS[i];
       prefs.user = user;
       prefs.nombreUsuario = elegida.data.nombre;
       prefs.nroDoc = elegida.data.nrodoc;
       await this.guardarDatosGenerales(env, elegida.data.nrodoc);
-      return elegida;
+      return respuesta(elegida);
     } catch (e) {
       debugLog(`TEST: ${String(e)}`);
-      return sinSesion(0);
+      return respuesta(sinSesion(0));
     }
   }
 
@@ -225,32 +253,26 @@ export class LoginProvider extends ChangeNotifier {
       const env = holder ? holder.env : (entorno as EnvironmentModel);
       const user = this.user;
       const pass = this.pass;
-      const respuesta = await this.iniciarSesion(env, user, pass);
+      const { respuesta, nadieRespondio } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        try {
-          await db.database;
-        } catch (e) {
-          debugLog(`initDB: ${String(e)}`);
-          this.alerta(navigator, 'Base de datos no disponible', describeOpenFailure(e));
-          return;
-        }
-        const noGuardadas: string[] = [];
-        if (this.rememberPass) {
-          if (pass.length <= LIMITES_SESION.pass) {
-            prefs.usuarioRecordado = user;
-            prefs.claveRecordada = pass;
-          } else noGuardadas.push('pass');
-        }
+        if (!(await this.abrirBaseDeDatos(navigator))) return;
+        // Derived while the device is prepared; it waits only for the last writes.
+        const guardada = this.guardarSesion(pass);
+        const noGuardadas = this.recordar(user, pass);
         await db.eliminarNotificaciones(prefs.user);
         await notificaciones.nuevaSesion();
         await notificaciones.buscarNotificaciones(env);
         notificaciones.programacion(env);
+        await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
         navigator.replace('inicio');
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
+      } else if (nadieRespondio) {
+        await this.ingresarSinConexion(navigator, env, user, pass);
       } else if (respuesta.code === 0) {
         this.alertaSinConexion(navigator);
       } else if (respuesta.estado && respuesta.code === 200) {
+        await this.olvidarSiRechazada(user, pass);
         this.alerta(
           navigator,
           'Credenciales Incorrectas',
@@ -276,6 +298,93 @@ export class LoginProvider extends ChangeNotifier {
       this.alertaSinConexion(navigator);
     } finally {
       this.loading = false;
+    }
+  }
+
+  /**
+   * No group check got an answer: the last user signed in online may go on without the
+   * service if the password matches what was kept. Anyone else gets the same alert as before,
+   * so the device does not tell which user it holds.
+   */
+  private async ingresarSinConexion(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    user: string,
+    pass: string,
+  ): Promise<void> {
+    const { preferences: prefs, db, notificaciones } = this.deps;
+    const identidad = await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass);
+    if (!identidad) {
+      this.alertaSinConexion(navigator);
+      return;
+    }
+    prefs.user = identidad.user;
+    prefs.nombreUsuario = identidad.nombreUsuario;
+    prefs.nroDoc = identidad.nroDoc;
+    prefs.grupo = identidad.grupo;
+    prefs.area = identidad.area;
+    prefs.seccion = identidad.seccion;
+    if (!(await this.abrirBaseDeDatos(navigator))) return;
+    const noGuardadas = this.recordar(user, pass);
+    await db.eliminarNotificaciones(prefs.user);
+    await notificaciones.nuevaSesion();
+    // The first check would only wait for the connectivity probe; the poll tries again.
+    void notificaciones.buscarNotificaciones(env);
+    notificaciones.programacion(env);
+    noGuardadas.push(...(await prefs.noGuardadas()));
+    navigator.replace('inicio');
+    messageToast(navigator, INGRESO_SIN_CONEXION, { color: AppColors.warning });
+    if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
+  }
+
+  private async abrirBaseDeDatos(navigator: Navigator): Promise<boolean> {
+    try {
+      await this.deps.db.database;
+      return true;
+    } catch (e) {
+      debugLog(`initDB: ${String(e)}`);
+      this.alerta(navigator, 'Base de datos no disponible', describeOpenFailure(e));
+      return false;
+    }
+  }
+
+  /** Keeps what the form offers again when "Recordar Credenciales" is ticked; gives what did not fit. */
+  private recordar(user: string, pass: string): string[] {
+    const prefs = this.deps.preferences;
+    if (!this.rememberPass) return [];
+    if (pass.length > LIMITES_SESION.pass) return ['pass'];
+    prefs.usuarioRecordado = user;
+    prefs.claveRecordada = pass;
+    return [];
+  }
+
+  /** Keeps the user just signed in online for an offline sign-in, replacing whoever was kept. */
+  private async guardarSesion(pass: string): Promise<void> {
+    const prefs = this.deps.preferences;
+    try {
+      prefs.sesionSinConexion = await crearSesionGuardada(
+        {
+          user: prefs.user,
+          nombreUsuario: prefs.nombreUsuario,
+          nroDoc: prefs.nroDoc,
+          grupo: prefs.grupo,
+          area: prefs.area,
+          seccion: prefs.seccion,
+        },
+        pass,
+      );
+    } catch (e) {
+      // Without it only the offline sign-in is lost; the record of someone else must not stay.
+      debugLog(`sesión sin conexión: ${String(e)}`);
+      prefs.sesionSinConexion = '';
+    }
+  }
+
+  /** The service refused the kept user with the kept password: it no longer opens offline. */
+  private async olvidarSiRechazada(user: string, pass: string): Promise<void> {
+    const prefs = this.deps.preferences;
+    if (await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass)) {
+      prefs.sesionSinConexion = '';
     }
   }
 

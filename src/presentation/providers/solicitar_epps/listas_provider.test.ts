@@ -104,6 +104,18 @@ describe('ListasProvider.cargaInicial', () => {
     ]);
   });
 
+  it('replaces a material that changed and keeps one the service no longer sends', async () => {
+    sapAnswers([material('1', 'CASCO', '3'), material('2', 'LENTES', '5')]);
+    await h.listas.cargaInicial(h.navigator, h.env);
+    sapAnswers([material('1', 'CASCO AZUL', '2.5')]);
+    await h.listas.cargaInicial(h.navigator, h.env);
+    const rows = await h.db.query('select codEquipo, descripcion, ctdDisponible from Equipos');
+    expect(rows).toEqual([
+      { codEquipo: '1', descripcion: 'Casco azul', ctdDisponible: 2.5 },
+      { codEquipo: '2', descripcion: 'Lentes', ctdDisponible: 5 },
+    ]);
+  });
+
   it.each([
     ['CUIRAVO_S', ''],
     ['CUIRAVO_A', 'SEG'],
@@ -117,7 +129,7 @@ describe('ListasProvider.cargaInicial', () => {
     }
   });
 
-  it.each(['', 'abc', '12,5'])(
+  it.each(['', 'abc', '12,5', '1e400'])(
     'a stock text "%s" fails the load and writes nothing',
     async (stock) => {
       sapAnswers([material('100234', 'CASCO', '3'), material('100235', 'LENTES', stock)]);

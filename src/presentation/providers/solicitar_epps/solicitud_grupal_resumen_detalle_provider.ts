@@ -8,14 +8,14 @@ import type { Navigator } from '../../navigation/navigator';
 export interface ResumenDetalleStore {
   cargarListaSolicitudGrupalDetalle(nroDoc: string): Promise<TtResEquipoViewFlow[]>;
   cambiarTipoReposicionResumen(id: number, tipo: string): Promise<boolean>;
-  insertData(row: { idEquipo: number; foto: string }, table: string): Promise<number>;
+  guardarFoto(idEquipo: number, foto: string | Uint8Array): Promise<number>;
   eliminarFoto(id: number): Promise<void>;
 }
 
 export interface ResumenDetalleDeps {
   db: ResumenDetalleStore;
   /** The camera-or-gallery sheet; undefined when dismissed, throws when nothing was picked. */
-  pickPhoto: (navigator: Navigator) => Promise<string | undefined>;
+  pickPhoto: (navigator: Navigator) => Promise<string | Uint8Array | undefined>;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -83,9 +83,9 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
     }
   }
 
-  /** Stores a photo (base64 text) for one line. */
-  async guardarImagen(foto: string, idEquipo: number): Promise<void> {
-    await this.deps.db.insertData({ idEquipo, foto }, 'TtResEquipoImagen');
+  /** Stores a photo (base64 text, or its ASCII bytes) for one line. */
+  async guardarImagen(foto: string | Uint8Array, idEquipo: number): Promise<void> {
+    await this.deps.db.guardarFoto(idEquipo, foto);
     await this.recargar();
   }
 

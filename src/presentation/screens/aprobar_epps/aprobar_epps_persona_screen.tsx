@@ -15,6 +15,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
+import { SoloLectores } from '../../widgets/solo_lectores';
 import { PersonaFila } from './persona_fila';
 import { ReservaDialog } from './reserva_dialog';
 import { useBackWhileIdle } from './use_back_while_idle';
@@ -94,7 +95,6 @@ export default function AprobarEppsPersonaScreen() {
                       e.stopPropagation();
                       abrirReserva(p);
                     }}
-                    aria-label={`Reserva de ${p.nombres}`}
                     sx={{
                       px: '10px',
                       py: '2px',
@@ -106,6 +106,7 @@ export default function AprobarEppsPersonaScreen() {
                     }}
                   >
                     Reserva:
+                    <SoloLectores>{` ${p.nombres}`}</SoloLectores>
                   </ButtonBase>
                   {p.nroReservaSap === '' ? ' -' : ` ${p.nroReservaSap}`}
                 </Typography>

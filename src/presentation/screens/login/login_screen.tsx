@@ -26,7 +26,6 @@ export default function LoginScreen() {
   const navigator = useNavigator();
   const login = useProvider(Providers.LoginProvider);
   const environment = useProvider(Providers.EnviromentProvider);
-  useProvider(Providers.NotificacionesProvider);
   const [touched, setTouched] = useState({ user: false, pass: false });
   const passRef = useRef<HTMLInputElement>(null);
 

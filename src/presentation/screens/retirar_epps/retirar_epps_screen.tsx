@@ -84,11 +84,13 @@ function GrupoCard({
             <Box component="span" sx={{ color: AppColors.text }}>
               {grupo.descEquipo}
             </Box>
-            <Box component="span" sx={{ color: readable(AppColors.success) }}>
+            {/* The success green is too light for text on white: its dark shade carries it. */}
+            <Box component="span" sx={{ color: AppColors.toast }}>
               {` [${grupo.codEquipo}]`}
             </Box>
           </Typography>
-          <Typography sx={{ color: readable(AppColors.danger), fontWeight: 700, fontSize: 16 }}>
+          {/* Large bold type keeps the danger colour readable on white. */}
+          <Typography sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 19 }}>
             {`${parseStringToNumber(grupo.cantidad)} ${grupo.equipos[0].descUm}(s)`}
           </Typography>
           <Typography sx={{ fontSize: 15, color: AppColors.text }}>
@@ -113,8 +115,10 @@ function GrupoCard({
                   sx={{
                     flex: 1,
                     minWidth: 0,
-                    color: readable(AppColors.primary),
-                    fontSize: 15,
+                    // Large bold type keeps the primary blue readable on white.
+                    color: AppColors.primary,
+                    fontSize: 19,
+                    fontWeight: 700,
                     overflowWrap: 'anywhere',
                   }}
                 >
@@ -261,14 +265,17 @@ export default function RetirarEPPsScreen() {
             <Box
               sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '20px', mb: '24px' }}
             >
+              {/* Large bold type: white on the primary and danger colours stays readable. */}
               <CustomButtonWidget
                 texto="Finalizar retiro"
                 onPressed={() => navigator.push('retirar_epps_firma')}
+                sx={{ fontSize: 19, fontWeight: 700 }}
               />
               <CustomButtonWidget
                 texto="Cancelar retiro"
                 color={AppColors.danger}
                 onPressed={() => prov.cancelarRetiro()}
+                sx={{ fontSize: 19, fontWeight: 700 }}
               />
             </Box>
           )}

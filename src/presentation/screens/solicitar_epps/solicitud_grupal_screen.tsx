@@ -10,16 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-} from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
@@ -38,7 +29,7 @@ import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { buildSearchIndex, typingFilter, type SearchIndex } from '../../widgets/search_filter';
+import { buildSearchIndex, typingSearch, type SearchIndex } from '../../widgets/search_filter';
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { VirtualList } from '../../widgets/virtual_list';
 
@@ -165,7 +156,7 @@ const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }
   </ButtonBase>
 );
 
-/** The entries of the search: drawn apart from the field, so typing never waits for them. */
+/** The entries of the search: filtered and drawn apart from the field, after it. */
 const SearchResults = memo(function SearchResults({
   source,
   query,
@@ -177,8 +168,17 @@ const SearchResults = memo(function SearchResults({
   onChoose: (c: Choice) => void;
   label: string;
 }) {
-  const filter = useMemo(() => typingFilter(indexOf(source)), [source]);
-  const result = useMemo(() => filter(query), [filter, query]);
+  const search = useMemo(() => typingSearch(indexOf(source)), [source]);
+  const [result, setResult] = useState<readonly Choice[]>(source);
+  useEffect(() => {
+    let live = true;
+    void search(query).then((r) => {
+      if (live && r) startTransition(() => setResult(r));
+    });
+    return () => {
+      live = false;
+    };
+  }, [search, query]);
   return (
     <VirtualList
       items={result}
@@ -188,6 +188,11 @@ const SearchResults = memo(function SearchResults({
     />
   );
 });
+
+/** Runs `f` once the frame that shows the latest keystroke has been drawn. */
+function afterPaint(f: () => void) {
+  requestAnimationFrame(() => setTimeout(f, 0));
+}
 
 function SearchMode({
   source,
@@ -200,10 +205,10 @@ function SearchMode({
   onChoose: (c: Choice) => void;
   onExit: () => void;
 }) {
-  const [text, setText] = useState('');
-  // What the entries were last filtered by; clearing the field leaves them as they are.
+  // The field keeps its own text: a keystroke draws at once, without a redraw of the screen.
+  // What the entries were last filtered by follows after the keystroke is on screen; clearing
+  // the field leaves them as they are.
   const [query, setQuery] = useState('');
-  const deferred = useDeferredValue(query);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
 
@@ -230,34 +235,45 @@ function SearchMode({
         <IconButton aria-label="Atrás" onClick={onExit} sx={{ color: AppColors.white }}>
           <ArrowBackRounded />
         </IconButton>
-        <InputBase
-          inputRef={input}
-          value={text}
+        <Box
+          component="input"
+          ref={input}
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
           placeholder={placeholder}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => {
-            setText(e.target.value);
-            setQuery(e.target.value);
+          aria-label={placeholder}
+          onInput={(e: FormEvent<HTMLInputElement>) => {
+            const v = e.currentTarget.value;
+            afterPaint(() => setQuery(v));
           }}
-          inputProps={{ 'aria-label': placeholder }}
           sx={{
             flex: 1,
+            minWidth: 0,
+            height: 40,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
             color: AppColors.white,
             fontSize: 18,
-            '& input::placeholder': { color: AppColors.white, opacity: 0.8 },
+            fontFamily: 'inherit',
+            '&::placeholder': { color: AppColors.white, opacity: 0.8 },
           }}
         />
         <IconButton
           aria-label="Limpiar"
           onClick={() => {
-            setText('');
-            input.current?.focus();
+            if (input.current) {
+              input.current.value = '';
+              input.current.focus();
+            }
           }}
           sx={{ color: AppColors.white }}
         >
           <CloseRounded />
         </IconButton>
       </Box>
-      <SearchResults source={source} query={deferred} onChoose={onChoose} label={placeholder} />
+      <SearchResults source={source} query={query} onChoose={onChoose} label={placeholder} />
     </Box>
   );
 }
@@ -297,11 +313,11 @@ function BottomBar({
   );
   // The search button floats over the bar but is no tab: it stays outside the tab list.
   return (
-    <Box sx={{ position: 'relative', flex: 'none' }}>
+    <Box sx={{ position: 'relative', flex: 'none', height: 60 }}>
       <Box
         role="tablist"
         sx={{
-          height: 60,
+          height: '100%',
           display: 'flex',
           alignItems: 'stretch',
           backgroundColor: AppColors.white,
@@ -409,6 +425,8 @@ export default function SolicitudGrupalScreen() {
     );
 
   const continuar = async () => {
+    // A second tap while the summary opens opens nothing more.
+    if (navigator.top.key !== screenKey) return;
     if (listas.listaPersonasSeleccionadas.length === 0)
       return incompletos('Por favor seleccione un colaborador antes de continuar');
     if (listas.listaEquiposSeleccionados.length === 0)
