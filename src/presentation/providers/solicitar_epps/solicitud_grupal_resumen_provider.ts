@@ -7,7 +7,7 @@ import type { UltimaEntregaOra } from '../../../data/models/ora/ultima_entrega_o
 import type { UltimaSolicitudOra } from '../../../data/models/ora/ultima_solicitud_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog, errorText } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
@@ -55,8 +55,6 @@ export const ERROR_EN_EL_PROCESO = 'Error en el proceso';
 const NO_CONFIRMADO = 'No se pudo confirmar si el envío anterior fue registrado';
 
 const DANGER = '#FF006E';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Whether an earlier send whose answer was lost is stored at the service. */
 type Registrada = 'si' | 'no' | 'no se sabe';
