@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import { closeScreen } from '../../navigation/close_screen';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export function solicitudVacia(): SolicitudOra {
   return new SolicitudOra({
@@ -134,14 +135,14 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarDetallePersona(env, query);
       if (!respuesta.estado) {
-        messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
+        messageToast(navigator, ERROR_CARGA_DETALLE, { color: AppColors.danger });
         return false;
       }
       this._detallePersonas = respuesta.data;
       return true;
     } catch (e) {
       debugLog(`cargarDetalle: ${String(e)}`);
-      messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
+      messageToast(navigator, ERROR_CARGA_DETALLE, { color: AppColors.danger });
       return false;
     } finally {
       this.cargando = false;

@@ -8,6 +8,7 @@ import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export type TabIndex = 1 | 2 | 3 | 4;
 
@@ -199,7 +200,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
       const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES;
       if (!respuesta.estado && !vacia) {
-        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
         return false;
       }
       // The answer belongs to the tab it was asked for.
@@ -209,7 +210,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesRevisadas: ${String(e)}`);
-      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
       return false;
     } finally {
       this.cargando = false;

@@ -11,6 +11,7 @@ import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export type PendientesTab = 0 | 1;
 
@@ -158,7 +159,7 @@ export class PendientesAreaProvider extends ChangeNotifier {
         this.cargando = false;
         showCustomAlert(
           navigator,
-          alertContent('error', '#FF006E', ERROR_CONEXION_TITULO, ERROR_CONEXION_TEXTO),
+          alertContent('error', AppColors.danger, ERROR_CONEXION_TITULO, ERROR_CONEXION_TEXTO),
           true,
           { danger: true },
         );
