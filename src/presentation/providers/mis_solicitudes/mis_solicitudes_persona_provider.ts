@@ -25,18 +25,6 @@ export function solicitudVacia(): SolicitudOra {
   });
 }
 
-export function personaVacia(): SolicitudPersonaOra {
-  return new SolicitudPersonaOra({
-    flagEstado: '',
-    idSstSolicitudEpps: 0,
-    idSstSolicitudEppsPersona: 0,
-    nombres: '',
-    nroDoc: '',
-    nroReservaSap: '',
-    detalleEquipo: [],
-  });
-}
-
 /** The request record a notification entry stands for; null when its number is not one. */
 export function solicitudDeNotificacion(
   n: NotificacionesFlow,
@@ -70,7 +58,7 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
   private _detallePersonas: SolicitudPersonaOra[] = [];
   /** Set by the screens without notifying. */
   solicitud: SolicitudOra = solicitudVacia();
-  solicitudPersona: SolicitudPersonaOra = personaVacia();
+  solicitudPersona: SolicitudPersonaOra = SolicitudPersonaOra.empty();
 
   constructor(private readonly deps: MisSolicitudesPersonaDeps) {
     super();
