@@ -1,13 +1,14 @@
 import { formatFechayyyyMMdd, verificarInternet } from '../../../data/functions/all_local_fun';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
-import type { OraService } from '../../../data/services/a_ora_service';
+import { type OraService, SIN_SOLICITUDES_REVISADAS } from '../../../data/services/a_ora_service';
 import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export type TabIndex = 1 | 2 | 3 | 4;
 
@@ -36,9 +37,6 @@ export function inicioAbierto(): Date {
   d.setFullYear(1);
   return d;
 }
-
-/** The service's text for an answer with nothing in it (status 200, empty body). */
-const SIN_SOLICITUDES = 'No se encontraron Solicitudes Revisadas';
 
 export const ERROR_CARGA_SOLICITUDES =
   'No se pudieron cargar sus solicitudes, por favor vuelva a intentarlo.';
@@ -197,9 +195,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarSolicitudesGeneral(env, query);
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
-      const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES;
+      const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES_REVISADAS;
       if (!respuesta.estado && !vacia) {
-        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
         return false;
       }
       // The answer belongs to the tab it was asked for.
@@ -209,7 +207,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesRevisadas: ${String(e)}`);
-      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
       return false;
     } finally {
       this.cargando = false;
