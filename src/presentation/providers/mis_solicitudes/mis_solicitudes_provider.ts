@@ -53,7 +53,6 @@ export interface MisSolicitudesDeps {
 export class MisSolicitudesProvider extends ChangeNotifier {
   private _cargando = false;
   private _color = '#3A86FF';
-  private _titulo = 'Solicitudes Pendientes';
   private _index: TabIndex = 1;
   private _fechaInicio: Date;
   private _fechaFin: Date;
@@ -82,8 +81,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
     this._color = value;
   }
 
+  /** The active tab's title. */
   get titulo(): string {
-    return this._titulo;
+    return tabOf(this._index).titulo;
   }
 
   get index(): TabIndex {
@@ -93,7 +93,6 @@ export class MisSolicitudesProvider extends ChangeNotifier {
   set index(value: TabIndex) {
     this._index = value;
     this._lista = this.cache[value];
-    this._titulo = tabOf(value).titulo;
     this.notifyListeners();
   }
 
