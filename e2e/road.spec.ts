@@ -5,6 +5,7 @@
 // the signatures, and the requester finds it among "Entregados". Every screen on the way is
 // checked for accessibility and saved at phone and tablet size.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
@@ -54,6 +55,7 @@ test.use({
 let preview: ChildProcess | undefined;
 const origin = `http://localhost:${PREVIEW_PORT}`;
 test.beforeAll(async () => {
+  rmSync(ROAD_SHOTS, { recursive: true, force: true });
   preview = spawn(
     'npx',
     ['vite', 'preview', '--outDir', `dist-test-${E2E_PORT}`, '--port', String(PREVIEW_PORT)].concat(
@@ -213,6 +215,8 @@ test('one request from its registration to its delivery, across the four roles',
   const casco = page.getByTestId('linea-resumen').filter({ hasText: CASCO });
   const chooser = page.waitForEvent('filechooser');
   await casco.getByRole('button', { name: `Agregar foto de ${CASCO}` }).click();
+  await expect(page.getByRole('button', { name: 'Galería' })).toBeVisible();
+  await visit(page, 'foto-camara-o-galeria');
   await page.getByRole('button', { name: 'Galería' }).click();
   await (await chooser).setFiles({ name: 'casco.png', mimeType: 'image/png', buffer: PNG });
   await expect(casco.getByTestId('foto-miniatura')).toHaveCount(1);
@@ -263,6 +267,7 @@ test('one request from its registration to its delivery, across the four roles',
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
   await page.getByRole('button', { name: `Reserva: ${n1}` }).click();
   await page.getByLabel('Número de reserva').fill('4512300');
+  await visit(page, 'aprobar_epps_persona-reserva');
   await page.getByRole('button', { name: 'Asignar Reserva' }).click();
   await expect(page.getByText('Asignación Exitosa')).toBeVisible();
   await page
@@ -299,6 +304,7 @@ test('one request from its registration to its delivery, across the four roles',
   await page.getByRole('tab', { name: 'Revisados' }).click();
   await page.getByLabel('Rango de fechas').click();
   await page.locator('[data-today="true"] button').click();
+  await visit(page, 'aprobar_epps-rango_fechas');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(solicitudCard(page, id)).toBeVisible({ timeout: 20_000 });
   await solicitudCard(page, id).click();

@@ -113,6 +113,8 @@ export async function expectKeyboardReachable(page: Page, screen: string): Promi
     for (const el of controls) {
       if (roving.has(el.getAttribute('role') ?? '')) continue;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      // A calendar's days: the arrow keys move between them.
+      if (el.closest('[role="grid"]')) continue;
       if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
         continue;
       const r = el.getBoundingClientRect();

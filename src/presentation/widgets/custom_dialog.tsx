@@ -31,6 +31,7 @@ export function CustomDialogModal({
       slotProps={{
         backdrop: { sx: { backgroundColor: BARRIER } },
         paper: {
+          'aria-label': modal.props.etiqueta ?? 'Diálogo',
           sx: {
             m: 0,
             p: 0,

@@ -9,6 +9,7 @@ import { rangoElegido, type DateRangePickerProps } from '../../utils/date_range_
 import type { ModalRendererProps } from '../navigation/modal_renderers';
 import { AppColors, readable, withAlpha } from './colors';
 import { BARRIER } from './custom_alert_widget';
+import useMediaQuery from '@mui/material/useMediaQuery';
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -28,13 +29,15 @@ export function DateRangePickerDialog({
   const cancelar = () => navigator.remove(entryKey);
   const aceptar = () => navigator.remove(entryKey, rangoElegido(rango?.from, rango?.to));
 
+  const estrecho = useMediaQuery('(max-width: 320px)');
   const vars = {
     '--rdp-accent-color': color,
     '--rdp-accent-background-color': withAlpha(color, 40),
-    '--rdp-day-height': '38px',
-    '--rdp-day-width': '38px',
-    '--rdp-day_button-height': '36px',
-    '--rdp-day_button-width': '36px',
+    // A narrow screen (or a large zoom) still shows the whole week.
+    '--rdp-day-height': estrecho ? '28px' : '38px',
+    '--rdp-day-width': estrecho ? '28px' : '38px',
+    '--rdp-day_button-height': estrecho ? '26px' : '36px',
+    '--rdp-day_button-width': estrecho ? '26px' : '36px',
     '--rdp-nav-height': '2.5rem',
   } as CSSProperties;
 
@@ -62,7 +65,18 @@ export function DateRangePickerDialog({
         },
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', pt: '6px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          pt: '6px',
+          // The weekday initials in the text colour: the library's grey is too faint.
+          '& .rdp-weekday': { color: AppColors.text, opacity: 1 },
+          '& .rdp-outside': { color: AppColors.text, opacity: 0.95 },
+        }}
+      >
         <DayPicker
           mode="range"
           locale={es}

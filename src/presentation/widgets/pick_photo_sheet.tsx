@@ -19,9 +19,16 @@ export function PickPhotoSheet({ entryKey, modal, navigator }: ModalRendererProp
       open
       onClose={() => navigator.remove(entryKey)}
       data-modal={modal.kind}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': 'Agregar foto',
+          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+        },
+      }}
     >
-      <List sx={{ py: 1 }}>
+      {/* Two actions, not a list of items: no list semantics. */}
+      <List component="div" sx={{ py: 1 }}>
         <ListItemButton onClick={() => choose('camera')}>
           <ListItemIcon>
             <CameraAltRounded sx={{ color: readable(AppColors.success) }} />

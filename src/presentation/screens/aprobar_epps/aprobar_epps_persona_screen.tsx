@@ -48,6 +48,7 @@ export default function AprobarEppsPersonaScreen() {
           )
         }
       />,
+      'Asignar reserva',
     );
 
   const abrirEquipos = async (p: DetallePersonaFlow) => {
