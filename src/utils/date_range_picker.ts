@@ -1,6 +1,8 @@
 import type { Navigator } from '../presentation/navigation/navigator';
 
-export const DATE_RANGE_PICKER = 'date_range_picker';
+import { DATE_RANGE_PICKER } from './modal_kinds';
+
+export { DATE_RANGE_PICKER };
 
 export interface DateRangePickerProps {
   /** The range shown preselected. */

@@ -4,7 +4,9 @@ import { platform } from '../platform/platform';
 import type { Navigator } from '../presentation/navigation/navigator';
 import { debugLog } from './debug_log';
 
-export const PICK_PHOTO_SHEET = 'pick_photo_sheet';
+import { PICK_PHOTO_SHEET } from './modal_kinds';
+
+export { PICK_PHOTO_SHEET };
 
 export const NO_IMAGE_SELECTED = 'No se seleccionó ninguna imagen.';
 

@@ -1,6 +1,8 @@
 import type { Navigator } from '../presentation/navigation/navigator';
 
-export const PREVIEW_IMAGE = 'preview_image';
+import { PREVIEW_IMAGE } from './modal_kinds';
+
+export { PREVIEW_IMAGE };
 
 export interface PreviewImageProps {
   base64: string;
