@@ -3,6 +3,7 @@ import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
+import { AppColors } from '../../widgets/colors';
 
 /** What the holder needs of the local database. */
 export interface ResumenDetalleStore {
@@ -106,7 +107,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
       navigator,
       alertContent(
         'delete',
-        '#FF006E',
+        AppColors.danger,
         '¿Eliminar imagen?',
         'Esta acción eliminará la imagen cargada para este equipo, si desea continuar por favor haga clic en "Aceptar".',
       ),

@@ -29,8 +29,8 @@ export function firmadasTexto(n: number): string {
 /** Read out, not shown (the check mark says it on screen). */
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
