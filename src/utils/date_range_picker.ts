@@ -1,5 +1,4 @@
 import type { Navigator } from '../presentation/navigation/navigator';
-
 import { DATE_RANGE_PICKER } from './modal_kinds';
 
 export { DATE_RANGE_PICKER };

@@ -3,7 +3,6 @@ import { bytesToBase64 } from '../platform/base64';
 import { platform } from '../platform/platform';
 import type { Navigator } from '../presentation/navigation/navigator';
 import { debugLog } from './debug_log';
-
 import { PICK_PHOTO_SHEET } from './modal_kinds';
 
 export { PICK_PHOTO_SHEET };

@@ -1,5 +1,4 @@
 import type { Navigator } from '../presentation/navigation/navigator';
-
 import { PREVIEW_IMAGE } from './modal_kinds';
 
 export { PREVIEW_IMAGE };
