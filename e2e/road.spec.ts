@@ -1,0 +1,473 @@
+// One request's whole road through the app's screens, each role on a device of its own: the
+// requester asks for two workers with photos, naming a pickup delegate; the approver replaces one
+// item, rejects another and approves; the store hands everything to the delegate, found by
+// scanning his document; the delegate hands over offline and sends; the requester sees it
+// delivered. Every screen is kept at phone and tablet size.
+import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { E2E_PORT } from '../playwright.config';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
+import { pdf417Video } from './support/fake_camera';
+import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
+
+const SHOTS = 'test-results/screens/road';
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 800, height: 1280 };
+const USERS = {
+  rosa: { user: 'rosa', pass: 'Solicita-2026', nroDoc: '41223344' },
+  ana: { user: 'ana', pass: 'Aprueba-2026', nroDoc: '40112233' },
+  mario: { user: 'mario', pass: 'Almacen-2026', nroDoc: '43445566' },
+  luis: { user: 'luis', pass: 'Encarga-2026', nroDoc: '42334455' },
+} as const;
+const CASCO = { cod: '10001001', desc: /Casco de seguridad blanco/i };
+const GUANTE_9 = { cod: '10001015', desc: /Guantes de nitrilo talla 9/i };
+const GUANTE_10 = '10001016';
+const COMENTARIO = 'Casco cambiado el mes pasado';
+// A 1×1 PNG, as the gallery hands it over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const video = pdf417Video(
+  USERS.luis.nroDoc,
+  `test-results/fake-camera/pdf417-${USERS.luis.nroDoc}.y4m`,
+);
+
+test.use({
+  launchOptions: {
+    ...chromiumLaunchOptions(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+// The delegate works offline, which needs the service worker of a trusted origin.
+let preview: PreviewOrigin | undefined;
+test.beforeAll(async () => {
+  rmSync(SHOTS, { recursive: true, force: true });
+  preview = await startPreviewOrigin();
+});
+test.afterAll(() => preview?.stop());
+
+function standInDb() {
+  return new Database(join(`test-results/e2e-server-${E2E_PORT}`, 'cuiravo.db'), {
+    readonly: true,
+  });
+}
+
+interface Worker {
+  nroDoc: string;
+  nombres: string;
+}
+
+/**
+ * Two workers of rosa's section (none of the demo users), with different names so every screen
+ * tells them apart, who hold nothing collected by a delegate; those with the fewest open items
+ * first.
+ */
+function twoWorkers(): [Worker, Worker] {
+  const db = standInDb();
+  try {
+    const rows = db
+      .prepare(
+        `SELECT t.nroDoc, t.nombres,
+           (SELECT count(*) FROM solicitud_persona p
+              JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+             WHERE p.nroDoc = t.nroDoc AND e.flagEstado IN ('1', '2')) AS abiertos,
+           (SELECT count(*) FROM solicitud_persona p
+              JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+             WHERE p.nroDoc = t.nroDoc AND e.flagEstado = '4') AS retirados
+         FROM trabajador t
+         WHERE t.codArea = 'PRO' AND t.codSeccion = 'MOL' AND t.nroDoc NOT IN (?, ?)
+         ORDER BY abiertos, t.nroDoc`,
+      )
+      .all(USERS.rosa.nroDoc, USERS.luis.nroDoc) as (Worker & { retirados: number })[];
+    const free = rows.filter((r) => r.retirados === 0);
+    const first = free[0];
+    const second = free.find((r) => r.nombres !== first?.nombres);
+    if (!first || !second) throw new Error('no two free workers left in PRO/MOL');
+    return [
+      { nroDoc: first.nroDoc, nombres: first.nombres },
+      { nroDoc: second.nroDoc, nombres: second.nombres },
+    ];
+  } finally {
+    db.close();
+  }
+}
+
+/** The request rosa just sent for these workers, and the day it was created. */
+function sentRequest(a: Worker, b: Worker): { id: number; fechaCreacion: string } {
+  const db = standInDb();
+  try {
+    return db
+      .prepare(
+        `SELECT s.idSstSolicitudEpps AS id, s.fechaCreacion FROM solicitud s
+         WHERE s.usrCreacion = 'rosa' AND s.flagEstado = '1'
+           AND EXISTS (SELECT 1 FROM solicitud_persona p
+                        WHERE p.idSstSolicitudEpps = s.idSstSolicitudEpps AND p.nroDoc = ?)
+           AND EXISTS (SELECT 1 FROM solicitud_persona p
+                        WHERE p.idSstSolicitudEpps = s.idSstSolicitudEpps AND p.nroDoc = ?)
+         ORDER BY s.idSstSolicitudEpps DESC LIMIT 1`,
+      )
+      .get(a.nroDoc, b.nroDoc) as { id: number; fechaCreacion: string };
+  } finally {
+    db.close();
+  }
+}
+
+function requestState(id: number): string {
+  const db = standInDb();
+  try {
+    const r = db.prepare('SELECT flagEstado FROM solicitud WHERE idSstSolicitudEpps = ?').get(id);
+    return (r as { flagEstado: string }).flagEstado;
+  } finally {
+    db.close();
+  }
+}
+
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+
+let shots = 0;
+/** The screen as it is, at phone size and again at tablet size, numbered in the road's order. */
+async function shot(page: Page, name: string) {
+  const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations: 'disabled' });
+  await page.setViewportSize(TABLET);
+  await settle(page);
+  await page.waitForTimeout(150); // lists measure their new width
+  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations: 'disabled' });
+  await page.setViewportSize(PHONE);
+  await settle(page);
+}
+
+/** A device of its own for each role, at phone size. */
+async function device(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    viewport: PHONE,
+    permissions: ['camera'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function signIn(page: Page, who: keyof typeof USERS) {
+  await page.goto('/');
+  await page.getByLabel('Usuario').fill(USERS[who].user);
+  await page.getByLabel('Clave de acceso').fill(USERS[who].pass);
+  await shot(page, `${who}-login`);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await shot(page, `${who}-inicio`);
+}
+
+/** A few strokes across the signature pad. */
+async function sign(page: Page) {
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  for (let s = 0; s < 3; s++) {
+    const y = box.y + box.height * (0.3 + s * 0.2);
+    await page.mouse.move(box.x + box.width * 0.15, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++)
+      await page.mouse.move(
+        box.x + box.width * (0.15 + i * 0.045),
+        y + box.height * Math.sin(i / 2) * 0.07,
+      );
+    await page.mouse.up();
+  }
+}
+
+test('one request from the requester through approval, the store and the delegate back to the requester', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const started = Date.now();
+  const [wa, wb] = twoWorkers();
+  // Per run, so the counter tells this request's items from any other the delegate may collect.
+  const stamp = String(Date.now()).slice(-8);
+  const reserva = { [wa.nroDoc]: `7${stamp}`, [wb.nroDoc]: `8${stamp}` };
+  const https = `https://localhost:${E2E_PORT}`;
+  await fetch(`${https}/__faults`, { method: 'DELETE' }).catch(() => undefined);
+
+  // The requester: two workers, a helmet and gloves each, a photo each, luis collects.
+  const rosa = await device(browser, https);
+  let page = rosa.page;
+  await signIn(page, 'rosa');
+  await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
+  await expect(page.getByText('Solicitud - Colaboradores')).toBeVisible({ timeout: 20_000 });
+  const choose = async (search: 'colaborador' | 'equipo', text: string, row: RegExp) => {
+    await page.getByRole('button', { name: `Buscar ${search}` }).click();
+    const field = page.getByRole('textbox', { name: `Buscar ${search}` });
+    await field.pressSequentially(text);
+    const found = page.getByRole('button', { name: row }).first();
+    await expect(found).toBeVisible();
+    if (search === 'colaborador' && text === wa.nroDoc) await shot(page, 'rosa-busqueda');
+    await found.click();
+    await expect(field).toBeHidden();
+  };
+  await choose('colaborador', wa.nroDoc, new RegExp(wa.nroDoc));
+  await choose('colaborador', wb.nroDoc, new RegExp(wb.nroDoc));
+  await expect(page.getByTestId('counter')).toContainText('2Colaboradores');
+  await shot(page, 'rosa-colaboradores');
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await choose('equipo', 'casco blanco', CASCO.desc);
+  await choose('equipo', 'nitrilo talla 9', GUANTE_9.desc);
+  await expect(page.getByTestId('counter')).toContainText('2Equipos');
+  await shot(page, 'rosa-eleccion-equipos');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Confirmar Solicitud', { exact: true })).toBeVisible();
+  for (const [w, linea] of [
+    [wa, GUANTE_9.desc],
+    [wb, CASCO.desc],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(w.nroDoc) }).click();
+    await expect(page.getByText('Confirmar Solicitud - Equipos')).toBeVisible();
+    const line = page.getByTestId('linea-resumen').filter({ hasText: linea });
+    const chooser = page.waitForEvent('filechooser');
+    await line.getByRole('button', { name: /^Agregar foto de / }).click();
+    await page.getByRole('button', { name: 'Galería' }).click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await expect(line.getByTestId('foto-miniatura')).toHaveCount(1);
+    if (w === wa) await shot(page, 'rosa-detalle');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+  }
+  await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
+  await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
+  await page.getByLabel('Responsable de retiro').pressSequentially(USERS.luis.nroDoc);
+  await page.getByRole('option', { name: new RegExp(USERS.luis.nroDoc) }).click();
+  await shot(page, 'rosa-resumen');
+  await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
+  await shot(page, 'rosa-enviar');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible();
+  const { id, fechaCreacion } = sentRequest(wa, wb);
+  expect(id, 'the sent request at the stand-in').toBeGreaterThan(0);
+
+  // The approver: reservations, the gloves of the first worker replaced, the helmet rejected.
+  const ana = await device(browser, https);
+  page = ana.page;
+  await signIn(page, 'ana');
+  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
+    timeout: 20_000,
+  });
+  const pending = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  await pending.scrollIntoViewIfNeeded();
+  await shot(page, 'ana-pendientes');
+  await pending.click();
+  await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
+  for (const w of [wa, wb]) {
+    await page.getByRole('button', { name: `Reserva: ${w.nombres}` }).click();
+    await page.getByLabel('Número de reserva').fill(reserva[w.nroDoc]);
+    if (w === wa) await shot(page, 'ana-reserva');
+    await page.getByRole('button', { name: 'Asignar Reserva' }).click();
+    await expect(page.getByText('Asignación Exitosa')).toBeVisible();
+    await expect(page.getByTestId('persona-fila').filter({ hasText: w.nombres })).toContainText(
+      reserva[w.nroDoc],
+    );
+  }
+  await shot(page, 'ana-personas');
+  await page.getByRole('button', { name: `Ver equipos de ${wa.nombres}` }).click();
+  const cards = page.getByTestId('aprobacion-card');
+  await expect(cards).toHaveCount(2);
+  const casco = cards.filter({ hasText: /casco/i });
+  const guante = cards.filter({ hasText: /guante/i });
+  await casco.getByRole('switch').click();
+  await expect(casco.getByRole('switch')).not.toBeChecked();
+  await casco.getByLabel('Comentario').fill(COMENTARIO);
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  await page.getByLabel('Buscar equipo').fill('nitrilo 10');
+  const talla10 = page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) });
+  await expect(talla10).toBeVisible();
+  await shot(page, 'ana-catalogo');
+  await talla10.click();
+  await expect(guante).toContainText(/talla 10/i);
+  await shot(page, 'ana-equipos');
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
+  await shot(page, 'ana-aprobar');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
+  await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await ana.context.close();
+
+  // The store: luis's document scanned, only this request's items taken, signed by luis.
+  const mario = await device(browser, https);
+  page = mario.page;
+  await signIn(page, 'mario');
+  await page.getByRole('button', { name: 'Retirar EPPs' }).click();
+  await expect(page.getByRole('heading', { name: 'Retirar EPPs' })).toBeVisible();
+  await shot(page, 'mario-retirar');
+  await page.getByRole('button', { name: 'Escanear documento' }).click();
+  await expect(page.getByTestId('persona-card')).toContainText(USERS.luis.nroDoc, {
+    timeout: 20_000,
+  });
+  const mine = Object.values(reserva);
+  let taken = 0;
+  for (const group of await page.getByTestId('grupo-card').all()) {
+    await group.getByRole('button').first().click();
+    for (const sw of await group.getByRole('switch').all()) {
+      const label = (await sw.getAttribute('aria-label')) ?? '';
+      if (mine.some((r) => label.endsWith(`(${r})`))) taken++;
+      else await sw.click();
+    }
+  }
+  expect(taken, 'this request’s approved items at the counter').toBe(3);
+  await page
+    .getByTestId('grupo-card')
+    .filter({ hasText: `[${GUANTE_10}]` })
+    .scrollIntoViewIfNeeded();
+  await shot(page, 'mario-equipos');
+  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+  await sign(page);
+  await shot(page, 'mario-firma');
+  await page.getByRole('button', { name: 'Guardar firma' }).click();
+  await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
+  await mario.context.close();
+
+  // The delegate: downloads while online, signs for both workers offline, sends once online.
+  const luis = await device(browser, preview!.origin);
+  page = luis.page;
+  await signIn(page, 'luis');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+  const row = (w: Worker) => page.getByRole('button', { name: new RegExp(w.nroDoc) });
+  await expect(row(wa)).toBeVisible({ timeout: 20_000 });
+  await expect(row(wb)).toBeVisible();
+  await shot(page, 'luis-entregar');
+  await luis.context.setOffline(true);
+  for (const w of [wa, wb]) {
+    await row(w).click();
+    await expect(page.getByText('Equipos Pendientes')).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveCount(w === wa ? 1 : 2);
+    if (w === wb) await shot(page, 'luis-detalle');
+    await page.getByRole('button', { name: 'Finalizar entrega' }).click();
+    await sign(page);
+    if (w === wb) await shot(page, 'luis-firma');
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+    await expect(row(w)).toHaveAccessibleName(/firmado/);
+  }
+  await expect(page.getByRole('status')).toHaveText('3 equipos firmados por enviar');
+  await shot(page, 'luis-firmados');
+  await luis.context.setOffline(false);
+  // The bars queue: the two saves' go first.
+  const bar = page.getByTestId('message-toast');
+  await expect(bar).toContainText('Volvió la conexión: 3 equipos firmados por enviar', {
+    timeout: 15_000,
+  });
+  await shot(page, 'luis-conexion');
+  await bar.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('¿Enviar a la Base de Datos?')).toBeVisible();
+  await shot(page, 'luis-enviar');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByTestId('message-toast')).toHaveText(
+    'Se enviaron las firmas correctamente',
+  );
+  await luis.context.close();
+
+  // The requester again: on "Entregados", from the request's creation day to today.
+  page = rosa.page;
+  await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+  await expect(page.getByText('Solicitudes Pendientes')).toBeVisible();
+  await shot(page, 'rosa-mis-solicitudes');
+  await page.getByRole('tab', { name: 'Entregados' }).click();
+  await expect(page.getByText('Solicitudes Entregadas')).toBeVisible();
+  await page.getByLabel('Rango de fechas').click();
+  await expect(page.getByRole('grid')).toBeVisible();
+  const day = (d: number) =>
+    page.locator('.rdp-day:not(.rdp-outside) button').filter({ hasText: new RegExp(`^${d}$`) });
+  const today = new Date(await page.evaluate(() => Date.now())).getDate();
+  await day(Number(fechaCreacion.slice(8, 10))).click();
+  await day(today).click();
+  await shot(page, 'rosa-rango');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  const delivered = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  await expect(delivered).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'rosa-entregados');
+  await delivered.click();
+  await expect(page.getByText('Detalle de Personas')).toBeVisible();
+  const persona = (w: Worker) => page.getByRole('button', { name: w.nombres });
+  await expect(persona(wa).getByTestId('estado-badge')).toHaveText('Parcialmente Entregado');
+  await expect(persona(wb).getByTestId('estado-badge')).toHaveText('Entregado');
+  await shot(page, 'rosa-personas');
+  await persona(wa).click();
+  await expect(page.getByText('Detalle de Equipos')).toBeVisible();
+  const items = page.getByTestId('aprobacion-card');
+  await expect(
+    items.filter({ hasText: /casco/i }).getByText('Rechazado', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    items.filter({ hasText: /talla 10/i }).getByText('Entregado', { exact: true }),
+  ).toBeVisible();
+  await shot(page, 'rosa-equipos-entregados');
+  await rosa.context.close();
+
+  // What the stand-in holds.
+  const db = standInDb();
+  try {
+    const lines = db
+      .prepare(
+        `SELECT p.nroDoc, p.nroReservaSap, e.codEquipoGenerado, e.codEquipo, e.flagEstado,
+                e.comentario, e.nroDocEncargado, e.nroDocEntrega,
+                length(e.firma) > 0 AS firma, length(e.firmaEncargado) > 0 AS firmaEncargado,
+                (SELECT count(*) FROM solicitud_equipo_imagen i
+                  WHERE i.idSstSolicitudEppsEquipo = e.idSstSolicitudEppsEquipo) AS fotos
+           FROM solicitud_persona p
+           JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+          WHERE p.idSstSolicitudEpps = ? ORDER BY p.nroDoc = ? DESC, e.codEquipoGenerado`,
+      )
+      .all(id, wa.nroDoc);
+    const delivered = (nroDoc: string, pedido: string, entregado: string, fotos: number) => ({
+      nroDoc,
+      nroReservaSap: reserva[nroDoc],
+      codEquipoGenerado: pedido,
+      codEquipo: entregado,
+      flagEstado: '3',
+      comentario: '',
+      nroDocEncargado: USERS.luis.nroDoc,
+      nroDocEntrega: USERS.luis.nroDoc,
+      firma: 1,
+      firmaEncargado: 1,
+      fotos,
+    });
+    expect(lines).toEqual([
+      {
+        nroDoc: wa.nroDoc,
+        nroReservaSap: reserva[wa.nroDoc],
+        codEquipoGenerado: CASCO.cod,
+        codEquipo: CASCO.cod,
+        flagEstado: '5',
+        comentario: COMENTARIO,
+        nroDocEncargado: '',
+        nroDocEntrega: '',
+        firma: 0,
+        firmaEncargado: 0,
+        fotos: 0,
+      },
+      delivered(wa.nroDoc, GUANTE_9.cod, GUANTE_10, 1),
+      delivered(wb.nroDoc, CASCO.cod, CASCO.cod, 1),
+      delivered(wb.nroDoc, GUANTE_9.cod, GUANTE_9.cod, 0),
+    ]);
+    const request = db
+      .prepare('SELECT encargadoRetiro, tipoRetiro FROM solicitud WHERE idSstSolicitudEpps = ?')
+      .get(id);
+    expect(request).toEqual({ encargadoRetiro: USERS.luis.nroDoc, tipoRetiro: '1' });
+    expect(requestState(id)).toBe('3');
+  } finally {
+    db.close();
+  }
+  test.info().annotations.push({ type: 'road', description: `${Date.now() - started} ms` });
+});
