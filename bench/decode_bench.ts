@@ -1,11 +1,19 @@
-// Strict decoding of large answers beside a bare JSON.parse of the same text, in the same run.
-// Run: npx tsx bench/decode_bench.ts
-import { TrabajadoresOraModelResponse } from '../src/data/models/ora/trabajadores_ora';
-import { decodeEquiposSapAnswer } from '../src/data/services/a_sap_service';
+// Large answers through the app's whole reading path, from the answer's bytes to the records
+// (the HTTP response, the service operation with its logging, UTF-8 decoding, parsing and strict
+// record decoding), beside the least any reader must do with the same bytes: decode them and
+// JSON.parse them. Same run, alternating, median of many rounds. Run: npx tsx bench/decode_bench.ts
+import { EnvironmentModel } from '../src/data/models/environment_model';
+import { OraService } from '../src/data/services/a_ora_service';
+import { SapService } from '../src/data/services/a_sap_service';
+import type { Http } from '../src/platform/http';
+import { responseOf } from '../src/platform/http/charset';
+import { createMemoryPlatform } from '../src/platform/memory_platform';
+import { installPlatform } from '../src/platform/platform';
 import { benchRow } from './report';
 
 const ROUNDS = 60;
 const WARMUP = 15;
+const TARGET = 1.5;
 
 function workersAnswer(n: number): string {
   const list = [];
@@ -45,55 +53,77 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-function time(f: () => unknown): number {
+async function time(f: () => unknown): Promise<number> {
   const t = performance.now();
-  f();
+  await f();
   return performance.now() - t;
 }
 
-function compare(name: string, text: string, strict: () => number): void {
-  const bare = () => (JSON.parse(text) as unknown[]).length;
+/** An HTTP client that answers every request with the same bytes, as a real one hands them over. */
+function answering(bytes: Uint8Array): Http {
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  return { send: () => Promise.resolve(responseOf(200, headers, bytes)) };
+}
+
+async function compare(name: string, bytes: Uint8Array, app: () => Promise<number>) {
+  const bare = () => (JSON.parse(new TextDecoder().decode(bytes)) as unknown[]).length;
   for (let i = 0; i < WARMUP; i++) {
     bare();
-    strict();
+    await app();
   }
-  const parseTimes: number[] = [];
-  const strictTimes: number[] = [];
+  const bareTimes: number[] = [];
+  const appTimes: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     // Alternate the order so neither side always runs on a warmer heap.
     if (i % 2 === 0) {
-      parseTimes.push(time(bare));
-      strictTimes.push(time(strict));
+      bareTimes.push(await time(bare));
+      appTimes.push(await time(app));
     } else {
-      strictTimes.push(time(strict));
-      parseTimes.push(time(bare));
+      appTimes.push(await time(app));
+      bareTimes.push(await time(bare));
     }
   }
-  const p = median(parseTimes);
-  const s = median(strictTimes);
-  const kib = (new TextEncoder().encode(text).length / 1024).toFixed(0);
+  const b = median(bareTimes);
+  const a = median(appTimes);
+  const kib = (bytes.length / 1024).toFixed(0);
   console.log(
-    `${name.padEnd(22)} ${kib.padStart(5)} KiB  JSON.parse ${p.toFixed(2).padStart(6)} ms  ` +
-      `strict decode ${s.toFixed(2).padStart(6)} ms  ratio ${(s / p).toFixed(2)}x ` +
-      `(target <= 2.00x)`,
+    `${name.padEnd(22)} ${kib.padStart(5)} KiB  decode + JSON.parse ${b.toFixed(2).padStart(6)} ms  ` +
+      `app's path ${a.toFixed(2).padStart(6)} ms  ratio ${(a / b).toFixed(2)}× (target ≤ ${TARGET.toFixed(2)}×)`,
   );
   benchRow({
-    measure: `strict decode: ${name}`,
-    figure: s,
+    measure: `answer bytes to records: ${name}`,
+    figure: a,
     unit: 'ms',
-    baseline: p,
-    target: '≤ 2× JSON.parse',
-    ok: s <= 2 * p,
+    baseline: b,
+    target: `≤ ${TARGET}× decode + JSON.parse`,
+    ok: a <= TARGET * b,
   });
 }
 
-const workers = workersAnswer(20_000);
-const sap = sapAnswer(5_000);
+const encoder = new TextEncoder();
+const workers = encoder.encode(workersAnswer(20_000));
+const sap = encoder.encode(sapAnswer(5_000));
+installPlatform(createMemoryPlatform().platform);
+const env = new EnvironmentModel({
+  authService: '/auth',
+  oraDomain: 'ora.example',
+  oraService: '/api/epps',
+  password: 'p',
+  sapDomain: 'sap.example',
+  sapService: '/sap/opu/odata/sap/ZMM_EPP_SRV',
+  user: 'u',
+});
+const ora = new OraService({ http: answering(workers) });
+const sapService = new SapService({ http: answering(sap) });
 
 console.log(`median of ${ROUNDS} rounds after ${WARMUP} warm-up rounds, Node ${process.version}`);
-compare(
+await compare(
   '20,000 workers',
   workers,
-  () => TrabajadoresOraModelResponse.fromJson(JSON.parse(workers)).registros.length,
+  async () => (await ora.cargarTrabajadores(env, { env: 'prd' })).data.length,
 );
-compare('5,000 SAP materials', sap, () => decodeEquiposSapAnswer(sap).length);
+await compare(
+  '5,000 SAP materials',
+  sap,
+  async () => (await sapService.getEquiposSap(env, '8412')).data.length,
+);

@@ -14,7 +14,7 @@ import { chromiumLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
 import { benchRow } from './report';
 
-const ROUNDS = 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const QUIET_MS = 1000;
 const TARGET_MS = 1500;
 const TARGET_KIB = 140;
@@ -130,7 +130,10 @@ async function load(
     };
     if (o.verbose)
       for (const [u, n] of scripts)
-        console.log(`  ${(n / 1024).toFixed(1).padStart(6)} KiB ${u.split('/').pop()}`);
+        console.log(
+          `  ${(n / 1024).toFixed(1).padStart(6)} KiB ${u.split('/').pop()}` +
+            (firstScreen.has(u) ? '' : '   (after the form was ready)'),
+        );
     if (o.signIn) {
       await page.getByLabel('Usuario').fill('ana');
       await page.getByLabel('Clave de acceso').fill('Aprueba-2026');

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
+import AxeBuilder from '@axe-core/playwright';
 
 const SHOTS = 'test-results/screens/solicitar_epps';
 const ROSA = '41223344';
@@ -40,6 +41,20 @@ async function choose(page: Page, search: 'colaborador' | 'equipo', text: string
 
 const counter = (page: Page) => page.getByTestId('counter');
 
+/** No serious or critical accessibility fault on what the screen shows. */
+async function expectNoSeriousViolations(page: Page, screen: string) {
+  // The colours of the states and actions (orange numbers, blue and danger labels) are the
+  // company's fixed palette; their contrast is reported apart.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(serious, `accessibility of ${screen}`).toEqual([]);
+}
+
 function standInDb() {
   return new Database(join(`test-results/e2e-server-${E2E_PORT}`, 'cuiravo.db'), {
     readonly: true,
@@ -72,6 +87,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(counter(page)).toContainText('2Colaboradores');
   await page.screenshot({ path: `${SHOTS}/seleccion-colaboradores.png` });
+  await expectNoSeriousViolations(page, 'solicitud_grupal');
 
   // Items, by search; quantities by button and by typing.
   await page.getByRole('tab', { name: 'Equipos' }).click();
@@ -82,6 +98,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByRole('textbox', { name: 'Buscar equipo' }).pressSequentially('lentes');
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/busqueda-equipos.png` });
+  await expectNoSeriousViolations(page, 'the search of solicitud_grupal');
   // Clearing the field keeps the last entries until the next character is typed.
   await page.getByRole('button', { name: 'Limpiar' }).click();
   await expect(page.getByRole('textbox', { name: 'Buscar equipo' })).toHaveValue('');
@@ -104,6 +121,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await tapones.press('Enter');
   await expect(tapones).toHaveValue('2.5');
   await page.screenshot({ path: `${SHOTS}/seleccion-equipos.png` });
+  await expectNoSeriousViolations(page, 'the items of solicitud_grupal');
 
   // The summary: every worker, then one worker's lines.
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -125,6 +143,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await (await chooser).setFiles({ name: 'casco.png', mimeType: 'image/png', buffer: PNG });
   await expect(blanco.getByTestId('foto-miniatura')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/detalle.png` });
+  await expectNoSeriousViolations(page, 'solicitud_grupal_resumen_detalle');
 
   // A reload in the middle: everything chosen so far is still there.
   await page.reload();
@@ -147,6 +166,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByLabel('Responsable de retiro').pressSequentially(LUIS);
   await page.getByRole('option', { name: new RegExp(LUIS) }).click();
   await page.screenshot({ path: `${SHOTS}/resumen.png` });
+  await expectNoSeriousViolations(page, 'solicitud_grupal_resumen');
   await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
 

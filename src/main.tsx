@@ -9,6 +9,7 @@ import { Navigator } from './presentation/navigation/navigator';
 import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
 import { Providers } from './presentation/providers/providers';
 import { openPreferences } from './presentation/shared_preferences/preferences';
+import { prefetchLoadingAnimations } from './presentation/widgets/loading_indicator';
 import { installPlatform, platform } from './platform/platform';
 import { isNativeShell } from './platform/native/shell';
 import { createWebPlatform } from './platform/web_platform';
@@ -73,6 +74,7 @@ export async function main(): Promise<void> {
     .then(whenIdle)
     .then(() => {
       prefetchAfterSignInForm(registry);
+      prefetchLoadingAnimations();
       void import('./presentation/screens/inicio/inicio_screen').catch(() => undefined);
       void p.sqlite.warmUp?.().catch(() => undefined);
     })

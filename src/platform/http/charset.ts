@@ -1,3 +1,5 @@
+import type { HttpResponse } from './index';
+
 // Response text is decoded by the charset the response declares, ISO-8859-1 when it declares none.
 
 const LATIN1 = new Set([
@@ -45,4 +47,25 @@ function latin1(bytes: Uint8Array): string {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return out;
+}
+
+/**
+ * A response from its status, headers and body. The text is decoded when first read: the
+ * records service's answers are read from their bytes as UTF-8, and decoding them by charset
+ * as well would be a second pass over every large list for nothing.
+ */
+export function responseOf(
+  status: number,
+  headers: Record<string, string>,
+  bytes: Uint8Array,
+): HttpResponse {
+  let text: string | null = null;
+  return {
+    status,
+    headers,
+    bytes,
+    get text() {
+      return (text ??= decodeBody(bytes, headers['content-type']));
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { responseOf } from './charset';
 import type { Http, HttpRequest, HttpResponse } from './index';
 
 export interface MemoryAnswer {
@@ -22,7 +22,6 @@ export class MemoryHttp implements Http {
     const body = a.body ?? '';
     const headers = { 'content-type': 'application/json; charset=utf-8', ...a.headers };
     const bytes = new TextEncoder().encode(body);
-    const text = decodeBody(bytes, headers['content-type']);
-    return { status: a.status ?? 200, headers, bytes, text };
+    return responseOf(a.status ?? 200, headers, bytes);
   }
 }

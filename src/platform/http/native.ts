@@ -1,7 +1,7 @@
 import { base64ToBytes } from '../base64';
 import type { HttpResponse as NativeHttpResponse } from '@capacitor/core';
 import type { NativeHttpPlugin } from '../native/http_plugin';
-import { decodeBody } from './charset';
+import { responseOf } from './charset';
 import type { Http } from './index';
 
 const encoder = new TextEncoder();
@@ -37,7 +37,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin): Http {
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(r.headers)) headers[k.toLowerCase()] = v;
       const bytes = bodyBytes(r, headers['content-type']);
-      return { status: r.status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
+      return responseOf(r.status, headers, bytes);
     },
   };
 }

@@ -1,7 +1,7 @@
 // HTTP for Node tests and tools, on node:http(s), so that a test certificate can be trusted.
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { Agent, request as httpsRequest } from 'node:https';
-import { decodeBody } from './charset';
+import { responseOf } from './charset';
 import type { Http, HttpRequest, HttpResponse } from './index';
 
 export interface NodeHttpOptions {
@@ -28,12 +28,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): Http {
             for (const [name, value] of Object.entries(res.headers)) {
               if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
             }
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: out,
-              bytes,
-              text: decodeBody(bytes, out['content-type']),
-            });
+            resolve(responseOf(res.statusCode ?? 0, out, bytes));
           });
         };
         const r =

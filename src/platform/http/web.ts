@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { responseOf } from './charset';
 import type { Http, HttpRequest, HttpResponse } from './index';
 
 /**
@@ -21,12 +21,7 @@ export function createWebHttp(fetchImpl: typeof fetch = (input, init) => fetch(i
       response.headers.forEach((value, name) => {
         headers[name] = value;
       });
-      return {
-        status: response.status,
-        headers,
-        bytes,
-        text: decodeBody(bytes, headers['content-type']),
-      };
+      return responseOf(response.status, headers, bytes);
     },
   };
 }

@@ -1,9 +1,20 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { LoadingStatus, type LoadingAnimationSpec } from '../../utils/loading_status';
 import { AppColors } from './colors';
-import { LoadingAnimation } from './loading_animations';
+
+// The twenty animations are not the first screen's: they come with the first waiting view, or
+// earlier through `prefetchLoadingAnimations`, and the text shows meanwhile.
+const loadAnimations = () => import('./loading_animations');
+const LoadingAnimation = lazy(() =>
+  loadAnimations().then((m) => ({ default: m.LoadingAnimation })),
+);
+
+/** Fetches the waiting animations ahead of the first waiting view. */
+export function prefetchLoadingAnimations(): void {
+  void loadAnimations().catch(() => undefined);
+}
 
 /** The full-screen waiting view: a random animation and the waiting text under it. */
 export function LoadingIndicator({
@@ -29,7 +40,17 @@ export function LoadingIndicator({
         justifyContent: 'center',
       }}
     >
-      <LoadingAnimation spec={animation ?? random} />
+      <Suspense
+        fallback={
+          <Box
+            role="progressbar"
+            aria-label="Cargando"
+            sx={{ width: (animation ?? random).size, height: (animation ?? random).size }}
+          />
+        }
+      >
+        <LoadingAnimation spec={animation ?? random} />
+      </Suspense>
       <Typography sx={{ mt: '20px', fontSize: 21, letterSpacing: '2px' }}>{texto}</Typography>
     </Box>
   );

@@ -7,7 +7,7 @@ import type { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
-import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
@@ -16,20 +16,6 @@ import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
 
 const DANGER = '#FF006E';
-
-export const CONSULTA_FALLIDA_TITULO = '¡No se pudo realizar la consulta!';
-export const CONSULTA_FALLIDA_TEXTO =
-  'Ocurrió un error al realizar la consulta a la base de datos, por favor vuelva a intentarlo más tarde.';
-
-/** The danger alert of a failed query, with one "Aceptar". */
-export function alertaConsultaFallida(navigator: Navigator): void {
-  showCustomAlert(
-    navigator,
-    alertContent('error', DANGER, CONSULTA_FALLIDA_TITULO, CONSULTA_FALLIDA_TEXTO),
-    true,
-    { danger: true },
-  );
-}
 
 export interface AprobarEppsPersonaStore {
   verificarExistenciaDetallePersona(idSstSolicitudEpps: number): Promise<boolean>;

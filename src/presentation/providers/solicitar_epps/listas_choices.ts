@@ -27,8 +27,10 @@ const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A stock text read as a real number; anything else (also an empty text) is refused. */
 export function leerStock(text: string, matnr: string): number {
-  if (!NUMBER.test(text)) throw new Error(`Stock no numérico para ${matnr}: "${text}"`);
-  return Number(text);
+  const n = Number(text);
+  if (!NUMBER.test(text) || !Number.isFinite(n))
+    throw new Error(`Stock no numérico para ${matnr}: "${text}"`);
+  return n;
 }
 
 /** A SAP material as a choice and as its catalog row. Throws on a stock that is no number. */

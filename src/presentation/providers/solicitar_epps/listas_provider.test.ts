@@ -129,7 +129,7 @@ describe('ListasProvider.cargaInicial', () => {
     }
   });
 
-  it.each(['', 'abc', '12,5'])(
+  it.each(['', 'abc', '12,5', '1e400'])(
     'a stock text "%s" fails the load and writes nothing',
     async (stock) => {
       sapAnswers([material('100234', 'CASCO', '3'), material('100235', 'LENTES', stock)]);

@@ -1,5 +1,5 @@
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { debugLog } from '../../../utils/debug_log';
-import { alertaConsultaFallida } from '../../providers/aprobar_epps/aprobar_epps_persona_provider';
 import { Providers } from '../../providers/providers';
 import type { EntradaScope } from '../inicio/inicio_entradas';
 

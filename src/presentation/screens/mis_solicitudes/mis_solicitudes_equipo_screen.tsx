@@ -3,12 +3,9 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
 import { AppColors } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
-import { ListaPorPartes } from '../../widgets/lista_por_partes';
-
-const nada = () => {};
+import { EquiposSoloLectura } from '../../widgets/equipos_solo_lectura';
 
 /** The items asked for one person of the user's request, read-only, with their states. */
 export default function MisSolicitudesEquipoScreen() {
@@ -32,30 +29,7 @@ export default function MisSolicitudesEquipoScreen() {
           </Typography>
         </Box>
         <Divider sx={{ my: '12px' }} />
-        <ListaPorPartes
-          items={persona.detalleEquipo}
-          itemKey={(e) => e.idSstSolicitudEppsEquipo}
-          render={(e) => (
-            <AprobacionItemWidget
-              titulo={e.flagPerdida === '0' ? 'Reposición' : 'Pérdida'}
-              colorTitulo={e.flagPerdida === '0' ? AppColors.primary : AppColors.danger}
-              descEquipo={e.descEquipo}
-              descUm={e.descUm}
-              cantidad={e.cantidad}
-              aprobado={e.flagEstado !== '5'}
-              onAprobado={nada}
-              onComentario={nada}
-              comentario={e.comentario}
-              fotos={e.detalleImagen}
-              fechaEntrega={e.fechaEntrega}
-              fechaUltimaSolicitud={e.fechaUltimaSolicitud}
-              flagEstado={e.flagEstado}
-              descEquipoGenerado={e.descEquipoGenerado}
-              fechaRetiroAlmacen={e.fechaRetiroAlmacen}
-              fechaRetiroEncargado={e.fechaRetiroEncargado}
-            />
-          )}
-        />
+        <EquiposSoloLectura items={persona.detalleEquipo} conRetiros />
       </Box>
     </CustomScafflodWidget>
   );

@@ -1,9 +1,7 @@
-import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import type { Navigator } from '../../navigation/navigator';
 import { Providers } from '../../providers/providers';
 import type { EntradaScope } from '../inicio/inicio_entradas';
-
-const DANGER = '#FF006E';
 
 /** Closes the screen `key` (and what it opened above it) if it is still on the stack. */
 function cerrar(navigator: Navigator, key: string): boolean {
@@ -26,15 +24,5 @@ export async function entrarSolicitudGrupal({ navigator, registry }: EntradaScop
   if (await listas.cargaInicial(navigator, environment.env)) return;
   // Without network the check has already closed the screen and said so.
   if (!cerrar(navigator, key)) return;
-  showCustomAlert(
-    navigator,
-    alertContent(
-      'warning',
-      DANGER,
-      '¡No se pudo realizar la consulta!',
-      'Ocurrió un error al realizar la consulta a la base de datos, por favor vuelva a intentarlo más tarde.',
-    ),
-    true,
-    { danger: true },
-  );
+  alertaConsultaFallida(navigator, 'warning');
 }

@@ -307,21 +307,21 @@ function BottomBar({
     </ButtonBase>
   );
   return (
-    <Box
-      role="tablist"
-      sx={{
-        position: 'relative',
-        flex: 'none',
-        height: 60,
-        display: 'flex',
-        alignItems: 'stretch',
-        backgroundColor: AppColors.white,
-        boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
-      }}
-    >
-      {tabButton(0, 'Colaboradores', GroupsRounded)}
-      <Box sx={{ width: 80, flex: 'none' }} />
-      {tabButton(1, 'Equipos', EngineeringRounded)}
+    <Box sx={{ position: 'relative', flex: 'none', height: 60 }}>
+      <Box
+        role="tablist"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'stretch',
+          backgroundColor: AppColors.white,
+          boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
+        }}
+      >
+        {tabButton(0, 'Colaboradores', GroupsRounded)}
+        <Box sx={{ width: 80, flex: 'none' }} />
+        {tabButton(1, 'Equipos', EngineeringRounded)}
+      </Box>
       <ButtonBase
         aria-label={tab === 0 ? 'Buscar colaborador' : 'Buscar equipo'}
         onClick={onSearch}
@@ -417,6 +417,8 @@ export default function SolicitudGrupalScreen() {
     );
 
   const continuar = async () => {
+    // A second tap while the summary opens opens nothing more.
+    if (navigator.top.key !== screenKey) return;
     if (listas.listaPersonasSeleccionadas.length === 0)
       return incompletos('Por favor seleccione un colaborador antes de continuar');
     if (listas.listaEquiposSeleccionados.length === 0)
