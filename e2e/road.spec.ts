@@ -2,13 +2,19 @@
 // requester asks for two workers with photos, naming a pickup delegate; the approver replaces one
 // item, rejects another and approves; the store hands everything to the delegate, found by
 // scanning his document; the delegate hands over offline and sends; the requester sees it
-// delivered. Every screen is kept at phone and tablet size.
+// delivered. Every screen is checked for accessibility (axe, keyboard reach, 200 % zoom) and kept
+// at phone and tablet size.
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { E2E_PORT } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
+import {
+  expectKeyboardReachable,
+  expectNoSeriousViolations,
+  expectReflowAtDoubleZoom,
+} from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
@@ -137,10 +143,28 @@ const settle = (page: Page) =>
   );
 
 let shots = 0;
-/** The screen as it is, at phone size and again at tablet size, numbered in the road's order. */
-async function shot(page: Page, name: string) {
+/**
+ * The screen as it is, at phone size and again at tablet size, numbered in the road's order; a
+ * screen (not a passing dialog or search) is first checked for accessibility.
+ */
+async function shot(page: Page, name: string, { checks = true } = {}) {
   const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
   await page.evaluate(() => document.fonts.ready);
+  if (checks) {
+    // Entrance and exit transitions (a fading bar's colours would read as low contrast).
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 5_000 },
+    );
+    await expectNoSeriousViolations(page, name);
+    await expectKeyboardReachable(page, name);
+    await expectReflowAtDoubleZoom(page, name);
+    await settle(page);
+  }
   await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations: 'disabled' });
   await page.setViewportSize(TABLET);
   await settle(page);
@@ -211,7 +235,8 @@ test('one request from the requester through approval, the store and the delegat
     await field.pressSequentially(text);
     const found = page.getByRole('button', { name: row }).first();
     await expect(found).toBeVisible();
-    if (search === 'colaborador' && text === wa.nroDoc) await shot(page, 'rosa-busqueda');
+    if (search === 'colaborador' && text === wa.nroDoc)
+      await shot(page, 'rosa-busqueda', { checks: false });
     await found.click();
     await expect(field).toBeHidden();
   };
@@ -248,11 +273,33 @@ test('one request from the requester through approval, the store and the delegat
   await shot(page, 'rosa-resumen');
   await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
-  await shot(page, 'rosa-enviar');
+  await shot(page, 'rosa-enviar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible();
   const { id, fechaCreacion } = sentRequest(wa, wb);
   expect(id, 'the sent request at the stand-in').toBeGreaterThan(0);
+  const card = (p: Page) => p.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  // Her own list, the delegate search it opens (left without a change) and the area's items.
+  await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'rosa-mis-solicitudes');
+  await page
+    .getByTestId('solicitud-card')
+    .filter({ hasText: String(id) })
+    .getByRole('button', { name: 'Cambiar encargado' })
+    .click();
+  await page.getByLabel('Buscar colaborador').fill(wb.nroDoc);
+  await expect(page.getByRole('button', { name: new RegExp(wb.nroDoc) })).toHaveCount(1);
+  await shot(page, 'rosa-busqueda-persona');
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Pendientes del Área' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(wa.nombres) }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, 'rosa-pendientes-area');
+  await page.getByRole('button', { name: 'Atrás' }).click();
 
   // The approver: reservations, the gloves of the first worker replaced, the helmet rejected.
   const ana = await device(browser, https);
@@ -268,9 +315,9 @@ test('one request from the requester through approval, the store and the delegat
   await pending.click();
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
   for (const w of [wa, wb]) {
-    await page.getByRole('button', { name: `Reserva: ${w.nombres}` }).click();
+    await page.getByRole('button', { name: new RegExp(`^Reserva(:| de) ${w.nombres}`) }).click();
     await page.getByLabel('Número de reserva').fill(reserva[w.nroDoc]);
-    if (w === wa) await shot(page, 'ana-reserva');
+    if (w === wa) await shot(page, 'ana-reserva', { checks: false });
     await page.getByRole('button', { name: 'Asignar Reserva' }).click();
     await expect(page.getByText('Asignación Exitosa')).toBeVisible();
     await expect(page.getByTestId('persona-fila').filter({ hasText: w.nombres })).toContainText(
@@ -290,18 +337,31 @@ test('one request from the requester through approval, the store and the delegat
   await page.getByLabel('Buscar equipo').fill('nitrilo 10');
   const talla10 = page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) });
   await expect(talla10).toBeVisible();
-  await shot(page, 'ana-catalogo');
+  await shot(page, 'ana-catalogo', { checks: false });
   await talla10.click();
   await expect(guante).toContainText(/talla 10/i);
   await shot(page, 'ana-equipos');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
-  await shot(page, 'ana-aprobar');
+  await shot(page, 'ana-aprobar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
   await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  // The reviewed request, read back.
+  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await page.getByRole('tab', { name: 'Revisados' }).click();
+  await page.getByLabel('Rango de fechas').click();
+  await page.locator('[data-today="true"] button').click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await card(page).click();
+  await expect(page.getByRole('heading', { name: 'Detalle de la Solicitud' })).toBeVisible();
+  await shot(page, 'ana-revisada');
+  await page.getByRole('button', { name: `Ver equipos de ${wa.nombres}` }).click();
+  await expect(page.getByRole('heading', { name: 'Detalle de los Equipos' })).toBeVisible();
+  await shot(page, 'ana-revisada-equipos');
   await ana.context.close();
 
   // The store: luis's document scanned, only this request's items taken, signed by luis.
@@ -361,17 +421,17 @@ test('one request from the requester through approval, the store and the delegat
     await expect(row(w)).toHaveAccessibleName(/firmado/);
   }
   await expect(page.getByRole('status')).toHaveText('3 equipos firmados por enviar');
-  await shot(page, 'luis-firmados');
+  await shot(page, 'luis-firmados', { checks: false });
   await luis.context.setOffline(false);
   // The bars queue: the two saves' go first.
   const bar = page.getByTestId('message-toast');
   await expect(bar).toContainText('Volvió la conexión: 3 equipos firmados por enviar', {
     timeout: 15_000,
   });
-  await shot(page, 'luis-conexion');
+  await shot(page, 'luis-conexion', { checks: false });
   await bar.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByText('¿Enviar a la Base de Datos?')).toBeVisible();
-  await shot(page, 'luis-enviar');
+  await shot(page, 'luis-enviar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByTestId('message-toast')).toHaveText(
     'Se enviaron las firmas correctamente',
@@ -382,7 +442,6 @@ test('one request from the requester through approval, the store and the delegat
   page = rosa.page;
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await expect(page.getByText('Solicitudes Pendientes')).toBeVisible();
-  await shot(page, 'rosa-mis-solicitudes');
   await page.getByRole('tab', { name: 'Entregados' }).click();
   await expect(page.getByText('Solicitudes Entregadas')).toBeVisible();
   await page.getByLabel('Rango de fechas').click();
@@ -392,9 +451,9 @@ test('one request from the requester through approval, the store and the delegat
   const today = new Date(await page.evaluate(() => Date.now())).getDate();
   await day(Number(fechaCreacion.slice(8, 10))).click();
   await day(today).click();
-  await shot(page, 'rosa-rango');
+  await shot(page, 'rosa-rango', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  const delivered = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  const delivered = card(page);
   await expect(delivered).toBeVisible({ timeout: 20_000 });
   await shot(page, 'rosa-entregados');
   await delivered.click();

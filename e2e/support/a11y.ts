@@ -14,7 +14,7 @@ export async function expectNoSeriousViolations(page: Page, screen: string): Pro
       `${v.id} (${v.impact}): ${v.help}\n` +
       v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n'),
   );
-  expect(report, `accessibility of ${screen}`).toEqual([]);
+  expect.soft(report, `accessibility of ${screen}`).toEqual([]);
 }
 
 /**
@@ -33,7 +33,7 @@ export async function expectLegibleAtDoubleZoom(
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
-    expect(overflow, `${screen} scrolls sideways at 200 %`).toBeLessThanOrEqual(1);
+    expect.soft(overflow, `${screen} scrolls sideways at 200 %`).toBeLessThanOrEqual(1);
     // Text cut off inside a box that hides its overflow, or pushed past the screen's edge.
     const clipped = await page.evaluate(() => {
       const out: string[] = [];
@@ -45,7 +45,8 @@ export async function expectLegibleAtDoubleZoom(
         if (!own || el.getClientRects().length === 0) continue;
         const r = el.getBoundingClientRect();
         const style = getComputedStyle(el);
-        if (style.visibility === 'hidden' || r.width === 0) continue;
+        // Text for screen readers only (a 1-pixel clipped box) is meant to be hidden.
+        if (style.visibility === 'hidden' || r.width <= 1) continue;
         const cut =
           el.scrollWidth > el.clientWidth + 1 &&
           ['hidden', 'clip'].includes(style.overflowX) &&
@@ -55,7 +56,7 @@ export async function expectLegibleAtDoubleZoom(
       }
       return out;
     });
-    expect(clipped, `text cut off on ${screen} at 200 %`).toEqual([]);
+    expect.soft(clipped, `text cut off on ${screen} at 200 %`).toEqual([]);
     for (const t of texts) {
       const el = page.getByText(t, { exact: true }).first();
       await el.scrollIntoViewIfNeeded();
@@ -91,4 +92,41 @@ export async function tabTo(
     await page.keyboard.press('Tab');
   }
   throw new Error(`${role} "${name}" not reachable with Tab`);
+}
+
+/**
+ * Every control the page shows can take the keyboard focus. Tabs, options and menu items move
+ * the focus with the arrow keys inside their group, so only one of each group is a Tab stop.
+ */
+export async function expectKeyboardReachable(page: Page, screen: string): Promise<void> {
+  const unreachable = await page.evaluate(() => {
+    const roving = new Set(['tab', 'option', 'menuitem', 'radio', 'gridcell']);
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="link"], [role="textbox"], [role="combobox"]',
+    );
+    for (const el of controls) {
+      if (roving.has(el.getAttribute('role') ?? '')) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
+        continue;
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+      // A native control hidden behind its styled label (MUI's switches and check boxes).
+      if (el instanceof HTMLInputElement && el.type === 'file') continue;
+      if (el.tabIndex < 0) {
+        out.push(
+          `${el.tagName.toLowerCase()}[${el.getAttribute('role') ?? ''}] ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}`,
+        );
+      }
+    }
+    return out;
+  });
+  expect.soft(unreachable, `controls on ${screen} that the keyboard cannot reach`).toEqual([]);
+}
+
+/** The zoom check without named texts: nothing scrolls sideways or is cut off. */
+export async function expectReflowAtDoubleZoom(page: Page, screen: string): Promise<void> {
+  await expectLegibleAtDoubleZoom(page, screen, []);
 }

@@ -15,7 +15,7 @@ import {
 import { imageDataUrl, previewImage } from '../../utils/preview_image_alert';
 import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 import { EstadoEquipoBadge } from './estado_equipo_badge';
 import { SoloLectores } from './solo_lectores';
 
@@ -85,12 +85,14 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
     <Typography component="span" sx={{ fontSize: 16, color: AppColors.title, minWidth: 0 }}>
       {p.descEquipo}
       {reemplazado && (
-        <Box component="span" sx={{ color: AppColors.danger, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: readable(AppColors.danger), fontWeight: 700 }}>
           {' * '}
         </Box>
       )}
       {p.onEquipo && (
-        <EditRounded sx={{ fontSize: 18, color: AppColors.primary, verticalAlign: 'middle' }} />
+        <EditRounded
+          sx={{ fontSize: 18, color: readable(AppColors.primary), verticalAlign: 'middle' }}
+        />
       )}
     </Typography>
   );
@@ -107,7 +109,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
     >
       <Box
         sx={{
-          backgroundColor: p.colorTitulo,
+          backgroundColor: readable(p.colorTitulo),
           color: AppColors.white,
           fontWeight: 700,
           textAlign: 'center',
@@ -137,7 +139,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             slotProps={{ input: { 'aria-label': `Aprobar ${p.descEquipo}` } }}
             sx={{
               flex: '0 0 auto',
-              '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.success },
+              '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
               '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
                 backgroundColor: AppColors.success,
                 opacity: 0.6,
@@ -149,7 +151,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             }}
           />
         </Box>
-        <Typography sx={{ color: AppColors.orange, fontSize: 18 }}>
+        <Typography sx={{ color: readable(AppColors.orange), fontSize: 18 }}>
           <b>{parseStringToNumber(p.cantidad)}</b> {p.descUm}
         </Typography>
         {reemplazado && (
@@ -157,7 +159,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             data-testid="equipo-solicitado"
             sx={{ backgroundColor: '#FFF8C5', borderRadius: '6px', px: '6px', my: '4px' }}
           >
-            <Box component="span" sx={{ color: AppColors.danger, fontWeight: 600 }}>
+            <Box component="span" sx={{ color: readable(AppColors.danger), fontWeight: 600 }}>
               Equipo Solicitado:{' '}
             </Box>
             <Box component="span" sx={{ color: AppColors.text }}>
@@ -224,9 +226,9 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
           slotProps={{ input: { readOnly: !editable } }}
           sx={{
             mt: '10px',
-            '& .MuiInputBase-root': { color: AppColors.primary },
+            '& .MuiInputBase-root': { color: readable(AppColors.primary) },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
-            '& .MuiInputLabel-root': { color: AppColors.primary },
+            '& .MuiInputLabel-root': { color: readable(AppColors.primary) },
           }}
         />
         {p.flagEstado !== '' && (

@@ -34,13 +34,15 @@ export function withAlpha(color: string, alpha: number): string {
   return `#${hex}${Math.round(alpha).toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-// The meaning colours darkened, same hue, to a contrast of 4.5:1 on white: what text in that
-// colour, and a fill under white text, is drawn in, so that every label stays readable.
+// The meaning colours darkened, same hue, to a contrast of about 5.6:1 on white (so at least
+// 4.5:1 on their own light tints and on the page background): what text in that colour, and a
+// fill under white text, is drawn in, so that every label stays readable.
 const READABLE: Readonly<Record<string, string>> = {
-  [AppColors.primary]: '#116DFF',
-  [AppColors.danger]: '#E80064',
-  [AppColors.success]: '#00874D',
-  [AppColors.orange]: '#D14603',
+  [AppColors.primary]: '#005BEC',
+  [AppColors.danger]: '#CC0058',
+  [AppColors.success]: '#007543',
+  [AppColors.orange]: '#B83D03',
+  [AppColors.cyan]: '#007180',
 };
 
 /** The colour to draw text in (or a fill under white text): readable, and still the same hue. */

@@ -30,7 +30,7 @@ describe('CustomButtonWidget', () => {
     const b = screen.getByRole('button', { name: 'Continuar' });
     const s = getComputedStyle(b);
     // The blue's readable shade: white text on it keeps a 4.5:1 contrast.
-    expect(hex(s.backgroundColor)).toBe('#116DFF');
+    expect(hex(s.backgroundColor)).toBe('#005BEC');
     expect(hex(s.color)).toBe('#FFFFFF');
     expect(s.borderColor === 'transparent' || s.borderColor === 'rgba(0, 0, 0, 0)').toBe(true);
     expect(s.borderRadius).toBe('100px');

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 /** A white pill with a count in heavy red type and its label in violet. */
 export function CustomCounterWidget({
@@ -26,7 +26,7 @@ export function CustomCounterWidget({
     >
       <Box
         component="span"
-        sx={{ fontWeight: 900, fontSize: 40, color: AppColors.danger, lineHeight: 1.2 }}
+        sx={{ fontWeight: 900, fontSize: 40, color: readable(AppColors.danger), lineHeight: 1.2 }}
       >
         {Math.trunc(count)}
       </Box>

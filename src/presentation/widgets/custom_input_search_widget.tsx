@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { useDeferredValue, useMemo, useState, type Ref, type UIEvent } from 'react';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 import { buildSearchIndex, filterSearchIndex, type SearchChoice } from './search_filter';
 
 /** Rows drawn at a time; more come as the list is scrolled to its end. */
@@ -87,7 +87,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
             }}
           >
             <span>{o.title}</span>
-            <Box component="span" sx={{ fontWeight: 700, color: AppColors.orange }}>
+            <Box component="span" sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
               {o.description}
             </Box>
           </Box>
@@ -103,7 +103,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
             ...params.slotProps,
             input: {
               ...params.slotProps.input,
-              startAdornment: <Prefix sx={{ color: AppColors.primary, ml: 1 }} />,
+              startAdornment: <Prefix sx={{ color: readable(AppColors.primary), ml: 1 }} />,
               endAdornment: (
                 <IconButton
                   aria-label="Limpiar"
@@ -111,7 +111,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
                     setText('');
                     onClear();
                   }}
-                  sx={{ color: AppColors.danger }}
+                  sx={{ color: readable(AppColors.danger) }}
                 >
                   <CloseRounded />
                 </IconButton>

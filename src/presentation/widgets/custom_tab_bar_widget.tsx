@@ -2,7 +2,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 export interface TabBarItem<V> {
   value: V;
@@ -39,7 +39,7 @@ export function CustomTabBarWidget<V extends string | number>({
     >
       {tabs.map((t) => {
         const active = t.value === activo;
-        const c = active ? t.color : AppColors.text;
+        const c = active ? readable(t.color) : AppColors.text;
         const Icon = t.icon;
         return (
           <ButtonBase

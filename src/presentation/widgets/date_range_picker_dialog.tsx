@@ -7,7 +7,7 @@ import { es } from 'react-day-picker/locale/es';
 import 'react-day-picker/style.css';
 import { rangoElegido, type DateRangePickerProps } from '../../utils/date_range_picker';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
-import { AppColors, withAlpha } from './colors';
+import { AppColors, readable, withAlpha } from './colors';
 import { BARRIER } from './custom_alert_widget';
 
 function startOfDay(d: Date): Date {
@@ -79,7 +79,7 @@ export function DateRangePickerDialog({
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: '4px 12px 10px' }}>
-        <Button onClick={cancelar} sx={{ color: AppColors.danger, fontWeight: 700 }}>
+        <Button onClick={cancelar} sx={{ color: readable(AppColors.danger), fontWeight: 700 }}>
           Cancelar
         </Button>
         <Button onClick={aceptar} sx={{ color, fontWeight: 700 }}>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { EstadoSpan } from '../../data/functions/all_local_fun';
+import { readable } from './colors';
 
 /** Draws the state badge spans of a request (separator, "Estado: ", the coloured pill). */
 export function EstadoBadgeWidget({ spans }: { spans: readonly EstadoSpan[] }) {
@@ -18,7 +19,7 @@ export function EstadoBadgeWidget({ spans }: { spans: readonly EstadoSpan[] }) {
             data-testid="estado-badge"
             sx={{
               display: 'inline-block',
-              color: s.color,
+              color: readable(s.color),
               fontWeight: 600,
               backgroundColor: s.background,
               borderRadius: '20px',

@@ -1,5 +1,5 @@
 import type { EstadoSpan } from '../../data/functions/all_local_fun';
-import { AppColors, withAlpha } from './colors';
+import { AppColors, readable, withAlpha } from './colors';
 import { EstadoBadgeWidget } from './estado_badge_widget';
 
 /** An item's state code: its label and colour, shared by every screen that lists items. */
@@ -9,12 +9,12 @@ export interface EstadoEquipo {
 }
 
 export const ESTADOS_EQUIPO: Readonly<Record<string, EstadoEquipo>> = {
-  '0': { label: 'Anulado', color: AppColors.danger },
-  '1': { label: 'Solicitado', color: AppColors.primary },
-  '2': { label: 'Pendiente de Entrega', color: AppColors.orange },
-  '3': { label: 'Entregado', color: AppColors.success },
+  '0': { label: 'Anulado', color: readable(AppColors.danger) },
+  '1': { label: 'Solicitado', color: readable(AppColors.primary) },
+  '2': { label: 'Pendiente de Entrega', color: readable(AppColors.orange) },
+  '3': { label: 'Entregado', color: readable(AppColors.success) },
   '4': { label: 'Entregado a Encargado', color: AppColors.violet },
-  '5': { label: 'Rechazado', color: AppColors.danger },
+  '5': { label: 'Rechazado', color: readable(AppColors.danger) },
 };
 
 /** The label and colour of a code; undefined for a code outside the table. */
@@ -43,6 +43,6 @@ export function EstadoEquipoBadge({ flagEstado }: { flagEstado: string }) {
 /** Replacement kind: "0" is a replacement of a worn item, any other value a loss. */
 export function tipoReposicion(flagPerdida: string): { texto: string; color: string } {
   return flagPerdida === '0'
-    ? { texto: 'Reposición', color: AppColors.primary }
-    : { texto: 'Pérdida', color: AppColors.danger };
+    ? { texto: 'Reposición', color: readable(AppColors.primary) }
+    : { texto: 'Pérdida', color: readable(AppColors.danger) };
 }

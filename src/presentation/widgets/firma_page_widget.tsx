@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../utils/debug_log';
 import { messageToast } from '../../utils/message_toast';
 import { useNavigator, useScreenKey } from '../hooks/app_scope';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 import { CustomAppBarWidget } from './custom_app_bar_widget';
 import { LoadingIndicator } from './loading_indicator';
 import { SignaturePadWidget, type SignaturePadController } from './signature_pad_widget';
@@ -42,7 +42,7 @@ export function FirmaPageWidget({ guardar }: { guardar: (firma: string) => Promi
     if (saving.current || !p) return;
     // An empty pad attests nothing: nothing is sent without a drawn signature.
     if (p.isEmpty()) {
-      messageToast(navigator, FIRMA_VACIA, { color: AppColors.danger });
+      messageToast(navigator, FIRMA_VACIA, { color: readable(AppColors.danger) });
       return;
     }
     saving.current = true;
@@ -53,7 +53,7 @@ export function FirmaPageWidget({ guardar }: { guardar: (firma: string) => Promi
         firma = await p.toPngBase64();
       } catch (e) {
         debugLog(`signature export: ${String(e)}`);
-        messageToast(navigator, FIRMA_ILEGIBLE, { color: AppColors.danger });
+        messageToast(navigator, FIRMA_ILEGIBLE, { color: readable(AppColors.danger) });
         return;
       }
       await guardar(firma);

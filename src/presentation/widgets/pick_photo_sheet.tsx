@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ImageSource } from '../../platform/image_picker';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 /** "Cámara" or "Galería": the sheet closes with the chosen source; outside it, with none. */
 export function PickPhotoSheet({ entryKey, modal, navigator }: ModalRendererProps) {
@@ -24,14 +24,14 @@ export function PickPhotoSheet({ entryKey, modal, navigator }: ModalRendererProp
       <List sx={{ py: 1 }}>
         <ListItemButton onClick={() => choose('camera')}>
           <ListItemIcon>
-            <CameraAltRounded sx={{ color: AppColors.success }} />
+            <CameraAltRounded sx={{ color: readable(AppColors.success) }} />
           </ListItemIcon>
           <ListItemText primary="Cámara" />
         </ListItemButton>
         <Divider />
         <ListItemButton onClick={() => choose('gallery')}>
           <ListItemIcon>
-            <PhotoLibraryRounded sx={{ color: AppColors.danger }} />
+            <PhotoLibraryRounded sx={{ color: readable(AppColors.danger) }} />
           </ListItemIcon>
           <ListItemText primary="Galería" />
         </ListItemButton>

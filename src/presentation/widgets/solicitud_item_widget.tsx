@@ -7,7 +7,7 @@ import { useContext } from 'react';
 import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
-import { AppColors, withAlpha } from './colors';
+import { AppColors, readable, withAlpha } from './colors';
 import { SoloLectores } from './solo_lectores';
 
 export interface SolicitudItemWidgetProps {
@@ -53,14 +53,16 @@ export function SolicitudItemWidget({
   const cuerpo = (
     <Box sx={{ p: '16px 20px 0', textAlign: 'left', width: '100%', minWidth: 0 }}>
       {onTap && <SoloLectores>{`Solicitud ${idSstSolicitudEpps} de `}</SoloLectores>}
-      <Typography sx={{ color, fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{ color: readable(color), fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
+      >
         {nombre}
       </Typography>
       <Typography sx={{ fontSize: 15, color: AppColors.title }}>{fecha}</Typography>
       <Typography sx={{ fontSize: 15, color: AppColors.title, overflowWrap: 'anywhere' }}>
         {seccion}
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.danger }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: readable(AppColors.danger) }}>
         {idSstSolicitudEpps}
       </Typography>
     </Box>
@@ -102,7 +104,7 @@ export function SolicitudItemWidget({
           {activo && <SoloLectores>Cambiar encargado: </SoloLectores>}
           <PersonRounded sx={{ color, fontSize: 20, mr: '6px', flex: '0 0 auto' }} />
           <Typography component="span" sx={{ fontSize: 15, color: AppColors.text, minWidth: 0 }}>
-            <Box component="b" sx={{ color }}>
+            <Box component="b" sx={{ color: readable(color) }}>
               Encargado
             </Box>
             {encargado === '' ? ' Sin encargado' : ` ${encargado}`}

@@ -13,7 +13,7 @@ import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { tipoReposicion } from '../../widgets/estado_equipo_badge';
@@ -96,7 +96,9 @@ function Busqueda({
                 sx={{ display: 'block', width: '100%', textAlign: 'left', p: '10px 8px' }}
               >
                 <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.title}</Typography>
-                <Typography sx={{ fontSize: 14, color: AppColors.primary, fontWeight: 600 }}>
+                <Typography
+                  sx={{ fontSize: 14, color: readable(AppColors.primary), fontWeight: 600 }}
+                >
                   {c.description}
                 </Typography>
               </ButtonBase>

@@ -9,7 +9,7 @@ import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomAppBarRocketWidget } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
@@ -101,7 +101,7 @@ export default function AprobarEppsPersonaScreen() {
                       borderRadius: '20px',
                       fontWeight: 700,
                       fontSize: 14,
-                      color: AppColors.orange,
+                      color: readable(AppColors.orange),
                       backgroundColor: withAlpha(AppColors.orange, 25),
                     }}
                   >

@@ -12,7 +12,7 @@ import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
@@ -24,8 +24,13 @@ import { useBackWhileIdle } from './use_back_while_idle';
 type Tab = 0 | 1;
 
 const TABS: readonly TabBarItem<Tab>[] = [
-  { value: 0, label: 'Pendientes', icon: PendingActionsRounded, color: AppColors.primary },
-  { value: 1, label: 'Revisados', icon: FactCheckRounded, color: AppColors.orange },
+  {
+    value: 0,
+    label: 'Pendientes',
+    icon: PendingActionsRounded,
+    color: readable(AppColors.primary),
+  },
+  { value: 1, label: 'Revisados', icon: FactCheckRounded, color: readable(AppColors.orange) },
 ];
 
 // Reviews can be looked up as far back as the service keeps them.
@@ -74,7 +79,7 @@ export default function AprobarEPPsScreen() {
         fin,
         primera: PRIMERA_FECHA,
         ultima: new Date(),
-        color: AppColors.orange,
+        color: readable(AppColors.orange),
       });
       if (!rango || rango.length === 0) return;
       const [desde, hasta] = rango;

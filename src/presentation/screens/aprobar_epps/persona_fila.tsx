@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 
 const tarjeta = {
   backgroundColor: AppColors.white,
@@ -18,7 +18,7 @@ export function PersonaCabecera({ nombres, nroDoc }: { nombres: string; nroDoc: 
       <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
         {nombres}
       </Typography>
-      <Typography sx={{ color: AppColors.primary, fontSize: 15 }}>{nroDoc}</Typography>
+      <Typography sx={{ color: readable(AppColors.primary), fontSize: 15 }}>{nroDoc}</Typography>
     </Box>
   );
 }
@@ -67,7 +67,7 @@ export function PersonaFila({
           cursor: 'pointer',
         }}
       >
-        <Typography sx={{ color: AppColors.primary, fontSize: 15 }}>{nroDoc}</Typography>
+        <Typography sx={{ color: readable(AppColors.primary), fontSize: 15 }}>{nroDoc}</Typography>
         {extra}
       </Box>
     </Box>

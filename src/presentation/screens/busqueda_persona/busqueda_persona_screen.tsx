@@ -14,7 +14,7 @@ import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { Choice } from '../../providers/solicitar_epps/listas_choices';
 import { preferences } from '../../shared_preferences/preferences';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { buildSearchIndex, filterSearchIndex } from '../../widgets/search_filter';
@@ -136,7 +136,7 @@ export default function BusquedaPersonaScreen() {
                 {p.title}
               </Typography>
               {/* Large bold type keeps the accent colour readable on white. */}
-              <Typography sx={{ fontSize: 19, fontWeight: 700, color: AppColors.orange }}>
+              <Typography sx={{ fontSize: 19, fontWeight: 700, color: readable(AppColors.orange) }}>
                 {p.description}
               </Typography>
             </ButtonBase>

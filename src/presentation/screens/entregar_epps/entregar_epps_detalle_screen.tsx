@@ -10,7 +10,7 @@ import {
 import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 
@@ -18,7 +18,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 function switchSx(firmado: boolean) {
   const on = firmado ? AppColors.primary : AppColors.success;
   return {
-    '& .MuiSwitch-switchBase': { color: AppColors.danger },
+    '& .MuiSwitch-switchBase': { color: readable(AppColors.danger) },
     '& .MuiSwitch-switchBase + .MuiSwitch-track': { backgroundColor: AppColors.danger },
     '& .MuiSwitch-switchBase.Mui-checked': { color: on },
     '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: on },
@@ -52,7 +52,7 @@ function Equipo({
           {texto}
         </Typography>
         {firmado && (
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.primary }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: readable(AppColors.primary) }}>
             Firmado, por enviar
           </Typography>
         )}

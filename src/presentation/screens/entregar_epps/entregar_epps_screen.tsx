@@ -9,7 +9,7 @@ import { messageToast } from '../../../utils/message_toast';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import {
   confirmRocket,
   CustomAppBarRocketWidget,
@@ -59,7 +59,7 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
           {p.nombres}
         </Typography>
         {/* Large bold type keeps the danger colour readable on white. */}
-        <Typography sx={{ fontSize: 19, fontWeight: 700, color: AppColors.danger }}>
+        <Typography sx={{ fontSize: 19, fontWeight: 700, color: readable(AppColors.danger) }}>
           {p.nroDoc}
         </Typography>
       </Box>
@@ -67,7 +67,7 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
         <>
           <CheckCircleRounded
             aria-hidden
-            sx={{ color: AppColors.success, fontSize: 30, flex: 'none' }}
+            sx={{ color: readable(AppColors.success), fontSize: 30, flex: 'none' }}
           />
           <Box component="span" sx={visuallyHidden}>
             firmado
@@ -144,7 +144,7 @@ export default function EntregarEPPsScreen() {
               fontSize: 15,
             }}
           >
-            <EditNoteRounded sx={{ flex: 'none', color: AppColors.primary }} />
+            <EditNoteRounded sx={{ flex: 'none', color: readable(AppColors.primary) }} />
             {`${firmadasTexto(provider.firmadas)} por enviar`}
           </Box>
         )}

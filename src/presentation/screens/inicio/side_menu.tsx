@@ -53,7 +53,7 @@ export function SideMenu({
           <Box component="img" src="assets/images/logo.png" alt="Cuiravo" sx={{ width: '100%' }} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px 20px' }}>
-          <PersonRounded sx={{ color: AppColors.primary }} />
+          <PersonRounded sx={{ color: readable(AppColors.primary) }} />
           <Typography sx={{ fontSize: 16 }}>{nombreUsuario}</Typography>
         </Box>
         <Divider />
@@ -63,7 +63,7 @@ export function SideMenu({
           onClick={onExportarDiagnostico}
           sx={{ justifyContent: 'flex-start', gap: '12px', p: '16px 20px', textAlign: 'left' }}
         >
-          <BugReportOutlined sx={{ color: AppColors.primary }} />
+          <BugReportOutlined sx={{ color: readable(AppColors.primary) }} />
           <Typography sx={{ fontSize: 16 }}>{EXPORTAR_DIAGNOSTICO}</Typography>
         </ButtonBase>
         <Divider />

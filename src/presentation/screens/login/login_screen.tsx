@@ -14,7 +14,7 @@ import { debugLog } from '../../../utils/debug_log';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { fetchEnvironment } from './fetch_environment';
@@ -87,7 +87,12 @@ export default function LoginScreen() {
       >
         <Typography
           component="h1"
-          sx={{ textAlign: 'center', fontSize: 30, fontWeight: 900, color: AppColors.primary }}
+          sx={{
+            textAlign: 'center',
+            fontSize: 30,
+            fontWeight: 900,
+            color: readable(AppColors.primary),
+          }}
         >
           Cuiravo
         </Typography>
@@ -115,7 +120,7 @@ export default function LoginScreen() {
           }}
           startAdornment={
             <InputAdornment position="start">
-              <PersonRounded sx={{ color: AppColors.primary }} />
+              <PersonRounded sx={{ color: readable(AppColors.primary) }} />
             </InputAdornment>
           }
         />
@@ -133,7 +138,7 @@ export default function LoginScreen() {
           inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
           startAdornment={
             <InputAdornment position="start">
-              <LockRounded sx={{ color: AppColors.primary }} />
+              <LockRounded sx={{ color: readable(AppColors.primary) }} />
             </InputAdornment>
           }
           endAdornment={
@@ -142,7 +147,7 @@ export default function LoginScreen() {
                 aria-label={login.passVisible ? 'Ocultar clave' : 'Mostrar clave'}
                 onClick={() => login.showPass()}
                 edge="end"
-                sx={{ color: AppColors.primary }}
+                sx={{ color: readable(AppColors.primary) }}
               >
                 {login.passVisible ? <VisibilityOffRounded /> : <VisibilityRounded />}
               </IconButton>

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { EquiposSoloLectura } from '../../widgets/equipos_solo_lectura';
 
@@ -24,7 +24,7 @@ export default function MisSolicitudesEquipoScreen() {
           <Typography sx={{ fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>
             {persona.nombres}
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: AppColors.orange }}>
+          <Typography sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
             {persona.nroDoc}
           </Typography>
         </Box>

@@ -9,7 +9,7 @@ import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
-import { AppColors, withAlpha } from '../../widgets/colors';
+import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { EstadoBadgeWidget } from '../../widgets/estado_badge_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
@@ -48,7 +48,7 @@ function PersonaRow({
           {persona.nombres}
         </Typography>
         <Typography component="div" sx={{ fontSize: 14, color: AppColors.text, lineHeight: 1.9 }}>
-          <Box component="b" sx={{ color: AppColors.orange }}>
+          <Box component="b" sx={{ color: readable(AppColors.orange) }}>
             {persona.nroDoc}
           </Box>
           <EstadoBadgeWidget spans={validarEstadoEquipos(persona.detalleEquipo)} />
@@ -59,7 +59,7 @@ function PersonaRow({
               data-testid="reserva"
               sx={{
                 display: 'inline-block',
-                color: AppColors.primary,
+                color: readable(AppColors.primary),
                 backgroundColor: withAlpha(AppColors.primary, 25),
                 borderRadius: '6px',
                 px: '6px',

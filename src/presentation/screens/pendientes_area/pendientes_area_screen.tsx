@@ -14,7 +14,7 @@ import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { PendientesTab } from '../../providers/pendientes_area/pendientes_area_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
@@ -22,8 +22,8 @@ import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
 const TABS: readonly TabBarItem<PendientesTab>[] = [
-  { value: 0, label: 'Solicitados', icon: HourglassTopRounded, color: AppColors.primary },
-  { value: 1, label: 'Aprobados', icon: ThumbUpAltRounded, color: AppColors.orange },
+  { value: 0, label: 'Solicitados', icon: HourglassTopRounded, color: readable(AppColors.primary) },
+  { value: 1, label: 'Aprobados', icon: ThumbUpAltRounded, color: readable(AppColors.orange) },
 ];
 
 const VACIO: Record<PendientesTab, string> = {
@@ -79,7 +79,7 @@ function TrabajadorCard({
             <Typography sx={{ fontSize: 15, color: AppColors.title, overflowWrap: 'anywhere' }}>
               {e.descEquipo}
             </Typography>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppColors.danger }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: readable(AppColors.danger) }}>
               {`(${parseStringToNumber(e.cantidad)} ${e.descUm})`}
             </Typography>
           </Box>

@@ -25,7 +25,7 @@ import {
   RETIRAR,
   type RetirarEppsProvider,
 } from '../../providers/retirar_epps/retirar_epps_provider';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -46,7 +46,7 @@ function PersonaCard({ nroDoc, nombres }: { nroDoc: string; nombres: string }) {
       data-testid="persona-card"
       sx={{ ...card, border: `2px solid ${AppColors.orange}`, mt: '14px' }}
     >
-      <Typography sx={{ color: AppColors.orange, fontWeight: 700, fontSize: 20 }}>
+      <Typography sx={{ color: readable(AppColors.orange), fontWeight: 700, fontSize: 20 }}>
         {nroDoc}
       </Typography>
       <Typography sx={{ color: AppColors.text, fontSize: 16, overflowWrap: 'anywhere' }}>
@@ -129,11 +129,13 @@ function GrupoCard({
                   onChange={(_, on) => prov.seleccionarEquipo(e, on)}
                   slotProps={{ input: { 'aria-label': label } }}
                   sx={{
-                    '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.success },
+                    '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
                     '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
                       backgroundColor: AppColors.success,
                     },
-                    '& .MuiSwitch-switchBase:not(.Mui-checked)': { color: AppColors.danger },
+                    '& .MuiSwitch-switchBase:not(.Mui-checked)': {
+                      color: readable(AppColors.danger),
+                    },
                     '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
                       backgroundColor: AppColors.danger,
                     },

@@ -12,7 +12,7 @@ import { previewImage } from '../../../utils/preview_image_alert';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -72,14 +72,14 @@ export default function SolicitudGrupalResumenDetalleScreen() {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0, fontSize: 16, color: AppColors.title }}>
           {l.descripcion}
-          <Box component="span" sx={{ color: AppColors.orange }}>
+          <Box component="span" sx={{ color: readable(AppColors.orange) }}>
             {` ( ${parseStringToNumber(l.cantidad)} ${l.umDesc} )`}
           </Box>
         </Box>
         <IconButton
           aria-label={`Agregar foto de ${l.descripcion}`}
           onClick={() => void detalle.agregarFoto(navigator, l.id)}
-          sx={{ color: AppColors.success, flex: 'none' }}
+          sx={{ color: readable(AppColors.success), flex: 'none' }}
         >
           <PhotoCameraRounded />
         </IconButton>

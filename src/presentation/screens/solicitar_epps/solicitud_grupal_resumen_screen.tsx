@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarRocketWidget } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomInputSearchWidget } from '../../widgets/custom_input_search_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -17,7 +17,10 @@ function Etiqueta({ texto, marca, negrita }: { texto: string; marca: string; neg
   return (
     <Box sx={{ fontSize: 16, color: AppColors.title, mt: '16px', mb: '8px' }}>
       {texto}
-      <Box component="span" sx={{ color: AppColors.danger, fontWeight: negrita ? 700 : 400 }}>
+      <Box
+        component="span"
+        sx={{ color: readable(AppColors.danger), fontWeight: negrita ? 700 : 400 }}
+      >
         {marca}
       </Box>
     </Box>
@@ -98,7 +101,7 @@ export default function SolicitudGrupalResumenScreen() {
             }}
           >
             <Box sx={{ fontSize: 16, color: AppColors.title }}>{p.nombres}</Box>
-            <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{p.nroDoc}</Box>
+            <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{p.nroDoc}</Box>
           </ButtonBase>
         ))}
       </Box>

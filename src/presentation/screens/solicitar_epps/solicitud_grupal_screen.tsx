@@ -22,7 +22,7 @@ import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT, CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
@@ -61,7 +61,7 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{p.nombres}</Box>
-      <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{p.nroDoc}</Box>
+      <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{p.nroDoc}</Box>
     </Box>
   );
 }
@@ -92,7 +92,7 @@ function EquipoCard({
           flexWrap: 'wrap',
         }}
       >
-        <Box sx={{ fontWeight: 700, color: AppColors.orange }}>{`${e.umDesc}:`}</Box>
+        <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{`${e.umDesc}:`}</Box>
         <CustomButtonIcon
           color={AppColors.white}
           iconColor={AppColors.danger}
@@ -150,7 +150,7 @@ const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }
     <Box component="span" sx={{ fontSize: 16, color: AppColors.title }}>
       {c.title}
     </Box>
-    <Box component="span" sx={{ fontWeight: 700, color: AppColors.orange }}>
+    <Box component="span" sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
       {c.description}
     </Box>
   </ButtonBase>
@@ -297,15 +297,21 @@ function BottomBar({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        color: tab === i ? TAB_COLORS[i] : GREY,
+        color: tab === i ? readable(TAB_COLORS[i]) : GREY,
         fontWeight: 700,
         fontSize: 13,
+        minWidth: 0,
+        px: '2px',
+        lineHeight: 1.1,
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
       }}
     >
       <Icon />
       {label}
     </ButtonBase>
   );
+  // The search button floats over the bar but is no tab: it stays outside the tab list.
   return (
     <Box sx={{ position: 'relative', flex: 'none', height: 60 }}>
       <Box
@@ -319,7 +325,7 @@ function BottomBar({
         }}
       >
         {tabButton(0, 'Colaboradores', GroupsRounded)}
-        <Box sx={{ width: 80, flex: 'none' }} />
+        <Box sx={{ width: 'min(80px, 32vw)', flex: 'none' }} />
         {tabButton(1, 'Equipos', EngineeringRounded)}
       </Box>
       <ButtonBase
@@ -383,14 +389,16 @@ export default function SolicitudGrupalScreen() {
         resumen.cambioSeleccion();
         setBuscando(false);
       } else {
-        messageToast(navigator, 'El equipo ya ha sido seleccionado', { color: AppColors.danger });
+        messageToast(navigator, 'El equipo ya ha sido seleccionado', {
+          color: readable(AppColors.danger),
+        });
       }
     } else if (await listas.insertarPersona(c.value)) {
       resumen.cambioSeleccion();
       setBuscando(false);
     } else {
       messageToast(navigator, 'El colaborador ya ha sido seleccionado', {
-        color: AppColors.danger,
+        color: readable(AppColors.danger),
       });
     }
   };
