@@ -1,15 +1,9 @@
 // A requester's device against the stand-in services: memory platform, real HTTPS to an
 // in-process stand-in, real SQLite that survives a restart of the app.
-import { readFileSync } from 'node:fs';
-import {
-  DEMO_ENV_FILE,
-  startTestServer,
-  type TestServer,
-} from '../../server/stand_in/test_support';
-import { parseEnvFile } from '../config/env_file';
+import { startTestServer, type TestServer } from '../../server/stand_in/test_support';
 import { MainDB } from '../data/db/main_db';
 import { verificarInternet } from '../data/functions/all_local_fun';
-import { EnvironmentModel } from '../data/models/environment_model';
+import type { EnvironmentModel } from '../data/models/environment_model';
 import { OraService } from '../data/services/a_ora_service';
 import { SapService } from '../data/services/a_sap_service';
 import type { Http, HttpRequest } from '../platform/http';
@@ -28,6 +22,7 @@ import { pickPhotoBytes } from '../utils/pick_photo';
 import { Preferences } from '../presentation/shared_preferences/preferences';
 import { resetDebugLogRouting } from '../utils/debug_log';
 import { createTestSqlite } from './sqlite_test_db';
+import { standInEnvironment } from './stand_in_env';
 
 /** The demo requester "rosa" of section PRO / MOL. */
 export const ROSA = {
@@ -69,17 +64,7 @@ export class SolicitudHarness {
         return inner.send(r);
       },
     };
-    const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
-    const host = `127.0.0.1:${h.server.port}`;
-    h.env = new EnvironmentModel({
-      oraDomain: host,
-      sapDomain: host,
-      oraService: v.get('ORA_SERVICE')!,
-      sapService: v.get('SAP_SERVICE')!,
-      authService: v.get('AUTH_SERVICE')!,
-      user: v.get('ODATA_USER')!,
-      password: v.get('ODATA_PASSWORD')!,
-    });
+    h.env = standInEnvironment(h.server.port);
     await h.start();
     const p = h.preferences;
     Object.assign(p, ROSA);

@@ -17,6 +17,11 @@ export function diagnosticLogLines(): readonly string[] {
   return platform().debugLog.lines();
 }
 
+/** A caught value as a line of the log: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** From the first write to the records service on, the log goes to the developer log. */
 export function routeDebugLogToDeveloperLog(): void {
   toDeveloperLog = true;

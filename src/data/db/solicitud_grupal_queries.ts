@@ -5,7 +5,7 @@ import { TtResEquipoImagenFlow } from '../models/flow/tt_res_equipo_imagen_flow_
 import { TtResEquipoViewFlow } from '../models/flow/tt_res_equipo_view_flow_model';
 import { TrabajadoresOra } from '../models/ora/trabajadores_ora';
 import type { SqlStatement } from '../../platform/sqlite';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, errorText } from '../../utils/debug_log';
 import { insertStatement, type MainDBCore } from './main_db_core';
 
 /** The photos of one summary line, in the order they were taken. */
@@ -114,7 +114,7 @@ export const solicitudGrupalQueries = {
       await this.batch(statements);
       return personas;
     } catch (e) {
-      debugLog(`asignarEquiposGrupal: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`asignarEquiposGrupal: ${errorText(e)}`);
       return [];
     }
   },
@@ -157,7 +157,7 @@ export const solicitudGrupalQueries = {
     try {
       return (await this.updateData({ tipo }, 'TtResEquipo', 'id = ?', [id])) > 0;
     } catch (e) {
-      debugLog(`cambiarTipoReposicionResumen: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`cambiarTipoReposicionResumen: ${errorText(e)}`);
       return false;
     }
   },

@@ -83,6 +83,10 @@ const decodeNotificaciones = listOf('NotificacionesOraModelResponse', (j) =>
   NotificacionesOraModelResponse.fromJson(j),
 );
 
+/** What a list read answers (code 404) when the service sent nothing: holders tell it apart. */
+export const SIN_SOLICITUDES_REVISADAS = 'No se encontraron Solicitudes Revisadas';
+export const SIN_EQUIPOS = 'No se encontraron equipos';
+
 /**
  * The operations of the records service. Each request is built with its operation's own path,
  * so operations started together never mix paths; `oraPath` is still written for diagnostics.
@@ -152,7 +156,7 @@ export class OraService {
       env.oraService + '/listaSolicitud/revisadas',
       query,
       decodeSolicitudes,
-      'No se encontraron Solicitudes Revisadas',
+      SIN_SOLICITUDES_REVISADAS,
     );
   }
 
@@ -162,7 +166,7 @@ export class OraService {
       env.oraService + '/listaSolicitud/general',
       query,
       decodeSolicitudes,
-      'No se encontraron Solicitudes Revisadas',
+      SIN_SOLICITUDES_REVISADAS,
     );
   }
 
@@ -201,7 +205,7 @@ export class OraService {
       env.oraService + '/detalleEquipoEstado/pendientes',
       query,
       decodeEquipoEstado,
-      'No se encontraron equipos',
+      SIN_EQUIPOS,
     );
   }
 
@@ -214,7 +218,7 @@ export class OraService {
       env.oraService + '/detalleEquipoEstado/retiro',
       query,
       decodeEquipoEstado,
-      'No se encontraron equipos',
+      SIN_EQUIPOS,
     );
   }
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog, errorText } from '../../utils/debug_log';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
 import type { ProviderRegistry } from '../providers/provider_registry';
@@ -38,7 +38,7 @@ export async function abrirCambioEncargado(
     const env = (await registry.get(Providers.EnviromentProvider)).env;
     await listas.cargarPersonas(env);
   } catch (e) {
-    debugLog(`cambio de encargado: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`cambio de encargado: ${errorText(e)}`);
   } finally {
     if (listas) listas.cargando = false;
   }

@@ -7,7 +7,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { useDeferredValue, useMemo, useState, type Ref, type UIEvent } from 'react';
 import { AppColors, readable } from './colors';
-import { buildSearchIndex, filterSearchIndex, type SearchChoice } from './search_filter';
+import { filterSearchIndex, searchIndexOf, type SearchChoice } from './search_filter';
 
 /** Rows drawn at a time; more come as the list is scrolled to its end. */
 export const SUGGESTION_PAGE = 100;
@@ -39,7 +39,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
     setShownInitial(initialValue);
     setText(initialValue);
   }
-  const index = useMemo(() => buildSearchIndex(items), [items]);
+  const index = searchIndexOf(items);
   const query = useDeferredValue(text);
   const suggestions = useMemo(() => filterSearchIndex(index, query), [index, query]);
   const [limit, setLimit] = useState({ query, index, rows: SUGGESTION_PAGE });

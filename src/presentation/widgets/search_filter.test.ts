@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, filterChoices, filterSearchIndex, typingSearch } from './search_filter';
+import {
+  buildSearchIndex,
+  filterChoices,
+  filterSearchIndex,
+  searchIndexOf,
+  typingSearch,
+} from './search_filter';
 
 const choices = [
   { title: 'CASCO DE SEGURIDAD', description: 'Talla 3', value: 'A' },
@@ -42,6 +48,15 @@ describe('search rule', () => {
     all.pop();
     expect(filterSearchIndex(index, '')).toHaveLength(4);
     expect(index.positions.get(choices[2])).toBe(2);
+  });
+
+  it('a shared index follows the list it was asked for: a list loaded anew is indexed anew', () => {
+    expect(searchIndexOf(choices)).toBe(searchIndexOf(choices));
+    const recargada = [...choices.slice(1), { title: 'Lentes', description: 'Claro', value: 'E' }];
+    expect(filterSearchIndex(searchIndexOf(recargada), 'lentes').map((c) => c.value)).toEqual([
+      'E',
+    ]);
+    expect(filterSearchIndex(searchIndexOf(choices), 'lentes')).toEqual([]);
   });
 });
 

@@ -19,6 +19,20 @@ export function buildSearchIndex<T extends SearchChoice>(items: readonly T[]): S
   return { items, haystacks, positions: new Map(items.map((c, i) => [c, i])) };
 }
 
+// One index per list, kept while the list is: over a catalog of 20,000 entries building it is
+// the slow part of opening a search, and the same list is searched from several screens.
+const indexes = new WeakMap<readonly SearchChoice[], SearchIndex<SearchChoice>>();
+
+/** The index of `items`, built on its first search and shared while the list lives. */
+export function searchIndexOf<T extends SearchChoice>(items: readonly T[]): SearchIndex<T> {
+  let i = indexes.get(items) as SearchIndex<T> | undefined;
+  if (!i) {
+    i = buildSearchIndex(items);
+    indexes.set(items, i);
+  }
+  return i;
+}
+
 /**
  * The choices that hold every word of the query (split at each single space, lower case)
  * in "title description", in list order. An empty word occurs everywhere.

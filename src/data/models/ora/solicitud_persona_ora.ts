@@ -33,6 +33,19 @@ export class SolicitudPersonaOra {
     this.detalleEquipo = f.detalleEquipo;
   }
 
+  /** No person: what a holder shows before one is chosen. */
+  static empty(): SolicitudPersonaOra {
+    return new SolicitudPersonaOra({
+      flagEstado: '',
+      idSstSolicitudEpps: 0,
+      idSstSolicitudEppsPersona: 0,
+      nombres: '',
+      nroDoc: '',
+      nroReservaSap: '',
+      detalleEquipo: [],
+    });
+  }
+
   static fromJson(m: JsonMap): SolicitudPersonaOra {
     return new SolicitudPersonaOra({
       flagEstado: optText(m, 'flagEstado', R),

@@ -14,8 +14,7 @@ import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
-
-const DANGER = '#FF006E';
+import { AppColors } from '../../widgets/colors';
 
 export interface AprobarEppsPersonaStore {
   verificarExistenciaDetallePersona(idSstSolicitudEpps: number): Promise<boolean>;
@@ -135,7 +134,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     if (navigator.topModal(CUSTOM_DIALOG)) navigator.pop();
     this.cargando = true;
     const error = () =>
-      messageToast(navigator, 'Ocurrió un error en la asignación', { color: DANGER });
+      messageToast(navigator, 'Ocurrió un error en la asignación', { color: AppColors.danger });
     try {
       if (!(await verificarInternet(navigator, false))) {
         error();
@@ -177,7 +176,9 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         messageToast(navigator, 'Se aprobó la solicitud correctamente');
         return true;
       }
-      messageToast(navigator, 'Ocurrió un error al aprobar la solicitud', { color: DANGER });
+      messageToast(navigator, 'Ocurrió un error al aprobar la solicitud', {
+        color: AppColors.danger,
+      });
       return false;
     } catch (e) {
       debugLog(`aprobarSolicitud: ${String(e)}`);

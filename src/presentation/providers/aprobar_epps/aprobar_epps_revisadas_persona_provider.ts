@@ -5,17 +5,6 @@ import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Preferences } from '../../shared_preferences/preferences';
 
-const sinPersona = () =>
-  new SolicitudPersonaOra({
-    flagEstado: '',
-    idSstSolicitudEpps: 0,
-    idSstSolicitudEppsPersona: 0,
-    nombres: '',
-    nroDoc: '',
-    nroReservaSap: '',
-    detalleEquipo: [],
-  });
-
 /** A reviewed request, read from the service each time and shown read-only. */
 export class AprobarEppsRevisadasPersonaProvider extends ChangeNotifier {
   nombre = '';
@@ -24,7 +13,7 @@ export class AprobarEppsRevisadasPersonaProvider extends ChangeNotifier {
   idSstSolicitudEpps = 0;
   private _cargando = false;
   private _lista: SolicitudPersonaOra[] = [];
-  private _persona = sinPersona();
+  private _persona = SolicitudPersonaOra.empty();
 
   constructor(
     private readonly deps: {

@@ -1,11 +1,9 @@
 // The field hand-over on real SQLite against the stand-in records service.
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseEnvFile } from '../../../config/env_file';
 import type { MainDB } from '../../../data/db/main_db';
 import { verificarInternet } from '../../../data/functions/all_local_fun';
 import { setReachabilityTarget } from '../../../data/functions/reachability_target';
-import { EnvironmentModel } from '../../../data/models/environment_model';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { OraService } from '../../../data/services/a_ora_service';
 import type { Http } from '../../../platform/http';
 import { createNodeHttp } from '../../../platform/http/node';
@@ -19,18 +17,14 @@ import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/c
 import { toastQueueOf } from '../../../utils/message_toast';
 import { Navigator } from '../../navigation/navigator';
 import { Preferences } from '../../shared_preferences/preferences';
-import {
-  DEMO_ENV_FILE,
-  ORA,
-  startTestServer,
-  type TestServer,
-} from '../../../../server/stand_in/test_support';
+import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import {
   ENVIO_ERROR_TITULO,
   ENVIO_OK,
   EntregarEppsProvider,
   type EntregarEppsDeps,
 } from './entregar_epps_provider';
+import { standInEnvironment } from '../../../test_support/stand_in_env';
 
 const LUIS = '42334455';
 const FIRMA_1 = 'iVBORw0KGgoAAAAN';
@@ -72,17 +66,7 @@ async function setup(): Promise<Setup> {
   const red = new MemoryReachability();
   installPlatform({ ...createMemoryPlatform().platform, http, reachability: red });
   setReachabilityTarget('https://records.test/');
-  const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
-  const host = `127.0.0.1:${s.port}`;
-  const env = new EnvironmentModel({
-    oraDomain: host,
-    sapDomain: host,
-    oraService: v.get('ORA_SERVICE')!,
-    sapService: v.get('SAP_SERVICE')!,
-    authService: v.get('AUTH_SERVICE')!,
-    user: v.get('ODATA_USER')!,
-    password: v.get('ODATA_PASSWORD')!,
-  });
+  const env = standInEnvironment(s.port);
   const prefs = new Preferences(
     createMemoryKeyValueStore(new Map()),
     createMemoryCredentialStore(),

@@ -23,8 +23,6 @@ import type { NotificacionesProvider } from '../notificaciones/notificaciones_pr
 export const GRUPOS = ['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S'] as const;
 export type Grupo = (typeof GRUPOS)[number];
 
-const DANGER = '#FF006E';
-
 export const INGRESO_SIN_CONEXION =
   'Sin conexión: ingresaste sin conexión; lo pendiente podrá enviarse cuando vuelva la señal';
 
@@ -423,7 +421,7 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   private alerta(navigator: Navigator, titulo: string, texto: string): void {
-    showCustomAlert(navigator, alertContent('error', DANGER, titulo, texto), true, {
+    showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
       danger: true,
     });
   }

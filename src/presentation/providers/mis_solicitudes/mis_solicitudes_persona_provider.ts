@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import { closeScreen } from '../../navigation/close_screen';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export function solicitudVacia(): SolicitudOra {
   return new SolicitudOra({
@@ -21,18 +22,6 @@ export function solicitudVacia(): SolicitudOra {
     nombre: '',
     seccion: '',
     usrCreacion: '',
-  });
-}
-
-export function personaVacia(): SolicitudPersonaOra {
-  return new SolicitudPersonaOra({
-    flagEstado: '',
-    idSstSolicitudEpps: 0,
-    idSstSolicitudEppsPersona: 0,
-    nombres: '',
-    nroDoc: '',
-    nroReservaSap: '',
-    detalleEquipo: [],
   });
 }
 
@@ -69,7 +58,7 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
   private _detallePersonas: SolicitudPersonaOra[] = [];
   /** Set by the screens without notifying. */
   solicitud: SolicitudOra = solicitudVacia();
-  solicitudPersona: SolicitudPersonaOra = personaVacia();
+  solicitudPersona: SolicitudPersonaOra = SolicitudPersonaOra.empty();
 
   constructor(private readonly deps: MisSolicitudesPersonaDeps) {
     super();
@@ -134,14 +123,14 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarDetallePersona(env, query);
       if (!respuesta.estado) {
-        messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
+        messageToast(navigator, ERROR_CARGA_DETALLE, { color: AppColors.danger });
         return false;
       }
       this._detallePersonas = respuesta.data;
       return true;
     } catch (e) {
       debugLog(`cargarDetalle: ${String(e)}`);
-      messageToast(navigator, ERROR_CARGA_DETALLE, { color: '#FF006E' });
+      messageToast(navigator, ERROR_CARGA_DETALLE, { color: AppColors.danger });
       return false;
     } finally {
       this.cargando = false;

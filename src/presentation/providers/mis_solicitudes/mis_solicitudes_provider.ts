@@ -1,13 +1,14 @@
 import { formatFechayyyyMMdd, verificarInternet } from '../../../data/functions/all_local_fun';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
-import type { OraService } from '../../../data/services/a_ora_service';
+import { type OraService, SIN_SOLICITUDES_REVISADAS } from '../../../data/services/a_ora_service';
 import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export type TabIndex = 1 | 2 | 3 | 4;
 
@@ -37,9 +38,6 @@ export function inicioAbierto(): Date {
   return d;
 }
 
-/** The service's text for an answer with nothing in it (status 200, empty body). */
-const SIN_SOLICITUDES = 'No se encontraron Solicitudes Revisadas';
-
 export const ERROR_CARGA_SOLICITUDES =
   'No se pudieron cargar sus solicitudes, por favor vuelva a intentarlo.';
 
@@ -55,7 +53,6 @@ export interface MisSolicitudesDeps {
 export class MisSolicitudesProvider extends ChangeNotifier {
   private _cargando = false;
   private _color = '#3A86FF';
-  private _titulo = 'Solicitudes Pendientes';
   private _index: TabIndex = 1;
   private _fechaInicio: Date;
   private _fechaFin: Date;
@@ -84,8 +81,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
     this._color = value;
   }
 
+  /** The active tab's title. */
   get titulo(): string {
-    return this._titulo;
+    return tabOf(this._index).titulo;
   }
 
   get index(): TabIndex {
@@ -95,7 +93,6 @@ export class MisSolicitudesProvider extends ChangeNotifier {
   set index(value: TabIndex) {
     this._index = value;
     this._lista = this.cache[value];
-    this._titulo = tabOf(value).titulo;
     this.notifyListeners();
   }
 
@@ -197,9 +194,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       if (!(await check(navigator, false))) return false;
       const respuesta = await this.deps.ora.cargarSolicitudesGeneral(env, query);
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
-      const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES;
+      const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES_REVISADAS;
       if (!respuesta.estado && !vacia) {
-        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
         return false;
       }
       // The answer belongs to the tab it was asked for.
@@ -209,7 +206,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesRevisadas: ${String(e)}`);
-      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: '#FF006E' });
+      messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
       return false;
     } finally {
       this.cargando = false;

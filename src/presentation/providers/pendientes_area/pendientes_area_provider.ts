@@ -5,17 +5,15 @@ import {
   type DetalleEquipoEstadoOraGroupTrabajador,
 } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import type { DetalleEquipoEstadoOra } from '../../../data/models/ora/detalle_equipo_estado_ora';
-import type { OraService } from '../../../data/services/a_ora_service';
+import { type OraService, SIN_EQUIPOS } from '../../../data/services/a_ora_service';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 export type PendientesTab = 0 | 1;
-
-/** The service's text for an answer with nothing in it (status 200, empty body). */
-const SIN_EQUIPOS = 'No se encontraron equipos';
 
 export const ERROR_CONEXION_TITULO = 'Error de Conexión';
 export const ERROR_CONEXION_TEXTO =
@@ -158,7 +156,7 @@ export class PendientesAreaProvider extends ChangeNotifier {
         this.cargando = false;
         showCustomAlert(
           navigator,
-          alertContent('error', '#FF006E', ERROR_CONEXION_TITULO, ERROR_CONEXION_TEXTO),
+          alertContent('error', AppColors.danger, ERROR_CONEXION_TITULO, ERROR_CONEXION_TEXTO),
           true,
           { danger: true },
         );

@@ -1,15 +1,9 @@
 // The counter's withdrawal against the in-process stand-in: real HTTPS, the app's services.
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEMO_ENV_FILE,
-  startTestServer,
-  type TestServer,
-} from '../../../../server/stand_in/test_support';
+import { startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import { TINY_PNG } from '../../../../server/stand_in/seed_data';
-import { parseEnvFile } from '../../../config/env_file';
 import { getFechaHoraYMD } from '../../../data/functions/all_local_fun';
-import { EnvironmentModel } from '../../../data/models/environment_model';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { OraService } from '../../../data/services/a_ora_service';
 import { SapService } from '../../../data/services/a_sap_service';
 import type { Http, HttpRequest } from '../../../platform/http';
@@ -18,6 +12,7 @@ import { createMemoryPlatform } from '../../../platform/memory_platform';
 import { installPlatform } from '../../../platform/platform';
 import { crearSolicitudAprobada } from '../../../test_support/solicitud_aprobada';
 import { RetirarEppsProvider } from './retirar_epps_provider';
+import { standInEnvironment } from '../../../test_support/stand_in_env';
 
 const LUIS = '42334455'; // a worker of PRO / MOL, also a pickup delegate
 const ROSA = '41223344';
@@ -37,17 +32,7 @@ beforeAll(async () => {
   const node = createNodeHttp({ ca: s.cert });
   http = { send: (r) => (sent.push(r), node.send(r)) };
   installPlatform({ ...createMemoryPlatform().platform, http });
-  const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
-  const host = `127.0.0.1:${s.port}`;
-  env = new EnvironmentModel({
-    oraDomain: host,
-    sapDomain: host,
-    oraService: v.get('ORA_SERVICE')!,
-    sapService: v.get('SAP_SERVICE')!,
-    authService: v.get('AUTH_SERVICE')!,
-    user: v.get('ODATA_USER')!,
-    password: v.get('ODATA_PASSWORD')!,
-  });
+  env = standInEnvironment(s.port);
   ora = new OraService({ http });
 });
 afterAll(() => s.stop());

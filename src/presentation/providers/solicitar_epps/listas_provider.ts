@@ -6,7 +6,7 @@ import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/li
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
 import type { OraService, Query } from '../../../data/services/a_ora_service';
 import type { SapService } from '../../../data/services/a_sap_service';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
@@ -40,8 +40,6 @@ export interface ListasDeps {
 }
 
 const CENTRO_POR_DEFECTO = '8412';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The catalogs (items with stock, workers, cost centres) as search choices, and the selection

@@ -1,8 +1,9 @@
 import type { TtResEquipoViewFlow } from '../../../data/models/flow/tt_res_equipo_view_flow_model';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
+import { AppColors } from '../../widgets/colors';
 
 /** What the holder needs of the local database. */
 export interface ResumenDetalleStore {
@@ -17,8 +18,6 @@ export interface ResumenDetalleDeps {
   /** The camera-or-gallery sheet; undefined when dismissed, throws when nothing was picked. */
   pickPhoto: (navigator: Navigator) => Promise<string | Uint8Array | undefined>;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The summary lines of one worker: replacement or loss, and photos. */
 export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
@@ -108,7 +107,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
       navigator,
       alertContent(
         'delete',
-        '#FF006E',
+        AppColors.danger,
         '¿Eliminar imagen?',
         'Esta acción eliminará la imagen cargada para este equipo, si desea continuar por favor haga clic en "Aceptar".',
       ),

@@ -7,11 +7,12 @@ import type { UltimaEntregaOra } from '../../../data/models/ora/ultima_entrega_o
 import type { UltimaSolicitudOra } from '../../../data/models/ora/ultima_solicitud_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog, errorText } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
+import { AppColors } from '../../widgets/colors';
 
 /** What the holder needs of the local database. */
 export interface ResumenStore {
@@ -53,10 +54,6 @@ export const ENVIO_EXITOSO = 'Se envió la solicitud correctamente';
 export const ENVIO_YA_REGISTRADO = 'La solicitud ya había sido registrada: se envió correctamente';
 export const ERROR_EN_EL_PROCESO = 'Error en el proceso';
 const NO_CONFIRMADO = 'No se pudo confirmar si el envío anterior fue registrado';
-
-const DANGER = '#FF006E';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Whether an earlier send whose answer was lost is stored at the service. */
 type Registrada = 'si' | 'no' | 'no se sabe';
@@ -215,7 +212,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
         navigator,
         alertContent(
           'warning',
-          DANGER,
+          AppColors.danger,
           '¡Seleccione el Centro de Costo!',
           'Para continuar es necesario seleccionar el Centro de Costo, por favor seleccione el correcto e intente nuevamente.',
         ),
@@ -239,7 +236,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
           navigator,
           alertContent(
             'error',
-            DANGER,
+            AppColors.danger,
             'Ocurrió un error',
             'No se pudo enviar la solicitud debido a un error, por favor vuelva a intentar o contactel al área de TI para mayor soporte',
           ),

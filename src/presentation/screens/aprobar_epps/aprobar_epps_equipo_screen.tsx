@@ -19,7 +19,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { tipoReposicion } from '../../widgets/estado_equipo_badge';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { buildSearchIndex, filterSearchIndex } from '../../widgets/search_filter';
+import { filterSearchIndex, searchIndexOf } from '../../widgets/search_filter';
 import { PersonaCabecera } from './persona_fila';
 import { useBackWhileIdle } from './use_back_while_idle';
 
@@ -33,7 +33,7 @@ function Busqueda({
   onElegir: (c: EquipoChoice) => void;
   onSalir: () => void;
 }) {
-  const index = useMemo(() => buildSearchIndex(catalogo), [catalogo]);
+  const index = searchIndexOf(catalogo);
   const [texto, setTexto] = useState('');
   // Results follow the typed text only: the clear button empties the field alone.
   const [consulta, setConsulta] = useState('');

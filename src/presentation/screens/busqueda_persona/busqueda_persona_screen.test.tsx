@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 // The delegate search against the stand-in records service.
-import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEnvFile } from '../../../config/env_file';
-import { EnvironmentModel } from '../../../data/models/environment_model';
+import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { createMemoryCredentialStore } from '../../../platform/credential_store/memory';
 import { createNodeHttp } from '../../../platform/http/node';
 import { createMemoryKeyValueStore } from '../../../platform/key_value_store/memory';
@@ -21,14 +19,10 @@ import { Providers } from '../../providers/providers';
 import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
 import type { Choice } from '../../providers/solicitar_epps/listas_choices';
 import { openPreferences, Preferences } from '../../shared_preferences/preferences';
-import {
-  DEMO_ENV_FILE,
-  ORA,
-  startTestServer,
-  type TestServer,
-} from '../../../../server/stand_in/test_support';
+import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import BusquedaPersonaScreen from './busqueda_persona_screen';
 import { CAMBIO_FALLIDO } from './cambiar_encargado';
+import { standInEnvironment } from '../../../test_support/stand_in_env';
 
 class Listas extends ChangeNotifier {
   private _cargando = false;
@@ -50,17 +44,7 @@ let listas: Listas;
 
 beforeAll(async () => {
   s = await startTestServer();
-  const v = parseEnvFile(readFileSync(DEMO_ENV_FILE, 'utf8'));
-  const host = `127.0.0.1:${s.port}`;
-  env = new EnvironmentModel({
-    oraDomain: host,
-    sapDomain: host,
-    oraService: v.get('ORA_SERVICE')!,
-    sapService: v.get('SAP_SERVICE')!,
-    authService: v.get('AUTH_SERVICE')!,
-    user: v.get('ODATA_USER')!,
-    password: v.get('ODATA_PASSWORD')!,
-  });
+  env = standInEnvironment(s.port);
 });
 afterAll(async () => {
   await s.stop();

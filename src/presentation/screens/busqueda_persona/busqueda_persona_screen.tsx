@@ -17,7 +17,7 @@ import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { buildSearchIndex, filterSearchIndex } from '../../widgets/search_filter';
+import { filterSearchIndex, searchIndexOf } from '../../widgets/search_filter';
 import { cambiarEncargado } from './cambiar_encargado';
 
 /** Rows drawn at a time; more come as the list is scrolled to its end. */
@@ -34,7 +34,7 @@ export default function BusquedaPersonaScreen() {
   // Until the first change of the text nothing is listed.
   const [buscado, setBuscado] = useState<string | null>(null);
   const query = useDeferredValue(buscado);
-  const index = useMemo(() => buildSearchIndex(listas.listaPersonas), [listas.listaPersonas]);
+  const index = searchIndexOf(listas.listaPersonas);
   const resultados = useMemo(
     () => (query === null ? [] : filterSearchIndex(index, query)),
     [index, query],

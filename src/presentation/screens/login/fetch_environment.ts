@@ -1,6 +1,6 @@
 import { ChargeEnvironmet, describeEnvironmentFailure } from '../../../config/charge_enviroment';
 import { setReachabilityTarget } from '../../../data/functions/reachability_target';
-import { debugLog } from '../../../utils/debug_log';
+import { debugLog, errorText } from '../../../utils/debug_log';
 import type { EnviromentProvider } from '../../providers/environment_provider';
 
 /**
@@ -16,7 +16,7 @@ export async function fetchEnvironment(holder: EnviromentProvider): Promise<void
       return env;
     },
     (e) => {
-      debugLog(`fetchEnvironment: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`fetchEnvironment: ${errorText(e)}`);
       return describeEnvironmentFailure(e);
     },
   );

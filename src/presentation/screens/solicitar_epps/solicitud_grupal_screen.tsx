@@ -29,25 +29,13 @@ import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { buildSearchIndex, typingSearch, type SearchIndex } from '../../widgets/search_filter';
+import { searchIndexOf, typingSearch } from '../../widgets/search_filter';
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { VirtualList } from '../../widgets/virtual_list';
 
 const GREY = '#616B8A';
 const TAB_COLORS = [AppColors.primary, AppColors.orange] as const;
 const cantidadFormatter = [new DoubleTextInputFormatter()];
-
-// One index per catalog list, kept while the list is: building it over 20,000 entries is
-// the slow part of entering search mode.
-const indexes = new WeakMap<readonly Choice[], SearchIndex<Choice>>();
-function indexOf(source: readonly Choice[]): SearchIndex<Choice> {
-  let i = indexes.get(source);
-  if (!i) {
-    i = buildSearchIndex(source);
-    indexes.set(source, i);
-  }
-  return i;
-}
 
 const card = {
   backgroundColor: AppColors.white,
@@ -168,7 +156,7 @@ const SearchResults = memo(function SearchResults({
   onChoose: (c: Choice) => void;
   label: string;
 }) {
-  const search = useMemo(() => typingSearch(indexOf(source)), [source]);
+  const search = useMemo(() => typingSearch(searchIndexOf(source)), [source]);
   const [result, setResult] = useState<readonly Choice[]>(source);
   useEffect(() => {
     let live = true;
