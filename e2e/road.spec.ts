@@ -151,6 +151,8 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
   const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
   await page.evaluate(() => document.fonts.ready);
   if (checks) {
+    // A passing message bar is left out: its fade would read as low contrast.
+    await expect(page.getByTestId('message-toast')).toHaveCount(0, { timeout: 15_000 });
     // Entrance and exit transitions (a fading bar's colours would read as low contrast).
     await page.waitForFunction(
       () =>
@@ -413,10 +415,10 @@ test('one request from the requester through approval, the store and the delegat
     await row(w).click();
     await expect(page.getByText('Equipos Pendientes')).toBeVisible();
     await expect(page.getByRole('switch')).toHaveCount(w === wa ? 1 : 2);
-    if (w === wb) await shot(page, 'luis-detalle');
+    if (w === wa) await shot(page, 'luis-detalle');
     await page.getByRole('button', { name: 'Finalizar entrega' }).click();
     await sign(page);
-    if (w === wb) await shot(page, 'luis-firma');
+    if (w === wa) await shot(page, 'luis-firma');
     await page.getByRole('button', { name: 'Guardar firma' }).click();
     await expect(row(w)).toHaveAccessibleName(/firmado/);
   }
