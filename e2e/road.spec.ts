@@ -261,7 +261,7 @@ test('one request from its registration to its delivery, across the four roles',
   await visit(page, 'aprobar_epps');
   await solicitudCard(page, id).click();
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
-  await page.getByRole('button', { name: `Reserva de ${n1}` }).click();
+  await page.getByRole('button', { name: `Reserva: ${n1}` }).click();
   await page.getByLabel('Número de reserva').fill('4512300');
   await page.getByRole('button', { name: 'Asignar Reserva' }).click();
   await expect(page.getByText('Asignación Exitosa')).toBeVisible();
