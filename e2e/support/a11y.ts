@@ -46,7 +46,12 @@ export async function expectLegibleAtDoubleZoom(
         const r = el.getBoundingClientRect();
         const style = getComputedStyle(el);
         // Text for screen readers only (a 1-pixel clipped box) is meant to be hidden.
-        if (style.visibility === 'hidden' || r.width <= 1) continue;
+        if (
+          style.visibility === 'hidden' ||
+          r.width <= 1 ||
+          style.clip === 'rect(0px, 0px, 0px, 0px)'
+        )
+          continue;
         const cut =
           el.scrollWidth > el.clientWidth + 1 &&
           ['hidden', 'clip'].includes(style.overflowX) &&

@@ -11,7 +11,7 @@ export function SoloLectores({ children }: { children: ReactNode }) {
       component="span"
       sx={{
         position: 'absolute',
-        // In px: the theme reads a bare 1 as 100 %.
+        // In pixels: a bare 1 would mean 100 % here.
         width: '1px',
         height: '1px',
         overflow: 'hidden',
