@@ -163,6 +163,8 @@ export default defineConfig({
     outDir: process.env.CUIRAVO_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: false,
+    // The app runs in Chrome and Android's web view, which preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), ...testPages() },
     },

@@ -1,49 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORT, PREVIEW_PORT } from '../playwright.config';
 import { entregaAlEncargado, estadoEnServicio, USUARIOS } from './support/entrega_al_encargado';
+import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
-// The app must open again without a network after a reload, which needs its service worker: the
-// build is served from http://localhost (a trusted origin, which the journeys' services allow),
-// the services stay on the journeys' server.
-let preview: ChildProcess | undefined;
+// The app must open again without a network after a reload, which needs its service worker:
+// the build is served from a trusted origin.
+let preview: PreviewOrigin | undefined;
 let origin = '';
 const SHOTS = 'test-results/screens/entregar_epps';
 
 test.beforeAll(async () => {
-  const port = PREVIEW_PORT;
-  origin = `http://localhost:${port}`;
-  preview = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      `dist-test-${E2E_PORT}`,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(origin).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
+  preview = await startPreviewOrigin();
+  origin = preview.origin;
 });
 
-test.afterAll(() => {
-  if (preview?.pid) process.kill(-preview.pid, 'SIGTERM');
-});
+test.afterAll(() => preview?.stop());
 
 async function signIn(page: Page, user: string, pass: string) {
   await page.getByLabel('Usuario').fill(user);

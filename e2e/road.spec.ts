@@ -1,15 +1,14 @@
-// The whole road of one request across the four roles, in one run against the stand-in:
-// the requester registers it with a photo, the approver reviews it (one item replaced, one
-// rejected) and approves it, the store hands it to the pickup delegate found by scanning his
-// document and signing, the delegate hands it over in the field without a connection and sends
-// the signatures, and the requester finds it among "Entregados". Every screen on the way is
-// checked for accessibility and saved at phone and tablet size.
-import { spawn, type ChildProcess } from 'node:child_process';
+// One request's whole road through the app's screens, each role on a device of its own: the
+// requester asks for two workers with photos, naming a pickup delegate; the approver replaces one
+// item, rejects another and approves; the store hands everything to the delegate, found by
+// scanning his document; the delegate hands over offline and sends; the requester sees it
+// delivered. Every screen is checked for accessibility (axe, keyboard reach, 200 % zoom) and kept
+// at phone and tablet size.
+import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORT, PREVIEW_PORT } from '../playwright.config';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { E2E_PORT } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import {
   expectKeyboardReachable,
@@ -17,29 +16,33 @@ import {
   expectReflowAtDoubleZoom,
 } from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
+import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
-export const ROAD_SHOTS = 'test-results/screens/road';
+const SHOTS = 'test-results/screens/road';
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 800, height: 1280 };
 const USERS = {
-  rosa: { user: 'rosa', pass: 'Solicita-2026' },
-  ana: { user: 'ana', pass: 'Aprueba-2026' },
-  mario: { user: 'mario', pass: 'Almacen-2026' },
-  luis: { user: 'luis', pass: 'Encarga-2026' },
-};
-const LUIS = '42334455';
-// Two workers of the requester's section that no other journey names.
-const W1 = '46003406';
-const W2 = '46004978';
-const CASCO = 'Casco de seguridad blanco con rachet';
+  rosa: { user: 'rosa', pass: 'Solicita-2026', nroDoc: '41223344' },
+  ana: { user: 'ana', pass: 'Aprueba-2026', nroDoc: '40112233' },
+  mario: { user: 'mario', pass: 'Almacen-2026', nroDoc: '43445566' },
+  luis: { user: 'luis', pass: 'Encarga-2026', nroDoc: '42334455' },
+} as const;
+const CASCO = { cod: '10001001', desc: /Casco de seguridad blanco/i };
+const GUANTE_9 = { cod: '10001015', desc: /Guantes de nitrilo talla 9/i };
 const GUANTE_10 = '10001016';
+const COMENTARIO = 'Casco cambiado el mes pasado';
+// A 1×1 PNG, as the gallery hands it over.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const video = pdf417Video(LUIS, `test-results/fake-camera/pdf417-${LUIS}.y4m`);
+const video = pdf417Video(
+  USERS.luis.nroDoc,
+  `test-results/fake-camera/pdf417-${USERS.luis.nroDoc}.y4m`,
+);
+
 test.use({
-  actionTimeout: 20_000,
-  permissions: ['camera'],
   launchOptions: {
     ...chromiumLaunchOptions(),
     args: [
@@ -50,77 +53,13 @@ test.use({
   },
 });
 
-// The delegate's hand-over must survive without a network, which needs the service worker:
-// that part runs on the build served from http://localhost, a trusted origin.
-let preview: ChildProcess | undefined;
-const origin = `http://localhost:${PREVIEW_PORT}`;
+// The delegate works offline, which needs the service worker of a trusted origin.
+let preview: PreviewOrigin | undefined;
 test.beforeAll(async () => {
-  rmSync(ROAD_SHOTS, { recursive: true, force: true });
-  preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', `dist-test-${E2E_PORT}`, '--port', String(PREVIEW_PORT)].concat(
-      ['--strictPort', '--bypass-lock'],
-    ),
-    { stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    if (
-      await fetch(origin).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
+  rmSync(SHOTS, { recursive: true, force: true });
+  preview = await startPreviewOrigin();
 });
-test.afterAll(() => {
-  if (preview?.pid) process.kill(-preview.pid, 'SIGTERM');
-});
-
-let shot = 0;
-/** One screen of the road: accessible, reachable by keyboard, reflowing at 200 %, and saved. */
-async function visit(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(450); // entrance animations
-  await expectNoSeriousViolations(page, name);
-  await expectKeyboardReachable(page, name);
-  await expectReflowAtDoubleZoom(page, name);
-  const file = `${String(++shot).padStart(2, '0')}-${name}`;
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${ROAD_SHOTS}/phone/${file}.png` });
-  await page.setViewportSize({ width: 800, height: 1280 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ROAD_SHOTS}/tablet/${file}.png` });
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.waitForTimeout(200);
-}
-
-async function signIn(page: Page, who: keyof typeof USERS, at = '/') {
-  await page.goto(at);
-  await page.getByLabel('Usuario').fill(USERS[who].user);
-  await page.getByLabel('Clave de acceso').fill(USERS[who].pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
-/** The signer's three strokes across the pad. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
-}
+test.afterAll(() => preview?.stop());
 
 function standInDb() {
   return new Database(join(`test-results/e2e-server-${E2E_PORT}`, 'cuiravo.db'), {
@@ -128,266 +67,468 @@ function standInDb() {
   });
 }
 
-function nombre(nroDoc: string): string {
-  const db = standInDb();
-  try {
-    return (
-      db.prepare('SELECT nombres FROM trabajador WHERE nroDoc = ?').get(nroDoc) as {
-        nombres: string;
-      }
-    ).nombres;
-  } finally {
-    db.close();
-  }
+interface Worker {
+  nroDoc: string;
+  nombres: string;
 }
 
-function ultimaSolicitudDeRosa(): number {
+/**
+ * Two workers of rosa's section (none of the demo users), with different names so every screen
+ * tells them apart, who hold nothing collected by a delegate; those with the fewest open items
+ * first.
+ */
+function twoWorkers(): [Worker, Worker] {
   const db = standInDb();
   try {
-    const r = db
+    const rows = db
       .prepare(
-        `SELECT s.idSstSolicitudEpps AS id FROM solicitud s
-         JOIN solicitud_persona p ON p.idSstSolicitudEpps = s.idSstSolicitudEpps
-         WHERE s.usrCreacion = 'rosa' AND p.nroDoc = ? ORDER BY s.idSstSolicitudEpps DESC LIMIT 1`,
+        `SELECT t.nroDoc, t.nombres,
+           (SELECT count(*) FROM solicitud_persona p
+              JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+             WHERE p.nroDoc = t.nroDoc AND e.flagEstado IN ('1', '2')) AS abiertos,
+           (SELECT count(*) FROM solicitud_persona p
+              JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+             WHERE p.nroDoc = t.nroDoc AND e.flagEstado = '4') AS retirados
+         FROM trabajador t
+         WHERE t.codArea = 'PRO' AND t.codSeccion = 'MOL' AND t.nroDoc NOT IN (?, ?)
+         ORDER BY abiertos, t.nroDoc`,
       )
-      .get(W1) as { id: number };
-    return r.id;
+      .all(USERS.rosa.nroDoc, USERS.luis.nroDoc) as (Worker & { retirados: number })[];
+    const free = rows.filter((r) => r.retirados === 0);
+    const first = free[0];
+    const second = free.find((r) => r.nombres !== first?.nombres);
+    if (!first || !second) throw new Error('no two free workers left in PRO/MOL');
+    return [
+      { nroDoc: first.nroDoc, nombres: first.nombres },
+      { nroDoc: second.nroDoc, nombres: second.nombres },
+    ];
   } finally {
     db.close();
   }
 }
 
-function estados(id: number): string[] {
+/** The request rosa just sent for these workers, and the day it was created. */
+function sentRequest(a: Worker, b: Worker): { id: number; fechaCreacion: string } {
   const db = standInDb();
   try {
-    return (
-      db
-        .prepare(
-          `SELECT p.nroDoc || ':' || e.codEquipo || ':' || e.flagEstado AS x FROM solicitud_persona p
-           JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
-           WHERE p.idSstSolicitudEpps = ? ORDER BY p.nroDoc, e.codEquipo`,
-        )
-        .all(id) as { x: string }[]
-    ).map((r) => r.x);
+    return db
+      .prepare(
+        `SELECT s.idSstSolicitudEpps AS id, s.fechaCreacion FROM solicitud s
+         WHERE s.usrCreacion = 'rosa' AND s.flagEstado = '1'
+           AND EXISTS (SELECT 1 FROM solicitud_persona p
+                        WHERE p.idSstSolicitudEpps = s.idSstSolicitudEpps AND p.nroDoc = ?)
+           AND EXISTS (SELECT 1 FROM solicitud_persona p
+                        WHERE p.idSstSolicitudEpps = s.idSstSolicitudEpps AND p.nroDoc = ?)
+         ORDER BY s.idSstSolicitudEpps DESC LIMIT 1`,
+      )
+      .get(a.nroDoc, b.nroDoc) as { id: number; fechaCreacion: string };
   } finally {
     db.close();
   }
 }
 
-async function choose(page: Page, search: 'colaborador' | 'equipo', text: string, row: RegExp) {
-  await page.getByRole('button', { name: `Buscar ${search}` }).click();
-  const field = page.getByRole('textbox', { name: `Buscar ${search}` });
-  await field.pressSequentially(text);
-  await page.getByRole('button', { name: row }).first().click();
-  await expect(field).toBeHidden();
+function requestState(id: number): string {
+  const db = standInDb();
+  try {
+    const r = db.prepare('SELECT flagEstado FROM solicitud WHERE idSstSolicitudEpps = ?').get(id);
+    return (r as { flagEstado: string }).flagEstado;
+  } finally {
+    db.close();
+  }
 }
 
-const solicitudCard = (page: Page, id: number) =>
-  page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
 
-test('one request from its registration to its delivery, across the four roles', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(420_000);
-  await page.request.delete('/__faults');
-  const [n1, n2] = [nombre(W1), nombre(W2)];
+let shots = 0;
+/**
+ * The screen as it is, at phone size and again at tablet size, numbered in the road's order; a
+ * screen (not a passing dialog or search) is first checked for accessibility.
+ */
+async function shot(page: Page, name: string, { checks = true } = {}) {
+  const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
+  await page.evaluate(() => document.fonts.ready);
+  if (checks) {
+    // A passing message bar is left out: its fade would read as low contrast.
+    await expect(page.getByTestId('message-toast')).toHaveCount(0, { timeout: 15_000 });
+    // Entrance and exit transitions (a fading bar's colours would read as low contrast).
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 5_000 },
+    );
+    await expectNoSeriousViolations(page, name);
+    await expectKeyboardReachable(page, name);
+    await expectReflowAtDoubleZoom(page, name);
+    await settle(page);
+  }
+  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations: 'disabled' });
+  await page.setViewportSize(TABLET);
+  await settle(page);
+  await page.waitForTimeout(150); // lists measure their new width
+  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations: 'disabled' });
+  await page.setViewportSize(PHONE);
+  await settle(page);
+}
 
-  // The requester: two workers, a helmet and gloves, a photo of the worn helmet, the delegate.
+/** A device of its own for each role, at phone size. */
+async function device(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({
+    baseURL,
+    ignoreHTTPSErrors: true,
+    viewport: PHONE,
+    permissions: ['camera'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function signIn(page: Page, who: keyof typeof USERS) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  await visit(page, 'login');
+  await page.getByLabel('Usuario').fill(USERS[who].user);
+  await page.getByLabel('Clave de acceso').fill(USERS[who].pass);
+  await shot(page, `${who}-login`);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await shot(page, `${who}-inicio`);
+}
+
+/** A few strokes across the signature pad. */
+async function sign(page: Page) {
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  for (let s = 0; s < 3; s++) {
+    const y = box.y + box.height * (0.3 + s * 0.2);
+    await page.mouse.move(box.x + box.width * 0.15, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 16; i++)
+      await page.mouse.move(
+        box.x + box.width * (0.15 + i * 0.045),
+        y + box.height * Math.sin(i / 2) * 0.07,
+      );
+    await page.mouse.up();
+  }
+}
+
+test('one request from the requester through approval, the store and the delegate back to the requester', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const started = Date.now();
+  const [wa, wb] = twoWorkers();
+  // Per run, so the counter tells this request's items from any other the delegate may collect.
+  const stamp = String(Date.now()).slice(-8);
+  const reserva = { [wa.nroDoc]: `7${stamp}`, [wb.nroDoc]: `8${stamp}` };
+  const https = `https://localhost:${E2E_PORT}`;
+  await fetch(`${https}/__faults`, { method: 'DELETE' }).catch(() => undefined);
+
+  // The requester: two workers, a helmet and gloves each, a photo each, luis collects.
+  const rosa = await device(browser, https);
+  let page = rosa.page;
   await signIn(page, 'rosa');
-  await visit(page, 'inicio-solicitante');
   await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
   await expect(page.getByText('Solicitud - Colaboradores')).toBeVisible({ timeout: 20_000 });
-  await choose(page, 'colaborador', W1, new RegExp(W1));
-  await choose(page, 'colaborador', W2, new RegExp(W2));
-  await visit(page, 'solicitud_grupal-colaboradores');
+  const choose = async (search: 'colaborador' | 'equipo', text: string, row: RegExp) => {
+    await page.getByRole('button', { name: `Buscar ${search}` }).click();
+    const field = page.getByRole('textbox', { name: `Buscar ${search}` });
+    await field.pressSequentially(text);
+    const found = page.getByRole('button', { name: row }).first();
+    await expect(found).toBeVisible();
+    if (search === 'colaborador' && text === wa.nroDoc)
+      await shot(page, 'rosa-busqueda', { checks: false });
+    await found.click();
+    await expect(field).toBeHidden();
+  };
+  await choose('colaborador', wa.nroDoc, new RegExp(wa.nroDoc));
+  await choose('colaborador', wb.nroDoc, new RegExp(wb.nroDoc));
+  await expect(page.getByTestId('counter')).toContainText('2Colaboradores');
+  await shot(page, 'rosa-colaboradores');
   await page.getByRole('tab', { name: 'Equipos' }).click();
-  await choose(page, 'equipo', 'casco blanco', /Casco de seguridad blanco/);
-  await choose(page, 'equipo', 'guantes nitrilo talla 9', /Guantes de nitrilo talla 9/);
-  await visit(page, 'solicitud_grupal-equipos');
+  await choose('equipo', 'casco blanco', CASCO.desc);
+  await choose('equipo', 'nitrilo talla 9', GUANTE_9.desc);
+  await expect(page.getByTestId('counter')).toContainText('2Equipos');
+  await shot(page, 'rosa-eleccion-equipos');
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Confirmar Solicitud', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(W1) }).click();
-  await expect(page.getByText('Confirmar Solicitud - Equipos')).toBeVisible();
-  const casco = page.getByTestId('linea-resumen').filter({ hasText: CASCO });
-  const chooser = page.waitForEvent('filechooser');
-  await casco.getByRole('button', { name: `Agregar foto de ${CASCO}` }).click();
-  await expect(page.getByRole('button', { name: 'Galería' })).toBeVisible();
-  await visit(page, 'foto-camara-o-galeria');
-  await page.getByRole('button', { name: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'casco.png', mimeType: 'image/png', buffer: PNG });
-  await expect(casco.getByTestId('foto-miniatura')).toHaveCount(1);
-  await visit(page, 'solicitud_grupal_resumen_detalle');
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  for (const [w, linea] of [
+    [wa, GUANTE_9.desc],
+    [wb, CASCO.desc],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(w.nroDoc) }).click();
+    await expect(page.getByText('Confirmar Solicitud - Equipos')).toBeVisible();
+    const line = page.getByTestId('linea-resumen').filter({ hasText: linea });
+    const chooser = page.waitForEvent('filechooser');
+    await line.getByRole('button', { name: /^Agregar foto de / }).click();
+    await page.getByRole('button', { name: 'Galería' }).click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await expect(line.getByTestId('foto-miniatura')).toHaveCount(1);
+    if (w === wa) await shot(page, 'rosa-detalle');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+  }
   await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
   await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
-  await page.getByLabel('Responsable de retiro').pressSequentially(LUIS);
-  await page.getByRole('option', { name: new RegExp(LUIS) }).click();
-  await visit(page, 'solicitud_grupal_resumen');
+  await page.getByLabel('Responsable de retiro').pressSequentially(USERS.luis.nroDoc);
+  await page.getByRole('option', { name: new RegExp(USERS.luis.nroDoc) }).click();
+  await shot(page, 'rosa-resumen');
   await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
+  await shot(page, 'rosa-enviar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible({
-    timeout: 20_000,
-  });
-  const id = ultimaSolicitudDeRosa();
-  expect(estados(id).map((e) => e.split(':')[2])).toEqual(['1', '1', '1', '1']);
-
-  // Her own list, and the delegate search she can open from it (left without a change).
+  await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible();
+  const { id, fechaCreacion } = sentRequest(wa, wb);
+  expect(id, 'the sent request at the stand-in').toBeGreaterThan(0);
+  const card = (p: Page) => p.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  // Her own list, the delegate search it opens (left without a change) and the area's items.
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await page.getByRole('button', { name: 'Actualizar' }).click();
-  await expect(solicitudCard(page, id)).toBeVisible({ timeout: 20_000 });
-  await visit(page, 'mis_solicitudes-solicitados');
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'rosa-mis-solicitudes');
   await page
     .getByTestId('solicitud-card')
     .filter({ hasText: String(id) })
     .getByRole('button', { name: 'Cambiar encargado' })
     .click();
-  await page.getByLabel('Buscar colaborador').fill(W2);
-  await expect(page.getByRole('button', { name: new RegExp(W2) })).toHaveCount(1);
-  await visit(page, 'busqueda_persona');
+  await page.getByLabel('Buscar colaborador').fill(wb.nroDoc);
+  await expect(page.getByRole('button', { name: new RegExp(wb.nroDoc) })).toHaveCount(1);
+  await shot(page, 'rosa-busqueda-persona');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('button', { name: 'Pendientes del Área' }).click();
-  await expect(page.getByRole('button', { name: new RegExp(n1) })).toBeVisible({ timeout: 20_000 });
-  await visit(page, 'pendientes_area');
+  await expect(page.getByRole('button', { name: new RegExp(wa.nombres) }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, 'rosa-pendientes-area');
+  await page.getByRole('button', { name: 'Atrás' }).click();
 
-  // The approver: W1's helmet rejected, his gloves replaced by the next size; W1's reservation.
+  // The approver: reservations, the gloves of the first worker replaced, the helmet rejected.
+  const ana = await device(browser, https);
+  page = ana.page;
   await signIn(page, 'ana');
-  await visit(page, 'inicio-aprobador');
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
     timeout: 20_000,
   });
-  await solicitudCard(page, id).scrollIntoViewIfNeeded();
-  await visit(page, 'aprobar_epps');
-  await solicitudCard(page, id).click();
+  const pending = page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
+  await pending.scrollIntoViewIfNeeded();
+  await shot(page, 'ana-pendientes');
+  await pending.click();
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
-  await page.getByRole('button', { name: `Reserva: ${n1}` }).click();
-  await page.getByLabel('Número de reserva').fill('4512300');
-  await visit(page, 'aprobar_epps_persona-reserva');
-  await page.getByRole('button', { name: 'Asignar Reserva' }).click();
-  await expect(page.getByText('Asignación Exitosa')).toBeVisible();
-  await page
-    .getByRole('button', { name: 'Aceptar' })
-    .click()
-    .catch(() => undefined);
-  await visit(page, 'aprobar_epps_persona');
-  await page.getByRole('button', { name: `Ver equipos de ${n1}` }).click();
+  for (const w of [wa, wb]) {
+    await page.getByRole('button', { name: new RegExp(`^Reserva(:| de) ${w.nombres}`) }).click();
+    await page.getByLabel('Número de reserva').fill(reserva[w.nroDoc]);
+    if (w === wa) await shot(page, 'ana-reserva');
+    await page.getByRole('button', { name: 'Asignar Reserva' }).click();
+    await expect(page.getByText('Asignación Exitosa')).toBeVisible();
+    await expect(page.getByTestId('persona-fila').filter({ hasText: w.nombres })).toContainText(
+      reserva[w.nroDoc],
+    );
+  }
+  await shot(page, 'ana-personas');
+  await page.getByRole('button', { name: `Ver equipos de ${wa.nombres}` }).click();
   const cards = page.getByTestId('aprobacion-card');
   await expect(cards).toHaveCount(2);
-  const cascoCard = cards.filter({ hasText: /casco/i });
-  const guanteCard = cards.filter({ hasText: /guante/i });
-  await cascoCard.getByRole('switch').click();
-  await cascoCard.getByLabel('Comentario').fill('Casco en buen estado');
-  await guanteCard.getByRole('button', { name: /Cambiar equipo/ }).click();
-  await page.getByLabel('Buscar equipo').fill('10 nitrilo');
-  await page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) }).click();
-  await expect(guanteCard).toContainText(/talla 10/i);
-  await visit(page, 'aprobar_epps_equipo');
+  const casco = cards.filter({ hasText: /casco/i });
+  const guante = cards.filter({ hasText: /guante/i });
+  await casco.getByRole('switch').click();
+  await expect(casco.getByRole('switch')).not.toBeChecked();
+  await casco.getByLabel('Comentario').fill(COMENTARIO);
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  await page.getByLabel('Buscar equipo').fill('nitrilo 10');
+  const talla10 = page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) });
+  await expect(talla10).toBeVisible();
+  await shot(page, 'ana-catalogo', { checks: false });
+  await talla10.click();
+  await expect(guante).toContainText(/talla 10/i);
+  await shot(page, 'ana-equipos');
   await page.getByRole('button', { name: 'Atrás' }).click();
   await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
+  await shot(page, 'ana-aprobar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
-    timeout: 20_000,
-  });
-  expect(estados(id)).toEqual([
-    `${W1}:10001001:5`,
-    `${W1}:${GUANTE_10}:2`,
-    `${W2}:10001001:2`,
-    `${W2}:10001015:2`,
-  ]);
+  // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
+  await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
   // The reviewed request, read back.
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await page.getByRole('tab', { name: 'Revisados' }).click();
   await page.getByLabel('Rango de fechas').click();
   await page.locator('[data-today="true"] button').click();
-  await visit(page, 'aprobar_epps-rango_fechas');
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(solicitudCard(page, id)).toBeVisible({ timeout: 20_000 });
-  await solicitudCard(page, id).click();
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await card(page).click();
   await expect(page.getByRole('heading', { name: 'Detalle de la Solicitud' })).toBeVisible();
-  await visit(page, 'aprobar_epps_revisadas_persona');
-  await page.getByRole('button', { name: `Ver equipos de ${n1}` }).click();
+  await shot(page, 'ana-revisada');
+  await page.getByRole('button', { name: `Ver equipos de ${wa.nombres}` }).click();
   await expect(page.getByRole('heading', { name: 'Detalle de los Equipos' })).toBeVisible();
-  await visit(page, 'aprobar_epps_revisadas_equipo');
+  await shot(page, 'ana-revisada-equipos');
+  await ana.context.close();
 
-  // The store: the delegate's document scanned, the items signed for.
+  // The store: luis's document scanned, only this request's items taken, signed by luis.
+  const mario = await device(browser, https);
+  page = mario.page;
   await signIn(page, 'mario');
-  await visit(page, 'inicio-almacen');
   await page.getByRole('button', { name: 'Retirar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Retirar EPPs' })).toBeVisible();
+  await shot(page, 'mario-retirar');
   await page.getByRole('button', { name: 'Escanear documento' }).click();
-  await expect(page.getByTestId('persona-card')).toContainText(LUIS, { timeout: 20_000 });
-  await visit(page, 'retirar_epps');
-  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
-  await expect(page.getByTestId('signature-pad')).toBeVisible();
-  await firmar(page);
-  await visit(page, 'retirar_epps_firma');
-  await page.getByRole('button', { name: 'Guardar firma' }).click();
-  await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible({
+  await expect(page.getByTestId('persona-card')).toContainText(USERS.luis.nroDoc, {
     timeout: 20_000,
   });
-  expect(estados(id).filter((e) => e.endsWith(':4'))).toHaveLength(3);
-
-  // The delegate in the field, offline: both workers sign; the signatures go once back online.
-  await signIn(page, 'luis', origin);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.getByRole('button', { name: 'Entregar EPPs' }).click();
-  const fila = (doc: string) => page.getByRole('button', { name: new RegExp(doc) });
-  await expect(fila(W1).first()).toBeVisible({ timeout: 20_000 });
-  await visit(page, 'entregar_epps');
-  await context.setOffline(true);
-  // Each worker signs for all he is owed (other journeys may have left him items too).
-  let first = true;
-  for (const doc of [W1, W2]) {
-    const pendiente = fila(doc).filter({ hasNotText: 'firmado' });
-    while ((await pendiente.count()) > 0) {
-      await pendiente.first().click();
-      await expect(page.getByText('Equipos Pendientes')).toBeVisible();
-      if (first) await visit(page, 'entregar_epps_detalle');
-      await page.getByRole('button', { name: 'Finalizar entrega' }).click();
-      await firmar(page);
-      if (first) await visit(page, 'entregar_epps_firma');
-      first = false;
-      await page.getByRole('button', { name: 'Guardar firma' }).click();
-      await expect(page.getByRole('status')).toContainText('firmado');
+  const mine = Object.values(reserva);
+  let taken = 0;
+  for (const group of await page.getByTestId('grupo-card').all()) {
+    await group.getByRole('button').first().click();
+    for (const sw of await group.getByRole('switch').all()) {
+      const label = (await sw.getAttribute('aria-label')) ?? '';
+      if (mine.some((r) => label.endsWith(`(${r})`))) taken++;
+      else await sw.click();
     }
   }
-  await context.setOffline(false);
-  const barra = page.getByTestId('message-toast');
-  await expect(barra).toContainText('Volvió la conexión', { timeout: 20_000 });
-  await barra.getByRole('button', { name: 'Enviar' }).click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
-    timeout: 20_000,
-  });
-  expect(estados(id).filter((e) => e.endsWith(':3'))).toHaveLength(3);
+  expect(taken, 'this request’s approved items at the counter').toBe(3);
+  await page
+    .getByTestId('grupo-card')
+    .filter({ hasText: `[${GUANTE_10}]` })
+    .scrollIntoViewIfNeeded();
+  await shot(page, 'mario-equipos');
+  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+  await sign(page);
+  await shot(page, 'mario-firma');
+  await page.getByRole('button', { name: 'Guardar firma' }).click();
+  await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
+  await mario.context.close();
 
-  // The requester finds it delivered.
-  await signIn(page, 'rosa');
+  // The delegate: downloads while online, signs for both workers offline, sends once online.
+  const luis = await device(browser, preview!.origin);
+  page = luis.page;
+  await signIn(page, 'luis');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+  const row = (w: Worker) => page.getByRole('button', { name: new RegExp(w.nroDoc) });
+  await expect(row(wa)).toBeVisible({ timeout: 20_000 });
+  await expect(row(wb)).toBeVisible();
+  await shot(page, 'luis-entregar');
+  await luis.context.setOffline(true);
+  for (const w of [wa, wb]) {
+    await row(w).click();
+    await expect(page.getByText('Equipos Pendientes')).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveCount(w === wa ? 1 : 2);
+    if (w === wa) await shot(page, 'luis-detalle');
+    await page.getByRole('button', { name: 'Finalizar entrega' }).click();
+    await sign(page);
+    if (w === wa) await shot(page, 'luis-firma');
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+    await expect(row(w)).toHaveAccessibleName(/firmado/);
+  }
+  await expect(page.getByRole('status')).toHaveText('3 equipos firmados por enviar');
+  await shot(page, 'luis-firmados', { checks: false });
+  await luis.context.setOffline(false);
+  // The bars queue: the two saves' go first.
+  const bar = page.getByTestId('message-toast');
+  await expect(bar).toContainText('Volvió la conexión: 3 equipos firmados por enviar', {
+    timeout: 15_000,
+  });
+  await shot(page, 'luis-conexion', { checks: false });
+  await bar.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByText('¿Enviar a la Base de Datos?')).toBeVisible();
+  await shot(page, 'luis-enviar', { checks: false });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByTestId('message-toast')).toHaveText(
+    'Se enviaron las firmas correctamente',
+  );
+  await luis.context.close();
+
+  // The requester again: on "Entregados", from the request's creation day to today.
+  page = rosa.page;
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+  await expect(page.getByText('Solicitudes Pendientes')).toBeVisible();
   await page.getByRole('tab', { name: 'Entregados' }).click();
   await expect(page.getByText('Solicitudes Entregadas')).toBeVisible();
   await page.getByLabel('Rango de fechas').click();
-  const hoy = String(new Date().getDate());
-  const dia = page
-    .locator('.rdp-day:not(.rdp-outside) button')
-    .filter({ hasText: new RegExp(`^${hoy}$`) });
-  await dia.click();
-  await dia.click();
+  await expect(page.getByRole('grid')).toBeVisible();
+  const day = (d: number) =>
+    page.locator('.rdp-day:not(.rdp-outside) button').filter({ hasText: new RegExp(`^${d}$`) });
+  const today = new Date(await page.evaluate(() => Date.now())).getDate();
+  await day(Number(fechaCreacion.slice(8, 10))).click();
+  await day(today).click();
+  await shot(page, 'rosa-rango');
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(solicitudCard(page, id)).toBeVisible({ timeout: 20_000 });
-  await visit(page, 'mis_solicitudes-entregados');
-  await solicitudCard(page, id).click();
+  const delivered = card(page);
+  await expect(delivered).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'rosa-entregados');
+  await delivered.click();
   await expect(page.getByText('Detalle de Personas')).toBeVisible();
-  await visit(page, 'mis_solicitudes_persona');
-  await page.getByRole('button', { name: n2 }).click();
+  const persona = (w: Worker) => page.getByRole('button', { name: w.nombres });
+  await expect(persona(wa).getByTestId('estado-badge')).toHaveText('Parcialmente Entregado');
+  await expect(persona(wb).getByTestId('estado-badge')).toHaveText('Entregado');
+  await shot(page, 'rosa-personas');
+  await persona(wa).click();
   await expect(page.getByText('Detalle de Equipos')).toBeVisible();
+  const items = page.getByTestId('aprobacion-card');
   await expect(
-    page.getByTestId('aprobacion-card').getByText('Entregado', { exact: true }),
-  ).toHaveCount(2);
-  await visit(page, 'mis_solicitudes_equipo');
+    items.filter({ hasText: /casco/i }).getByText('Rechazado', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    items.filter({ hasText: /talla 10/i }).getByText('Entregado', { exact: true }),
+  ).toBeVisible();
+  await shot(page, 'rosa-equipos-entregados');
+  await rosa.context.close();
+
+  // What the stand-in holds.
+  const db = standInDb();
+  try {
+    const lines = db
+      .prepare(
+        `SELECT p.nroDoc, p.nroReservaSap, e.codEquipoGenerado, e.codEquipo, e.flagEstado,
+                e.comentario, e.nroDocEncargado, e.nroDocEntrega,
+                length(e.firma) > 0 AS firma, length(e.firmaEncargado) > 0 AS firmaEncargado,
+                (SELECT count(*) FROM solicitud_equipo_imagen i
+                  WHERE i.idSstSolicitudEppsEquipo = e.idSstSolicitudEppsEquipo) AS fotos
+           FROM solicitud_persona p
+           JOIN solicitud_equipo e ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+          WHERE p.idSstSolicitudEpps = ? ORDER BY p.nroDoc = ? DESC, e.codEquipoGenerado`,
+      )
+      .all(id, wa.nroDoc);
+    const delivered = (nroDoc: string, pedido: string, entregado: string, fotos: number) => ({
+      nroDoc,
+      nroReservaSap: reserva[nroDoc],
+      codEquipoGenerado: pedido,
+      codEquipo: entregado,
+      flagEstado: '3',
+      comentario: '',
+      nroDocEncargado: USERS.luis.nroDoc,
+      nroDocEntrega: USERS.luis.nroDoc,
+      firma: 1,
+      firmaEncargado: 1,
+      fotos,
+    });
+    expect(lines).toEqual([
+      {
+        nroDoc: wa.nroDoc,
+        nroReservaSap: reserva[wa.nroDoc],
+        codEquipoGenerado: CASCO.cod,
+        codEquipo: CASCO.cod,
+        flagEstado: '5',
+        comentario: COMENTARIO,
+        nroDocEncargado: '',
+        nroDocEntrega: '',
+        firma: 0,
+        firmaEncargado: 0,
+        fotos: 0,
+      },
+      delivered(wa.nroDoc, GUANTE_9.cod, GUANTE_10, 1),
+      delivered(wb.nroDoc, CASCO.cod, CASCO.cod, 1),
+      delivered(wb.nroDoc, GUANTE_9.cod, GUANTE_9.cod, 0),
+    ]);
+    const request = db
+      .prepare('SELECT encargadoRetiro, tipoRetiro FROM solicitud WHERE idSstSolicitudEpps = ?')
+      .get(id);
+    expect(request).toEqual({ encargadoRetiro: USERS.luis.nroDoc, tipoRetiro: '1' });
+    expect(requestState(id)).toBe('3');
+  } finally {
+    db.close();
+  }
+  test.info().annotations.push({ type: 'road', description: `${Date.now() - started} ms` });
 });

@@ -2,9 +2,7 @@ import { lazy } from 'react';
 import { registerModalRenderer } from '../presentation/navigation/modal_renderers';
 import { CUSTOM_ALERT } from '../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../utils/custom_dialog';
-import { DATE_RANGE_PICKER } from '../utils/date_range_picker';
-import { PICK_PHOTO_SHEET } from '../utils/pick_photo';
-import { PREVIEW_IMAGE } from '../utils/preview_image_alert';
+import { DATE_RANGE_PICKER, PICK_PHOTO_SHEET, PREVIEW_IMAGE } from '../utils/modal_kinds';
 
 const alert = () => import('../presentation/widgets/custom_alert_widget');
 

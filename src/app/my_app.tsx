@@ -1,5 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+// The theme has no CSS variables or colour schemes: the plain provider serves it, without the
+// colour-scheme machinery that would otherwise come with the first screen's code.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { useEffect, useMemo, useState } from 'react';
 import { AppTheme } from '../config/app_theme';
 import { deviceLocale, type LocaleCode } from '../config/locales';

@@ -1,40 +1,61 @@
 import { createWebAppUpdate } from './app_update/web';
 import { createWebAssets } from './assets/web';
-import { createWebCodeScanner } from './code_scanner/web';
 import { createWebBackButton } from './back_button/web';
+import type { CodeScanner } from './code_scanner';
 import { createWebCredentialStore } from './credential_store/web';
 import { createWebDebugLog } from './debug_log/web';
 import { createWebDeviceInfo } from './device_info/web';
-import { createWebFileExport } from './file_export/web';
+import type { FileExport } from './file_export';
 import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
+import { lazyCapability } from './lazy_capability';
 import { createWebNotifications } from './notifications/web';
-import { createWebOrientation } from './orientation/web';
+import type { Orientation } from './orientation';
 import type { Platform } from './platform';
 import { createWebReachability } from './reachability/web';
-import { createWebSignature } from './signature/web';
-import { createWebSqlite } from './sqlite/web';
+import type { Signature } from './signature';
+import type { Sqlite } from './sqlite';
 import { createWebTimer } from './timer/web';
 
+/**
+ * What the sign-in screen uses is built at once; the rest (the database, the code scanner,
+ * the signature pad, file export, orientation) is fetched with its first use. The image picker
+ * stays eager: a browser opens its file chooser only within the user's tap.
+ */
 export function createWebPlatform(): Platform {
   return {
     http: createWebHttp(),
     keyValueStore: createWebKeyValueStore(),
     credentialStore: createWebCredentialStore(),
-    sqlite: createWebSqlite(),
+    sqlite: lazyCapability<Sqlite>(
+      () => import('./sqlite/web').then((m) => m.createWebSqlite()),
+      ['open', 'warmUp'],
+    ),
     notifications: createWebNotifications(),
     timer: createWebTimer(),
     reachability: createWebReachability(),
     imagePicker: createWebImagePicker(),
-    codeScanner: createWebCodeScanner(),
-    signature: createWebSignature(),
-    orientation: createWebOrientation(),
+    codeScanner: lazyCapability<CodeScanner>(
+      () => import('./code_scanner/web').then((m) => m.createWebCodeScanner()),
+      ['scan'],
+    ),
+    signature: lazyCapability<Signature>(
+      () => import('./signature/web').then((m) => m.createWebSignature()),
+      ['attach'],
+    ),
+    orientation: lazyCapability<Orientation>(
+      () => import('./orientation/web').then((m) => m.createWebOrientation()),
+      ['allow'],
+    ),
     deviceInfo: createWebDeviceInfo(),
     appUpdate: createWebAppUpdate(),
     backButton: createWebBackButton(),
     assets: createWebAssets(),
     debugLog: createWebDebugLog(),
-    fileExport: createWebFileExport(),
+    fileExport: lazyCapability<FileExport>(
+      () => import('./file_export/web').then((m) => m.createWebFileExport()),
+      ['saveText'],
+    ),
   };
 }

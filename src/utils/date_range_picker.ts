@@ -1,6 +1,7 @@
 import type { Navigator } from '../presentation/navigation/navigator';
+import { DATE_RANGE_PICKER } from './modal_kinds';
 
-export const DATE_RANGE_PICKER = 'date_range_picker';
+export { DATE_RANGE_PICKER };
 
 export interface DateRangePickerProps {
   /** The range shown preselected. */

@@ -3,8 +3,9 @@ import { bytesToBase64 } from '../platform/base64';
 import { platform } from '../platform/platform';
 import type { Navigator } from '../presentation/navigation/navigator';
 import { debugLog } from './debug_log';
+import { PICK_PHOTO_SHEET } from './modal_kinds';
 
-export const PICK_PHOTO_SHEET = 'pick_photo_sheet';
+export { PICK_PHOTO_SHEET };
 
 export const NO_IMAGE_SELECTED = 'No se seleccionó ninguna imagen.';
 

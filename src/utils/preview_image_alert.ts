@@ -1,6 +1,7 @@
 import type { Navigator } from '../presentation/navigation/navigator';
+import { PREVIEW_IMAGE } from './modal_kinds';
 
-export const PREVIEW_IMAGE = 'preview_image';
+export { PREVIEW_IMAGE };
 
 export interface PreviewImageProps {
   base64: string;

@@ -1,5 +1,8 @@
 import type { BackButton } from './index';
 
+const GUARD = 'back-guard';
+const BASE = 'base';
+
 /**
  * The browser's back action. One guard entry is kept on top of the history; a back
  * action pops it, is reported, and the guard is pushed again, so the app decides.
@@ -7,10 +10,14 @@ import type { BackButton } from './index';
 export function createWebBackButton(win: Window = window): BackButton {
   return {
     listen(handler) {
-      const guard = { cuiravo: 'back-guard' };
-      if ((win.history.state as typeof guard | null)?.cuiravo !== guard.cuiravo) {
-        win.history.pushState(guard, '');
+      const guard = { cuiravo: GUARD };
+      // Opened on a guard of an earlier page (a reload, a return from another site): the entry
+      // under it may belong to that page, and a back action would then load the app again
+      // instead of reaching it. This page's own entry goes under a guard of its own.
+      if ((win.history.state as { cuiravo?: string } | null)?.cuiravo === GUARD) {
+        win.history.replaceState({ cuiravo: BASE }, '');
       }
+      win.history.pushState(guard, '');
       const onPop = () => {
         win.history.pushState(guard, '');
         handler();

@@ -3,6 +3,10 @@ import type { KeyValueStore, StoredValue } from '../../platform/key_value_store'
 import { platform } from '../../platform/platform';
 import { debugLog } from '../../utils/debug_log';
 
+/** The deployment and plant a device works with until a sign-in stores its own. */
+export const ENV_POR_DEFECTO = 'prd';
+export const CENTRO_POR_DEFECTO = '8412';
+
 const TEXT_DEFAULTS = {
   user: '',
   nombreUsuario: '',
@@ -12,8 +16,8 @@ const TEXT_DEFAULTS = {
   area: '',
   seccion: '',
   estacion: '',
-  env: 'prd',
-  centro: '8412',
+  env: ENV_POR_DEFECTO,
+  centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
 } as const;
 

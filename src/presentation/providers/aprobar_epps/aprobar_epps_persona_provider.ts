@@ -13,7 +13,7 @@ import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
-import type { Preferences } from '../../shared_preferences/preferences';
+import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
 
 export interface AprobarEppsPersonaStore {
@@ -102,7 +102,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
       }
       if (!(await verificarInternet(navigator, true))) return true;
       const r = await ora.cargarDetallePersona(env, {
-        env: preferences.env || 'prd',
+        env: preferences.env || ENV_POR_DEFECTO,
         idSstSolicitudEpps: String(idSstSolicitudEpps),
       });
       if (!r.estado) {

@@ -5,7 +5,11 @@ import type { OraService } from '../../../data/services/a_ora_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
-import type { Preferences } from '../../shared_preferences/preferences';
+import {
+  ENV_POR_DEFECTO,
+  CENTRO_POR_DEFECTO,
+  type Preferences,
+} from '../../shared_preferences/preferences';
 
 export interface AprobarEppsDeps {
   preferences: Preferences;
@@ -49,7 +53,7 @@ export class AprobarEppsProvider extends ChangeNotifier {
 
   private planta(): Record<string, string> {
     const p = this.deps.preferences;
-    return { env: p.env || 'prd', centro: p.centro || '8412' };
+    return { env: p.env || ENV_POR_DEFECTO, centro: p.centro || CENTRO_POR_DEFECTO };
   }
 
   /**

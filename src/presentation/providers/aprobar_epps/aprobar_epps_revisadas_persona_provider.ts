@@ -3,7 +3,7 @@ import { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_
 import type { OraService } from '../../../data/services/a_ora_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
-import type { Preferences } from '../../shared_preferences/preferences';
+import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
 
 /** A reviewed request, read from the service each time and shown read-only. */
 export class AprobarEppsRevisadasPersonaProvider extends ChangeNotifier {
@@ -60,7 +60,7 @@ export class AprobarEppsRevisadasPersonaProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       const r = await this.deps.ora.cargarDetallePersona(env, {
-        env: this.deps.preferences.env || 'prd',
+        env: this.deps.preferences.env || ENV_POR_DEFECTO,
         idSstSolicitudEpps: String(idSstSolicitudEpps),
       });
       if (!r.estado) return false;

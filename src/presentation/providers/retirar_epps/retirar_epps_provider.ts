@@ -10,7 +10,7 @@ import type { OraService } from '../../../data/services/a_ora_service';
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
-import type { Preferences } from '../../shared_preferences/preferences';
+import { CENTRO_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
 
 export interface RetirarEppsDeps {
   preferences: Pick<Preferences, 'env' | 'centro'>;
@@ -23,8 +23,6 @@ export interface RetirarEppsDeps {
 /** Selection marks of an item at the counter. */
 export const RETIRAR = '3';
 export const DEJAR = '2';
-
-const CENTRO_POR_DEFECTO = '8412';
 
 /**
  * The store's counter: the items a scanned person may collect, grouped by material, their

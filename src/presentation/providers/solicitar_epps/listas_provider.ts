@@ -9,7 +9,11 @@ import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
-import type { Preferences } from '../../shared_preferences/preferences';
+import {
+  ENV_POR_DEFECTO,
+  CENTRO_POR_DEFECTO,
+  type Preferences,
+} from '../../shared_preferences/preferences';
 import {
   cencoChoice,
   equipoDeSap,
@@ -38,8 +42,6 @@ export interface ListasDeps {
   /** The connectivity check with its alerts. */
   verificarInternet: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
 }
-
-const CENTRO_POR_DEFECTO = '8412';
 
 /**
  * The catalogs (items with stock, workers, cost centres) as search choices, and the selection
@@ -109,7 +111,7 @@ export class ListasProvider extends ChangeNotifier {
    */
   private filtroArea(): Query {
     const p = this.deps.preferences;
-    const q: Record<string, string> = { env: p.env || 'prd' };
+    const q: Record<string, string> = { env: p.env || ENV_POR_DEFECTO };
     if (p.grupo === 'CUIRAVO_S' && p.area !== '') {
       q.codArea = p.area;
       q.codSeccion = p.seccion;

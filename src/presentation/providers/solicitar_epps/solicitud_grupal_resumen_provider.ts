@@ -11,7 +11,11 @@ import { debugLog, errorText } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
-import type { Preferences } from '../../shared_preferences/preferences';
+import {
+  ENV_POR_DEFECTO,
+  CENTRO_POR_DEFECTO,
+  type Preferences,
+} from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
 
 /** What the holder needs of the local database. */
@@ -99,7 +103,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
         await db.vaciarResumen();
         const docs = await db.asignarEquiposGrupal();
         if (docs.length > 0) {
-          const query = { env: preferences.env || 'prd', nroDoc: docs.join(',') };
+          const query = { env: preferences.env || ENV_POR_DEFECTO, nroDoc: docs.join(',') };
           const [entregas, solicitudes] = await Promise.all([
             ora.cargarUltimaEntrega(env, query),
             ora.cargarUltimaSolicitud(env, query),
@@ -175,8 +179,8 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     const p = this.deps.preferences;
     const dia = fecha.slice(0, 10).replaceAll('-', '');
     const query = (flagEstado: string) => ({
-      env: p.env || 'prd',
-      centro: p.centro || '8412',
+      env: p.env || ENV_POR_DEFECTO,
+      centro: p.centro || CENTRO_POR_DEFECTO,
       fechaInicio: dia,
       fechaFin: dia,
       usuario: p.user,

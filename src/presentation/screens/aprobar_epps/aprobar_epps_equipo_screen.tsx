@@ -68,7 +68,7 @@ function Busqueda({
               setTexto(e.target.value);
               setConsulta(e.target.value);
             }}
-            inputProps={{ 'aria-label': 'Buscar equipo' }}
+            slotProps={{ input: { 'aria-label': 'Buscar equipo' } }}
             sx={{
               flex: 1,
               minWidth: 0,

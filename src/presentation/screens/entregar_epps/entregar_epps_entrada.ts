@@ -1,7 +1,7 @@
 import { debugLog } from '../../../utils/debug_log';
 import type { Navigator } from '../../navigation/navigator';
-import type { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
+import type { EntradaScope } from '../inicio/inicio_entradas';
 
 /** Closes `key` if it is still the screen on top (the user may have left meanwhile). */
 function cerrarSiArriba(navigator: Navigator, key: string): void {
@@ -12,13 +12,7 @@ function cerrarSiArriba(navigator: Navigator, key: string): void {
  * The home card "Entregar EPPs", once the worker list is open: download the hand-overs (or
  * keep the last download offline); the list closes again when they cannot be shown.
  */
-export async function entrarEntregarEpps({
-  navigator,
-  registry,
-}: {
-  navigator: Navigator;
-  registry: ProviderRegistry;
-}): Promise<void> {
+export async function entrarEntregarEpps({ navigator, registry }: EntradaScope): Promise<void> {
   const key = navigator.top.key;
   try {
     const [provider, enviroment] = await Promise.all([

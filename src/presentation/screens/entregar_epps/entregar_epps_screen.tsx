@@ -16,6 +16,7 @@ import {
 } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { SoloLectores } from '../../widgets/solo_lectores';
 
 export const ENVIAR_TITULO = '¿Enviar a la Base de Datos?';
 export const ENVIAR_TEXTO =
@@ -25,16 +26,6 @@ export const ENVIAR_TEXTO =
 export function firmadasTexto(n: number): string {
   return n === 1 ? '1 equipo firmado' : `${n} equipos firmados`;
 }
-
-/** Read out, not shown (the check mark says it on screen). */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void }) {
   const completo = p.pendientes === 0;
@@ -69,9 +60,8 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
             aria-hidden
             sx={{ color: readable(AppColors.success), fontSize: 30, flex: 'none' }}
           />
-          <Box component="span" sx={visuallyHidden}>
-            firmado
-          </Box>
+          {/* The check mark says it on screen. */}
+          <SoloLectores>firmado</SoloLectores>
         </>
       )}
     </ButtonBase>

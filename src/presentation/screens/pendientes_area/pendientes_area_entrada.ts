@@ -1,16 +1,9 @@
 import { debugLog } from '../../../utils/debug_log';
-import type { Navigator } from '../../navigation/navigator';
-import type { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
+import type { EntradaScope } from '../inicio/inicio_entradas';
 
 /** The home card "Pendientes del Área", once its screen is open: load both tabs afresh. */
-export async function entrarPendientesArea({
-  navigator,
-  registry,
-}: {
-  navigator: Navigator;
-  registry: ProviderRegistry;
-}): Promise<void> {
+export async function entrarPendientesArea({ navigator, registry }: EntradaScope): Promise<void> {
   try {
     const [provider, enviroment] = await Promise.all([
       registry.get(Providers.PendientesAreaProvider),
