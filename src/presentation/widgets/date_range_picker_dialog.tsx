@@ -31,7 +31,8 @@ export function DateRangePickerDialog({
 
   const estrecho = useMediaQuery('(max-width: 320px)');
   const vars = {
-    '--rdp-accent-color': color,
+    // The chosen days carry white text: the colour's readable shade.
+    '--rdp-accent-color': readable(color),
     '--rdp-accent-background-color': withAlpha(color, 40),
     // A narrow screen (or a large zoom) still shows the whole week.
     '--rdp-day-height': estrecho ? '28px' : '38px',
@@ -96,7 +97,7 @@ export function DateRangePickerDialog({
         <Button onClick={cancelar} sx={{ color: readable(AppColors.danger), fontWeight: 700 }}>
           Cancelar
         </Button>
-        <Button onClick={aceptar} sx={{ color, fontWeight: 700 }}>
+        <Button onClick={aceptar} sx={{ color: readable(color), fontWeight: 700 }}>
           Aceptar
         </Button>
       </Box>
