@@ -53,7 +53,10 @@ beforeEach(async () => {
 describe('PendientesAreaProvider', () => {
   it('asks for both states of the area at once and groups by worker document', async () => {
     await p.cargarLista(h.env, h.navigator);
-    expect(server.to(PATH).map((r) => r.query)).toEqual([
+    // Both calls start together, so they may reach the server in either order.
+    const porEstado = server.to(PATH).map((r) => r.query);
+    porEstado.sort((a, b) => a.estado.localeCompare(b.estado));
+    expect(porEstado).toEqual([
       { env: 'prd', codArea: 'PRO', codSeccion: 'MOL', estado: '1' },
       { env: 'prd', codArea: 'PRO', codSeccion: 'MOL', estado: '2' },
     ]);
