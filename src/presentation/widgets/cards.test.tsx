@@ -13,12 +13,12 @@ import { AppScope } from '../hooks/app_scope';
 import { Navigator } from '../navigation/navigator';
 import type { RouteName } from '../navigation/route_names';
 import { EnviromentProvider } from '../providers/environment_provider';
-import { ProviderRegistry } from '../providers/provider_registry';
 import type { ListasProvider } from '../providers/solicitar_epps/listas_provider';
 import { Providers } from '../providers/providers';
 import { openPreferences, Preferences } from '../shared_preferences/preferences';
 import { AprobacionItemWidget, type AprobacionItemWidgetProps } from './aprobacion_item_widget';
 import { SolicitudItemWidget, type SolicitudItemWidgetProps } from './solicitud_item_widget';
+import { holder, registryOf } from '../../test_support/registry_of';
 
 /** The workers load of the catalog holder, recording its busy flag. */
 class FakeListas extends ChangeNotifier {
@@ -45,21 +45,10 @@ let env: EnvironmentModel;
 let built: Set<RouteName>;
 
 function scope(children: ReactNode) {
-  const registry = new ProviderRegistry()
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => {
-        const p = new EnviromentProvider();
-        p.env = env;
-        return p;
-      },
-    )
-    .register(
-      Providers.ListasProvider,
-      async () => null,
-      () => listas as unknown as ListasProvider,
-    );
+  const registry = registryOf(
+    holder(Providers.EnviromentProvider, () => Object.assign(new EnviromentProvider(), { env })),
+    holder(Providers.ListasProvider, () => listas as unknown as ListasProvider),
+  );
   return (
     <AppScope.Provider value={{ navigator, registry, isRouteBuilt: (r) => built.has(r) }}>
       {children}

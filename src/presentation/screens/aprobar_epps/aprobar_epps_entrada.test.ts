@@ -9,6 +9,7 @@ import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
 import { entrarAprobarEpps } from './aprobar_epps_entrada';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 let h: SessionHarness;
 let registry: ProviderRegistry;
@@ -32,22 +33,16 @@ beforeEach(async () => {
   const ora = new OraService({ http: h.http });
   // The catalog load never settles here: the inbox must not wait for it.
   cargaInicial = vi.fn(() => new Promise<boolean>(() => {}));
-  registry = new ProviderRegistry()
-    .register(
+  registry = registryOf(
+    holder(
       Providers.AprobarEppsProvider,
-      async () => null,
       () => new AprobarEppsProvider({ preferences: h.preferences, ora, db: h.db }),
-    )
-    .register(
-      Providers.ListasProvider,
-      async () => null,
-      () => ({ cargaInicial }) as unknown as ListasProvider,
-    )
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => Object.assign(new EnviromentProvider(), { env: ENV }),
-    );
+    ),
+    holder(Providers.ListasProvider, () => ({ cargaInicial }) as unknown as ListasProvider),
+    holder(Providers.EnviromentProvider, () =>
+      Object.assign(new EnviromentProvider(), { env: ENV }),
+    ),
+  );
   h.navigator.pushAndRemoveUntil('inicio');
   h.navigator.push('aprobar_epps');
 });

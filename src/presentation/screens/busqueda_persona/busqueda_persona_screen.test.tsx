@@ -14,7 +14,6 @@ import { ChangeNotifier } from '../../change_notifier';
 import { AppScope, ScreenKey } from '../../hooks/app_scope';
 import { Navigator } from '../../navigation/navigator';
 import { EnviromentProvider } from '../../providers/environment_provider';
-import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
 import type { Choice } from '../../providers/solicitar_epps/listas_choices';
@@ -23,6 +22,7 @@ import { ORA, startTestServer, type TestServer } from '../../../../server/stand_
 import BusquedaPersonaScreen from './busqueda_persona_screen';
 import { CAMBIO_FALLIDO } from './cambiar_encargado';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 class Listas extends ChangeNotifier {
   private _cargando = false;
@@ -68,21 +68,10 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function show() {
-  const registry = new ProviderRegistry()
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => {
-        const p = new EnviromentProvider();
-        p.env = env;
-        return p;
-      },
-    )
-    .register(
-      Providers.ListasProvider,
-      async () => null,
-      () => listas as unknown as ListasProvider,
-    );
+  const registry = registryOf(
+    holder(Providers.EnviromentProvider, () => Object.assign(new EnviromentProvider(), { env })),
+    holder(Providers.ListasProvider, () => listas as unknown as ListasProvider),
+  );
   // Holders already made, as after the card's chip: the screen draws without suspending.
   await Promise.all([
     registry.get(Providers.EnviromentProvider),

@@ -12,9 +12,9 @@ import { createTestMainDB } from '../../../test_support/sqlite_test_db';
 import { AppScope, ScreenKey } from '../../hooks/app_scope';
 import { Navigator } from '../../navigation/navigator';
 import { EntregarEppsProvider } from '../../providers/entregar_epps/entregar_epps_provider';
-import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import EntregarEppsDetalleScreen from './entregar_epps_detalle_screen';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 const item = (id: number, descEquipo: string) =>
   new RetiroExternoDetalleEquipo({
@@ -57,11 +57,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function show() {
-  const registry = new ProviderRegistry().register(
-    Providers.EntregarEppsProvider,
-    async () => null,
-    () => provider,
-  );
+  const registry = registryOf(holder(Providers.EntregarEppsProvider, () => provider));
   await registry.get(Providers.EntregarEppsProvider);
   render(
     <AppScope.Provider value={{ navigator, registry, isRouteBuilt: () => true }}>

@@ -22,6 +22,7 @@ import { Providers } from '../../providers/providers';
 import { openPreferences, Preferences } from '../../shared_preferences/preferences';
 import MisSolicitudesEquipoScreen from './mis_solicitudes_equipo_screen';
 import MisSolicitudesPersonaScreen from './mis_solicitudes_persona_screen';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 const persona = (over: Record<string, unknown>) => ({ ...fx.solicitudPersona, ...over });
 const equipo = (id: number, flagEstado: string) => ({
@@ -65,22 +66,17 @@ async function setUp(grupo: string) {
   prefs.grupo = grupo;
   navigator = new Navigator('mis_solicitudes');
   const ora = new OraService({ http });
-  registry = new ProviderRegistry()
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => new EnviromentProvider(),
-    )
-    .register(
+  registry = registryOf(
+    holder(Providers.EnviromentProvider, () => new EnviromentProvider()),
+    holder(
       Providers.MisSolicitudesProvider,
-      async () => null,
       () => new MisSolicitudesProvider({ preferences: prefs, ora }),
-    )
-    .register(
+    ),
+    holder(
       Providers.MisSolicitudesPersonaProvider,
-      async () => null,
       () => new MisSolicitudesPersonaProvider({ preferences: prefs, ora }),
-    );
+    ),
+  );
   const p = await registry.get(Providers.MisSolicitudesPersonaProvider);
   await registry.get(Providers.MisSolicitudesProvider);
   await p.abrirSolicitud(navigator, ENV, SolicitudOra.fromJson(fx.solicitud));

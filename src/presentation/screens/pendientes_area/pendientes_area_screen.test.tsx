@@ -18,6 +18,7 @@ import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { openPreferences, Preferences } from '../../shared_preferences/preferences';
 import PendientesAreaScreen from './pendientes_area_screen';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 let answers: Record<string, MemoryAnswer>;
 let provider: PendientesAreaProvider;
@@ -34,17 +35,10 @@ beforeEach(async () => {
   await openPreferences(prefs);
   navigator = new Navigator('pendientes_area');
   provider = new PendientesAreaProvider({ preferences: prefs, ora: new OraService({ http }) });
-  registry = new ProviderRegistry()
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => new EnviromentProvider(),
-    )
-    .register(
-      Providers.PendientesAreaProvider,
-      async () => null,
-      () => provider,
-    );
+  registry = registryOf(
+    holder(Providers.EnviromentProvider, () => new EnviromentProvider()),
+    holder(Providers.PendientesAreaProvider, () => provider),
+  );
   await registry.get(Providers.EnviromentProvider);
   await registry.get(Providers.PendientesAreaProvider);
 });

@@ -19,11 +19,11 @@ import { AppScope, ScreenKey } from '../../hooks/app_scope';
 import { useNotifier } from '../../hooks/use_notifier';
 import { Navigator } from '../../navigation/navigator';
 import { EnviromentProvider } from '../../providers/environment_provider';
-import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { RetirarEppsProvider } from '../../providers/retirar_epps/retirar_epps_provider';
 import RetirarEppsFirmaScreen from './retirar_epps_firma_screen';
 import RetirarEPPsScreen from './retirar_epps_screen';
+import { holder, registryOf } from '../../../test_support/registry_of';
 
 const DOC = '42334455';
 let memory: ReturnType<typeof createMemoryPlatform>;
@@ -78,17 +78,10 @@ function Pantallas() {
 }
 
 async function show() {
-  const registry = new ProviderRegistry()
-    .register(
-      Providers.RetirarEppsProvider,
-      async () => null,
-      () => provider,
-    )
-    .register(
-      Providers.EnviromentProvider,
-      async () => null,
-      () => new EnviromentProvider(),
-    );
+  const registry = registryOf(
+    holder(Providers.RetirarEppsProvider, () => provider),
+    holder(Providers.EnviromentProvider, () => new EnviromentProvider()),
+  );
   await registry.get(Providers.RetirarEppsProvider);
   await registry.get(Providers.EnviromentProvider);
   render(
