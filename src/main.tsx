@@ -2,6 +2,7 @@ import './config/base.css';
 import './config/fonts';
 import { createRoot } from 'react-dom/client';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
+import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
@@ -46,9 +47,11 @@ export async function main(): Promise<void> {
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
-    isNativeShell()
-      ? await import('./platform/native_platform').then((m) => m.createNativePlatform(web))
-      : web,
+    skipProbeAfterAnswer(
+      isNativeShell()
+        ? await import('./platform/native_platform').then((m) => m.createNativePlatform(web))
+        : web,
+    ),
   );
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
@@ -68,15 +71,15 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
   createRoot(root).render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
-  // Once the sign-in form is up and the page idle, fetch what the tap will wait for: the
-  // services, the home screen and the database engine with its WebAssembly.
+  // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
+  // the user types: the services, the opened database, the home screen with its pictures and
+  // fonts.
   void firstControlShown(root)
     .then(whenIdle)
     .then(() => {
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
-      void import('./presentation/screens/inicio/inicio_screen').catch(() => undefined);
-      void p.sqlite.warmUp?.().catch(() => undefined);
+      void import('./app/prefetch_inicio').then((m) => m.prefetchInicio()).catch(() => undefined);
     })
     .catch(() => undefined);
 }

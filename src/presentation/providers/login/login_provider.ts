@@ -78,6 +78,8 @@ function sinSesion(code: number): ApiModel<LoginOra> {
 interface Consulta {
   respuesta: ApiModel<LoginOra>;
   nadieRespondio: boolean;
+  /** Area and section, still being fetched: nothing else of the sign-in needs their answer. */
+  datosGenerales: Promise<void>;
 }
 
 /** The sign-in form and the sign-in itself. Kept for the run: after signing out the form shows what was typed. */
@@ -156,20 +158,25 @@ export class LoginProvider extends ChangeNotifier {
     user: string,
     pass: string,
   ): Promise<ApiModel<LoginOra>> {
-    return (await this.consultar(env, user, pass)).respuesta;
+    const c = await this.consultar(env, user, pass);
+    await c.datosGenerales;
+    return c.respuesta;
   }
 
   private async consultar(env: EnvironmentModel, user: string, pass: string): Promise<Consulta> {
-    const respuesta = (r: ApiModel<LoginOra>, nadieRespondio = false) => ({
-      respuesta: r,
-      nadieRespondio,
-    });
+    const listo = Promise.resolve();
+    const respuesta = (
+      r: ApiModel<LoginOra>,
+      nadieRespondio = false,
+      datosGenerales: Promise<void> = listo,
+    ) => ({ respuesta: r, nadieRespondio, datosGenerales });
     const { preferences: prefs, ora } = this.deps;
     try {
-      await this.getEstacion();
-      const respuestas = await Promise.all(
-        GRUPOS.map((grupo) => ora.iniciarSesion(env, { user, passwd: pass, grupo })),
-      );
+      // The station is local: read while the group checks travel.
+      const [, respuestas] = await Promise.all([
+        this.getEstacion(),
+        Promise.all(GRUPOS.map((grupo) => ora.iniciarSesion(env, { user, passwd: pass, grupo }))),
+      ]);
       const i = respuestas.findIndex((r) => r.data.estado);
       if (i < 0) {
         const rechazo = (r: ApiModel<LoginOra>) => r.estado && r.code === 200;
@@ -196,8 +203,7 @@ export class LoginProvider extends ChangeNotifier {
       prefs.user = user;
       prefs.nombreUsuario = elegida.data.nombre;
       prefs.nroDoc = elegida.data.nrodoc;
-      await this.guardarDatosGenerales(env, elegida.data.nrodoc);
-      return respuesta(elegida);
+      return respuesta(elegida, false, this.guardarDatosGenerales(env, elegida.data.nrodoc));
     } catch (e) {
       debugLog(`TEST: ${String(e)}`);
       return respuesta(sinSesion(0));
@@ -251,17 +257,22 @@ export class LoginProvider extends ChangeNotifier {
       const env = holder ? holder.env : (entorno as EnvironmentModel);
       const user = this.user;
       const pass = this.pass;
-      const { respuesta, nadieRespondio } = await this.consultar(env, user, pass);
+      const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        if (!(await this.abrirBaseDeDatos(navigator))) return;
-        // Derived while the device is prepared; it waits only for the last writes.
-        const guardada = this.guardarSesion(pass);
+        // The general data travel while the device is prepared: no step below needs them
+        // but the kept session, which waits for them.
+        const abierta = await this.abrirBaseDeDatos(navigator);
+        if (!abierta) return void (await datosGenerales);
         const noGuardadas = this.recordar(user, pass);
-        await db.eliminarNotificaciones(prefs.user);
-        await notificaciones.nuevaSesion();
-        await notificaciones.buscarNotificaciones(env);
-        notificaciones.programacion(env);
-        await guardada;
+        const preparada = (async () => {
+          await db.eliminarNotificaciones(prefs.user);
+          await notificaciones.nuevaSesion();
+          await notificaciones.buscarNotificaciones(env);
+          notificaciones.programacion(env);
+        })();
+        // Derived while the device is prepared; it waits only for the last writes.
+        const guardada = datosGenerales.then(() => this.guardarSesion(pass));
+        await Promise.all([preparada, guardada]);
         noGuardadas.push(...(await prefs.noGuardadas()));
         navigator.replace('inicio');
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
