@@ -1,6 +1,8 @@
 import './config/base.css';
 import './config/fonts';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { drawableNow } from './app/drawable_now';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
@@ -44,6 +46,7 @@ function whenIdle(): Promise<void> {
 
 /** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
 export async function main(): Promise<void> {
+  performance.mark('m:start');
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
@@ -53,30 +56,44 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
+  performance.mark('m:platform');
   const preferences = await openPreferences();
+  performance.mark('m:prefs');
   const notificationService = new NotificationService();
   // Notifications are optional: the app runs on without them.
   await notificationService
     .initializeNotification()
     .catch((e: unknown) => console.warn('notifications unavailable:', e));
 
+  performance.mark('m:notif');
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
   const registry = createProviderRegistry({ preferences, notificationService });
-  // The first screen's holders: their code is fetched beside the screen's, not after it.
-  registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
+  // The first screen and its holders, ready before the first render: a screen that suspends
+  // is revealed only after React's fallback delay, a wasted third of a second on a phone.
+  await Promise.all([
+    drawableNow(ROUTES[INITIAL_ROUTE]),
+    registry.get(Providers.EnviromentProvider),
+    registry.get(Providers.LoginProvider),
+  ]).catch(() => undefined);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
-  createRoot(root).render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
+  // Drawn as a transition: React then yields to the browser every few milliseconds instead of
+  // holding the page in one long task, so the form answers a tap as soon as it is shown.
+  const app = createRoot(root);
+  startTransition(() => app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />));
+  performance.mark('m:rendercalled');
   // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
   // the user types: the services, the opened database, the home screen with its pictures and
   // fonts.
   void firstControlShown(root)
+    .then(() => performance.mark('m:firstcontrol'))
     .then(whenIdle)
     .then(() => {
+      performance.mark('m:idle');
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
       void import('./app/prefetch_inicio').then((m) => m.prefetchInicio()).catch(() => undefined);

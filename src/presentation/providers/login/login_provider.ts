@@ -264,17 +264,20 @@ export class LoginProvider extends ChangeNotifier {
         const abierta = await this.abrirBaseDeDatos(navigator);
         if (!abierta) return void (await datosGenerales);
         const noGuardadas = this.recordar(user, pass);
-        const preparada = (async () => {
-          await db.eliminarNotificaciones(prefs.user);
-          await notificaciones.nuevaSesion();
-          await notificaciones.buscarNotificaciones(env);
-          notificaciones.programacion(env);
-        })();
-        // Derived while the device is prepared; it waits only for the last writes.
+        // The database serves these in the order they are asked; the poll's call need not
+        // wait for the two local steps before it.
+        const preparada = Promise.all([
+          db.eliminarNotificaciones(prefs.user),
+          notificaciones.nuevaSesion(),
+          notificaciones.buscarNotificaciones(env),
+        ]).then(() => notificaciones.programacion(env));
+        // The kept session is derived (a slow key derivation) while home is shown; what could
+        // not be stored is told over home, as before.
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
-        await Promise.all([preparada, guardada]);
-        noGuardadas.push(...(await prefs.noGuardadas()));
+        await Promise.all([preparada, datosGenerales]);
         navigator.replace('inicio');
+        await guardada;
+        noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
         await this.ingresarSinConexion(navigator, env, user, pass);
