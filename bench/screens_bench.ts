@@ -60,8 +60,9 @@ const IN_PAGE = `(() => {
     const r = e.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
   };
+  // The first few hundred candidates only: a check every frame must not load the page itself.
   window.__byLabel = (sel, name) =>
-    [...document.querySelectorAll(sel)].find(
+    [...document.querySelectorAll(sel)].slice(0, 400).find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(name) && window.__visible(b),
     );
   window.__when = (test) =>
@@ -175,6 +176,20 @@ async function signIn(c: Ctx, role: Role): Promise<number> {
     button('Iniciar sesión'),
     `() => !!${button(u.card)} && ${images} && document.fonts.status === 'loaded'`,
   );
+}
+
+/** What a user does before the next tap: reads the screen, until a second passes without a long task. */
+async function read(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as unknown as { __longTaskEnd: number; __readFrom?: number };
+      w.__readFrom ??= performance.now();
+      return performance.now() - Math.max(w.__readFrom, w.__longTaskEnd) >= quiet;
+    },
+    QUIET_MS,
+    { polling: 50 },
+  );
+  await page.evaluate(() => delete (window as unknown as { __readFrom?: number }).__readFrom);
 }
 
 // ---- floors: the same calls by bare fetch, in a page of the same origin ---------------------
@@ -337,7 +352,7 @@ async function main() {
   const bigId = seed(app);
   const onePage = `${app.url}bench-one-input.html`;
   const browser = await chromium.launch(chromiumLaunchOptions());
-  let jsKiB: number[] = [];
+  const jsKiB: number[] = [];
   let jsFiles = 0;
   try {
     for (let i = 0; i < ROUNDS; i++) {
@@ -375,11 +390,16 @@ async function main() {
           await c.page.goto(app.url);
           await c.page.getByLabel('Usuario').waitFor();
           await signIn(c, 'A');
+          await read(c.page);
           const before = c.calls.length;
           const t = await tapUntil(
             c.page,
             button('Solicitar EPPs'),
-            `() => !!${button('Buscar colaborador')} && !document.body.textContent.includes('Cargando...')`,
+            // The screen is drawn before its entry steps start: usable once the three
+            // catalogs have come and the waiting view has gone.
+            `() => ['/materialesSet', '/listaTrabajadores', '/listaCencos'].every((p) =>
+                performance.getEntriesByType('resource').some((e) => e.startTime >= t0 && e.name.includes(p))) &&
+              !document.querySelector('[data-testid=loading-indicator]') && !!${button('Buscar colaborador')}`,
           );
           const made = c.calls.slice(before);
           add('catalog', t, null);
@@ -388,7 +408,7 @@ async function main() {
           await c.page.getByRole('button', { name: 'Buscar colaborador' }).click();
           const field = c.page.getByRole('textbox', { name: 'Buscar colaborador' });
           await field.waitFor();
-          await c.page.waitForTimeout(500);
+          await read(c.page);
           add(
             'keystroke',
             await keystroke(
@@ -404,7 +424,7 @@ async function main() {
         try {
           await b.page.goto(onePage);
           await b.page.locator('#u').click();
-          await b.page.waitForTimeout(500);
+          await read(b.page);
           add('keystroke', null, await keystroke(b.page, '#u'));
         } finally {
           await b.context.close();
@@ -416,10 +436,11 @@ async function main() {
           await c.page.goto(app.url);
           await c.page.getByLabel('Usuario').waitFor();
           await signIn(c, 'A');
+          await read(c.page);
           await c.page.getByRole('button', { name: 'Aprobar EPPs' }).click();
           const card = c.page.getByRole('button', { name: new RegExp(`^Solicitud ${bigId} de `) });
           await card.waitFor({ timeout: 60_000 });
-          await c.page.waitForTimeout(300);
+          await read(c.page);
           const before = c.calls.length;
           await card.evaluate((e) => e.setAttribute('data-bench-tap', ''));
           const t = await tapUntil(
@@ -439,14 +460,15 @@ async function main() {
           await c.page.goto(app.url);
           await c.page.getByLabel('Usuario').waitFor();
           await signIn(c, 'S');
+          await read(c.page);
           await c.page.getByRole('button', { name: 'Mis Solicitudes' }).click();
           await c.page.getByRole('button', { name: 'Actualizar' }).waitFor();
-          await c.page.waitForTimeout(300);
+          await read(c.page);
           const before = c.calls.length;
           const t = await tapUntil(
             c.page,
             button('Actualizar'),
-            `() => !!__byLabel('[role=button], button', 'Solicitud ') && !document.body.textContent.includes('Cargando')`,
+            `() => !document.querySelector('[data-testid=loading-indicator]') && !!__byLabel('[role=button], button', 'Solicitud ')`,
           );
           add('mis', t, null);
           add('mis', null, await bareCalls(c, [c.calls.slice(before)]));
@@ -501,7 +523,6 @@ async function main() {
       ok: kib <= 120,
     });
   }
-  jsKiB = [];
 }
 
 /** From the key's press (its event time) to the first frame that shows the letter. */

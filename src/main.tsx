@@ -96,7 +96,12 @@ export async function main(): Promise<void> {
       performance.mark('m:idle');
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
-      void import('./app/prefetch_inicio').then((m) => m.prefetchInicio()).catch(() => undefined);
+      void import('./app/prefetch_inicio')
+        .then((m) => {
+          m.prefetchInicio();
+          m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
+        })
+        .catch(() => undefined);
     })
     .catch(() => undefined);
 }
