@@ -46,7 +46,6 @@ function whenIdle(): Promise<void> {
 
 /** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
 export async function main(): Promise<void> {
-  performance.mark('m:start');
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
@@ -56,16 +55,13 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
-  performance.mark('m:platform');
   const preferences = await openPreferences();
-  performance.mark('m:prefs');
   const notificationService = new NotificationService();
   // Notifications are optional: the app runs on without them.
   await notificationService
     .initializeNotification()
     .catch((e: unknown) => console.warn('notifications unavailable:', e));
 
-  performance.mark('m:notif');
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
@@ -85,15 +81,12 @@ export async function main(): Promise<void> {
   // holding the page in one long task, so the form answers a tap as soon as it is shown.
   const app = createRoot(root);
   startTransition(() => app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />));
-  performance.mark('m:rendercalled');
   // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
   // the user types: the services, the opened database, the home screen with its pictures and
   // fonts.
   void firstControlShown(root)
-    .then(() => performance.mark('m:firstcontrol'))
     .then(whenIdle)
     .then(() => {
-      performance.mark('m:idle');
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
       void import('./app/prefetch_inicio')
