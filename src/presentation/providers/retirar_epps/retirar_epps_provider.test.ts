@@ -77,7 +77,9 @@ async function mostradorCon(p: RetirarEppsProvider) {
   });
   const [id] = ids(sol, OTRO);
   // Enough on the shelf that a second deduction would show.
-  s.standIn.db.prepare("UPDATE material SET labst = '100.000' WHERE matnr = ?").run(CASCO.codEquipo);
+  s.standIn.db
+    .prepare("UPDATE material SET labst = '100.000' WHERE matnr = ?")
+    .run(CASCO.codEquipo);
   p.nroDoc = OTRO;
   expect(await p.buscarEquipos(env)).toBe(true);
   for (const e of p.detalleEquipos) p.seleccionarEquipo(e, e.idSstSolicitudEppsEquipo === id);
@@ -245,7 +247,12 @@ describe('RetirarEppsProvider', () => {
 
   describe('a send whose answer is lost', () => {
     it.each([
-      ['stored, and the pending items show it', { dropAfter: true }, null, 'registrado_sin_respuesta'],
+      [
+        'stored, and the pending items show it',
+        { dropAfter: true },
+        null,
+        'registrado_sin_respuesta',
+      ],
       ['not stored: the items are still pending', { drop: true }, null, 'no_registrado'],
       ['stored, but the pending items cannot be read', { dropAfter: true }, 503, 'sin_confirmar'],
     ] as const)('%s', async (_what, fault, lectura, resultado) => {
@@ -264,7 +271,10 @@ describe('RetirarEppsProvider', () => {
       if (resultado === 'registrado_sin_respuesta') return;
 
       // The selection of a send in doubt stays as it was sent.
-      p.seleccionarEquipo(p.detalleEquipos.find((e) => e.idSstSolicitudEppsEquipo === id)!, false);
+      p.seleccionarEquipo(
+        p.detalleEquipos.find((e) => e.idSstSolicitudEppsEquipo === id)!,
+        false,
+      );
       expect(p.seleccionados).toBe(1);
       // The retry repeats the same lines, same times: one withdrawal at the service.
       expect(await p.reintentarRetiro(env)).toBe('registrado');
@@ -386,7 +396,10 @@ describe('RetirarEppsProvider', () => {
     expect(p.stockDe(TAPONES.codEquipo)).toBe(stock(TAPONES.codEquipo));
     expect(p.cantidadSeleccionada(g)).toBe(g.cantidad);
     const [taponesOtro] = ids(sol, OTRO);
-    p.seleccionarEquipo(g.equipos.find((e) => e.idSstSolicitudEppsEquipo === taponesOtro)!, false);
+    p.seleccionarEquipo(
+      g.equipos.find((e) => e.idSstSolicitudEppsEquipo === taponesOtro)!,
+      false,
+    );
     expect(p.cantidadSeleccionada(g)).toBe(g.cantidad - TAPONES.cantidad);
     expect(p.stockDe('00000000')).toBeUndefined();
   });

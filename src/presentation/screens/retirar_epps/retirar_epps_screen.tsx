@@ -214,7 +214,17 @@ function Inicio({ escanear, digitar }: { escanear: () => void; digitar: () => vo
     fontWeight: 700,
   } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', mt: '20px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+        mt: '20px',
+        mx: 'auto',
+        width: '100%',
+        maxWidth: 560,
+      }}
+    >
       <Typography sx={{ color: AppColors.shell, fontSize: 17, textAlign: 'center', px: '8px' }}>
         {INSTRUCCION}
       </Typography>
@@ -347,24 +357,28 @@ export default function RetirarEPPsScreen() {
       appBar={
         <CustomAppBarWidget
           // Empty, the page itself offers both ways in, large.
-          actions={vacio ? [] : [
-            <IconButton
-              key="digitar"
-              aria-label="Digitar documento"
-              onClick={digitar}
-              sx={{ color: AppColors.white, width: 48, height: 48 }}
-            >
-              <KeyboardRounded />
-            </IconButton>,
-            <IconButton
-              key="escanear"
-              aria-label="Escanear documento"
-              onClick={() => void escanear()}
-              sx={{ color: AppColors.white, width: 48, height: 48 }}
-            >
-              <QrCodeScannerRounded />
-            </IconButton>,
-          ]}
+          actions={
+            vacio
+              ? []
+              : [
+                  <IconButton
+                    key="digitar"
+                    aria-label="Digitar documento"
+                    onClick={digitar}
+                    sx={{ color: AppColors.white, width: 48, height: 48 }}
+                  >
+                    <KeyboardRounded />
+                  </IconButton>,
+                  <IconButton
+                    key="escanear"
+                    aria-label="Escanear documento"
+                    onClick={() => void escanear()}
+                    sx={{ color: AppColors.white, width: 48, height: 48 }}
+                  >
+                    <QrCodeScannerRounded />
+                  </IconButton>,
+                ]
+          }
         />
       }
       titulo="Retirar EPPs"

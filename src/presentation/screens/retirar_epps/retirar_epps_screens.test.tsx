@@ -20,10 +20,7 @@ import { detalleEquipoEstado } from '../../../test_support/ora_fixtures';
 import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG, type CustomDialogProps } from '../../../utils/custom_dialog';
 import { toastQueueOf } from '../../../utils/message_toast';
-import {
-  RETIRO_NO_REGISTRADO_TITULO,
-  SIN_SELECCION,
-} from '../../../utils/registro_retiro_aviso';
+import { RETIRO_NO_REGISTRADO_TITULO, SIN_SELECCION } from '../../../utils/registro_retiro_aviso';
 import { AppScope, ScreenKey } from '../../hooks/app_scope';
 import { useNotifier } from '../../hooks/use_notifier';
 import { Navigator } from '../../navigation/navigator';
@@ -218,7 +215,11 @@ describe('RetirarEPPsScreen, first steps', () => {
   }
 
   it.each([
-    ['an unknown typed number', '99999999', ['¡Documento no identificado!', 'El documento digitado']],
+    [
+      'an unknown typed number',
+      '99999999',
+      ['¡Documento no identificado!', 'El documento digitado'],
+    ],
     [
       'a known worker with nothing to collect',
       CONOCIDO,
