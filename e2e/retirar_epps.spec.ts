@@ -233,6 +233,7 @@ for (const [veces, caso] of [
 ] as const) {
   test(`the answer dropped after storing, ${veces}: one withdrawal, and the clerk is told so`, async ({
     page,
+    faults,
   }) => {
     const { delegado, trabajadores } = caso;
     const sol = await nuevaSolicitud(delegado, [...trabajadores]);
@@ -250,13 +251,15 @@ for (const [veces, caso] of [
     // cleared; the second time the check of what is still pending fails once too, so the
     // clerk retries. (Chromium itself resends a request whose kept-alive connection closed
     // unanswered, several times: the stand-in takes the repeats as the one withdrawal.)
-    const faults = [
+    const fallas = [
       { path: `${ora}/retirarEquipo`, dropAfter: true, times: 100 },
       ...(veces === 'twice'
         ? [{ path: `${ora}/detalleEquipoEstado/retiro`, status: 503, times: 1 }]
         : []),
     ];
-    expect((await page.request.post('/__faults', { data: faults })).ok()).toBe(true);
+    expect((await page.request.post('/__faults', { data: fallas })).ok()).toBe(true);
+    faults.allow(/ERR_EMPTY_RESPONSE .*retirarEquipo/, 'console.error');
+    faults.allow(/status of 503 .*detalleEquipoEstado\/retiro/, 'console.error');
 
     await page.getByRole('button', { name: 'Finalizar retiro' }).click();
     await expect(page.getByTestId('firma-encabezado')).toHaveText(
