@@ -352,8 +352,11 @@ describe('RetirarEppsProvider', () => {
     expect(await p.buscarDocumento(env, libre.nroDoc)).toBe('sin_equipos');
     expect(p.personaConsultada).toMatchObject(libre);
     expect(await p.buscarDocumento(env, '99999999')).toBe('no_identificado');
-    s.standIn.faults.set({ path: PENDIENTES(), drop: true, times: 1 });
-    expect(await p.buscarDocumento(env, OTRO)).toBe('sin_respuesta');
+    // A service that fails says nothing about the number: not "not identified".
+    for (const f of [{ drop: true }, { status: 503 }]) {
+      s.standIn.faults.set({ path: PENDIENTES(), ...f, times: 1 });
+      expect(await p.buscarDocumento(env, OTRO)).toBe('sin_respuesta');
+    }
 
     // The person on the screen, searched again once nothing of theirs is pending: no stale card.
     const sol = await crearSolicitudAprobada(ora, env, {

@@ -34,7 +34,7 @@ export type ResultadoBusqueda =
   | 'sin_equipos'
   /** Nobody and nothing under that number. */
   | 'no_identificado'
-  /** The service did not answer: nothing is known about the number. */
+  /** The service did not answer, or failed on its side: nothing is known about the number. */
   | 'sin_respuesta'
   /** A withdrawal whose answer was lost turns out to be stored. */
   | 'retiro_registrado';
@@ -169,7 +169,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
         (equipos.estado || sinPendientes(equipos)) &&
         !this.quedaPendiente(intento, equipos.estado ? equipos.data : []);
       if (!equipos.estado) {
-        if (sinRespuesta(equipos)) {
+        if (sinRespuesta(equipos) || equipos.code >= 500) {
           this.olvidarDocumento();
           return 'sin_respuesta';
         }
