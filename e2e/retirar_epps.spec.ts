@@ -158,6 +158,8 @@ test('a typed document number does the same; a switched-off item stays in the st
   await page.getByLabel('Número de documento').fill('00000001');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.getByText('¡Documento no identificado!')).toBeVisible();
+  // Typed, not scanned: the text says so.
+  await expect(page.getByText(/^El documento digitado no pudo ser identificado/)).toBeVisible();
   await page.waitForTimeout(500); // the alert fades in
   await page.screenshot({ path: `${SHOTS}/no-identificado.png` });
   await page.getByRole('button', { name: 'Aceptar' }).click();
