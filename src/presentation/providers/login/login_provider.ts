@@ -63,6 +63,8 @@ export interface LoginDeps {
   db: {
     readonly database: Promise<unknown>;
     eliminarNotificaciones(usuario: string): Promise<number>;
+    /** Hands work kept from before rows had an owner to the user signed in before. */
+    adoptarFilasSinDueno(usuario: string): Promise<void>;
   };
   notificaciones: Pick<
     NotificacionesProvider,
@@ -241,6 +243,8 @@ export class LoginProvider extends ChangeNotifier {
     entorno: EnviromentProvider | EnvironmentModel,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
+    // Read before the sign-in writes the new user over it.
+    const anterior = prefs.user;
     this.loading = true;
     try {
       // A record given directly is one already loaded.
@@ -261,7 +265,7 @@ export class LoginProvider extends ChangeNotifier {
       if (respuesta.data.estado) {
         // The general data travel while the device is prepared: no step below needs them
         // but the kept session, which waits for them.
-        const abierta = await this.abrirBaseDeDatos(navigator);
+        const abierta = await this.abrirBaseDeDatos(navigator, anterior);
         if (!abierta) return void (await datosGenerales);
         const noGuardadas = this.recordar(user, pass);
         // The database serves these in the order they are asked; the poll's call need not
@@ -280,7 +284,7 @@ export class LoginProvider extends ChangeNotifier {
         noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
-        await this.ingresarSinConexion(navigator, env, user, pass);
+        await this.ingresarSinConexion(navigator, env, user, pass, anterior);
       } else if (respuesta.code === 0) {
         this.alertaSinConexion(navigator);
       } else if (respuesta.estado && respuesta.code === 200) {
@@ -323,6 +327,7 @@ export class LoginProvider extends ChangeNotifier {
     env: EnvironmentModel,
     user: string,
     pass: string,
+    anterior: string,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
     const identidad = await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass);
@@ -336,7 +341,7 @@ export class LoginProvider extends ChangeNotifier {
     prefs.grupo = identidad.grupo;
     prefs.area = identidad.area;
     prefs.seccion = identidad.seccion;
-    if (!(await this.abrirBaseDeDatos(navigator))) return;
+    if (!(await this.abrirBaseDeDatos(navigator, anterior))) return;
     const noGuardadas = this.recordar(user, pass);
     await db.eliminarNotificaciones(prefs.user);
     await notificaciones.nuevaSesion();
@@ -349,9 +354,10 @@ export class LoginProvider extends ChangeNotifier {
     if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
   }
 
-  private async abrirBaseDeDatos(navigator: Navigator): Promise<boolean> {
+  private async abrirBaseDeDatos(navigator: Navigator, anterior: string): Promise<boolean> {
     try {
       await this.deps.db.database;
+      await this.deps.db.adoptarFilasSinDueno(anterior);
       return true;
     } catch (e) {
       debugLog(`initDB: ${String(e)}`);
