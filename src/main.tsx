@@ -55,6 +55,8 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
+  // The first screen's code loads while the preferences open.
+  const firstScreen = drawableNow(ROUTES[INITIAL_ROUTE]);
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
   // Notifications are optional: the app runs on without them.
@@ -69,7 +71,7 @@ export async function main(): Promise<void> {
   // The first screen and its holders, ready before the first render: a screen that suspends
   // is revealed only after React's fallback delay, a wasted third of a second on a phone.
   await Promise.all([
-    drawableNow(ROUTES[INITIAL_ROUTE]),
+    firstScreen,
     registry.get(Providers.EnviromentProvider),
     registry.get(Providers.LoginProvider),
   ]).catch(() => undefined);
