@@ -57,7 +57,7 @@ beforeEach(async () => {
 
 describe('inbox', () => {
   beforeEach(async () => {
-    await h.db.guardarDetalleSolicitud([
+    await h.db.guardarDetalleSolicitud('ana', [
       personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos: ['A'] }]),
     ]);
     h.navigator.push('aprobar_epps');
@@ -197,7 +197,7 @@ describe('person approval', () => {
 
 describe('item review', () => {
   it('a comment typed right before approving does not come back', async () => {
-    await h.db.guardarDetalleSolicitud(detalle10());
+    await h.db.guardarDetalleSolicitud('ana', detalle10());
     await equipo.cargarDetalleEquipo(101);
     void equipo.comentarEquipo(1001, 'r');
     void equipo.comentarEquipo(1001, 'ro');
@@ -211,7 +211,7 @@ describe('item review', () => {
 
 describe('reviewed requests', () => {
   it('always asks the service and never the local copy', async () => {
-    await h.db.guardarDetalleSolicitud(detalle10());
+    await h.db.guardarDetalleSolicitud('ana', detalle10());
     answers['/ora/detallePersona'] = json([
       personaOra(10, 101, [{ id: 1001, cod: 'E1' }]).toJson(),
     ]);
