@@ -56,8 +56,8 @@ export interface ResumenConfirmacion extends ResumenPersona {
 export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[] {
   const out: TextSpan[] = [];
   const sinAbrir = resumen.filter((p) => !p.abierta).length;
-  for (const p of resumen) {
-    out.push({ text: `\n${p.nombres}\n`, bold: true });
+  resumen.forEach((p, i) => {
+    out.push({ text: `${i === 0 ? '' : '\n'}${p.nombres}\n`, bold: true });
     out.push({
       text: `Aprobados: ${p.aprobados} · Rechazados: ${p.rechazados} · Reemplazados: ${p.reemplazados}\n`,
     });
@@ -66,7 +66,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
       ...(p.nroReservaSap === '' ? ['Sin reserva'] : []),
     ];
     if (avisos.length > 0) out.push({ text: `${avisos.join(' · ')}\n`, color: DANGER, bold: true });
-  }
+  });
   if (sinAbrir > 0)
     out.push({
       text:

@@ -130,9 +130,12 @@ describe('an approval whose answer is lost', () => {
     expect(await persona.aprobarSolicitud(h.env, h.navigator)).toBe(false);
     expect(alertText()).toContain('La aprobación no se guardó');
     expect(alertText()).toContain('sin riesgo');
-    expect((await enServicio()).flatMap((p) => p.detalleEquipo.map((e) => e.usrRevision))).toEqual(
-      ['', '', '', ''],
-    );
+    expect((await enServicio()).flatMap((p) => p.detalleEquipo.map((e) => e.usrRevision))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     h.navigator.pop();
     expect(await persona.aprobarSolicitud(h.env, h.navigator)).toBe(true);
     const [primera, segunda] = h.posted('/aprobarSolicitud');
