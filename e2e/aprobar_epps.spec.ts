@@ -421,8 +421,15 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
 
 test('a reservation or an approval whose answer is lost is checked and told as it is', async ({
   page,
+  faults,
 }) => {
   test.setTimeout(150_000);
+  // The dropped answers and the refused check are the faults this journey sets itself.
+  faults.allow(
+    /net::ERR_EMPTY_RESPONSE \(https:\/\/localhost:\d+\/cuiravo\/ora\/(asignarReservaPersona|aprobarSolicitud)\?/,
+    'console.error',
+  );
+  faults.allow(/status of 503 .*\/cuiravo\/ora\/detallePersona\?/, 'console.error');
   await page.request.delete('/__faults');
   const id = await registrarSolicitud(page.request);
   const luis = (await detalle(page.request, id)).find((p) => p.nroDoc === LUIS)!;
