@@ -365,12 +365,23 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
       );
       const r = await ora.aprobarSolicitud(env, payload);
       if (r.code === 200) return this.aprobada(navigator);
+      if (r.code === 409) {
+        // The service keeps the first review of an item and refuses a different one.
+        showCustomAlert(
+          navigator,
+          alertContent(
+            'error',
+            DANGER,
+            'La solicitud ya fue revisada',
+            'El servidor ya tiene una revisión de esta solicitud y no acepta otra distinta. Los cambios que usted hizo después no se guardaron.',
+          ),
+          true,
+          { danger: true },
+        );
+        return false;
+      }
       if (!sinRespuesta(r)) {
-        const titulo =
-          r.code === 409
-            ? 'La solicitud ya fue revisada'
-            : 'Ocurrió un error al aprobar la solicitud';
-        messageToast(navigator, titulo, { color: DANGER });
+        messageToast(navigator, 'Ocurrió un error al aprobar la solicitud', { color: DANGER });
         return false;
       }
       this.sinConfirmar.set(clave, payload.fechaRevision);

@@ -195,6 +195,22 @@ describe('person approval', () => {
   });
 });
 
+describe('an approval the service refuses as already reviewed', () => {
+  it('says so instead of a general error; the copy and the screen stay', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    h.navigator.push('aprobar_epps_persona');
+    persona.elegir(solicitudOra(10));
+    await persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+    answers['/ora/aprobarSolicitud'] = { status: 409, body: 'ya revisada' };
+    expect(await persona.aprobarSolicitud(ENV, h.navigator)).toBe(false);
+    expect(alertText()).toContain('La solicitud ya fue revisada');
+    expect(alertText()).toContain('no se guardaron');
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona', 'custom_alert']);
+    expect(toasts()).toEqual([]);
+    expect(await count('SolicitudEquipo')).toBe(2);
+  });
+});
+
 describe('item review', () => {
   it('a comment typed right before approving does not come back', async () => {
     await h.db.guardarDetalleSolicitud('ana', detalle10());
