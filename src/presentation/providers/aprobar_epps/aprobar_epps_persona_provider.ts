@@ -17,7 +17,7 @@ import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 
 /** The approver's own copy: every call names its owner (the reviewer). */
 export interface AprobarEppsPersonaStore {
@@ -46,6 +46,8 @@ function sinRespuesta(r: ApiModel<unknown>): boolean {
 }
 
 const DANGER = AppColors.danger;
+/** Warnings inside the confirmation text: the danger hue in its readable shade. */
+const AVISO = readable(AppColors.danger);
 
 /** One worker in the confirmation: what the approval decides for them, and what is missing. */
 export interface ResumenConfirmacion extends ResumenPersona {
@@ -65,7 +67,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
       ...(p.abierta ? [] : ['Sin abrir']),
       ...(p.nroReservaSap === '' ? ['Sin reserva'] : []),
     ];
-    if (avisos.length > 0) out.push({ text: `${avisos.join(' · ')}\n`, color: DANGER, bold: true });
+    if (avisos.length > 0) out.push({ text: `${avisos.join(' · ')}\n`, color: AVISO, bold: true });
   });
   if (sinAbrir > 0)
     out.push({
@@ -73,7 +75,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
         sinAbrir === 1
           ? '\nUsted no abrió 1 trabajador: sus equipos se aprobarán tal como están.\n'
           : `\nUsted no abrió ${sinAbrir} trabajadores: sus equipos se aprobarán tal como están.\n`,
-      color: DANGER,
+      color: AVISO,
     });
   out.push({ text: '\nPulse "Aceptar" para confirmar la aprobación de la solicitud.' });
   return out;
