@@ -508,6 +508,7 @@ async function main() {
       baseline: f,
       target: `≤ ${target}× floor`,
       ok: a / f <= target,
+      headline: true,
     });
   }
   if (jsKiB.length > 0) {
@@ -521,6 +522,7 @@ async function main() {
       unit: 'KiB',
       target: '≤ 120 KiB',
       ok: kib <= 120,
+      headline: true,
     });
   }
 }

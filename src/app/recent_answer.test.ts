@@ -10,7 +10,7 @@ function setUp(answers: (number | 'lost')[]) {
   let online = true;
   const probes: string[] = [];
   const base: Platform = {
-    ...createMemoryPlatform(),
+    ...createMemoryPlatform().platform,
     http: {
       send() {
         const a = answers.shift();
