@@ -13,6 +13,8 @@ export interface AppServer {
   standIn: StandIn;
   port: number;
   url: string;
+  /** The origins of the app's own page on this server. */
+  origins: readonly string[];
   /** The certificate, for clients that check it (tests). */
   cert: string;
   close(): Promise<void>;
@@ -69,6 +71,7 @@ export async function startAppServer(
     standIn,
     port,
     url: `https://localhost:${port}/`,
+    origins: own,
     cert,
     close: () =>
       new Promise<void>((resolve) => {

@@ -24,9 +24,9 @@ export function originOf(text: string): string {
  */
 export function ownOrigins(host: string, port: number): string[] {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  const names = new Set<string>([bare]);
   const loopback = bare === 'localhost' || bare === '::1' || /^127\.\d+\.\d+\.\d+$/.test(bare);
-  if (loopback) names.add('localhost');
+  // The name the app is opened by comes first.
+  const names = new Set<string>(loopback ? ['localhost', bare] : [bare]);
   if (bare === '' || bare === '0.0.0.0' || bare === '::') {
     names.delete(bare);
     for (const n of ['localhost', '127.0.0.1', '::1', hostname().toLowerCase()]) names.add(n);
