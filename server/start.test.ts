@@ -88,9 +88,8 @@ describe('npm start on a port of its own', () => {
       });
       const problems: string[] = [];
       page.on('pageerror', (e) => problems.push(e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(m.text());
-      });
+      // A release build writes nothing to the console: not even that the channel is ready.
+      page.on('console', (m) => problems.push(`${m.type()}: ${m.text()}`));
       const called = new Set<string>();
       page.on('request', (r) => called.add(new URL(r.url()).host));
       await page.goto(`https://localhost:${port}/`);
