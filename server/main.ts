@@ -18,7 +18,8 @@ async function main(): Promise<void> {
     `Data: ${app.standIn.file}${app.standIn.seeded ? ` (new, seeded: ${options.scale})` : ''}`,
   );
   for (const problem of servedEnvironmentProblems(options.dist, app.origins))
-    console.warn(
+    // On stdout, in its place among the start-up lines.
+    console.log(
       `Warning: ${problem}. \`npm start -- --port ${app.port}\` builds the app for this server; or build it with CUIRAVO_ENV_FILE naming ${publicHost(options.host)}:${app.port}.`,
     );
   console.log('Demo users (demo data, see server/README.md):');
