@@ -22,6 +22,7 @@ import {
   ENVIO_ERROR_TITULO,
   ENVIO_OK,
   EntregarEppsProvider,
+  SIN_RESPUESTA_TITULO,
   type EntregarEppsDeps,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
@@ -72,6 +73,7 @@ async function setup(): Promise<Setup> {
     createMemoryCredentialStore(),
   );
   await prefs.init();
+  prefs.user = 'luis';
   prefs.nroDoc = LUIS;
   const db = createTestMainDB();
   let reloj = 0;
@@ -114,7 +116,8 @@ async function firmar(idPersona: number, firma: string) {
   return t.provider.entregarEppsOffline();
 }
 
-const items = (idPersona: number) => t.db.buscarRetirosExternosPendientesEquipo(idPersona);
+const items = (idPersona: number, usuario = 'luis') =>
+  t.db.buscarRetirosExternosPendientesEquipo(usuario, idPersona);
 const alertTitle = () =>
   spansText(t.nav.topModal<CustomAlertProps>(CUSTOM_ALERT)?.props.contenido ?? []);
 
@@ -126,7 +129,7 @@ afterEach(async () => {
 });
 
 describe('EntregarEppsProvider', () => {
-  it('downloads the workers with their unsigned counts; offline it shows the last download', async () => {
+  it('downloads the workers with their unsigned counts; offline it shows the last download without a word', async () => {
     expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
     expect(t.provider.lista.map((p) => p.pendientes)).toEqual([2, 2]);
     const [a] = t.provider.lista;
@@ -139,7 +142,8 @@ describe('EntregarEppsProvider', () => {
     const again = new EntregarEppsProvider(t.deps);
     expect(await again.buscarPendientes(t.env, t.nav)).toBe(true);
     expect(again.lista).toEqual(t.provider.lista);
-    expect(alertTitle()).toContain('¡Sin Conexión a Internet!');
+    // Offline is a normal state here: no alert each time the list opens.
+    expect(t.nav.topModal(CUSTOM_ALERT)).toBeUndefined();
   });
 
   it('a failed download reports false', async () => {
@@ -243,13 +247,14 @@ describe('EntregarEppsProvider', () => {
     expect(t.nav.currentRoute).toBe('inicio');
   });
 
-  it('a refused or unanswered send deletes nothing; sending again hands nothing over twice', async () => {
+  it('an answered error keeps no retry time; a lost answer keeps it for its own lines only', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     await firmar(p1, FIRMA_1);
 
+    // The service answers with its own error and stores nothing.
     await t.s.call('/__faults', {
-      body: { path: `${ORA}/retirarEquipoExterno`, status: 500, times: 1 },
+      body: { path: `${ORA}/retirarEquipoExterno`, status: 500, body: 'Error interno', times: 1 },
     });
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
     expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
@@ -257,9 +262,10 @@ describe('EntregarEppsProvider', () => {
     expect(t.provider.firmadas).toBe(2);
     expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
 
-    // The service applies the next send but its answer never arrives.
+    // The next send reaches the service but its answer never arrives.
     t.perderRespuesta.value = true;
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(alertTitle()).toContain(SIN_RESPUESTA_TITULO);
     t.nav.pop();
     expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
     const [a, b] = await items(p1);
@@ -270,11 +276,67 @@ describe('EntregarEppsProvider', () => {
     await firmar(p2, FIRMA_2);
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
     expect(enServicio([a.idSstSolicitudEppsEquipo, b.idSstSolicitudEppsEquipo])).toEqual(tras);
-    const fechas = t.envios.map((e) => (e as { fechaEntrega: string }[])[0].fechaEntrega);
-    expect(new Set(fechas).size).toBe(1);
+    const [errado, perdido, reintento] = t.envios as {
+      fechaEntrega: string;
+      idSstSolicitudEppsEquipo: number;
+    }[][];
+    // The answered error's time is not reused; the lost send's is, for its lines only.
+    expect(perdido[0].fechaEntrega).not.toBe(errado[0].fechaEntrega);
+    const fechaDe = (id: number) =>
+      reintento.find((l) => l.idSstSolicitudEppsEquipo === id)?.fechaEntrega;
+    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe(perdido[0].fechaEntrega);
+    const nuevos = reintento.filter(
+      (l) => !perdido.some((x) => x.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
+    );
+    expect(nuevos).toHaveLength(2);
+    for (const l of nuevos) expect(l.fechaEntrega).not.toBe(perdido[0].fechaEntrega);
     expect(t.provider.lista).toEqual([]);
     expect(t.prefs.fechaEnvioEntrega).toBe('');
   });
+
+  it('a retry time kept for the whole device by an earlier version goes onto the signed lines', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    t.prefs.fechaEnvioEntrega = '2026-02-27T08:30:00';
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect((t.envios[0] as { fechaEntrega: string }[]).map((l) => l.fechaEntrega)).toEqual([
+      '2026-02-27T08:30:00',
+      '2026-02-27T08:30:00',
+    ]);
+    expect(t.prefs.fechaEnvioEntrega).toBe('');
+  });
+
+  it.each([1, 2])(
+    'a send stored but unanswered %i time(s): one hand-over in the service, and the user is told',
+    async (veces) => {
+      await t.provider.buscarPendientes(t.env, t.nav);
+      for (const p of t.provider.lista) await firmar(p.idSstSolicitudEppsPersona, FIRMA_1);
+      const ids = (await t.db.lineasPorEnviar('luis')).map((l) => l.idSstSolicitudEppsEquipo);
+      await t.s.call('/__faults', {
+        body: { path: `${ORA}/retirarEquipoExterno`, dropAfter: true, times: veces },
+      });
+      for (let i = 0; i < veces; i++) {
+        expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+        expect(alertTitle()).toContain(SIN_RESPUESTA_TITULO);
+        expect(alertTitle()).toContain('no se registrarán dos veces');
+        t.nav.pop();
+        expect(t.provider.firmadas).toBe(4);
+      }
+      const guardado = enServicio(ids);
+      expect(guardado.map((x) => x.flagEstado)).toEqual(['3', '3', '3', '3']);
+      expect(new Set(guardado.map((x) => x.fechaEntrega)).size).toBe(1);
+
+      expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
+      expect(enServicio(ids)).toEqual(guardado);
+      const fechas = t.envios.flatMap((e) =>
+        (e as { fechaEntrega: string }[]).map((l) => l.fechaEntrega),
+      );
+      expect(new Set(fechas)).toEqual(new Set([guardado[0].fechaEntrega]));
+      expect(await t.db.lineasPorEnviar('luis')).toEqual([]);
+    },
+  );
 
   it('signatures waiting on the device stay reachable when the service has nothing left to list', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
