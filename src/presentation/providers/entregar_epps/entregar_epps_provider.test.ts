@@ -26,6 +26,7 @@ import {
   type EntregarEppsDeps,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
+import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
 
 const LUIS = '42334455';
 const FIRMA_1 = 'iVBORw0KGgoAAAAN';
@@ -374,6 +375,181 @@ describe('EntregarEppsProvider', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(offers).toEqual([2]);
     expect(t.envios).toEqual([]); // offering sends nothing
+    stop();
+  });
+
+  it('another user on the same device neither sees nor sends the delegate’s hand-overs', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    const antes = [...(await items(p1)), ...(await items(p2))];
+    const offers: number[] = [];
+    const stop = t.provider.observarConexion((n) => offers.push(n));
+
+    // Rosa signs in on the same device: nothing of luis's is hers.
+    t.prefs.user = 'rosa';
+    t.prefs.nroDoc = '41223344';
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+    expect(t.provider.lista).toEqual([]);
+    expect(t.provider.firmadas).toBe(0);
+    expect(await t.provider.cargarDetalle(p1)).toBe(true);
+    expect(t.provider.listaDetalle).toEqual([]);
+    expect(await firmar(p2, FIRMA_2)).toBe(false);
+    await t.provider.retirarEpps(t.env, t.nav);
+    expect(t.envios.flat()).toEqual([]);
+    t.red.goOnline();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(offers).toEqual([]);
+
+    // Luis comes back, offline: his work waits intact, and goes out as his.
+    t.prefs.user = 'luis';
+    t.prefs.nroDoc = LUIS;
+    t.red.answer = { kind: 'socket-error', message: 'offline' };
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect([...(await items(p1)), ...(await items(p2))]).toEqual(antes);
+    expect(t.provider.firmadas).toBe(2);
+    t.red.answer = { kind: 'reachable' };
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(enServicio(antes.slice(0, 2).map((e) => e.idSstSolicitudEppsEquipo))).toEqual(
+      antes
+        .slice(0, 2)
+        .map((e) =>
+          expect.objectContaining({ flagEstado: '3', nroDocEntrega: LUIS, firma: e.firma }),
+        ),
+    );
+    stop();
+  });
+
+  it('an item handed over elsewhere never blocks the others: refused lines stay with the reason', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    await firmar(p2, FIRMA_2);
+    const [a, b] = await items(p1);
+    const [c, d] = await items(p2);
+    // Another device of the delegate hands item b out first.
+    const otro = await t.s.call(`${ORA}/retirarEquipoExterno`, {
+      method: 'POST',
+      query: { env: 'prd' },
+      body: [
+        {
+          fechaEntrega: '2026-02-28T09:00:00',
+          firma: FIRMA_2,
+          flagEstado: '3',
+          nroDocEntrega: LUIS,
+          idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        },
+      ],
+    });
+    expect(otro.status).toBe(200);
+
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
+    expect(alertTitle()).toContain(
+      'Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo',
+    );
+    t.nav.pop();
+    const ids = [a, c, d].map((e) => e.idSstSolicitudEppsEquipo);
+    expect(enServicio(ids).map((x) => [x.flagEstado, x.nroDocEntrega])).toEqual([
+      ['3', LUIS],
+      ['3', LUIS],
+      ['3', LUIS],
+    ]);
+    expect(enServicio([b.idSstSolicitudEppsEquipo])[0].fechaEntrega).toBe('2026-02-28T09:00:00');
+    // Only the refused line is left, with the service's reason, and it is not sent again.
+    expect(t.provider.firmadas).toBe(0);
+    expect(t.provider.observados).toEqual([
+      expect.objectContaining({
+        idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        motivo: expect.stringMatching(
+          /^El servicio no aceptó la entrega: .*no está en manos de un encargado/,
+        ),
+      }),
+    ]);
+    expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1]);
+    const n = t.envios.length;
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(t.envios[n]).toEqual([]);
+    expect(t.provider.observados).toHaveLength(1);
+
+    // The user sets it aside: only then is it gone.
+    expect(await t.provider.apartarEquipo(b.idSstSolicitudEppsEquipo)).toBe(true);
+    expect(t.provider.observados).toEqual([]);
+    expect(t.provider.lista).toEqual([]);
+  });
+
+  it('a download drops unsigned items the service no longer lists and marks signed ones as handed over elsewhere', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    const [a, b] = await items(p1);
+    const [c, d] = await items(p2);
+    // Elsewhere, b (signed here) and c (unsigned here) are handed out.
+    t.s.standIn.db
+      .prepare(
+        `UPDATE solicitud_equipo SET flagEstado = '3' WHERE idSstSolicitudEppsEquipo IN (?, ?)`,
+      )
+      .run(b.idSstSolicitudEppsEquipo, c.idSstSolicitudEppsEquipo);
+
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect((await items(p1)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      a.idSstSolicitudEppsEquipo,
+      b.idSstSolicitudEppsEquipo,
+    ]);
+    expect((await items(p2)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      d.idSstSolicitudEppsEquipo,
+    ]);
+    expect(t.provider.observados).toEqual([
+      expect.objectContaining({
+        idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        motivo: MOTIVO_ENTREGADO_EN_OTRO_LUGAR,
+      }),
+    ]);
+    expect(t.provider.firmadas).toBe(1);
+
+    // The send carries only what can go; the stale item waits for the user's word.
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(
+      (t.envios[0] as { idSstSolicitudEppsEquipo: number }[]).map(
+        (l) => l.idSstSolicitudEppsEquipo,
+      ),
+    ).toEqual([a.idSstSolicitudEppsEquipo]);
+    expect((await items(p1)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      b.idSstSolicitudEppsEquipo,
+    ]);
+
+    // Back in the delegate's hands, it can be sent again.
+    t.s.standIn.db
+      .prepare(`UPDATE solicitud_equipo SET flagEstado = '4' WHERE idSstSolicitudEppsEquipo = ?`)
+      .run(b.idSstSolicitudEppsEquipo);
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(t.provider.observados).toEqual([]);
+    expect(t.provider.firmadas).toBe(1);
+  });
+
+  it('the offer to send shows once, and a send takes it off for its own message', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    await firmar(t.provider.lista[0].idSstSolicitudEppsPersona, FIRMA_1);
+    const queue = toastQueueOf(t.nav);
+    const stop = t.provider.observarConexion((n) =>
+      t.provider.mostrarOferta(t.nav, `Volvió la conexión: ${n}`, {
+        etiqueta: 'Enviar',
+        ejecutar: () => {},
+      }),
+    );
+    // The browser may tell of the network twice.
+    t.red.goOnline();
+    t.red.goOnline();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(queue.pending.map((x) => x.mensaje)).toEqual(['Volvió la conexión: 2']);
+
+    // An event during the send is not offered after it with its stale count.
+    const enviando = t.provider.retirarEpps(t.env, t.nav);
+    t.red.goOnline();
+    expect(await enviando).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(queue.pending.map((x) => x.mensaje)).toEqual([ENVIO_OK]);
+    expect(t.provider.firmadas).toBe(0);
     stop();
   });
 });
