@@ -187,6 +187,9 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
   await descarga;
   await expect(page.getByText('Cargando...')).toBeHidden();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('message-toast')).toHaveText(
+    'No se encontraron entregas pendientes',
+  );
   await expect(fila(page, w1.nroDoc)).toHaveCount(0);
   await expect(page.getByText(/firmados? por enviar/)).toHaveCount(0);
   expect(enviado).toEqual([]);
@@ -302,6 +305,7 @@ for (const veces of [1, 2, 10]) {
       await expect(ok.or(perdida)).toBeVisible();
       if (await ok.isVisible()) break;
       await expect(page.getByText(/no se registrarán dos veces/)).toBeVisible();
+      await page.waitForTimeout(400); // the alert's entrance
       if (veces === 10) await page.screenshot({ path: `${SHOTS}/entregar_epps_sin_respuesta.png` });
       await page.getByRole('button', { name: 'Aceptar' }).click();
       // Nothing is lost or counted as sent.

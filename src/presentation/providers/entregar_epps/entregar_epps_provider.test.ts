@@ -390,6 +390,7 @@ describe('EntregarEppsProvider', () => {
     t.prefs.user = 'rosa';
     t.prefs.nroDoc = '41223344';
     expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+    expect(toastQueueOf(t.nav).current?.mensaje).toBe('No se encontraron entregas pendientes');
     expect(t.provider.lista).toEqual([]);
     expect(t.provider.firmadas).toBe(0);
     expect(await t.provider.cargarDetalle(p1)).toBe(true);

@@ -212,7 +212,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
    * Downloads the hand-overs and brings the device's copy in line with them; offline, the
    * last download is worked on, without a word (being offline is normal here).
    */
-  async buscarPendientes(env: EnvironmentModel, _navigator: Navigator): Promise<boolean> {
+  async buscarPendientes(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
     this.cargando = true;
@@ -234,6 +234,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
           await this.refrescar();
           const ok =
             this._firmadas > 0 || this._observados.length > 0 || (vacia && this._lista.length > 0);
+          // The list closes again: say why rather than closing without a word.
+          if (!ok && vacia) messageToast(navigator, NO_ENCONTRADAS);
           this.cargando = false;
           return ok;
         }
