@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   entregaAlEncargado,
   entregarEnOtroDispositivo,
@@ -108,7 +108,9 @@ test.beforeEach(async ({ request }) => {
 test('the delegate’s offline hand-overs are his alone: another user on the device neither sees nor sends them', async ({
   page,
   context,
+  faults,
 }) => {
+  faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
   const entrega = await entregaAlEncargado();
   const [w1, w2] = entrega.personas;
   const enviado = envios(page);
@@ -233,7 +235,10 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
 
 test('an item handed out from another device: the other signatures go, the stale one shows why and can be set aside', async ({
   page,
+  faults,
 }) => {
+  // The service's refusal of the whole send is logged by the browser.
+  faults.allow('status of 409', 'console.error');
   const entrega = await entregaAlEncargado();
   const [w1, w2] = entrega.personas;
   await page.goto(origin);
@@ -277,7 +282,10 @@ for (const veces of [1, 2, 10]) {
   test(`a send stored but unanswered ${veces} time(s): one hand-over, and the user is told the truth`, async ({
     page,
     request,
+    faults,
   }) => {
+    // The dropped answers are logged by the browser.
+    faults.allow('net::ERR_EMPTY_RESPONSE', 'console.error');
     const entrega = await entregaAlEncargado();
     const [w1] = entrega.personas;
     const enviado = envios(page);

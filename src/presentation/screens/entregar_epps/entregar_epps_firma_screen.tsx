@@ -21,5 +21,14 @@ export default function EntregarEppsFirmaScreen() {
     else avisarRegistroRetiro(navigator, false);
   };
 
-  return <FirmaPageWidget guardar={guardar} />;
+  const trabajador = provider.lista.find(
+    (p) => p.idSstSolicitudEppsPersona === provider.idSstSolicitudEppsPersona,
+  );
+  return (
+    <FirmaPageWidget
+      guardar={guardar}
+      firmante={trabajador && { nombres: trabajador.nombres, nroDoc: trabajador.nroDoc }}
+      equipos={provider.listaDetalle.filter((e) => e.flagEstado === '1').length}
+    />
+  );
 }
