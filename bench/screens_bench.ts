@@ -10,7 +10,8 @@
 //     same calls fetched and parsed;
 //   - one keystroke in the worker search over 20,000 to the painted letter, beside a bare
 //     <input> on a page of the same run.
-// Run: npx tsx bench/screens_bench.ts   (BENCH_ROUNDS=n, default 5; BENCH_ONLY=login,home,…)
+// Run: npx tsx bench/screens_bench.ts   (BENCH_ROUNDS=n, default 5; BENCH_ONLY=login,home,…;
+//      BENCH_PORT=n for a fixed server port)
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -327,7 +328,7 @@ async function main() {
     {
       dist,
       data: dir,
-      port: 0,
+      port: Number(process.env.BENCH_PORT ?? 0),
       host: '127.0.0.1',
       reset: false,
       scale: 'bench',

@@ -1,16 +1,34 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Autocomplete from '@mui/material/Autocomplete';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
-import { useDeferredValue, useMemo, useState, type Ref, type UIEvent } from 'react';
+import {
+  useDeferredValue,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type Ref,
+  type UIEvent,
+} from 'react';
 import { AppColors, readable } from './colors';
 import { filterSearchIndex, searchIndexOf, type SearchChoice } from './search_filter';
 
 /** Rows drawn at a time; more come as the list is scrolled to its end. */
 export const SUGGESTION_PAGE = 100;
+
+// Plain elements with fixed styles: every keystroke redraws the shown rows, and a styled box
+// each would cost more than the letter itself.
+const OPTION_STYLE: CSSProperties = {
+  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+};
+const DESCRIPTION_STYLE: CSSProperties = {
+  fontWeight: 700,
+  color: readable(AppColors.orange),
+};
 
 /**
  * A type-ahead field over `items`. The suggestions follow the typed text as a deferred result,
@@ -76,21 +94,10 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
       renderOption={(props, o) => {
         const { key, ...rest } = props;
         return (
-          <Box
-            component="li"
-            key={key}
-            {...rest}
-            sx={{
-              borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-              flexDirection: 'column',
-              alignItems: 'flex-start !important',
-            }}
-          >
+          <li key={key} {...rest} style={OPTION_STYLE}>
             <span>{o.title}</span>
-            <Box component="span" sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
-              {o.description}
-            </Box>
-          </Box>
+            <span style={DESCRIPTION_STYLE}>{o.description}</span>
+          </li>
         );
       }}
       slotProps={{ listbox: { onScroll: onListScroll } }}
