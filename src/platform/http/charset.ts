@@ -40,8 +40,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 }
 
 const CHUNK = 0x8000;
+const WINDOWS_1252 = new TextDecoder('windows-1252');
+
+/** Whether a byte of 0x80-0x9F is there: the only bytes windows-1252 reads otherwise. */
+function hasC1(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
+  return false;
+}
 
 function latin1(bytes: Uint8Array): string {
+  // The native decoder is many times faster and reads every other byte the same.
+  if (!hasC1(bytes)) return WINDOWS_1252.decode(bytes);
   let out = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);

@@ -61,11 +61,17 @@ describe('web http (fetch)', () => {
   // 0xF1 is "ñ" in ISO-8859-1, 0x80 a control character there (TextDecoder would give "€").
   const latin1 = [0x61, 0xf1, 0x80];
   const utf8 = [...Buffer.from('añ€', 'utf8')];
+  const sinC1 = [...Array(256).keys()].filter((b) => b < 0x80 || b > 0x9f);
+  const tardio = [...Array<number>(40_000).fill(0x61), 0x85, 0xf1];
   it.each([
     ['no Content-Type', null, latin1, 'añ\u0080'],
     ['no charset', 'application/json', latin1, 'añ\u0080'],
     ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', latin1, 'añ\u0080'],
     ['an unknown charset', 'text/plain; charset=x-nada', latin1, 'añ\u0080'],
+    // No byte of 0x80-0x9F: every byte from 0x00 to 0xFF otherwise, each its own character.
+    ['no charset, no control byte', null, sinC1, String.fromCharCode(...sinC1)],
+    // One control byte past the first 32 KiB still reads as that character.
+    ['no charset, a late control byte', null, tardio, 'a'.repeat(40_000) + '\u0085ñ'],
     ['UTF-8, quoted', 'application/json; charset="UTF-8"', utf8, 'añ€'],
     ['UTF-16LE', 'text/plain; charset=utf-16le', [0x61, 0, 0xf1, 0], 'añ'],
   ])('decodes the text with %s', async (_what, type, body, text) => {
