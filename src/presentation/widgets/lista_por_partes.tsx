@@ -11,43 +11,49 @@ function scroller(el: HTMLElement): HTMLElement | null {
 
 /**
  * A long list drawn a page at a time: the next page joins when the end of the drawn rows
- * comes near the screen, so a list of hundreds never blocks the first paint.
+ * comes near the screen, so a list of hundreds never blocks the first paint. `primera` (the
+ * first page, `pagina` when not given) can be just what one screen shows.
  */
 export function ListaPorPartes<T>({
   items,
   itemKey,
   render,
   pagina = 20,
+  primera = pagina,
   gap = 10,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
   render: (item: T, index: number) => ReactNode;
   pagina?: number;
+  primera?: number;
   gap?: number;
 }) {
   // Without an observer (old engines, tests) every row is drawn at once.
   const [mostrados, setMostrados] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? Infinity : pagina,
+    typeof IntersectionObserver === 'undefined' ? Infinity : primera,
   );
   const [lista, setLista] = useState(items);
   if (lista !== items) {
     // A new list starts again from its first page.
     setLista(items);
-    setMostrados((n) => (n === Infinity ? n : pagina));
+    setMostrados((n) => (n === Infinity ? n : primera));
   }
   const fin = useRef<HTMLDivElement>(null);
+  // Found once: reading the ancestors' styles forces a style pass over the fresh rows.
+  const raiz = useRef<HTMLElement | null | undefined>(undefined);
   const quedan = mostrados < items.length;
 
   useEffect(() => {
     const el = fin.current;
     if (!el || !quedan) return;
     // The margin only widens the root: the page's own scroller, not the window that clips it.
+    if (raiz.current === undefined) raiz.current = scroller(el);
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
       },
-      { root: scroller(el), rootMargin: '600px 0px' },
+      { root: raiz.current, rootMargin: '600px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();

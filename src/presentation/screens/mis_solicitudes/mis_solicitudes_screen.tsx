@@ -37,14 +37,15 @@ const TABS = MIS_SOLICITUDES_TABS.map((t) => ({ ...t, value: t.index, icon: ICON
 
 const PRIMERA_FECHA = new Date(1970, 0, 1);
 
+const OCULTA = { display: 'none' } as const;
+const VISIBLE = { display: 'contents' } as const;
+
 /** The user's own requests by state: four tabs, each with what it loaded last. */
 export default function MisSolicitudesScreen() {
   const navigator = useNavigator();
   const provider = useProvider(Providers.MisSolicitudesProvider);
   const persona = useProvider(Providers.MisSolicitudesPersonaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
-
-  if (provider.cargando) return <LoadingIndicator texto="cargando" />;
 
   const elegirFechas = async () => {
     try {
@@ -75,48 +76,59 @@ export default function MisSolicitudesScreen() {
           </IconButton>,
         ];
 
+  // While a load runs only the waiting view shows, but the screen stays mounted under it: the
+  // answer then redraws the list alone instead of building the whole screen again.
+  const cargando = provider.cargando;
   return (
-    <CustomScafflodWidget
-      appBar={<CustomAppBarWidget actions={refrescar} />}
-      titulo={provider.titulo}
-      bottomNavigationBar={
-        <CustomTabBarWidget
-          tabs={TABS}
-          activo={provider.index}
-          onTap={(i) => provider.cambiarTab(i)}
-        />
-      }
-    >
-      <Box sx={{ py: '10px' }}>
-        {provider.index === 3 && (
-          <CustomInputWidget
-            initialValue={formatDateRange(provider.fechaInicio, provider.fechaFin)}
-            readOnly
-            color={provider.color}
-            textColor={provider.color}
-            prefixIcon={DateRangeRounded}
-            ariaLabel="Rango de fechas"
-            onTap={() => void elegirFechas()}
-          />
-        )}
-        <ListaPorPartes
-          items={provider.lista}
-          itemKey={(s) => s.idSstSolicitudEpps}
-          render={(s) => (
-            <SolicitudItemWidget
-              onTap={() => void persona.abrirSolicitud(navigator, env, s)}
-              nombre={s.nombre}
-              fecha={s.fecha}
-              seccion={s.seccion}
-              idSstSolicitudEpps={s.idSstSolicitudEpps}
-              encargado={s.encargado}
-              usrCreacion={s.usrCreacion}
-              flagEstado={s.flagEstado}
-              color={provider.color}
+    <>
+      {cargando && <LoadingIndicator texto="cargando" />}
+      <div style={cargando ? OCULTA : VISIBLE}>
+        <CustomScafflodWidget
+          appBar={<CustomAppBarWidget actions={refrescar} />}
+          titulo={provider.titulo}
+          bottomNavigationBar={
+            <CustomTabBarWidget
+              tabs={TABS}
+              activo={provider.index}
+              onTap={(i) => provider.cambiarTab(i)}
             />
-          )}
-        />
-      </Box>
-    </CustomScafflodWidget>
+          }
+        >
+          <Box sx={{ py: '10px' }}>
+            {provider.index === 3 && (
+              <CustomInputWidget
+                initialValue={formatDateRange(provider.fechaInicio, provider.fechaFin)}
+                readOnly
+                color={provider.color}
+                textColor={provider.color}
+                prefixIcon={DateRangeRounded}
+                ariaLabel="Rango de fechas"
+                onTap={() => void elegirFechas()}
+              />
+            )}
+            <ListaPorPartes
+              items={provider.lista}
+              itemKey={(s) => s.idSstSolicitudEpps}
+              // A screen holds four or five cards: those first, the rest in the frames after.
+              primera={6}
+              pagina={10}
+              render={(s) => (
+                <SolicitudItemWidget
+                  onTap={() => void persona.abrirSolicitud(navigator, env, s)}
+                  nombre={s.nombre}
+                  fecha={s.fecha}
+                  seccion={s.seccion}
+                  idSstSolicitudEpps={s.idSstSolicitudEpps}
+                  encargado={s.encargado}
+                  usrCreacion={s.usrCreacion}
+                  flagEstado={s.flagEstado}
+                  color={provider.color}
+                />
+              )}
+            />
+          </Box>
+        </CustomScafflodWidget>
+      </div>
+    </>
   );
 }
