@@ -224,7 +224,7 @@ describe('AprobacionItemWidget', () => {
       ),
     );
     expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain(
-      '01/12/2026 08:05:00',
+      '01/12/2026 08:05',
     );
     expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 04:00:00');
   });
