@@ -223,9 +223,7 @@ describe('AprobacionItemWidget', () => {
         />,
       ),
     );
-    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain(
-      '01/12/2026 08:05',
-    );
+    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain('01/12/2026 08:05');
     expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 16:00');
   });
 

@@ -40,9 +40,9 @@ const PRIMERA_FECHA = new Date(1970, 0, 1);
 
 /** How to load a tab that was never loaded. */
 const SIN_CARGAR: Record<TabIndex, string> = {
-  1: 'Toque Actualizar o deslice la lista hacia abajo para ver sus solicitudes pendientes.',
-  2: 'Toque Actualizar o deslice la lista hacia abajo para ver sus solicitudes revisadas.',
-  4: 'Toque Actualizar o deslice la lista hacia abajo para ver sus solicitudes encargadas.',
+  1: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes pendientes.',
+  2: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes revisadas.',
+  4: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes encargadas.',
   3: 'Elija las fechas para ver sus solicitudes entregadas.',
 };
 

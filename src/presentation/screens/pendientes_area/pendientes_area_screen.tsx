@@ -33,8 +33,8 @@ const VACIO: Record<PendientesTab, string> = {
 };
 
 const FALLO: Record<PendientesTab, string> = {
-  0: 'No se pudieron cargar los equipos solicitados del área. Toque Actualizar o deslice la lista hacia abajo para volver a intentarlo.',
-  1: 'No se pudieron cargar los equipos aprobados del área. Toque Actualizar o deslice la lista hacia abajo para volver a intentarlo.',
+  0: 'No se pudieron cargar los equipos solicitados del área. Toque Actualizar (↻) o deslice la lista hacia abajo para volver a intentarlo.',
+  1: 'No se pudieron cargar los equipos aprobados del área. Toque Actualizar (↻) o deslice la lista hacia abajo para volver a intentarlo.',
 };
 
 function TrabajadorCard({
