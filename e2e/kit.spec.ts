@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { expectTouchTargets } from './support/a11y';
 
 const SHOTS = 'test-results/screenshots';
 
@@ -101,6 +102,15 @@ test('the kit page shows every control and the twenty animations', async ({ page
   await page.screenshot({ path: `${SHOTS}/kit-loading-indicator.png` });
   await page.getByTestId('loading-indicator').click();
   expect(errors).toEqual([]);
+});
+
+test('every control of the kit offers a touch target of at least 48×48', async ({ page }) => {
+  await openKit(page);
+  await expectTouchTargets(page, 'the kit page');
+  // The quantity buttons keep their small circle inside the larger target.
+  const mas = page.getByRole('button', { name: 'más', exact: true });
+  expect((await mas.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  expect((await mas.getByTestId('button-icon-circle').boundingBox())!.width).toBe(32);
 });
 
 test('the search field filters 20,000 choices while typing', async ({ page }) => {

@@ -72,8 +72,18 @@ test('my requests: a tab says how to load it, a pull loads it, the time of the l
     /\d\d\/\d\d\/\d{4} \d\d:\d\d/,
   );
   await expectNoSeriousViolations(page, 'mis solicitudes');
-  await expectTouchTargets(page, 'mis solicitudes');
   await shot(page, 'mis_solicitudes');
+
+  // The dates of "Entregados": a calendar of 48 px days.
+  await page.getByRole('tab', { name: 'Entregados' }).click();
+  await expect(page.getByTestId('lista-sin-cargar')).toHaveText(
+    'Elija las fechas de entrega para cargar la lista.',
+  );
+  await page.getByLabel('Rango de fechas').click();
+  await expect(page.getByRole('dialog', { name: 'Seleccionar rango de fechas' })).toBeVisible();
+  await expectTouchTargets(page, 'the date range picker');
+  await shot(page, 'calendario');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
 
   // A tab never loaded says so; one loaded with nothing in it says there is nothing.
   await page.getByRole('tab', { name: 'Encargado' }).click();
@@ -82,7 +92,7 @@ test('my requests: a tab says how to load it, a pull loads it, the time of the l
     r.fulfill({ status: 200, body: '' }),
   );
   await page.getByRole('button', { name: 'Actualizar' }).click();
-  await expect(page.getByTestId('lista-vacia')).toHaveText('No tiene solicitudes con encargado.');
+  await expect(page.getByTestId('lista-vacia')).toHaveText('Ninguna solicitud en este estado.');
 });
 
 test('a delegate change whose answer is lost, once and twice, is told as stored and shows on the card', async ({

@@ -17,7 +17,8 @@ export function SinConexionMarca() {
   if (enLinea) return null;
   return (
     <Box
-      role="status"
+      // Told to screen readers when it appears, without taking the page's status role.
+      aria-live="polite"
       data-testid="sin-conexion"
       sx={{
         flex: 'none',

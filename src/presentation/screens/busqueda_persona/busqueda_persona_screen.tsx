@@ -105,6 +105,7 @@ export default function BusquedaPersonaScreen() {
             slotProps={{ input: { 'aria-label': 'Buscar colaborador' } }}
             sx={{
               flex: 1,
+              minHeight: 48,
               ml: 1,
               color: AppColors.white,
               fontSize: 18,

@@ -40,17 +40,17 @@ const PRIMERA_FECHA = new Date(1970, 0, 1);
 
 /** How to load a tab that was never loaded. */
 const SIN_CARGAR: Record<TabIndex, string> = {
-  1: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes pendientes.',
-  2: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes revisadas.',
-  4: 'Toque Actualizar (↻) o deslice la lista hacia abajo para ver sus solicitudes encargadas.',
-  3: 'Elija las fechas para ver sus solicitudes entregadas.',
+  1: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  2: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  4: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  3: 'Elija las fechas de entrega para cargar la lista.',
 };
 
 const VACIA: Record<TabIndex, string> = {
-  1: 'No tiene solicitudes pendientes.',
-  2: 'No tiene solicitudes revisadas.',
-  4: 'No tiene solicitudes con encargado.',
-  3: 'No tiene solicitudes entregadas en estas fechas.',
+  1: 'Ninguna solicitud en este estado.',
+  2: 'Ninguna solicitud en este estado.',
+  4: 'Ninguna solicitud en este estado.',
+  3: 'Ninguna solicitud entregada entre estas fechas.',
 };
 
 /** The user's own requests by state: four tabs, each with what it loaded last. */
