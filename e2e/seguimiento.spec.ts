@@ -134,7 +134,7 @@ test('offline, the title bar says so until the network is back', async ({ page, 
   await signIn(page, 'rosa');
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await expect(page.getByTestId('lista-sin-cargar')).toBeVisible();
-  const marca = page.getByTestId('sin-conexion');
+  const marca = page.getByTestId('sin-conexion').filter({ visible: true });
   await expect(marca).toHaveCount(0);
   await context.setOffline(true);
   await expect(marca).toHaveText('Sin conexión');
