@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
 import { expectTouchTargets } from './support/a11y';
+import { expect, test, type Page } from './support/test';
 
 const SHOTS = 'test-results/screenshots';
 
