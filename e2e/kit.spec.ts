@@ -168,7 +168,9 @@ test('an alert blocks taps behind it; a tap outside the dialog closes it', async
   expect(await modalKinds(page)).toEqual([]);
 });
 
-test('the message bar and the connectivity alert', async ({ page }) => {
+test('the message bar and the connectivity alert', async ({ page, faults }) => {
+  // The kit's check asks a port no browser may reach: the network's failure is the point.
+  faults.allow('net::ERR_UNSAFE_PORT', 'console.error');
   await openKit(page);
   await page.getByRole('button', { name: 'Mensaje de error' }).click();
   const bar = page.getByTestId('message-toast');

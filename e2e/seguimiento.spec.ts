@@ -1,7 +1,7 @@
 // Following requests: lists that tell why they are empty and when they were loaded, the pull
 // that refreshes them, the delegate change whose answer is lost, the offline mark, and the
 // approver's notification that opens the request to approve.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations, expectTouchTargets } from './support/a11y';
 import { encargadoEnServicio, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
 
@@ -97,7 +97,9 @@ test('my requests: a tab says how to load it, a pull loads it, the time of the l
 
 test('a delegate change whose answer is lost, once and twice, is told as stored and shows on the card', async ({
   page,
+  faults,
 }) => {
+  faults.allow(/ERR_EMPTY_RESPONSE .*cambiarEncargado/, 'console.error');
   const id = await registrarDeRosa([USUARIOS.rosa.nroDoc], '');
   await signIn(page, 'rosa');
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
@@ -130,7 +132,12 @@ test('a delegate change whose answer is lost, once and twice, is told as stored 
   }
 });
 
-test('offline, the title bar says so until the network is back', async ({ page, context }) => {
+test('offline, the title bar says so until the network is back', async ({
+  page,
+  context,
+  faults,
+}) => {
+  faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
   await signIn(page, 'rosa');
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await expect(page.getByTestId('lista-sin-cargar')).toBeVisible();
@@ -147,7 +154,11 @@ test('offline, the title bar says so until the network is back', async ({ page, 
   await expect(marca).toHaveCount(0);
 });
 
-test('area pending items: a failed call for "Aprobados" says it failed', async ({ page }) => {
+test('area pending items: a failed call for "Aprobados" says it failed', async ({
+  page,
+  faults,
+}) => {
+  faults.allow(/status of 500 .*detalleEquipoEstado/, 'console.error');
   await signIn(page, 'rosa');
   await page.route(/detalleEquipoEstado\/pendientes.*estado=2/, (r) =>
     r.fulfill({ status: 500, body: 'Internal Server Error' }),
