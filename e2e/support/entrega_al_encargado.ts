@@ -8,6 +8,7 @@ import { AprobarSolicitudOra } from '../../src/data/models/ora/aprobar_solicitud
 import { RegistrarDetalleEquipo } from '../../src/data/models/ora/registrar_detalle_equipo';
 import { RegistrarDetallePersona } from '../../src/data/models/ora/registrar_detalle_persona';
 import { RegistrarSolicitudOra } from '../../src/data/models/ora/registrar_solicitud_ora';
+import { RetirarEquipoExternoOra } from '../../src/data/models/ora/retirar_equipo_externo_ora';
 import { RetirarEquipoOra } from '../../src/data/models/ora/retirar_equipo_ora';
 import type { SolicitudPersonaOra } from '../../src/data/models/ora/solicitud_persona_ora';
 import { OraService } from '../../src/data/services/a_ora_service';
@@ -149,7 +150,8 @@ export async function entregaAlEncargado(): Promise<Entrega> {
 export async function registrarDeRosa(docs: string[], encargadoRetiro: string): Promise<number> {
   const { ora, env } = servicio();
   const comun = {
-    estacionCreacion: 'E2E',
+    // One device per request: two made in the same second are still two requests.
+    estacionCreacion: `E2E-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: ahora(),
     flagEstado: '1',
     usrCreacion: 'rosa',
@@ -214,4 +216,24 @@ export async function estadoEnServicio(idSstSolicitudEpps: number) {
   });
   ok(r, 'detallePersona');
   return r.data.flatMap((p) => p.detalleEquipo);
+}
+
+/**
+ * The delegate hands the item out from another device: the service takes it as delivered, with
+ * that device's own time.
+ */
+export async function entregarEnOtroDispositivo(idSstSolicitudEppsEquipo: number): Promise<void> {
+  const { ora, env } = servicio();
+  ok(
+    await ora.retirarEquipoExterno(env, [
+      new RetirarEquipoExternoOra({
+        fechaEntrega: ahora(),
+        firma: PNG,
+        flagEstado: '3',
+        nroDocEntrega: USUARIOS.luis.nroDoc,
+        idSstSolicitudEppsEquipo,
+      }),
+    ]),
+    'retirarEquipoExterno',
+  );
 }
