@@ -68,7 +68,14 @@ const api = {
       guardarPersonas: timed(db.guardarPersonas.bind(db), writes.personas),
     });
     const listas = new ListasProvider({
-      preferences: { env: 'prd', user: 'bench', grupo: 'CUIRAVO_A', area: '', seccion: '', centro: '8412' },
+      preferences: {
+        env: 'prd',
+        user: 'bench',
+        grupo: 'CUIRAVO_A',
+        area: '',
+        seccion: '',
+        centro: '8412',
+      },
       ora,
       sap,
       db: store,

@@ -230,7 +230,7 @@ export class ListasProvider extends ChangeNotifier {
   /**
    * A quantity typed into an item's field, written at once; gives how the text was read. A
    * text that is no quantity above zero (empty, "0", "0.") writes the card's previous quantity
-   * instead; one above what the service takes writes nothing, so the last one stays.
+   * instead, and so does one above what the service takes.
    */
   async actualizarCantidad(
     codEquipo: string,
@@ -238,7 +238,6 @@ export class ListasProvider extends ChangeNotifier {
     anterior: number,
   ): Promise<LecturaCantidad> {
     const lectura = leerCantidad(texto);
-    if (lectura.tipo === 'excede') return lectura;
     const cantidad = lectura.tipo === 'cantidad' ? lectura.cantidad : anterior;
     try {
       await this.deps.db.actualizarCtdEquipoTt(this.usuario, codEquipo, cantidad);

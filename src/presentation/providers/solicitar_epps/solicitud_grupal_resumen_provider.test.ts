@@ -204,6 +204,18 @@ describe('sending', () => {
     expect(h.resumen.cargando).toBe(false);
   });
 
+  it('the rocket tells of a missing cost centre before asking to confirm', async () => {
+    await prepararResumen();
+    const before = h.sent.length;
+    h.resumen.pedirEnvio(h.navigator, h.env, '', '');
+    expect(topAlert()).toContain('¡Seleccione el Centro de Costo!');
+    expect(topAlert()).not.toContain('Enviar Solicitud');
+    h.navigator.pop();
+    h.resumen.pedirEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    expect(topAlert()).toContain('Enviar Solicitud');
+    expect(h.sent.length).toBe(before);
+  });
+
   it('without a cost centre says so and sends nothing', async () => {
     await prepararResumen();
     const before = h.sent.length;
