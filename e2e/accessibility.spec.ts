@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectLegibleAtDoubleZoom, expectNoSeriousViolations, tabTo } from './support/a11y';
 
 const SHOTS = 'test-results/screens/accessibility';

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/aprobar_epps';

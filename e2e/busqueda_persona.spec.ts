@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { encargadoEnServicio, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
 
 const ORA = '/cuiravo/ora';
@@ -21,6 +21,7 @@ test.afterEach(async ({ page }) => {
 
 test('the creator changes the pickup delegate from a request card; a refused change can be tried again', async ({
   page,
+  faults,
 }) => {
   const id = await registrarDeRosa([USUARIOS.rosa.nroDoc], '');
   expect(await encargadoEnServicio(id)).toBe('');
@@ -50,6 +51,7 @@ test('the creator changes the pickup delegate from a request card; a refused cha
   ).toEqual([]);
 
   // The service refuses once: the user is told and stays on the search.
+  faults.allow(/status of 503 .*cambiarEncargado/, 'console.error');
   await page.request.post('/__faults', {
     data: { path: `${ORA}/cambiarEncargado`, status: 503, times: 1 },
   });

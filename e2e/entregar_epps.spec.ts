@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, estadoEnServicio, USUARIOS } from './support/entrega_al_encargado';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
@@ -56,7 +56,9 @@ const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: ne
 test('the delegate signs for two workers offline, keeps them over a reload, and sends once back online', async ({
   page,
   context,
+  faults,
 }) => {
+  faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
   const entrega = await entregaAlEncargado();
   const [w1, w2] = entrega.personas;
 

@@ -1,7 +1,7 @@
 // One request's life as its requester sees it. The other roles (approver, store counter, pickup
 // delegate) act through the same service calls the app makes, so this journey stands alone.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens';

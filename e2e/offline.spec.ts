@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 
 // Browsers run service workers only for origins they trust. The journeys' server has a

@@ -2,7 +2,7 @@
 // delegate, found by scanning the delegate's document (Chromium's fake camera shows a PDF417
 // code) or by typing its number, with a drawn signature.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { pdf417Video } from './support/fake_camera';

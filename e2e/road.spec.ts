@@ -7,7 +7,7 @@
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 
 const SERVICE = `https://localhost:${E2E_PORT}/cuiravo/ora/listaCencos?env=prd`;
@@ -15,7 +15,7 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-test('the app works under its Content-Security-Policy, which holds', async ({ page }) => {
+test('the app works under its Content-Security-Policy, which holds', async ({ page, faults }) => {
   const violations = await watchViolations(page);
   const answer = await page.goto('/');
   const headers = answer!.headers();
@@ -36,6 +36,8 @@ test('the app works under its Content-Security-Policy, which holds', async ({ pa
   expect(await violations()).toEqual([]);
 
   // A host the environment file does not name is out of reach, and so is inline script.
+  faults.allow('https://127.0.0.1:1/');
+  faults.allow(/inline|script-src/);
   const blocked = await page.evaluate(async () => {
     const fetched = await fetch('https://127.0.0.1:1/').then(
       () => 'fetched',
@@ -53,7 +55,11 @@ test('the app works under its Content-Security-Policy, which holds', async ({ pa
   ]);
 });
 
-test('a page of another origin cannot use the services; a named one can', async ({ page }) => {
+test('a page of another origin cannot use the services; a named one can', async ({
+  page,
+  faults,
+}) => {
+  faults.allow(/CORS|Access-Control|Failed to load resource/, 'console.error');
   const attempt = () =>
     page.evaluate(async (url) => {
       const read = await fetch(url).then(

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // Two people on one device, one after the other: each sees and sends only their own identity,
 // badge and poll, whether "Recordar Credenciales" was ticked or not.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the first screen shows the app and survives the browser back action', async ({ page }) => {
   const errors: string[] = [];

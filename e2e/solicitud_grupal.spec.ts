@@ -2,7 +2,7 @@
 // middle, sends it, and the stand-in holds exactly what was chosen.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 import AxeBuilder from '@axe-core/playwright';
 
