@@ -488,7 +488,11 @@ for (const [veces, times] of [
   ['once', 1],
   ['twice', 2],
 ] as const) {
-  test(`a send whose answer is lost ${veces} is stored once and told as sent`, async ({ page }) => {
+  test(`a send whose answer is lost ${veces} is stored once and told as sent`, async ({
+    page,
+    faults,
+  }) => {
+    faults.allow(/ERR_EMPTY_RESPONSE .*registrarSolicitud/, 'console.error');
     await signInAsRosa(page);
     await openSolicitud(page);
     await choose(page, 'colaborador', LUIS, new RegExp(LUIS));
@@ -524,6 +528,9 @@ for (const [veces, times] of [
            WHERE s.usrCreacion = 'rosa' AND s.idSstSolicitudEpps > ?`,
         )
         .all(antes) as { fechaCreacion: string; nroDoc: string }[];
+      // Every copy that reached the service carries the one creation time, which the service
+      // takes as the same request: it keeps one.
+      expect(new Set(nuevas.map((n) => n.fechaCreacion)).size).toBe(1);
       expect(nuevas.map((n) => n.nroDoc)).toEqual([LUIS]);
     } finally {
       db.close();
