@@ -465,6 +465,7 @@ test('an empty search says so, a removed worker can be brought back, one row ope
   await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
   await expect(page.getByText('¡Seleccione el Centro de Costo!')).toBeVisible();
   await expect(page.getByText('para confirmar el envío de su solicitud')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SHOTS}/sin-centro-de-costo.png` });
   await page.getByRole('button', { name: 'Aceptar' }).click();
 

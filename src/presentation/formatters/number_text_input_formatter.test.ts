@@ -39,6 +39,8 @@ describe('leerCantidad', () => {
     ['0', { tipo: 'ninguna' }],
     ['0.', { tipo: 'ninguna' }],
     ['0,0', { tipo: 'ninguna' }],
+    ['0.0001', { tipo: 'ninguna' }],
+    ['0.001', { tipo: 'cantidad', cantidad: 0.001 }],
   ])('%j reads as %j', (texto, lectura) => {
     expect(leerCantidad(texto)).toEqual(lectura);
   });

@@ -38,11 +38,17 @@ export type LecturaCantidad =
   | { readonly tipo: 'ninguna' }
   | { readonly tipo: 'excede' };
 
-/** Reads a quantity field: "2,5" and "2.5" are 2.5; "", "0" and "0." are no quantity. */
+/** The smallest quantity the records service takes. */
+const CANTIDAD_MINIMA = 0.001;
+
+/**
+ * Reads a quantity field: "2,5" and "2.5" are 2.5; "", "0", "0." and anything below a
+ * thousandth are no quantity.
+ */
 export function leerCantidad(texto: string): LecturaCantidad {
   const t = texto.trim().replaceAll(',', '.');
   const n = Number(t);
-  if (t === '' || !Number.isFinite(n) || n <= 0) return { tipo: 'ninguna' };
+  if (t === '' || !Number.isFinite(n) || n < CANTIDAD_MINIMA) return { tipo: 'ninguna' };
   if (n > CANTIDAD_MAXIMA) return { tipo: 'excede' };
   return { tipo: 'cantidad', cantidad: n };
 }

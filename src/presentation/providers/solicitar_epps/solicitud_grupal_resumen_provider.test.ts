@@ -341,6 +341,26 @@ describe('sending', () => {
     expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_YA_REGISTRADO);
   });
 
+  it('an unconfirmed send keeps its time through a change of the selection', async () => {
+    await prepararResumen();
+    const primera = h.ahora;
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    h.server.standIn.faults.set({ path: `${ORA}/listaSolicitud/general`, status: 503 });
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    h.navigator.pop();
+    h.server.standIn.faults.clear();
+
+    await h.listas.sumarRestarValorEquipo(BLANCO, true);
+    h.resumen.cambioSeleccion();
+    h.ahora = primera.replace('T11:', 'T13:');
+    expect(await h.resumen.distribuirEquipos(h.env)).toBe(true);
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+
+    expect(h.posted('/registrarSolicitud')).toHaveLength(1);
+    expect(storedAt(primera)).toHaveLength(1);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_YA_REGISTRADO);
+  });
+
   it('sends nothing while it cannot tell whether a lost send was stored, and says so', async () => {
     await prepararResumen();
     h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });

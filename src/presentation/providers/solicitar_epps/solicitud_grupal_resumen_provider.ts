@@ -110,8 +110,12 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     const usuario = preferences.user;
     try {
       if (this.redistribuir || !(await db.resumenVigente(usuario))) {
+        // A send still unconfirmed keeps its creation time through a new summary: sent again,
+        // it is the same request to the service, not a second one.
+        const pendiente = await db.envioPendiente(usuario);
         await db.vaciarResumen(usuario);
         const docs = await db.asignarEquiposGrupal(usuario);
+        if (pendiente !== null) await db.marcarEnvioPendiente(usuario, pendiente);
         if (docs.length > 0) {
           const query = { env: preferences.env || ENV_POR_DEFECTO, nroDoc: docs.join(',') };
           const [entregas, solicitudes] = await Promise.all([
