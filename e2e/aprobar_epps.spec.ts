@@ -62,7 +62,8 @@ async function pendientes(request: APIRequestContext): Promise<number[]> {
 async function registrarSolicitud(request: APIRequestContext, cantidadCasco = 1): Promise<number> {
   const antes = new Set(await pendientes(request));
   const common = {
-    estacionCreacion: 'E2E-APROBAR',
+    // One device per request: two made in the same second are still two requests.
+    estacionCreacion: `E2E-APROBAR-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: ahora(),
     flagEstado: '1',
     usrCreacion: 'rosa',
