@@ -14,6 +14,7 @@ import {
   expectKeyboardReachable,
   expectNoSeriousViolations,
   expectReflowAtDoubleZoom,
+  expectTouchTargets,
 } from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
@@ -164,6 +165,7 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
     );
     await expectNoSeriousViolations(page, name);
     await expectKeyboardReachable(page, name);
+    await expectTouchTargets(page, name);
     await expectReflowAtDoubleZoom(page, name);
     await settle(page);
   }

@@ -45,7 +45,6 @@ export function ToastHost({ navigator }: { navigator?: Navigator }) {
                 color: AppColors.white,
                 fontWeight: 700,
                 textDecoration: 'underline',
-                minWidth: 48,
                 minHeight: 48,
               }}
             >
