@@ -318,7 +318,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
             'error',
             AppColors.danger,
             'Ocurrió un error',
-            'No se pudo enviar la solicitud debido a un error, por favor vuelva a intentar o contactel al área de TI para mayor soporte',
+            'No se pudo enviar la solicitud debido a un error, por favor vuelva a intentar o contacte al área de TI para mayor soporte',
           ),
           true,
           { danger: true },

@@ -27,7 +27,12 @@ import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
 import { AppColors, readable } from '../../widgets/colors';
-import { APP_BAR_GRADIENT, CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import {
+  APP_BAR_GRADIENT,
+  CustomAppBarWidget,
+  TOQUE_ICONO,
+} from '../../widgets/custom_app_bar_widget';
+import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
@@ -282,7 +287,11 @@ function SearchMode({
           color: AppColors.white,
         }}
       >
-        <IconButton aria-label="Atrás" onClick={onExit} sx={{ color: AppColors.white }}>
+        <IconButton
+          aria-label="Atrás"
+          onClick={onExit}
+          sx={{ color: AppColors.white, ...TOQUE_ICONO }}
+        >
           <ArrowBackRounded />
         </IconButton>
         <Box
@@ -318,10 +327,11 @@ function SearchMode({
               input.current.focus();
             }
           }}
-          sx={{ color: AppColors.white }}
+          sx={{ color: AppColors.white, ...TOQUE_ICONO }}
         >
           <CloseRounded />
         </IconButton>
+        <SinConexionMarca />
       </Box>
       <SearchResults
         source={source}
