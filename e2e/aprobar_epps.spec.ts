@@ -279,11 +279,11 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('tab', { name: 'Pendientes' }).click();
   await page.getByRole('tab', { name: 'Revisados' }).click();
   const rango = page.getByLabel('Rango de fechas');
-  await expect(rango).toHaveValue('Selecionar fecha...');
+  await expect(rango).toHaveValue('Seleccionar fecha...');
   await rango.click();
   await page.locator('[data-today="true"] button').click();
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(rango).toHaveValue('Selecionar fecha...');
+  await expect(rango).toHaveValue('Seleccionar fecha...');
   expect(listas).toEqual([]);
   await rango.click();
   await page.locator('[data-today="true"] button').click();

@@ -14,6 +14,7 @@ import {
   expectKeyboardReachable,
   expectNoSeriousViolations,
   expectReflowAtDoubleZoom,
+  expectTouchTargets,
 } from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
@@ -164,6 +165,7 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
     );
     await expectNoSeriousViolations(page, name);
     await expectKeyboardReachable(page, name);
+    await expectTouchTargets(page, name);
     await expectReflowAtDoubleZoom(page, name);
     await settle(page);
   }
@@ -268,8 +270,10 @@ test('one request from the requester through approval, the store and the delegat
     if (w === wa) await shot(page, 'rosa-detalle');
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
-  await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
-  await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
+  // Her section's only cost centre is already chosen.
+  await expect(page.getByRole('combobox', { name: 'Centro de Costo' })).toHaveValue(
+    'Producción - Molienda',
+  );
   await page.getByLabel('Responsable de retiro').pressSequentially(USERS.luis.nroDoc);
   await page.getByRole('option', { name: new RegExp(USERS.luis.nroDoc) }).click();
   await shot(page, 'rosa-resumen');

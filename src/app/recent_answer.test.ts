@@ -30,6 +30,7 @@ function setUp(answers: (number | 'lost')[]) {
         return Promise.resolve({ kind: 'socket-error', message: 'offline' });
       },
       onOnline: () => () => undefined,
+      onStatus: () => () => undefined,
     },
   };
   const p = skipProbeAfterAnswer(

@@ -30,6 +30,7 @@ export function skipProbeAfterAnswer(
     },
     reachability: {
       onOnline: (listener) => p.reachability.onOnline(listener),
+      onStatus: (listener) => p.reachability.onStatus(listener),
       probe(target, timeoutMs) {
         if (online() && now() - answeredAt < RECENT_ANSWER_MS)
           return Promise.resolve({ kind: 'reachable' });

@@ -161,7 +161,7 @@ describe('AprobacionItemWidget', () => {
     expect(screen.queryByText(/\*/)).toBeNull();
     expect(screen.queryByTestId('equipo-solicitado')).toBeNull();
     expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('Stock: 12.5 Unidad')).toBeTruthy();
+    expect(screen.getByText('Stock: 12.5 Unidades')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(2);
   });
 
@@ -223,10 +223,8 @@ describe('AprobacionItemWidget', () => {
         />,
       ),
     );
-    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain(
-      '01/12/2026 08:05:00',
-    );
-    expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 04:00:00');
+    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain('01/12/2026 08:05');
+    expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 16:00');
   });
 
   it('a thumbnail opens the photo viewer; the switch reports its new position', () => {

@@ -22,6 +22,7 @@ export const SUGGESTION_PAGE = 100;
 // each would cost more than the letter itself.
 const OPTION_STYLE: CSSProperties = {
   borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+  minHeight: 48,
   flexDirection: 'column',
   alignItems: 'flex-start',
 };
@@ -118,7 +119,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
                     setText('');
                     onClear();
                   }}
-                  sx={{ color: readable(AppColors.danger) }}
+                  sx={{ color: readable(AppColors.danger), width: 48, height: 48 }}
                 >
                   <CloseRounded />
                 </IconButton>
