@@ -158,3 +158,50 @@ test('the delegate signs for two workers offline, keeps them over a reload, and 
   expect(items.filter((e) => e.flagEstado === '4')).toHaveLength(1);
   for (const e of firmados) expect(e.firma).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+={0,2}$/);
 });
+
+test.describe('without a service worker (a self-signed set-up)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the delegate signs in online, downloads, and hands over offline without a reload', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
+    const entrega = await entregaAlEncargado();
+    const [w1] = entrega.personas;
+    let loads = 0;
+    page.on('load', () => loads++);
+    // The signature screen's code comes ahead, once home is up, before anything opens it.
+    const firmaCode = page
+      .waitForResponse(/entregar_epps_firma_screen-[\w-]+\.js$/, { timeout: 20_000 })
+      .catch(() => null);
+
+    await page.goto('/');
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+    await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+    await expect(fila(page, w1.nroDoc)).toBeVisible();
+    await firmaCode;
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+    const loadsOnline = loads;
+
+    await context.setOffline(true);
+    await fila(page, w1.nroDoc).click();
+    await expect(page.getByText('Equipos Pendientes')).toBeVisible();
+    await expect(page.getByText('No se pudo abrir esta pantalla')).toBeHidden();
+    await page.getByRole('button', { name: 'Finalizar entrega' }).click();
+    await expect(page.getByTestId('signature-pad')).toBeVisible();
+    await firmar(page);
+    await page.screenshot({ path: `${SHOTS}/sin_service_worker_firma.png` });
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+    await expect(page.getByTestId('message-toast')).toHaveText(
+      'Se registró correctamente el retiro',
+    );
+    await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
+    await expect(page.getByRole('status')).toContainText('firmados por enviar');
+    await page.screenshot({ path: `${SHOTS}/sin_service_worker_lista.png` });
+    expect(loads, 'the page was never reloaded').toBe(loadsOnline);
+    await context.setOffline(false);
+  });
+});

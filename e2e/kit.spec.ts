@@ -158,7 +158,9 @@ test('an alert blocks taps behind it; a tap outside the dialog closes it', async
   expect(await modalKinds(page)).toEqual([]);
 });
 
-test('the message bar and the connectivity alert', async ({ page }) => {
+test('the message bar and the connectivity alert', async ({ page, faults }) => {
+  // The kit's connectivity check asks a closed port on purpose.
+  faults.allow('https://127.0.0.1:1/', 'console.error');
   await openKit(page);
   await page.getByRole('button', { name: 'Mensaje de error' }).click();
   const bar = page.getByTestId('message-toast');

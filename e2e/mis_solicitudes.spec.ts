@@ -316,7 +316,9 @@ test('a request seen by its requester from registered to delivered', async ({ pa
 
 test('an area answer that fails says "Error de Conexión"; one with nothing pending says so', async ({
   page,
+  faults,
 }) => {
+  faults.allow(/status of 503 .*detalleEquipoEstado/, 'console.error');
   const api = page.request;
   await api.delete('/__faults');
   await page.goto('/');

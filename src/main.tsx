@@ -3,6 +3,7 @@ import './config/fonts';
 import { createRoot } from 'react-dom/client';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { MyApp } from './app/my_app';
+import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
 import { Navigator } from './presentation/navigation/navigator';
@@ -67,7 +68,13 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
-  createRoot(root).render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
+  // A screen that failed is told on the screen and in the diagnostic log (ScreenErrorBoundary):
+  // React's own console report of it would only repeat that to a console nobody reads.
+  createRoot(root, { onCaughtError: () => undefined }).render(
+    <MyApp scope={{ navigator, registry, isRouteBuilt }} />,
+  );
+  // What the signed-in role may open without a network is fetched once home is up.
+  preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
   // Once the sign-in form is up and the page idle, fetch what the tap will wait for: the
   // services, the home screen and the database engine with its WebAssembly.
   void firstControlShown(root)
