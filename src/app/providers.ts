@@ -68,6 +68,8 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
       },
       eliminarNotificaciones: async (usuario) =>
         (await load.services()).db.eliminarNotificaciones(usuario),
+      adoptarFilasSinDueno: async (usuario) =>
+        (await load.services()).db.adoptarFilasSinDueno(usuario),
     },
     notificaciones: {
       nuevaSesion: async () => (await notificaciones()).nuevaSesion(),

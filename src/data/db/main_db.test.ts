@@ -18,22 +18,23 @@ import {
   resetSharedDb,
 } from '../../test_support/sqlite_test_db';
 import { db, MainDB } from './main_db';
+import { COLUMNAS_V1_SQL } from '../../test_support/schema_v1';
 import { describeOpenFailure } from './open_failure_message';
 
 // Each table: its columns as "name TYPE" with "PK" / "PK AI" marking the key.
 const SCHEMA = `
 Equipos: codEquipo TEXT PK, descripcion TEXT, ctdDisponible REAL, um TEXT, umDesc TEXT, grupoArticulos TEXT
 Personas: nroDoc TEXT PK, nombres TEXT
-TtEquipos: codEquipo TEXT PK, um TEXT, cantidad REAL, grupoArticulos TEXT
-TtPersonas: nroDoc TEXT PK
-TtResPersona: nroDoc TEXT PK
-TtResEquipo: id INTEGER PK AI, nroDoc TEXT, codEquipo TEXT, um TEXT, cantidad REAL, fecha TEXT, tipo TEXT, grupoArticulos TEXT
-TtResEquipoImagen: id INTEGER PK AI, idEquipo INTEGER, foto BLOB
-SolicitudPersona: idSstSolicitudEppsPersona INTEGER PK AI, idSstSolicitudEpps INTEGER, nroDoc TEXT, nombres TEXT, flagEstado TEXT, nroReservaSap TEXT
-SolicitudEquipo: idSstSolicitudEppsEquipo INTEGER PK AI, idSstSolicitudEppsPersona INTEGER, cantidad REAL, codEquipo TEXT, codEquipoGenerado TEXT, comentario TEXT, descEquipo TEXT, descEquipoGenerado TEXT, descUm TEXT, fechaAnulacion TEXT, fechaCreacion TEXT, fechaRevision TEXT, fechaEntrega TEXT, fechaUltimaSolicitud TEXT, firma TEXT, flagEstado TEXT, flagPerdida TEXT, nroDoc TEXT, um TEXT, usrAnulacion TEXT, usrCreacion TEXT, usrRevision TEXT
-SolicitudEquipoImagen: idSstSolicitudEppsEquipoImagenes INTEGER PK AI, idSstSolicitudEppsEquipo INTEGER, foto TEXT, usrCreacion TEXT, fechaCreacion TEXT, estacionCreacion TEXT
-RetiroExternoPersona: idSstSolicitudEppsPersona INTEGER PK, nroDoc TEXT, nombres TEXT, encargadoRetiro TEXT
-RetiroExternoEquipo: idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT
+TtEquipos: usuario TEXT PK, codEquipo TEXT PK, um TEXT, cantidad REAL, grupoArticulos TEXT
+TtPersonas: usuario TEXT PK, nroDoc TEXT PK
+TtResPersona: usuario TEXT PK, nroDoc TEXT PK
+TtResEquipo: id INTEGER PK AI, nroDoc TEXT, codEquipo TEXT, um TEXT, cantidad REAL, fecha TEXT, tipo TEXT, grupoArticulos TEXT, usuario TEXT
+TtResEquipoImagen: id INTEGER PK AI, idEquipo INTEGER, foto BLOB, usuario TEXT
+SolicitudPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, idSstSolicitudEpps INTEGER, nroDoc TEXT, nombres TEXT, flagEstado TEXT, nroReservaSap TEXT
+SolicitudEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, cantidad REAL, codEquipo TEXT, codEquipoGenerado TEXT, comentario TEXT, descEquipo TEXT, descEquipoGenerado TEXT, descUm TEXT, fechaAnulacion TEXT, fechaCreacion TEXT, fechaRevision TEXT, fechaEntrega TEXT, fechaUltimaSolicitud TEXT, firma TEXT, flagEstado TEXT, flagPerdida TEXT, nroDoc TEXT, um TEXT, usrAnulacion TEXT, usrCreacion TEXT, usrRevision TEXT
+SolicitudEquipoImagen: usuario TEXT PK, idSstSolicitudEppsEquipoImagenes INTEGER PK, idSstSolicitudEppsEquipo INTEGER, foto TEXT, usrCreacion TEXT, fechaCreacion TEXT, estacionCreacion TEXT
+RetiroExternoPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, nroDoc TEXT, nombres TEXT, encargadoRetiro TEXT
+RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT, motivo TEXT, fechaEnvio TEXT
 UltimaEntrega: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaEntrega TEXT
 UltimaSolicitud: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaCreacion TEXT
 Notificaciones: id TEXT PK, idSstSolicitudEpps TEXT, flagEstado TEXT, visto TEXT, fecha TEXT, usuario TEXT
@@ -78,12 +79,12 @@ beforeEach(() => {
 });
 
 describe('MainDB schema and opening', () => {
-  it('creates the fifteen tables in order with their columns and keys, at version 1', async () => {
+  it('creates the fifteen tables in order with their columns and keys, at version 2', async () => {
     const m = createTestMainDB();
     // Any first operation creates the schema.
     await m.eliminarDataNoWhere('Notificaciones');
     expect(await actualSchema(m)).toEqual(expectedSchema());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     // No indexes (beyond the keys' own), triggers or views.
     expect(
       await m.query(
@@ -126,7 +127,7 @@ describe('MainDB schema and opening', () => {
     const m = createTestMainDB(flaky);
     await expect(m.query('select 1')).rejects.toMatchObject({ reason: 'held-by-another-tab' });
     refuse = false;
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('the shared db opens through the installed platform', async () => {
@@ -153,7 +154,7 @@ describe('MainDB primitives', () => {
     expect(e).toBeInstanceOf(SqliteError);
     expect(e).toMatchObject({
       code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
-      message: 'UNIQUE constraint failed: TtEquipos.codEquipo',
+      message: 'UNIQUE constraint failed: TtEquipos.usuario, TtEquipos.codEquipo',
     });
     expect(await m.query('select cantidad from TtEquipos')).toEqual([{ cantidad: 4 }]);
   });
@@ -241,5 +242,68 @@ describe('a lost engine', () => {
     await expect(m.query('select * from Personas')).rejects.toThrow(SqliteConnectionLostError);
     expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
     expect(opens.n).toBe(2);
+  });
+});
+
+describe('MainDB from version 1', () => {
+  async function deviceAtVersion1(): Promise<Sqlite> {
+    const sqlite = createTestSqlite();
+    const c = await sqlite.open('MainDB.db');
+    await c.batch([
+      ...COLUMNAS_V1_SQL.map((sql) => ({ sql })),
+      {
+        sql: "INSERT INTO TtEquipos (codEquipo, um, cantidad, grupoArticulos) VALUES ('E1', 'UN', 2.5, 'G')",
+      },
+      { sql: "INSERT INTO TtPersonas (nroDoc) VALUES ('111')" },
+      {
+        sql: "INSERT INTO TtResEquipo (id, nroDoc, codEquipo, cantidad) VALUES (7, '111', 'E1', 1)",
+      },
+      {
+        sql: "INSERT INTO RetiroExternoEquipo (idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, flagEstado) VALUES (40, 4, 'iVBOR', '3')",
+      },
+      {
+        sql: "INSERT INTO SolicitudEquipo (idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, comentario) VALUES (9, 3, 'Revisar')",
+      },
+      { sql: 'PRAGMA user_version = 1' },
+    ]);
+    await c.close();
+    return sqlite;
+  }
+
+  it('keeps every row, without an owner until the user signed in before takes them', async () => {
+    const m = createTestMainDB(await deviceAtVersion1());
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    // Rebuilt tables come last in the file; their columns and keys are the new ones.
+    const byName = (a: { table: unknown }, b: { table: unknown }) =>
+      String(a.table).localeCompare(String(b.table));
+    expect((await actualSchema(m)).sort(byName)).toEqual(expectedSchema().sort(byName));
+    expect(await m.query('select usuario, codEquipo, cantidad from TtEquipos')).toEqual([
+      { usuario: '', codEquipo: 'E1', cantidad: 2.5 },
+    ]);
+    await m.adoptarFilasSinDueno('luis');
+    await m.adoptarFilasSinDueno('rosa'); // a later sign-in takes nothing
+    expect(await m.query('select usuario, firma from RetiroExternoEquipo')).toEqual([
+      { usuario: 'luis', firma: 'iVBOR' },
+    ]);
+    expect(await m.query('select usuario, comentario from SolicitudEquipo')).toEqual([
+      { usuario: 'luis', comentario: 'Revisar' },
+    ]);
+    expect(await m.query('select usuario, id from TtResEquipo')).toEqual([
+      { usuario: 'luis', id: 7 },
+    ]);
+    // The local numbering goes on after the kept rows.
+    await m.insertData({ usuario: 'luis', nroDoc: '111' }, 'TtResEquipo');
+    expect(await m.query('select max(id) n from TtResEquipo')).toEqual([{ n: 8 }]);
+  });
+
+  it('lets two users hold the same key apart', async () => {
+    const m = createTestMainDB(await deviceAtVersion1());
+    await m.insertData({ usuario: 'rosa', codEquipo: 'E1', cantidad: 1 }, 'TtEquipos');
+    await m.insertData({ usuario: 'luis', codEquipo: 'E1', cantidad: 3 }, 'TtEquipos');
+    expect(await m.query('select usuario, cantidad from TtEquipos order by usuario')).toEqual([
+      { usuario: '', cantidad: 2.5 },
+      { usuario: 'luis', cantidad: 3 },
+      { usuario: 'rosa', cantidad: 1 },
+    ]);
   });
 });

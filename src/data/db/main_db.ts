@@ -3,6 +3,7 @@ import { catalogoQueries } from './catalogo_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
+import { propietarioQueries } from './propietario_queries';
 import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
@@ -19,6 +20,7 @@ const features = {
   ...catalogoQueries,
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
+  ...propietarioQueries,
 };
 
 type Features = typeof features;

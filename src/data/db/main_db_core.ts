@@ -8,6 +8,7 @@ import type {
 } from '../../platform/sqlite';
 import { platform } from '../../platform/platform';
 import { SqliteConnectionLostError } from '../../platform/sqlite';
+import { migrationSteps } from './migrations';
 import { CREATE_TABLES, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
 /** A row to write: column name to value. Undefined values are left out (the engine's default). */
@@ -65,10 +66,16 @@ export class MainDBCore {
     const conn = await sqlite.open(DATABASE_NAME);
     try {
       const [row] = await conn.query('PRAGMA user_version');
-      if (Number(row?.['user_version'] ?? 0) === 0) {
-        // One transaction: an interrupted first start leaves no half-made schema behind.
+      const version = Number(row?.['user_version'] ?? 0);
+      // One transaction each: an interrupted start leaves no half-made schema behind.
+      if (version === 0) {
         await conn.batch([
           ...CREATE_TABLES.map((sql) => ({ sql })),
+          { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
+        ]);
+      } else if (version < SCHEMA_VERSION) {
+        await conn.batch([
+          ...migrationSteps(version, SCHEMA_VERSION),
           { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` },
         ]);
       }

@@ -1,5 +1,22 @@
 export const DATABASE_NAME = 'MainDB.db';
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * Local work tables: each row belongs to the user ("usuario", the preferences "user") who made it,
+ * so that on a shared device one user's screens never read or send another's work.
+ */
+export const OWNED_TABLES = [
+  'TtEquipos',
+  'TtPersonas',
+  'TtResPersona',
+  'TtResEquipo',
+  'TtResEquipoImagen',
+  'SolicitudPersona',
+  'SolicitudEquipo',
+  'SolicitudEquipoImagen',
+  'RetiroExternoPersona',
+  'RetiroExternoEquipo',
+] as const;
 
 /** The tables, created in this order on a new database. */
 export const CREATE_TABLES: readonly string[] = [
@@ -16,16 +33,22 @@ export const CREATE_TABLES: readonly string[] = [
     nombres TEXT
   )`,
   `CREATE TABLE TtEquipos (
-    codEquipo TEXT PRIMARY KEY,
+    usuario TEXT NOT NULL DEFAULT '',
+    codEquipo TEXT,
     um TEXT,
     cantidad REAL,
-    grupoArticulos TEXT
+    grupoArticulos TEXT,
+    PRIMARY KEY (usuario, codEquipo)
   )`,
   `CREATE TABLE TtPersonas (
-    nroDoc TEXT PRIMARY KEY
+    usuario TEXT NOT NULL DEFAULT '',
+    nroDoc TEXT,
+    PRIMARY KEY (usuario, nroDoc)
   )`,
   `CREATE TABLE TtResPersona (
-    nroDoc TEXT PRIMARY KEY
+    usuario TEXT NOT NULL DEFAULT '',
+    nroDoc TEXT,
+    PRIMARY KEY (usuario, nroDoc)
   )`,
   `CREATE TABLE TtResEquipo (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -35,23 +58,28 @@ export const CREATE_TABLES: readonly string[] = [
     cantidad REAL,
     fecha TEXT,
     tipo TEXT,
-    grupoArticulos TEXT
+    grupoArticulos TEXT,
+    usuario TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE TABLE TtResEquipoImagen (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     idEquipo INTEGER,
-    foto blob
+    foto blob,
+    usuario TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE TABLE SolicitudPersona (
-    idSstSolicitudEppsPersona INTEGER PRIMARY KEY AUTOINCREMENT,
+    usuario TEXT NOT NULL DEFAULT '',
+    idSstSolicitudEppsPersona INTEGER,
     idSstSolicitudEpps INTEGER,
     nroDoc TEXT,
     nombres TEXT,
     flagEstado TEXT,
-    nroReservaSap TEXT
+    nroReservaSap TEXT,
+    PRIMARY KEY (usuario, idSstSolicitudEppsPersona)
   )`,
   `CREATE TABLE SolicitudEquipo (
-    idSstSolicitudEppsEquipo INTEGER PRIMARY KEY AUTOINCREMENT,
+    usuario TEXT NOT NULL DEFAULT '',
+    idSstSolicitudEppsEquipo INTEGER,
     idSstSolicitudEppsPersona INTEGER,
     cantidad REAL,
     codEquipo TEXT,
@@ -72,24 +100,30 @@ export const CREATE_TABLES: readonly string[] = [
     um TEXT,
     usrAnulacion TEXT,
     usrCreacion TEXT,
-    usrRevision TEXT
+    usrRevision TEXT,
+    PRIMARY KEY (usuario, idSstSolicitudEppsEquipo)
   )`,
   `CREATE TABLE SolicitudEquipoImagen (
-    idSstSolicitudEppsEquipoImagenes INTEGER PRIMARY KEY AUTOINCREMENT,
+    usuario TEXT NOT NULL DEFAULT '',
+    idSstSolicitudEppsEquipoImagenes INTEGER,
     idSstSolicitudEppsEquipo INTEGER,
     foto TEXT,
     usrCreacion TEXT,
     fechaCreacion TEXT,
-    estacionCreacion TEXT
+    estacionCreacion TEXT,
+    PRIMARY KEY (usuario, idSstSolicitudEppsEquipoImagenes)
   )`,
   `CREATE TABLE RetiroExternoPersona (
-    idSstSolicitudEppsPersona INTEGER PRIMARY KEY,
+    usuario TEXT NOT NULL DEFAULT '',
+    idSstSolicitudEppsPersona INTEGER,
     nroDoc TEXT,
     nombres TEXT,
-    encargadoRetiro TEXT
+    encargadoRetiro TEXT,
+    PRIMARY KEY (usuario, idSstSolicitudEppsPersona)
   )`,
   `CREATE TABLE RetiroExternoEquipo (
-    idSstSolicitudEppsEquipo INTEGER PRIMARY KEY,
+    usuario TEXT NOT NULL DEFAULT '',
+    idSstSolicitudEppsEquipo INTEGER,
     idSstSolicitudEppsPersona INTEGER,
     descEquipo TEXT,
     cantidad REAL,
@@ -97,7 +131,10 @@ export const CREATE_TABLES: readonly string[] = [
     descUm TEXT,
     codEquipo TEXT,
     firma BLOB,
-    flagEstado TEXT
+    flagEstado TEXT,
+    motivo TEXT,
+    fechaEnvio TEXT,
+    PRIMARY KEY (usuario, idSstSolicitudEppsEquipo)
   )`,
   `CREATE TABLE UltimaEntrega (
     idSstSolicitudEppsEquipo INTEGER PRIMARY KEY,

@@ -123,6 +123,7 @@ describe('asignarEquiposGrupal', () => {
       fecha: '-',
       tipo: '0',
       grupoArticulos: 'grupo E3',
+      usuario: '',
     });
     expect(await m.query('select * from TtResEquipoImagen')).toEqual([]);
   });

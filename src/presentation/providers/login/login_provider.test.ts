@@ -66,6 +66,19 @@ describe('LoginProvider', () => {
     expect(h.login.loading).toBe(false);
   });
 
+  it('hands work kept without an owner to the user signed in before, not to the new one', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.user = 'luis';
+    await h.login.ingresar(h.navigator, ENV);
+    // Work written before rows had an owner (an updated device).
+    await h.db.insertData({ idSstSolicitudEppsEquipo: 40, firma: 'iVBOR' }, 'RetiroExternoEquipo');
+    h.login.user = 'rosa';
+    await h.login.ingresar(h.navigator, ENV);
+    expect(await h.db.query('select usuario from RetiroExternoEquipo')).toEqual([
+      { usuario: 'luis' },
+    ]);
+  });
+
   it('signs a user valid only for S in as S, with the S answer’s document for the general data', async () => {
     accepting(h, { CUIRAVO_S: '333' });
     await h.login.ingresar(h.navigator, ENV);

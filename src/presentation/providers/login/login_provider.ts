@@ -63,6 +63,8 @@ export interface LoginDeps {
   db: {
     readonly database: Promise<unknown>;
     eliminarNotificaciones(usuario: string): Promise<number>;
+    /** Hands work kept from before rows had an owner to the user signed in before. */
+    adoptarFilasSinDueno(usuario: string): Promise<void>;
   };
   notificaciones: Pick<
     NotificacionesProvider,
@@ -235,6 +237,8 @@ export class LoginProvider extends ChangeNotifier {
     entorno: EnviromentProvider | EnvironmentModel,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
+    // Read before the sign-in writes the new user over it.
+    const anterior = prefs.user;
     this.loading = true;
     try {
       // A record given directly is one already loaded.
@@ -253,7 +257,7 @@ export class LoginProvider extends ChangeNotifier {
       const pass = this.pass;
       const { respuesta, nadieRespondio } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        if (!(await this.abrirBaseDeDatos(navigator))) return;
+        if (!(await this.abrirBaseDeDatos(navigator, anterior))) return;
         // Derived while the device is prepared; it waits only for the last writes.
         const guardada = this.guardarSesion(pass);
         const noGuardadas = this.recordar(user, pass);
@@ -266,7 +270,7 @@ export class LoginProvider extends ChangeNotifier {
         navigator.replace('inicio');
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
-        await this.ingresarSinConexion(navigator, env, user, pass);
+        await this.ingresarSinConexion(navigator, env, user, pass, anterior);
       } else if (respuesta.code === 0) {
         this.alertaSinConexion(navigator);
       } else if (respuesta.estado && respuesta.code === 200) {
@@ -309,6 +313,7 @@ export class LoginProvider extends ChangeNotifier {
     env: EnvironmentModel,
     user: string,
     pass: string,
+    anterior: string,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
     const identidad = await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass);
@@ -322,7 +327,7 @@ export class LoginProvider extends ChangeNotifier {
     prefs.grupo = identidad.grupo;
     prefs.area = identidad.area;
     prefs.seccion = identidad.seccion;
-    if (!(await this.abrirBaseDeDatos(navigator))) return;
+    if (!(await this.abrirBaseDeDatos(navigator, anterior))) return;
     const noGuardadas = this.recordar(user, pass);
     await db.eliminarNotificaciones(prefs.user);
     await notificaciones.nuevaSesion();
@@ -335,9 +340,10 @@ export class LoginProvider extends ChangeNotifier {
     if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
   }
 
-  private async abrirBaseDeDatos(navigator: Navigator): Promise<boolean> {
+  private async abrirBaseDeDatos(navigator: Navigator, anterior: string): Promise<boolean> {
     try {
       await this.deps.db.database;
+      await this.deps.db.adoptarFilasSinDueno(anterior);
       return true;
     } catch (e) {
       debugLog(`initDB: ${String(e)}`);
