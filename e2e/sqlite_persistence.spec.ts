@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { SCHEMA_VERSION } from '../src/data/db/schema';
 
 const PAGE = '/test-pages/sqlite.html';
 
@@ -23,7 +24,10 @@ test('the database lives in the worker on the origin-private file system and sur
   page.on('pageerror', (e) => errors.push(e.message));
   await load(page);
 
-  expect(await open(page)).toEqual({ ok: true, value: { userVersion: 1, tables: 15 } });
+  expect(await open(page)).toEqual({
+    ok: true,
+    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+  });
   expect(await page.evaluate((rows) => window.sqliteTest.write(rows), PERSONAS)).toEqual({
     ok: true,
     value: true,
@@ -75,7 +79,10 @@ test('the database lives in the worker on the origin-private file system and sur
   };
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
-  expect(await open(page)).toEqual({ ok: true, value: { userVersion: 1, tables: 15 } });
+  expect(await open(page)).toEqual({
+    ok: true,
+    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+  });
   expect(await read(page)).toEqual(expected);
 
   // Closing the app and starting it again.
