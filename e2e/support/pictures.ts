@@ -49,6 +49,7 @@ export async function expectPictureDrawn(where: Locator, colour?: Rgb): Promise<
   const img = (await where.evaluate((el) => el.tagName === 'IMG'))
     ? where
     : where.locator('img').first();
+  await expect(img, 'the picture is in the page').toBeAttached();
   // A lazy picture loads only once it comes near the view.
   await img.scrollIntoViewIfNeeded();
   await expect
