@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
+import { SapService } from '../src/data/services/a_sap_service';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { pdf417Video } from './support/fake_camera';
 import { standIn } from './support/stand_in';
@@ -13,6 +14,11 @@ const SHOTS = 'test-results/screens/retirar_epps';
 const TRABAJADORES = ['46001310', '46001441'];
 const DELEGADO_ESCANEO = '46001572';
 const DELEGADO_DIGITADO = '46001703';
+// The lost-answer journeys' own delegates and workers.
+const PERDIDA = [
+  { delegado: '46001834', trabajadores: ['46001965', '46002096'] },
+  { delegado: '46002227', trabajadores: ['46002358', '46002489'] },
+];
 const CASCO = { codEquipo: '10001001', um: 'UN', cantidad: 1 };
 const TAPONES = { codEquipo: '10001008', um: 'PAR', cantidad: 2.5 };
 
@@ -77,11 +83,11 @@ async function estados(id: number) {
   );
 }
 
-async function nuevaSolicitud(encargadoRetiro: string) {
+async function nuevaSolicitud(encargadoRetiro: string, trabajadores = TRABAJADORES) {
   const { ora, env } = standIn();
   return crearSolicitudAprobada(ora, env, {
     usuario: 'rosa',
-    trabajadores: TRABAJADORES,
+    trabajadores,
     equipos: [CASCO, TAPONES],
     encargadoRetiro,
   });
@@ -152,6 +158,8 @@ test('a typed document number does the same; a switched-off item stays in the st
   await page.getByLabel('Número de documento').fill('00000001');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.getByText('¡Documento no identificado!')).toBeVisible();
+  // Typed, not scanned: the text says so.
+  await expect(page.getByText(/^El documento digitado no pudo ser identificado/)).toBeVisible();
   await page.waitForTimeout(500); // the alert fades in
   await page.screenshot({ path: `${SHOTS}/no-identificado.png` });
   await page.getByRole('button', { name: 'Aceptar' }).click();
@@ -211,4 +219,138 @@ test('"Cancelar" on the camera changes nothing; "Cancelar retiro" empties the sc
   await page.getByRole('button', { name: 'Cancelar retiro' }).click();
   await expect(page.getByTestId('persona-card')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Finalizar retiro' })).toHaveCount(0);
+});
+
+/** The plant's stock of the helmet and the ear plugs, as SAP gives it. */
+async function stocks() {
+  const { env } = standIn();
+  const r = await new SapService().getEquiposSap(env, '8412');
+  const de = (m: string) => Number(r.data.find((x) => x.Matnr === m)!.Labst);
+  return [de(CASCO.codEquipo), de(TAPONES.codEquipo)];
+}
+
+for (const [veces, caso] of [
+  ['once', PERDIDA[0]],
+  ['twice', PERDIDA[1]],
+] as const) {
+  test(`the answer dropped after storing, ${veces}: one withdrawal, and the clerk is told so`, async ({
+    page,
+    faults,
+  }) => {
+    const { delegado, trabajadores } = caso;
+    const sol = await nuevaSolicitud(delegado, [...trabajadores]);
+    const ora = standIn().env.oraService;
+    await abrirMostrador(page);
+    await page.request.delete('/__faults');
+    await page.getByRole('button', { name: 'Digitar documento' }).click();
+    await page.getByLabel('Número de documento').fill(delegado);
+    await page.keyboard.press('Enter');
+    const persona = page.getByTestId('persona-card');
+    await expect(persona).toContainText(delegado);
+    const antes = await stocks();
+
+    // Stored, then the connection closes unanswered, for every send until the faults are
+    // cleared; the second time the check of what is still pending fails once too, so the
+    // clerk retries. (Chromium itself resends a request whose kept-alive connection closed
+    // unanswered, several times: the stand-in takes the repeats as the one withdrawal.)
+    const fallas = [
+      { path: `${ora}/retirarEquipo`, dropAfter: true, times: 100 },
+      ...(veces === 'twice'
+        ? [{ path: `${ora}/detalleEquipoEstado/retiro`, status: 503, times: 1 }]
+        : []),
+    ];
+    expect((await page.request.post('/__faults', { data: fallas })).ok()).toBe(true);
+    faults.allow(/ERR_EMPTY_RESPONSE .*retirarEquipo/, 'console.error');
+    faults.allow(/status of 503 .*detalleEquipoEstado\/retiro/, 'console.error');
+
+    await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+    await expect(page.getByTestId('firma-encabezado')).toHaveText(
+      new RegExp(`^Firma de: .+ \\(${delegado}\\) · 4 equipos$`),
+    );
+    await firmar(page);
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+
+    if (veces === 'twice') {
+      await expect(page.getByText('¡Retiro sin confirmar!')).toBeVisible();
+      await expect(page.getByText('¡Error en la Base de Datos!')).toHaveCount(0);
+      await page.waitForTimeout(500); // the alert fades in
+      await page.screenshot({ path: `${SHOTS}/sin-confirmar.png` });
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByRole('button', { name: 'Finalizar retiro' })).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/reintentar.png`, fullPage: true });
+      await accesible(page);
+      await page.getByRole('button', { name: 'Reintentar envío' }).click();
+    }
+
+    await expect(page.getByText(/^Retiro registrado\./)).toBeVisible();
+    await page.request.delete('/__faults');
+    await expect(page.getByText('¡Error en la Base de Datos!')).toHaveCount(0);
+    await expect(persona).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/registrado-sin-respuesta-${veces}.png` });
+
+    // Exactly one withdrawal: every item once with the delegate, the stock left once.
+    expect(await estados(sol.idSstSolicitudEpps)).toEqual({
+      [trabajadores[0]]: ['10001001:4', '10001008:4'],
+      [trabajadores[1]]: ['10001001:4', '10001008:4'],
+    });
+    const despues = await stocks();
+    expect(despues).toEqual([
+      Math.max(0, antes[0] - 2 * CASCO.cantidad),
+      Math.max(0, antes[1] - 2 * TAPONES.cantidad),
+    ]);
+    const { ora: oraSvc, env } = standIn();
+    const pendientes = await oraSvc.cargarDetallePersonaRetiro(env, {
+      env: 'prd',
+      nroDoc: delegado,
+    });
+    expect(pendientes.data.flatMap((p) => p.detalleEquipo)).toHaveLength(4);
+
+    // Searched again: a known person with nothing left, beside no stale card.
+    await page.getByRole('button', { name: 'Digitar documento' }).click();
+    await page.getByLabel('Número de documento').fill(delegado);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('¡Sin equipos por retirar!')).toBeVisible();
+    await expect(page.getByText('¡Documento no identificado!')).toHaveCount(0);
+    await expect(persona).toHaveCount(0);
+    if (veces === 'once') {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/sin-equipos.png` });
+    }
+    await page.request.delete('/__faults');
+  });
+}
+
+test('every item switched off: no signature is asked; the stock shows per material', async ({
+  page,
+}) => {
+  await nuevaSolicitud(DELEGADO_ESCANEO);
+  await abrirMostrador(page);
+  await page.request.delete('/__faults');
+  await page.getByRole('button', { name: 'Digitar documento' }).click();
+  await page.getByLabel('Número de documento').fill(DELEGADO_ESCANEO);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('persona-card')).toContainText(DELEGADO_ESCANEO);
+  const [casco, tapones] = await stocks();
+  const grupo = (cod: string) => page.getByTestId('grupo-card').filter({ hasText: `[${cod}]` });
+  for (const [cod, n] of [
+    [CASCO.codEquipo, casco],
+    [TAPONES.codEquipo, tapones],
+  ] as const) {
+    const linea = grupo(cod).getByTestId('grupo-stock');
+    await expect(linea).toHaveText(/^Stock/);
+    const text = (await linea.textContent())!;
+    if (text.includes('solicita')) {
+      // More asked than SAP holds: a warning in the danger colour, never a stop.
+      expect(text).toMatch(new RegExp(`^Stock ${String(n)} · solicita `));
+      await expect(linea).toHaveCSS('color', 'rgb(204, 0, 88)');
+    } else expect(text).toBe(`Stock: ${String(n)}`);
+  }
+  for (const cod of [CASCO.codEquipo, TAPONES.codEquipo]) {
+    await grupo(cod).getByRole('button').first().click();
+    for (const sw of await grupo(cod).getByRole('switch').all()) await sw.click();
+  }
+  await page.getByRole('button', { name: 'Finalizar retiro' }).click();
+  await expect(page.getByText('No hay ningún equipo seleccionado para retirar')).toBeVisible();
+  await expect(page.getByTestId('signature-pad')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/sin-seleccion.png`, fullPage: true });
 });

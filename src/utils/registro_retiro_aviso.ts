@@ -1,5 +1,5 @@
 import type { Navigator } from '../presentation/navigation/navigator';
-import { AppColors } from '../presentation/widgets/colors';
+import { AppColors, readable } from '../presentation/widgets/colors';
 import { alertContent, showCustomAlert } from './custom_alert';
 import { messageToast } from './message_toast';
 
@@ -20,4 +20,50 @@ export function avisarRegistroRetiro(navigator: Navigator, ok: boolean): void {
     true,
     { danger: true },
   );
+}
+
+export const RETIRO_REGISTRADO_SIN_RESPUESTA =
+  'Retiro registrado. La respuesta se perdió, pero el servicio ya lo tiene.';
+export const RETIRO_NO_REGISTRADO_TITULO = '¡Retiro no registrado!';
+export const RETIRO_NO_REGISTRADO_TEXTO =
+  'El servicio no respondió y los equipos siguen pendientes. Toque "Reintentar envío" para enviar el mismo retiro nuevamente.';
+export const RETIRO_SIN_CONFIRMAR_TITULO = '¡Retiro sin confirmar!';
+export const RETIRO_SIN_CONFIRMAR_TEXTO =
+  'El servicio no respondió y no se pudo saber si registró el retiro. Toque "Reintentar envío": se enviará el mismo retiro, sin duplicarlo.';
+export const SIN_SELECCION = 'No hay ningún equipo seleccionado para retirar';
+
+/** How a send at the counter ended, told as it is: a lost answer is neither a success nor a refusal. */
+export function avisarResultadoRetiro(
+  navigator: Navigator,
+  resultado:
+    | 'registrado'
+    | 'registrado_sin_respuesta'
+    | 'rechazado'
+    | 'no_registrado'
+    | 'sin_confirmar'
+    | 'sin_seleccion',
+): void {
+  const alerta = (titulo: string, texto: string) =>
+    showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
+      danger: true,
+    });
+  switch (resultado) {
+    case 'registrado':
+      messageToast(navigator, FIRMA_OK);
+      return;
+    case 'registrado_sin_respuesta':
+      messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA);
+      return;
+    case 'rechazado':
+      alerta(FIRMA_ERROR_TITULO, FIRMA_ERROR_TEXTO);
+      return;
+    case 'no_registrado':
+      alerta(RETIRO_NO_REGISTRADO_TITULO, RETIRO_NO_REGISTRADO_TEXTO);
+      return;
+    case 'sin_confirmar':
+      alerta(RETIRO_SIN_CONFIRMAR_TITULO, RETIRO_SIN_CONFIRMAR_TEXTO);
+      return;
+    case 'sin_seleccion':
+      messageToast(navigator, SIN_SELECCION, { color: readable(AppColors.danger) });
+  }
 }

@@ -22,14 +22,18 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function mount(guardar: (firma: string) => Promise<void>) {
+function mount(
+  guardar: (firma: string) => Promise<void>,
+  firmante?: { nombres: string; nroDoc: string },
+  equipos?: number,
+) {
   const key = nav.top.key;
   render(
     <AppScope.Provider
       value={{ navigator: nav, registry: new ProviderRegistry(), isRouteBuilt: () => true }}
     >
       <ScreenKey.Provider value={key}>
-        <FirmaPageWidget guardar={guardar} />
+        <FirmaPageWidget guardar={guardar} firmante={firmante} equipos={equipos} />
       </ScreenKey.Provider>
     </AppScope.Provider>,
   );
@@ -42,6 +46,15 @@ describe('FirmaPageWidget', () => {
     mount(async () => {});
     await waitFor(() => expect(pad.options).not.toBeNull());
     expect(pad.options).toMatchObject({ minWidth: 0.8, maxWidth: 5, backgroundColor: '#FFFFFF' });
+  });
+
+  it.each([
+    [1, 'Firma de: ANA ROJAS (41223344) · 1 equipo'],
+    [3, 'Firma de: ANA ROJAS (41223344) · 3 equipos'],
+  ])('names who signs over the pad, for %i item(s), with a line to sign on', async (n, texto) => {
+    mount(async () => {}, { nombres: 'ANA ROJAS', nroDoc: '41223344' }, n);
+    expect(screen.getByTestId('firma-encabezado').textContent).toBe(texto);
+    expect(screen.getByText('Firme sobre la línea')).toBeTruthy();
   });
 
   it('refuses an empty pad and a cleared one; sends a drawn signature as PNG base64', async () => {

@@ -10,7 +10,11 @@ import { useNavigator, useScreenKey } from '../hooks/app_scope';
 import { AppColors, readable } from './colors';
 import { CustomAppBarWidget } from './custom_app_bar_widget';
 import { LoadingIndicator } from './loading_indicator';
-import { SignaturePadWidget, type SignaturePadController } from './signature_pad_widget';
+import {
+  SignaturePadWidget,
+  type Firmante,
+  type SignaturePadController,
+} from './signature_pad_widget';
 
 export const FIRMA_VACIA = 'Firme en el recuadro antes de guardar';
 export const FIRMA_ILEGIBLE = 'No se pudo leer la firma, por favor vuelva a intentarlo';
@@ -20,7 +24,16 @@ export const FIRMA_ILEGIBLE = 'No se pudo leer la firma, por favor vuelva a inte
  * round button that clears it. Saving shows the waiting view and refuses the back action until
  * `guardar` (given the signature as PNG base64) has finished; the pad stays underneath meanwhile.
  */
-export function FirmaPageWidget({ guardar }: { guardar: (firma: string) => Promise<void> }) {
+export function FirmaPageWidget({
+  guardar,
+  firmante,
+  equipos,
+}: {
+  guardar: (firma: string) => Promise<void>;
+  /** Who signs, named above the pad with the count of items. */
+  firmante?: Firmante;
+  equipos?: number;
+}) {
   const navigator = useNavigator();
   const screenKey = useScreenKey();
   const pad = useRef<SignaturePadController>(null);
@@ -78,7 +91,7 @@ export function FirmaPageWidget({ guardar }: { guardar: (firma: string) => Promi
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-        <SignaturePadWidget ref={pad} />
+        <SignaturePadWidget ref={pad} firmante={firmante} equipos={equipos} />
         <Fab
           aria-label="Borrar firma"
           onClick={() => pad.current?.clear()}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { platform } from '../../platform/platform';
 import type { SignaturePadHandle } from '../../platform/signature';
@@ -8,6 +9,19 @@ import { AppColors } from './colors';
 /** Stroke widths of every signature the app takes. */
 export const FIRMA_MIN_WIDTH = 0.8;
 export const FIRMA_MAX_WIDTH = 5;
+
+/** Who signs, named above the pad. */
+export interface Firmante {
+  nombres: string;
+  nroDoc: string;
+}
+
+/** "Firma de: NOMBRE (DNI) · 3 equipos"; the count is left out when not given. */
+export function encabezadoFirma(firmante: Firmante, equipos?: number): string {
+  const quien = `Firma de: ${firmante.nombres} (${firmante.nroDoc})`;
+  if (equipos === undefined) return quien;
+  return `${quien} · ${equipos} ${equipos === 1 ? 'equipo' : 'equipos'}`;
+}
 
 /** What a screen does with its pad. */
 export interface SignaturePadController {
@@ -25,11 +39,17 @@ export function SignaturePadWidget({
   ref,
   onChange,
   label = 'Área de firma',
+  firmante,
+  equipos,
 }: {
   ref?: Ref<SignaturePadController>;
   /** After each stroke and each clear. */
   onChange?: () => void;
   label?: string;
+  /** The person who signs, named above the pad with the count of `equipos`. */
+  firmante?: Firmante;
+  /** How many items the signature is for. */
+  equipos?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -94,32 +114,78 @@ export function SignaturePadWidget({
 
   return (
     <Box
-      ref={box}
       sx={{
-        position: 'relative',
         flex: 1,
         minHeight: 0,
         width: '100%',
         height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
         backgroundColor: AppColors.white,
-        overflow: 'hidden',
       }}
     >
-      <canvas
-        ref={canvas}
-        role="img"
-        aria-label={label}
-        data-testid="signature-pad"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          display: 'block',
-          touchAction: 'none',
-          cursor: 'crosshair',
-        }}
-      />
+      {firmante && (
+        <Typography
+          data-testid="firma-encabezado"
+          sx={{
+            px: '16px',
+            pt: '10px',
+            pb: '6px',
+            fontSize: 17,
+            fontWeight: 700,
+            color: AppColors.shell,
+            overflowWrap: 'anywhere',
+            borderBottom: '1px solid #E6E3EA',
+          }}
+        >
+          {encabezadoFirma(firmante, equipos)}
+        </Typography>
+      )}
+      <Box
+        ref={box}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%', overflow: 'hidden' }}
+      >
+        <canvas
+          ref={canvas}
+          role="img"
+          aria-label={label}
+          data-testid="signature-pad"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            touchAction: 'none',
+            cursor: 'crosshair',
+          }}
+        />
+        {/* Where to sign: over the canvas, not in it, so the image holds the strokes only. */}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: '8%',
+            right: '8%',
+            bottom: '24%',
+            borderBottom: `2px solid #8A8F9E`,
+            pointerEvents: 'none',
+          }}
+        />
+        <Typography
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: '8%',
+            top: '77%',
+            fontSize: 14,
+            color: AppColors.text,
+            pointerEvents: 'none',
+          }}
+        >
+          Firme sobre la línea
+        </Typography>
+      </Box>
     </Box>
   );
 }

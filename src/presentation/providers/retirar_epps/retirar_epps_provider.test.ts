@@ -41,13 +41,51 @@ beforeEach(() => {
   s.standIn.faults.clear();
 });
 
-function provider() {
+function provider(fechaHora = () => (fecha = getFechaHoraYMD())) {
   return new RetirarEppsProvider({
     preferences: { env: 'prd', centro: '8412' },
     ora: new OraService({ http }),
     sap: new SapService({ http }),
-    fechaHora: () => (fecha = getFechaHoraYMD()),
+    fechaHora,
   });
+}
+
+/** A clock that moves a minute at each reading, so that a resend with a new time would show. */
+function reloj() {
+  let minuto = 0;
+  return () => `2026-03-01T10:${String(minuto++).padStart(2, '0')}:00`;
+}
+
+const RETIRO = () => `${env.oraService}/retirarEquipo`;
+const PENDIENTES = () => `${env.oraService}/detalleEquipoEstado/retiro`;
+const posts = () => sent.filter((r) => r.url.includes('/retirarEquipo')).map((r) => r.body);
+
+function stock(codEquipo: string): number {
+  const r = s.standIn.db
+    .prepare("SELECT labst FROM material WHERE werks = '8412' AND matnr = ?")
+    .get(codEquipo) as { labst: string };
+  return Number(r.labst);
+}
+
+/** A fresh approved request of one item for OTRO, loaded at the counter with only it on. */
+async function mostradorCon(p: RetirarEppsProvider) {
+  const sol = await crearSolicitudAprobada(ora, env, {
+    usuario: 'rosa',
+    trabajadores: [OTRO],
+    equipos: [CASCO],
+    encargadoRetiro: '',
+  });
+  const [id] = ids(sol, OTRO);
+  // Enough on the shelf that a second deduction would show.
+  s.standIn.db
+    .prepare("UPDATE material SET labst = '100.000' WHERE matnr = ?")
+    .run(CASCO.codEquipo);
+  p.nroDoc = OTRO;
+  expect(await p.buscarEquipos(env)).toBe(true);
+  for (const e of p.detalleEquipos) p.seleccionarEquipo(e, e.idSstSolicitudEppsEquipo === id);
+  p.firma = TINY_PNG;
+  sent = [];
+  return id;
 }
 
 function estado(id: number) {
@@ -205,5 +243,167 @@ describe('RetirarEppsProvider', () => {
 
     expect(await p.retirarEpps(env)).toBe(true);
     expect(estado(id)).toMatchObject({ flagEstado: '3', firma: TINY_PNG });
+  });
+
+  describe('a send whose answer is lost', () => {
+    it.each([
+      [
+        'stored, and the pending items show it',
+        { dropAfter: true },
+        null,
+        'registrado_sin_respuesta',
+      ],
+      ['not stored: the items are still pending', { drop: true }, null, 'no_registrado'],
+      ['stored, but the pending items cannot be read', { dropAfter: true }, 503, 'sin_confirmar'],
+    ] as const)('%s', async (_what, fault, lectura, resultado) => {
+      const p = provider(reloj());
+      const id = await mostradorCon(p);
+      const antes = stock(CASCO.codEquipo);
+      s.standIn.faults.set({ path: RETIRO(), ...fault, times: 1 });
+      if (lectura) s.standIn.faults.set({ path: PENDIENTES(), status: lectura, times: 1 });
+      expect(await p.enviarRetiro(env)).toBe(resultado);
+      const guardado = 'dropAfter' in fault;
+      expect(estado(id).flagEstado).toBe(guardado ? '3' : '2');
+      expect(stock(CASCO.codEquipo)).toBe(guardado ? antes - 1 : antes);
+      // Only a stored withdrawal empties the counter; in doubt the attempt is kept as it was.
+      expect(p.datosGenerales.nroDoc).toBe(resultado === 'registrado_sin_respuesta' ? '' : OTRO);
+      expect(p.envioSinConfirmar).toBe(resultado !== 'registrado_sin_respuesta');
+      if (resultado === 'registrado_sin_respuesta') return;
+
+      // The selection of a send in doubt stays as it was sent.
+      p.seleccionarEquipo(
+        p.detalleEquipos.find((e) => e.idSstSolicitudEppsEquipo === id)!,
+        false,
+      );
+      expect(p.seleccionados).toBe(1);
+      // The retry repeats the same lines, same times: one withdrawal at the service.
+      expect(await p.reintentarRetiro(env)).toBe('registrado');
+      expect(p.cargando).toBe(false);
+      const [primero, segundo] = posts();
+      expect(segundo).toBe(primero);
+      expect(estado(id)).toMatchObject({ flagEstado: '3', fechaEntrega: '2026-03-01T10:00:00' });
+      expect(stock(CASCO.codEquipo)).toBe(antes - 1);
+      expect(p.envioSinConfirmar).toBe(false);
+      expect(p.datosGenerales.nroDoc).toBe('');
+    });
+
+    it('lost twice, then settled: the service holds exactly one withdrawal', async () => {
+      const p = provider(reloj());
+      const id = await mostradorCon(p);
+      const antes = stock(CASCO.codEquipo);
+      s.standIn.faults.set({ path: RETIRO(), dropAfter: true, times: 2 });
+      s.standIn.faults.set({ path: PENDIENTES(), status: 503, times: 1 });
+      expect(await p.enviarRetiro(env)).toBe('sin_confirmar');
+      expect(await p.reintentarRetiro(env)).toBe('registrado_sin_respuesta');
+      expect(new Set(posts()).size).toBe(1);
+      expect(posts()).toHaveLength(2);
+      expect(estado(id)).toMatchObject({ flagEstado: '3', fechaEntrega: '2026-03-01T10:00:00' });
+      expect(stock(CASCO.codEquipo)).toBe(antes - 1);
+    });
+
+    it('searching the person again after a stored send in doubt says so and clears the card', async () => {
+      const p = provider(reloj());
+      await mostradorCon(p);
+      s.standIn.faults.set({ path: RETIRO(), dropAfter: true, times: 1 });
+      s.standIn.faults.set({ path: PENDIENTES(), status: 503, times: 1 });
+      expect(await p.enviarRetiro(env)).toBe('sin_confirmar');
+      // Whatever else the person still has pending: only the switched-off items remain.
+      const otros = p.detalleEquipos.length - 1;
+      expect(await p.buscarDocumento(env, OTRO)).toBe('retiro_registrado');
+      expect(p.envioSinConfirmar).toBe(false);
+      expect(p.detalleEquipos).toHaveLength(otros);
+      expect(p.datosGenerales.nroDoc).toBe(otros > 0 ? OTRO : '');
+    });
+
+    it('an answer with an error stays a refusal and drops the attempt', async () => {
+      const p = provider(reloj());
+      const id = await mostradorCon(p);
+      s.standIn.faults.set({ path: RETIRO(), status: 409, body: 'Equipo no pendiente', times: 1 });
+      expect(await p.enviarRetiro(env)).toBe('rechazado');
+      expect(p.envioSinConfirmar).toBe(false);
+      expect(posts()).toHaveLength(1);
+      expect(estado(id).flagEstado).toBe('2');
+      expect(p.datosGenerales.nroDoc).toBe(OTRO);
+    });
+  });
+
+  it('every item switched off sends nothing', async () => {
+    const p = provider();
+    await mostradorCon(p);
+    for (const e of p.detalleEquipos) p.seleccionarEquipo(e, false);
+    expect(p.seleccionados).toBe(0);
+    expect(await p.enviarRetiro(env)).toBe('sin_seleccion');
+    expect(await p.retirarEpps(env)).toBe(false);
+    expect(posts()).toEqual([]);
+  });
+
+  it('the search tells a worker with nothing to collect from an unknown number, and a stale card goes', async () => {
+    const libre = s.standIn.db
+      .prepare(
+        `SELECT t.nroDoc, t.nombres FROM trabajador t
+         WHERE NOT EXISTS (SELECT 1 FROM solicitud_persona p JOIN solicitud_equipo e
+                           ON e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona
+                           WHERE p.nroDoc = t.nroDoc AND e.flagEstado = '2')
+           AND NOT EXISTS (SELECT 1 FROM solicitud s WHERE s.encargadoRetiro = t.nroDoc)
+         LIMIT 1`,
+      )
+      .get() as { nroDoc: string; nombres: string };
+    const p = provider();
+    expect(await p.buscarDocumento(env, libre.nroDoc)).toBe('sin_equipos');
+    expect(p.personaConsultada).toMatchObject(libre);
+    expect(await p.buscarDocumento(env, '99999999')).toBe('no_identificado');
+    // A service that fails says nothing about the number: not "not identified".
+    for (const f of [{ drop: true }, { status: 503 }]) {
+      s.standIn.faults.set({ path: PENDIENTES(), ...f, times: 1 });
+      expect(await p.buscarDocumento(env, OTRO)).toBe('sin_respuesta');
+    }
+
+    // The person on the screen, searched again once nothing of theirs is pending: no stale card.
+    const sol = await crearSolicitudAprobada(ora, env, {
+      usuario: 'rosa',
+      trabajadores: [ROSA],
+      equipos: [CASCO],
+      encargadoRetiro: '',
+    });
+    expect(await p.buscarDocumento(env, ROSA)).toBe('encontrado');
+    s.standIn.faults.set({ path: PENDIENTES(), drop: true, times: 1 });
+    expect(await p.buscarDocumento(env, ROSA)).toBe('sin_respuesta');
+    expect(p.datosGenerales.nroDoc).toBe(ROSA);
+    const q = new RetirarEppsProvider({
+      preferences: { env: 'prd', centro: '8412' },
+      ora,
+      sap: new SapService({ http }),
+      fechaHora: getFechaHoraYMD,
+    });
+    q.nroDoc = ROSA;
+    await q.buscarEquipos(env);
+    q.firma = TINY_PNG;
+    expect(await q.retirarEpps(env)).toBe(true);
+    expect(ids(sol, ROSA).map((i) => estado(i).flagEstado)).toEqual(['3']);
+    expect(await p.buscarDocumento(env, ROSA)).toBe('sin_equipos');
+    expect(p.datosGenerales.nroDoc).toBe('');
+    expect(p.detalleEquipos).toEqual([]);
+  });
+
+  it('each material shows the plant’s stock from SAP and what the switched-on items take', async () => {
+    const sol = await crearSolicitudAprobada(ora, env, {
+      usuario: 'rosa',
+      trabajadores: [LUIS, OTRO],
+      equipos: [TAPONES],
+      encargadoRetiro: LUIS,
+    });
+    const p = provider();
+    p.nroDoc = LUIS;
+    await p.buscarEquipos(env);
+    const g = p.lista.find((x) => x.codEquipo === TAPONES.codEquipo)!;
+    expect(p.stockDe(TAPONES.codEquipo)).toBe(stock(TAPONES.codEquipo));
+    expect(p.cantidadSeleccionada(g)).toBe(g.cantidad);
+    const [taponesOtro] = ids(sol, OTRO);
+    p.seleccionarEquipo(
+      g.equipos.find((e) => e.idSstSolicitudEppsEquipo === taponesOtro)!,
+      false,
+    );
+    expect(p.cantidadSeleccionada(g)).toBe(g.cantidad - TAPONES.cantidad);
+    expect(p.stockDe('00000000')).toBeUndefined();
   });
 });

@@ -6,7 +6,9 @@ import {
 import type { DetalleEquipoEstadoOra } from '../../../data/models/ora/detalle_equipo_estado_ora';
 import { RetirarEquipoOra } from '../../../data/models/ora/retirar_equipo_ora';
 import { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
-import type { OraService } from '../../../data/services/a_ora_service';
+import type { ApiModel } from '../../../data/models/api_model';
+import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
+import { SIN_EQUIPOS, type OraService } from '../../../data/services/a_ora_service';
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
@@ -24,6 +26,56 @@ export interface RetirarEppsDeps {
 export const RETIRAR = '3';
 export const DEJAR = '2';
 
+/** What a search of a document found. */
+export type ResultadoBusqueda =
+  /** The person's items are loaded. */
+  | 'encontrado'
+  /** A known worker with nothing approved to collect. */
+  | 'sin_equipos'
+  /** Nobody and nothing under that number. */
+  | 'no_identificado'
+  /** The service did not answer, or failed on its side: nothing is known about the number. */
+  | 'sin_respuesta'
+  /** A withdrawal whose answer was lost turns out to be stored. */
+  | 'retiro_registrado';
+
+/** How a send of the withdrawal ended. */
+export type ResultadoRetiro =
+  | 'registrado'
+  /** The answer was lost, but the service holds the withdrawal. */
+  | 'registrado_sin_respuesta'
+  /** The service answered with an error: nothing was stored. */
+  | 'rechazado'
+  /** The answer was lost and the items are still pending: the same send can go again. */
+  | 'no_registrado'
+  /** The answer was lost and it cannot be told whether it was stored. */
+  | 'sin_confirmar'
+  /** Every item is switched off: nothing to send. */
+  | 'sin_seleccion';
+
+/** The lines of a send that got no answer, kept so that a retry repeats them exactly. */
+interface Intento {
+  nroDoc: string;
+  lineas: RetirarEquipoOra[];
+}
+
+/** A request that never got an answer, as opposed to one the service answered with an error. */
+function sinRespuesta(r: ApiModel<unknown>): boolean {
+  return !r.estado && r.code === 500 && r.id === NO_ANSWER_TEXT;
+}
+
+/** The service's "nothing pending" answer. */
+function sinPendientes(r: ApiModel<unknown>): boolean {
+  return !r.estado && r.code === 404 && r.id === SIN_EQUIPOS;
+}
+
+/** SAP's stock text as a number; undefined when it is none. */
+function leerLabst(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
+  return Number(t);
+}
+
 /**
  * The store's counter: the items a scanned person may collect, grouped by material, their
  * selection, and the signed withdrawal.
@@ -37,6 +89,12 @@ export class RetirarEppsProvider extends ChangeNotifier {
   firma = '';
   /** The number `detalleEquipos` was loaded for. */
   private nroDocCargado = '';
+  /** The plant's stock by material, from SAP's answer of the last search. */
+  private stock = new Map<string, number>();
+  /** The worker of the last search that found nothing to collect. */
+  personaConsultada = TrabajadoresOra.empty();
+  /** A send that got no answer: retried as it was until the service answers. */
+  private intento: Intento | null = null;
 
   constructor(private readonly deps: RetirarEppsDeps) {
     super();
@@ -77,19 +135,23 @@ export class RetirarEppsProvider extends ChangeNotifier {
   }
 
   /** A scanned or typed document: it becomes `nroDoc` and its items are searched. */
-  buscarDocumento(env: EnvironmentModel, nroDoc: string): Promise<boolean> {
+  buscarDocumento(env: EnvironmentModel, nroDoc: string): Promise<ResultadoBusqueda> {
     this.nroDoc = nroDoc;
-    return this.buscarEquipos(env);
+    return this.buscar(env);
   }
 
   /** The captured signature becomes `firma` and the withdrawal is sent with it. */
-  firmarRetiro(env: EnvironmentModel, firma: string): Promise<boolean> {
+  firmarRetiro(env: EnvironmentModel, firma: string): Promise<ResultadoRetiro> {
     this.firma = firma;
-    return this.retirarEpps(env);
+    return this.enviarRetiro(env);
   }
 
   /** Loads what the person of `nroDoc` may collect; every item starts selected. */
   async buscarEquipos(env: EnvironmentModel): Promise<boolean> {
+    return (await this.buscar(env)) === 'encontrado';
+  }
+
+  private async buscar(env: EnvironmentModel): Promise<ResultadoBusqueda> {
     const { preferences: prefs, ora, sap } = this.deps;
     const nroDoc = this._nroDoc;
     this.cargando = true;
@@ -100,16 +162,43 @@ export class RetirarEppsProvider extends ChangeNotifier {
         ora.buscarTrabajador(env, query),
         sap.getEquiposSap(env, prefs.centro || CENTRO_POR_DEFECTO),
       ]);
+      // A withdrawal of this person whose answer was lost: what is still pending tells.
+      const intento = this.intento?.nroDoc === nroDoc ? this.intento : null;
+      const registrado =
+        intento !== null &&
+        (equipos.estado || sinPendientes(equipos)) &&
+        !this.quedaPendiente(intento, equipos.estado ? equipos.data : []);
       if (!equipos.estado) {
-        this.olvidarDocumento();
-        return false;
+        if (sinRespuesta(equipos) || equipos.code >= 500) {
+          this.olvidarDocumento();
+          return 'sin_respuesta';
+        }
+        if (sinPendientes(equipos) && nroDoc === this.nroDocCargado) {
+          // The card on the screen is this person's, and nothing of it is pending any more.
+          this.vaciar();
+        } else {
+          this.olvidarDocumento();
+        }
+        if (registrado) return 'retiro_registrado';
+        const conocido = persona.estado && persona.data.nroDoc !== '';
+        this.personaConsultada = conocido ? persona.data : TrabajadoresOra.empty();
+        return sinPendientes(equipos) && conocido ? 'sin_equipos' : 'no_identificado';
       }
+      this.intento = null;
       this.detalleEquipos = equipos.data;
       this.nroDocCargado = nroDoc;
       this._datosGenerales = persona.data;
       this.notifyListeners();
       const bins = new Map<string, string>();
-      for (const m of materiales.data) if (!bins.has(m.Matnr)) bins.set(m.Matnr, m.Lgpbe);
+      const stock = new Map<string, number>();
+      for (const m of materiales.data) {
+        if (bins.has(m.Matnr)) continue;
+        bins.set(m.Matnr, m.Lgpbe);
+        const n = leerLabst(m.Labst);
+        if (n === undefined) debugLog(`Stock no numérico en SAP para ${m.Matnr}: "${m.Labst}"`);
+        else stock.set(m.Matnr, n);
+      }
+      this.stock = stock;
       for (const item of this.detalleEquipos) {
         item.flagEstado = RETIRAR;
         const bin = bins.get(item.codEquipo);
@@ -117,14 +206,44 @@ export class RetirarEppsProvider extends ChangeNotifier {
         item.ubicacion = bin ?? '-';
       }
       this._lista = agruparSolicitudes(this.detalleEquipos);
-      return true;
+      return registrado ? 'retiro_registrado' : 'encontrado';
     } catch (e) {
       debugLog(`buscarEquipos: ${String(e)}`);
       this.olvidarDocumento();
-      return false;
+      return 'sin_respuesta';
     } finally {
       this.cargando = false;
     }
+  }
+
+  /** The plant's stock of a material as SAP gave it at the search; undefined when unknown. */
+  stockDe(codEquipo: string): number | undefined {
+    return this.stock.get(codEquipo);
+  }
+
+  /** What leaves the store of one material: the items switched on. */
+  cantidadSeleccionada(grupo: DetalleEquipoEstadoOraGroup): number {
+    return grupo.equipos.reduce((a, e) => (e.flagEstado === RETIRAR ? a + e.cantidad : a), 0);
+  }
+
+  /** How many items are switched on. */
+  get seleccionados(): number {
+    return this.detalleEquipos.filter((e) => e.flagEstado === RETIRAR).length;
+  }
+
+  /** "Reintentar envío": the send in doubt goes again as it was. */
+  async reintentarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
+    this.cargando = true;
+    try {
+      return await this.enviarRetiro(env);
+    } finally {
+      this.cargando = false;
+    }
+  }
+
+  /** A send got no answer and is not settled: the next send repeats it as it was. */
+  get envioSinConfirmar(): boolean {
+    return this.intento !== null;
   }
 
   /**
@@ -135,8 +254,19 @@ export class RetirarEppsProvider extends ChangeNotifier {
     this._nroDoc = this.nroDocCargado;
   }
 
+  /** Nobody on the screen, nothing to collect. */
+  private vaciar(): void {
+    this.intento = null;
+    this.detalleEquipos = [];
+    this._lista = [];
+    this._datosGenerales = TrabajadoresOra.empty();
+    this.notifyListeners();
+  }
+
   /** Switches one item between "collect now" and "leave in store" (in memory only). */
   seleccionarEquipo(item: DetalleEquipoEstadoOra, retirar: boolean): void {
+    // A send in doubt is repeated as it was: its selection stays.
+    if (this.intento) return;
     item.flagEstado = retirar ? RETIRAR : DEJAR;
     this.notifyListeners();
   }
@@ -149,39 +279,81 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   /** "Cancelar retiro": back to the empty screen. */
   cancelarRetiro(): void {
+    this.intento = null;
     this.datosGenerales = TrabajadoresOra.empty();
   }
 
-  /**
-   * Sends the selected items with the holder's signature, in the service's order: "3" for the
-   * worker's own items, "4" for those a delegate collects; one timestamp for all.
-   */
+  /** Whether any line of the send is among the person's pending items. */
+  private quedaPendiente(intento: Intento, pendientes: readonly DetalleEquipoEstadoOra[]): boolean {
+    const ids = new Set(pendientes.map((e) => e.idSstSolicitudEppsEquipo));
+    return intento.lineas.some((l) => ids.has(l.idSstSolicitudEppsEquipo));
+  }
+
+  /** True when the withdrawal was accepted (also when its lost answer turned out stored). */
   async retirarEpps(env: EnvironmentModel): Promise<boolean> {
-    try {
-      const fecha = this.deps.fechaHora();
-      const nroDoc = this._nroDoc;
-      const lineas = this.detalleEquipos
-        .filter((e) => e.flagEstado === RETIRAR)
-        .map((e) => {
-          const propio = e.nroDoc === nroDoc;
-          return new RetirarEquipoOra({
-            idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo,
-            flagEstado: propio ? '3' : '4',
-            fechaEntrega: propio ? fecha : '',
-            fechaRetiroEncargado: propio ? '' : fecha,
-            firma: propio ? this.firma : '',
-            firmaEncargado: propio ? '' : this.firma,
-            nroDocEncargado: propio ? '' : nroDoc,
-          });
+    const r = await this.enviarRetiro(env);
+    return r === 'registrado' || r === 'registrado_sin_respuesta';
+  }
+
+  /** The selected items as withdrawal lines, in the service's order, with one timestamp. */
+  private lineasRetiro(): RetirarEquipoOra[] {
+    const fecha = this.deps.fechaHora();
+    const nroDoc = this._nroDoc;
+    return this.detalleEquipos
+      .filter((e) => e.flagEstado === RETIRAR)
+      .map((e) => {
+        const propio = e.nroDoc === nroDoc;
+        return new RetirarEquipoOra({
+          idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo,
+          flagEstado: propio ? '3' : '4',
+          fechaEntrega: propio ? fecha : '',
+          fechaRetiroEncargado: propio ? '' : fecha,
+          firma: propio ? this.firma : '',
+          firmaEncargado: propio ? '' : this.firma,
+          nroDocEncargado: propio ? '' : nroDoc,
         });
-      const r = await this.deps.ora.retirarEquipo(env, lineas);
-      if (!r.estado) return false;
-      this.detalleEquipos = [];
-      this.datosGenerales = TrabajadoresOra.empty();
-      return true;
+      });
+  }
+
+  /**
+   * Sends the selected items with the holder's signature: "3" for the worker's own items, "4"
+   * for those a delegate collects. A send that got no answer may be stored: the person's
+   * pending items tell, and until they do the same lines (same times) are what goes again, so
+   * that the service sees a repeat and never a second withdrawal.
+   */
+  async enviarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
+    const { ora, preferences } = this.deps;
+    try {
+      const intento = this.intento ?? { nroDoc: this._nroDoc, lineas: this.lineasRetiro() };
+      if (intento.lineas.length === 0) return 'sin_seleccion';
+      const r = await ora.retirarEquipo(env, intento.lineas);
+      if (r.estado) {
+        this.vaciar();
+        return 'registrado';
+      }
+      if (!sinRespuesta(r)) {
+        // An answer: nothing was stored, and the clerk may change the selection and sign again.
+        this.intento = null;
+        this.notifyListeners();
+        return 'rechazado';
+      }
+      this.intento = intento;
+      this.notifyListeners();
+      const pendientes = await ora.cargarDetalleEquipoEstadoRetiro(env, {
+        env: preferences.env,
+        nroDoc: intento.nroDoc,
+      });
+      if (pendientes.estado || sinPendientes(pendientes)) {
+        if (!this.quedaPendiente(intento, pendientes.estado ? pendientes.data : [])) {
+          this.vaciar();
+          return 'registrado_sin_respuesta';
+        }
+        return 'no_registrado';
+      }
+      return 'sin_confirmar';
     } catch (e) {
       debugLog(`retirarEpps: ${String(e)}`);
-      return false;
+      return this.intento ? 'sin_confirmar' : 'rechazado';
     }
   }
 }

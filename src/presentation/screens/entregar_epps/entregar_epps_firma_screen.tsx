@@ -16,5 +16,14 @@ export default function EntregarEppsFirmaScreen() {
     avisarRegistroRetiro(navigator, ok);
   };
 
-  return <FirmaPageWidget guardar={guardar} />;
+  const trabajador = provider.lista.find(
+    (p) => p.idSstSolicitudEppsPersona === provider.idSstSolicitudEppsPersona,
+  );
+  return (
+    <FirmaPageWidget
+      guardar={guardar}
+      firmante={trabajador && { nombres: trabajador.nombres, nroDoc: trabajador.nroDoc }}
+      equipos={provider.listaDetalle.filter((e) => e.flagEstado === '1').length}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { useOrientacion } from '../../../utils/orientation';
-import { avisarRegistroRetiro } from '../../../utils/registro_retiro_aviso';
+import { avisarResultadoRetiro } from '../../../utils/registro_retiro_aviso';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
@@ -13,10 +13,17 @@ export default function RetirarEppsFirmaScreen() {
   useOrientacion('landscape');
 
   const guardar = async (firma: string) => {
-    const ok = await prov.firmarRetiro(env, firma);
+    const resultado = await prov.firmarRetiro(env, firma);
     navigator.popUntil('retirar_epps');
-    avisarRegistroRetiro(navigator, ok);
+    avisarResultadoRetiro(navigator, resultado);
   };
 
-  return <FirmaPageWidget guardar={guardar} />;
+  const persona = prov.datosGenerales;
+  return (
+    <FirmaPageWidget
+      guardar={guardar}
+      firmante={persona.nroDoc !== '' ? persona : undefined}
+      equipos={prov.seleccionados}
+    />
+  );
 }

@@ -10,9 +10,16 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { DetalleEquipoEstadoOraGroup } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { showCustomDialog } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
+import {
+  RETIRO_REGISTRADO_SIN_RESPUESTA,
+  SIN_SELECCION,
+  avisarResultadoRetiro,
+} from '../../../utils/registro_retiro_aviso';
 import {
   CameraUnavailableError,
   SCAN_CANCELLED,
@@ -25,12 +32,34 @@ import {
   RETIRAR,
   type RetirarEppsProvider,
 } from '../../providers/retirar_epps/retirar_epps_provider';
+import type { Navigator } from '../../navigation/navigator';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { DigitarDocumentoDialog } from './digitar_documento_dialog';
+
+export const INSTRUCCION =
+  'Escanee el código del documento de identidad de quien retira, o digite su número.';
+export const NO_IDENTIFICADO_TITULO = '¡Documento no identificado!';
+const NO_IDENTIFICADO_TEXTO = {
+  escaneado:
+    'El documento escaneado no pudo ser identificado, por favor vuelva a intentarlo nuevamente.',
+  digitado:
+    'El documento digitado no pudo ser identificado, por favor revise el número y vuelva a intentarlo.',
+} as const;
+export const SIN_EQUIPOS_TITULO = '¡Sin equipos por retirar!';
+export const ENVIO_SIN_CONFIRMAR =
+  'El último envío no tuvo respuesta. Toque "Reintentar envío" para enviar el mismo retiro.';
+
+type Origen = keyof typeof NO_IDENTIFICADO_TEXTO;
+
+function alertaDocumento(navigator: Navigator, titulo: string, texto: string) {
+  showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
+    danger: true,
+  });
+}
 
 const card = {
   backgroundColor: AppColors.white,
@@ -64,6 +93,10 @@ function GrupoCard({
   prov: RetirarEppsProvider;
 }) {
   const Arrow = grupo.abierto ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
+  const stock = prov.stockDe(grupo.codEquipo);
+  const solicita = prov.cantidadSeleccionada(grupo);
+  const falta = stock !== undefined && solicita > stock;
+  const bloqueado = prov.envioSinConfirmar;
   return (
     <Box data-testid="grupo-card" sx={{ ...card, p: 0, overflow: 'hidden' }}>
       <ButtonBase
@@ -99,6 +132,21 @@ function GrupoCard({
               {grupo.ubicacion}
             </Box>
           </Typography>
+          {stock !== undefined && (
+            // A warning, not a stop: SAP's figure may lag behind the shelf.
+            <Typography
+              data-testid="grupo-stock"
+              sx={{
+                fontSize: 15,
+                fontWeight: falta ? 700 : 400,
+                color: falta ? readable(AppColors.danger) : AppColors.text,
+              }}
+            >
+              {falta
+                ? `Stock ${parseStringToNumber(stock)} · solicita ${parseStringToNumber(solicita)}`
+                : `Stock: ${parseStringToNumber(stock)}`}
+            </Typography>
+          )}
         </Box>
         <Arrow sx={{ color: AppColors.text, flexShrink: 0 }} />
       </ButtonBase>
@@ -126,6 +174,7 @@ function GrupoCard({
                 </Typography>
                 <Switch
                   checked={e.flagEstado === RETIRAR}
+                  disabled={bloqueado}
                   onChange={(_, on) => prov.seleccionarEquipo(e, on)}
                   slotProps={{ input: { 'aria-label': label } }}
                   sx={{
@@ -146,6 +195,58 @@ function GrupoCard({
           })}
         </Box>
       )}
+    </Box>
+  );
+}
+
+/** The empty counter: the two ways to identify who collects, large enough for a thumb. */
+function Inicio({ escanear, digitar }: { escanear: () => void; digitar: () => void }) {
+  const accion = {
+    width: '100%',
+    minHeight: 88,
+    borderRadius: '18px',
+    display: 'flex',
+    gap: '14px',
+    justifyContent: 'flex-start',
+    px: '22px',
+    fontFamily: '"Montserrat", sans-serif',
+    fontSize: 20,
+    fontWeight: 700,
+  } as const;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+        mt: '20px',
+        mx: 'auto',
+        width: '100%',
+        maxWidth: 560,
+      }}
+    >
+      <Typography sx={{ color: AppColors.shell, fontSize: 17, textAlign: 'center', px: '8px' }}>
+        {INSTRUCCION}
+      </Typography>
+      <ButtonBase
+        onClick={escanear}
+        sx={{ ...accion, backgroundColor: readable(AppColors.primary), color: AppColors.white }}
+      >
+        <QrCodeScannerRounded sx={{ fontSize: 40 }} />
+        Escanear documento
+      </ButtonBase>
+      <ButtonBase
+        onClick={digitar}
+        sx={{
+          ...accion,
+          backgroundColor: AppColors.white,
+          color: readable(AppColors.primary),
+          border: `2px solid ${readable(AppColors.primary)}`,
+        }}
+      >
+        <KeyboardRounded sx={{ fontSize: 40 }} />
+        Digitar documento
+      </ButtonBase>
     </Box>
   );
 }
@@ -171,19 +272,27 @@ export default function RetirarEPPsScreen() {
     [navigator, screenKey, prov],
   );
 
-  const buscar = async (nroDoc: string) => {
-    if (!(await prov.buscarDocumento(env, nroDoc))) {
-      showCustomAlert(
-        navigator,
-        alertContent(
-          'error',
-          AppColors.danger,
-          '¡Documento no identificado!',
-          'El documento escaneado no pudo ser identificado, por favor vuelva a intentarlo nuevamente.',
-        ),
-        true,
-        { danger: true },
-      );
+  const buscar = async (nroDoc: string, origen: Origen) => {
+    switch (await prov.buscarDocumento(env, nroDoc)) {
+      case 'encontrado':
+        return;
+      case 'retiro_registrado':
+        messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA);
+        return;
+      case 'sin_equipos': {
+        const p = prov.personaConsultada;
+        alertaDocumento(
+          navigator,
+          SIN_EQUIPOS_TITULO,
+          `${p.nombres} (${p.nroDoc}) no tiene equipos aprobados pendientes de retiro.`,
+        );
+        return;
+      }
+      case 'no_identificado':
+        alertaDocumento(navigator, NO_IDENTIFICADO_TITULO, NO_IDENTIFICADO_TEXTO[origen]);
+        return;
+      case 'sin_respuesta':
+        alertaConsultaFallida(navigator);
     }
   };
 
@@ -212,7 +321,7 @@ export default function RetirarEPPsScreen() {
       escaneo.current = null;
     }
     if (texto === SCAN_CANCELLED) return;
-    await buscar(texto);
+    await buscar(texto, 'escaneado');
   };
 
   const digitar = () =>
@@ -221,41 +330,61 @@ export default function RetirarEPPsScreen() {
       <DigitarDocumentoDialog
         buscar={(nroDoc) => {
           navigator.pop();
-          void buscar(nroDoc);
+          void buscar(nroDoc, 'digitado');
         }}
       />,
     );
 
+  const finalizar = () => {
+    // Nothing switched on: no signature is asked for nothing.
+    if (prov.seleccionados === 0) {
+      messageToast(navigator, SIN_SELECCION, { color: readable(AppColors.danger) });
+      return;
+    }
+    navigator.push('retirar_epps_firma');
+  };
+
+  const reintentar = async () => {
+    avisarResultadoRetiro(navigator, await prov.reintentarRetiro(env));
+  };
+
   if (prov.cargando) return <LoadingIndicator texto="Cargando..." />;
 
   const persona = prov.datosGenerales;
+  const vacio = persona.nroDoc === '';
   return (
     <CustomScafflodWidget
       appBar={
         <CustomAppBarWidget
-          actions={[
-            <IconButton
-              key="digitar"
-              aria-label="Digitar documento"
-              onClick={digitar}
-              sx={{ color: AppColors.white }}
-            >
-              <KeyboardRounded />
-            </IconButton>,
-            <IconButton
-              key="escanear"
-              aria-label="Escanear documento"
-              onClick={() => void escanear()}
-              sx={{ color: AppColors.white }}
-            >
-              <QrCodeScannerRounded />
-            </IconButton>,
-          ]}
+          // Empty, the page itself offers both ways in, large.
+          actions={
+            vacio
+              ? []
+              : [
+                  <IconButton
+                    key="digitar"
+                    aria-label="Digitar documento"
+                    onClick={digitar}
+                    sx={{ color: AppColors.white, width: 48, height: 48 }}
+                  >
+                    <KeyboardRounded />
+                  </IconButton>,
+                  <IconButton
+                    key="escanear"
+                    aria-label="Escanear documento"
+                    onClick={() => void escanear()}
+                    sx={{ color: AppColors.white, width: 48, height: 48 }}
+                  >
+                    <QrCodeScannerRounded />
+                  </IconButton>,
+                ]
+          }
         />
       }
       titulo="Retirar EPPs"
     >
-      {persona.nroDoc !== '' && (
+      {vacio && <Inicio escanear={() => void escanear()} digitar={digitar} />}
+      {!vacio && (
         <>
           <PersonaCard nroDoc={persona.nroDoc} nombres={persona.nombres} />
           {prov.lista.map((g) => (
@@ -265,12 +394,28 @@ export default function RetirarEPPsScreen() {
             <Box
               sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '20px', mb: '24px' }}
             >
+              {prov.envioSinConfirmar && (
+                <Typography
+                  role="status"
+                  sx={{ color: readable(AppColors.danger), fontWeight: 700, fontSize: 16 }}
+                >
+                  {ENVIO_SIN_CONFIRMAR}
+                </Typography>
+              )}
               {/* Large bold type: white on the primary and danger colours stays readable. */}
-              <CustomButtonWidget
-                texto="Finalizar retiro"
-                onPressed={() => navigator.push('retirar_epps_firma')}
-                sx={{ fontSize: 19, fontWeight: 700 }}
-              />
+              {prov.envioSinConfirmar ? (
+                <CustomButtonWidget
+                  texto="Reintentar envío"
+                  onPressed={() => void reintentar()}
+                  sx={{ fontSize: 19, fontWeight: 700 }}
+                />
+              ) : (
+                <CustomButtonWidget
+                  texto="Finalizar retiro"
+                  onPressed={finalizar}
+                  sx={{ fontSize: 19, fontWeight: 700 }}
+                />
+              )}
               <CustomButtonWidget
                 texto="Cancelar retiro"
                 color={AppColors.danger}
