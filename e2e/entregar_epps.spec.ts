@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, estadoEnServicio, USUARIOS } from './support/entrega_al_encargado';
+import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
 // The app must open again without a network after a reload, which needs its service worker:
@@ -157,6 +158,8 @@ test('the delegate signs for two workers offline, keeps them over a reload, and 
   expect(firmados).toHaveLength(3);
   expect(items.filter((e) => e.flagEstado === '4')).toHaveLength(1);
   for (const e of firmados) expect(e.firma).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+={0,2}$/);
+  // Each is a picture the page decodes under its policy, with the strokes on it.
+  for (const e of firmados) expect(await inkOf(page, e.firma!)).toBeGreaterThan(100);
 });
 
 test.describe('without a service worker (a self-signed set-up)', () => {

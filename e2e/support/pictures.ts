@@ -1,7 +1,7 @@
 // Pictures for the journeys to hand the app, and the check that the app really drew them: an
 // <img> that exists but never decoded is a grey box to the user.
 import { deflateSync } from 'node:zlib';
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -78,4 +78,25 @@ export async function expectPictureDrawn(where: Locator, colour?: Rgb): Promise<
         Math.abs(drawn[i]! - colour[i]!),
         `colour ${drawn.join(',')} ≈ ${colour.join(',')}`,
       ).toBeLessThan(12);
+}
+
+/**
+ * How many dark pixels the PNG in `base64` has once the page decodes it (under the page's own
+ * policy): a stored signature must be a picture with ink on it, not only PNG-looking text.
+ */
+export async function inkOf(page: Page, base64: string): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    let dark = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! < 300) dark++;
+    return dark;
+  }, base64);
 }
