@@ -36,7 +36,7 @@ test('the database lives in the worker on the origin-private file system and sur
   expect(await page.evaluate(() => window.sqliteTest.duplicate())).toMatchObject({
     ok: false,
     name: 'SqliteError',
-    message: 'UNIQUE constraint failed: TtEquipos.codEquipo',
+    message: 'UNIQUE constraint failed: TtEquipos.usuario, TtEquipos.codEquipo',
   });
   // A batch that fails part-way leaves nothing behind.
   expect(await page.evaluate(() => window.sqliteTest.rollback())).toEqual({
@@ -74,7 +74,8 @@ test('the database lives in the worker on the origin-private file system and sur
     ok: true,
     value: {
       personas: PERSONAS,
-      ttEquipos: [{ codEquipo: 'E1', um: 'UN', cantidad: 2, grupoArticulos: 'G' }],
+      // Rows written without a signed-in user belong to nobody.
+      ttEquipos: [{ codEquipo: 'E1', um: 'UN', cantidad: 2, grupoArticulos: 'G', usuario: '' }],
     },
   };
   await page.reload();
