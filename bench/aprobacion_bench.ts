@@ -88,9 +88,9 @@ async function nativeCopy(dir: string, text: string): Promise<number[]> {
   const personas = SolicitudPersonaOraModelResponse.fromJson(JSON.parse(text)).registros;
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await m.limpiarRegistrosAprobacion([]);
+    await m.limpiarRegistrosAprobacion('bench', []);
     const t0 = performance.now();
-    await m.guardarDetalleSolicitud(personas);
+    await m.guardarDetalleSolicitud('bench', personas);
     times.push(performance.now() - t0);
   }
   await m.close();

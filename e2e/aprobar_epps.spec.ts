@@ -60,7 +60,7 @@ async function pendientes(request: APIRequestContext): Promise<number[]> {
 }
 
 /** A crew request of the requester "rosa", sent as the request screens send it. */
-async function registrarSolicitud(request: APIRequestContext): Promise<number> {
+async function registrarSolicitud(request: APIRequestContext, cantidadCasco = 1): Promise<number> {
   const antes = new Set(await pendientes(request));
   const common = {
     estacionCreacion: 'E2E-APROBAR',
@@ -88,7 +88,10 @@ async function registrarSolicitud(request: APIRequestContext): Promise<number> {
       ...common,
       nroDoc,
       cencos: 'PRO-MOL',
-      detalleEquipo: [item(CASCO, 'UN', 1, nroDoc === LUIS), item(GUANTE_9, 'PAR', 2, false)],
+      detalleEquipo: [
+        item(CASCO, 'UN', cantidadCasco, nroDoc === LUIS),
+        item(GUANTE_9, 'PAR', 2, false),
+      ],
     })),
   };
   const r = await request.post(`${ORA}/registrarSolicitud?env=prd`, {
@@ -103,6 +106,8 @@ async function registrarSolicitud(request: APIRequestContext): Promise<number> {
 
 interface EquipoLeido {
   codEquipo: string;
+  fechaRevision: string;
+  usrRevision: string;
   codEquipoGenerado: string;
   comentario: string;
   flagEstado: string;
@@ -318,4 +323,167 @@ test('an approver reviews a crew request item by item and approves it', async ({
   expect(escrituras).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/revisada-equipos.png` });
   await accesible(page);
+});
+
+/** The stand-in keeps no organic-vapour cartridges in plant 8412. */
+const CARTUCHO = '10001013';
+const DANGER_TEXT = 'rgb(204, 0, 88)';
+
+async function tamano(page: Page, name: string) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+}
+
+test('the approver sees the stock, an emptied comment, and what each worker gets before approving', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.request.delete('/__faults');
+  const id = await registrarSolicitud(page.request, 500);
+  const personas = await detalle(page.request, id);
+  const luis = personas.find((p) => p.nroDoc === LUIS)!;
+  const rosa = personas.find((p) => p.nroDoc === ROSA)!;
+
+  await ingresar(page);
+  await abrirSolicitud(page, id);
+  await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
+  const cards = page.getByTestId('aprobacion-card');
+  await expect(cards).toHaveCount(2);
+  const casco = cards.filter({ hasText: /casco/i });
+  const guante = cards.filter({ hasText: /guante/i });
+  // More asked than in stock is told in the danger colour, and still approved.
+  const aviso = casco.getByTestId('stock-aviso');
+  await expect(aviso).toHaveText(/^Stock \d+ · solicita 500$/);
+  await expect(aviso).toHaveCSS('color', DANGER_TEXT);
+  await expect(casco.getByRole('switch')).toBeChecked();
+  await expect(guante).toContainText(/Stock: \d+ Par/);
+  await expect(guante.getByTestId('stock-aviso')).toHaveCount(0);
+
+  // Rejected with a comment, then approved again: the comment goes at once.
+  await casco.getByRole('switch').click();
+  await expect(casco.getByRole('switch')).not.toBeChecked();
+  const comentario = casco.getByLabel('Comentario');
+  await comentario.fill('Revisar talla');
+  await casco.getByRole('switch').click();
+  await expect(casco.getByRole('switch')).toBeChecked();
+  await expect(comentario).toHaveValue('');
+
+  // The replacement choice weighs the quantity against each material's stock.
+  await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
+  await page.getByLabel('Buscar equipo').fill('cartucho vapores');
+  const cartucho = page.getByRole('button', { name: new RegExp(`\\[${CARTUCHO}\\]`) }).first();
+  await expect(cartucho.getByTestId('stock-aviso')).toHaveText('Stock 0 · solicita 2');
+  const box = await cartucho.boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: `${SHOTS}/busqueda-stock.png` });
+  await accesible(page);
+  await cartucho.click();
+  await expect(guante.getByTestId('stock-aviso')).toHaveText('Stock 0 · solicita 2');
+  await expect(comentario).toHaveValue('');
+  await page.screenshot({ path: `${SHOTS}/equipos-stock.png`, animations: 'disabled' });
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  // Before "Aceptar": per worker what goes, and who was never opened or has no reservation.
+  expect(await tamano(page, 'Aprobar Solicitud')).toEqual([48, 48]);
+  await page.getByRole('button', { name: 'Aprobar Solicitud', exact: true }).click();
+  const alerta = page.getByRole('alertdialog');
+  await expect(alerta).toContainText(
+    new RegExp(
+      `${luis.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 1\\s*Sin reserva\\s`,
+    ),
+  );
+  await expect(alerta).toContainText(
+    new RegExp(
+      `${rosa.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 0\\s*Sin abrir · Sin reserva`,
+    ),
+  );
+  await expect(alerta).toContainText('Usted no abrió 1 trabajador');
+  await expect(alerta).not.toContainText(/clic/i);
+  await page.screenshot({ path: `${SHOTS}/confirmacion.png`, animations: 'disabled' });
+  await accesible(page);
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
+    timeout: 20_000,
+  });
+  const revisada = await detalle(page.request, id);
+  expect(
+    revisada
+      .find((p) => p.nroDoc === LUIS)!
+      .detalleEquipo.map((e) => [e.codEquipo, e.flagEstado, e.comentario])
+      .sort(),
+  ).toEqual([
+    [CASCO, '2', ''],
+    [CARTUCHO, '2', ''],
+  ]);
+  expect(revisada.find((p) => p.nroDoc === ROSA)!.detalleEquipo.map((e) => e.flagEstado)).toEqual([
+    '2',
+    '2',
+  ]);
+});
+
+test('a reservation or an approval whose answer is lost is checked and told as it is', async ({
+  page,
+  faults,
+}) => {
+  test.setTimeout(150_000);
+  // The dropped answers and the refused check are the faults this journey sets itself.
+  faults.allow(
+    /net::ERR_EMPTY_RESPONSE \(https:\/\/localhost:\d+\/cuiravo\/ora\/(asignarReservaPersona|aprobarSolicitud)\?/,
+    'console.error',
+  );
+  faults.allow(/status of 503 .*\/cuiravo\/ora\/detallePersona\?/, 'console.error');
+  await page.request.delete('/__faults');
+  const id = await registrarSolicitud(page.request);
+  const luis = (await detalle(page.request, id)).find((p) => p.nroDoc === LUIS)!;
+  const fault = (data: Record<string, unknown>) => page.request.post('/__faults', { data });
+  const sinFallas = () => page.request.delete('/__faults');
+  const aprobaciones: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/aprobarSolicitud')) aprobaciones.push(r.postData() ?? '');
+  });
+
+  await ingresar(page);
+  await abrirSolicitud(page, id);
+  // Stored, every answer lost (the browser itself sends again once the connection drops):
+  // the app asks the service and says it was assigned.
+  await fault({ path: `${ORA}/asignarReservaPersona`, dropAfter: true });
+  await page.getByRole('button', { name: `Reserva: ${luis.nombres}` }).click();
+  await page.getByLabel('Número de reserva').fill('0045123');
+  await page.getByRole('button', { name: 'Asignar Reserva' }).click();
+  await expect(page.getByText('Asignación Exitosa')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
+    /Reserva:.* 0045123$/,
+  );
+  await sinFallas();
+
+  // Stored, its answers lost, and the check cannot answer either.
+  await fault({ path: `${ORA}/aprobarSolicitud`, dropAfter: true });
+  await fault({ path: `${ORA}/detallePersona`, status: 503 });
+  await page.getByRole('button', { name: 'Aprobar Solicitud', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
+  const aviso = page.getByRole('alertdialog');
+  await expect(aviso).toContainText('No se sabe si la aprobación se guardó', { timeout: 20_000 });
+  await expect(aviso).toContainText('no se guardará dos veces');
+  await page.screenshot({ path: `${SHOTS}/aprobacion-sin-respuesta.png`, animations: 'disabled' });
+  await accesible(page);
+  await aviso.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByTestId('persona-fila')).toHaveCount(2);
+  await sinFallas();
+
+  await page.getByRole('button', { name: 'Aprobar Solicitud', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
+    timeout: 20_000,
+  });
+  // Every send carried the same lines with the same times; the service holds one review.
+  expect(aprobaciones.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(aprobaciones).size).toBe(1);
+  const enviada = JSON.parse(aprobaciones[0]) as { fechaRevision: string };
+  const items = (await detalle(page.request, id)).flatMap((p) => p.detalleEquipo);
+  expect(new Set(items.map((e) => `${e.usrRevision} ${e.fechaRevision.slice(0, 19)}`))).toEqual(
+    new Set([`ana ${enviada.fechaRevision}`]),
+  );
+  expect((await detalle(page.request, id)).find((p) => p.nroDoc === LUIS)!.nroReservaSap).toBe(
+    '0045123',
+  );
 });

@@ -20,7 +20,7 @@ const api = {
     return true;
   },
   async run(oraDomain: string, id: number) {
-    await db.limpiarRegistrosAprobacion([]);
+    await db.limpiarRegistrosAprobacion('ana', []);
     const env = new EnvironmentModel({
       authService: '',
       oraDomain,
@@ -35,9 +35,9 @@ const api = {
     const r = await ora.cargarDetallePersona(env, { env: 'prd', idSstSolicitudEpps: String(id) });
     const t1 = performance.now();
     if (!r.estado) throw new Error(`detail: ${r.code} ${r.id}`);
-    await db.guardarDetalleSolicitud(r.data);
+    await db.guardarDetalleSolicitud('ana', r.data);
     const t2 = performance.now();
-    const lista = await db.cargarDetalleSolicitud(id);
+    const lista = await db.cargarDetalleSolicitud('ana', id);
     const t3 = performance.now();
     const payload = await db.construirSolicitudAprobacion(id, { user: 'ana', estacion: 'BENCH' });
     const body = encodeOraJson(payload.toJson());

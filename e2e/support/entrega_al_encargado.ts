@@ -8,6 +8,7 @@ import { AprobarSolicitudOra } from '../../src/data/models/ora/aprobar_solicitud
 import { RegistrarDetalleEquipo } from '../../src/data/models/ora/registrar_detalle_equipo';
 import { RegistrarDetallePersona } from '../../src/data/models/ora/registrar_detalle_persona';
 import { RegistrarSolicitudOra } from '../../src/data/models/ora/registrar_solicitud_ora';
+import { RetirarEquipoExternoOra } from '../../src/data/models/ora/retirar_equipo_externo_ora';
 import { RetirarEquipoOra } from '../../src/data/models/ora/retirar_equipo_ora';
 import type { SolicitudPersonaOra } from '../../src/data/models/ora/solicitud_persona_ora';
 import { OraService } from '../../src/data/services/a_ora_service';
@@ -214,4 +215,24 @@ export async function estadoEnServicio(idSstSolicitudEpps: number) {
   });
   ok(r, 'detallePersona');
   return r.data.flatMap((p) => p.detalleEquipo);
+}
+
+/**
+ * The delegate hands the item out from another device: the service takes it as delivered, with
+ * that device's own time.
+ */
+export async function entregarEnOtroDispositivo(idSstSolicitudEppsEquipo: number): Promise<void> {
+  const { ora, env } = servicio();
+  ok(
+    await ora.retirarEquipoExterno(env, [
+      new RetirarEquipoExternoOra({
+        fechaEntrega: ahora(),
+        firma: PNG,
+        flagEstado: '3',
+        nroDocEntrega: USUARIOS.luis.nroDoc,
+        idSstSolicitudEppsEquipo,
+      }),
+    ]),
+    'retirarEquipoExterno',
+  );
 }

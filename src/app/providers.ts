@@ -139,7 +139,7 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
     .register(
       Providers.AprobarEppsEquipoProvider,
       () => Promise.all([load.AprobarEppsEquipoProvider(), load.services()]),
-      ([m, s]) => new m.AprobarEppsEquipoProvider({ db: s.db }),
+      ([m, s]) => new m.AprobarEppsEquipoProvider({ preferences, db: s.db }),
     )
     .register(
       Providers.AprobarEppsRevisadasPersonaProvider,

@@ -6,7 +6,8 @@ import { createTestMainDB } from '../../test_support/sqlite_test_db';
 import type { MainDB } from './main_db';
 
 let m: MainDB;
-const revisor = { user: 'ana', estacion: 'PIXEL-7' };
+const U = 'ana';
+const revisor = { user: U, estacion: 'PIXEL-7' };
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform().platform);
@@ -20,35 +21,35 @@ async function count(table: string, where = '1 = 1', params: number[] = []) {
 
 /** Request 10 (two workers, photos) and request 20 (one worker). */
 async function dosSolicitudes() {
-  await m.guardarDetalleSolicitud([
+  await m.guardarDetalleSolicitud(U, [
     personaOra(10, 101, [
       { id: 1001, cod: 'E1', fotos: ['AAA', 'BBB'] },
       { id: 1002, cod: 'E2' },
     ]),
     personaOra(10, 102, [{ id: 1003, cod: 'E1', fotos: ['CCC'] }]),
   ]);
-  await m.guardarDetalleSolicitud([personaOra(20, 201, [{ id: 2001, cod: 'E3', fotos: ['DDD'] }])]);
+  await m.guardarDetalleSolicitud(U, [personaOra(20, 201, [{ id: 2001, cod: 'E3', fotos: ['DDD'] }])]);
 }
 
 describe('local copy of a request', () => {
   it('stores every worker and item as approved, photos under their item, a worker without items', async () => {
-    await m.guardarDetalleSolicitud([
+    await m.guardarDetalleSolicitud(U, [
       personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos: ['AAA'], fotoDeOtroEquipo: 999 }]),
       personaOra(10, 102, []),
     ]);
-    const personas = await m.cargarDetalleSolicitud(10);
+    const personas = await m.cargarDetalleSolicitud(U, 10);
     expect(personas.map((p) => [p.idSstSolicitudEppsPersona, p.flagEstado])).toEqual([
       [101, '2'],
       [102, '2'],
     ]);
-    expect(await m.verificarExistenciaDetallePersona(10)).toBe(true);
-    expect(await m.verificarExistenciaDetallePersona(11)).toBe(false);
-    const [item] = await m.cargarDetalleEquipo(101);
+    expect(await m.verificarExistenciaDetallePersona(U, 10)).toBe(true);
+    expect(await m.verificarExistenciaDetallePersona(U, 11)).toBe(false);
+    const [item] = await m.cargarDetalleEquipo(U, 101);
     expect(item.flagEstado).toBe('2');
     expect(item.detalleImagen.map((f) => [f.idSstSolicitudEppsEquipo, f.foto])).toEqual([
       [1001, 'AAA'],
     ]);
-    expect(await m.cargarDetalleEquipo(102)).toEqual([]);
+    expect(await m.cargarDetalleEquipo(U, 102)).toEqual([]);
     expect(await count('SolicitudEquipo', 'idSstSolicitudEppsPersona = ?', [102])).toBe(0);
   });
 });
@@ -56,17 +57,17 @@ describe('local copy of a request', () => {
 describe('pruning the local copies', () => {
   it('keeps a pending request whole and removes an absent one: workers, photos, items', async () => {
     await dosSolicitudes();
-    await m.limpiarRegistrosAprobacion([solicitudOra(10), solicitudOra(30)]);
+    await m.limpiarRegistrosAprobacion(U, [solicitudOra(10), solicitudOra(30)]);
     expect(await count('SolicitudPersona')).toBe(2);
     expect(await count('SolicitudEquipo')).toBe(3);
     expect(await count('SolicitudEquipoImagen')).toBe(3);
     expect(await count('SolicitudEquipoImagen', 'foto = ?', ['DDD' as never])).toBe(0);
-    expect(await m.cargarDetalleSolicitud(20)).toEqual([]);
+    expect(await m.cargarDetalleSolicitud(U, 20)).toEqual([]);
   });
 
   it('an empty pending list removes every copy', async () => {
     await dosSolicitudes();
-    await m.limpiarRegistrosAprobacion([]);
+    await m.limpiarRegistrosAprobacion(U, []);
     for (const t of ['SolicitudPersona', 'SolicitudEquipo', 'SolicitudEquipoImagen'])
       expect(await count(t)).toBe(0);
   });
@@ -83,7 +84,7 @@ describe('item decisions', () => {
         params: [cod, desc, stock],
       })),
     );
-    await m.guardarDetalleSolicitud([
+    await m.guardarDetalleSolicitud(U, [
       personaOra(10, 101, [
         { id: 1001, cod: 'E1', comentario: 'talla M' },
         { id: 1002, cod: 'NOPE', desc: 'GUANTE DESCONOCIDO' },
@@ -93,7 +94,7 @@ describe('item decisions', () => {
   });
 
   it('reads catalog description and stock; an item missing from the catalog has stock 0 and its own text', async () => {
-    const items = await m.cargarDetalleEquipo(101);
+    const items = await m.cargarDetalleEquipo(U, 101);
     expect(items.map((i) => [i.idSstSolicitudEppsEquipo, i.descEquipo, i.ctdDisponible])).toEqual([
       [1001, 'Casco blanco [E1]', 7],
       [1002, 'GUANTE DESCONOCIDO', 0],
@@ -102,17 +103,17 @@ describe('item decisions', () => {
   });
 
   it('rejecting keeps the comment, approving again empties it', async () => {
-    await m.cambiarEstadoEquipoAprobacion(1001, false);
-    let [i] = await m.cargarDetalleEquipo(101);
+    await m.cambiarEstadoEquipoAprobacion(U, 1001, false);
+    let [i] = await m.cargarDetalleEquipo(U, 101);
     expect([i.flagEstado, i.comentario]).toEqual(['5', 'talla M']);
-    await m.cambiarEstadoEquipoAprobacion(1001, true);
-    [i] = await m.cargarDetalleEquipo(101);
+    await m.cambiarEstadoEquipoAprobacion(U, 1001, true);
+    [i] = await m.cargarDetalleEquipo(U, 101);
     expect([i.flagEstado, i.comentario]).toEqual(['2', '']);
   });
 
   it('a replacement shows the new item with its catalog data beside the one requested', async () => {
-    await m.cambiarEquipoAprobacion(1001, 'E9', 'Casco azul [E9]');
-    const [i] = await m.cargarDetalleEquipo(101);
+    await m.cambiarEquipoAprobacion(U, 1001, 'E9', 'Casco azul [E9]');
+    const [i] = await m.cargarDetalleEquipo(U, 101);
     expect([i.codEquipo, i.descEquipo, i.ctdDisponible, i.descEquipoGenerado]).toEqual([
       'E9',
       'Casco azul [E9]',
@@ -122,9 +123,9 @@ describe('item decisions', () => {
   });
 
   it('the approval carries each decision, the replaced code and the comment, with one review time', async () => {
-    await m.cambiarEquipoAprobacion(1001, 'E9', 'Casco azul [E9]');
-    await m.cambiarEstadoEquipoAprobacion(1002, false);
-    await m.comentarEquipo(1002, 'no corresponde');
+    await m.cambiarEquipoAprobacion(U, 1001, 'E9', 'Casco azul [E9]');
+    await m.cambiarEstadoEquipoAprobacion(U, 1002, false);
+    await m.comentarEquipo(U, 1002, 'no corresponde');
     let tick = 0;
     const a = await m.construirSolicitudAprobacion(
       10,
@@ -169,8 +170,8 @@ describe('item decisions', () => {
   });
 
   it('an all-rejected request still approves the request and workers, each item "5"; a worker without items goes empty', async () => {
-    await m.guardarDetalleSolicitud([personaOra(10, 103, [])]);
-    for (const id of [1001, 1002, 1003]) await m.cambiarEstadoEquipoAprobacion(id, false);
+    await m.guardarDetalleSolicitud(U, [personaOra(10, 103, [])]);
+    for (const id of [1001, 1002, 1003]) await m.cambiarEstadoEquipoAprobacion(U, id, false);
     const a = await m.construirSolicitudAprobacion(10, revisor);
     expect(a.flagEstado).toBe('2');
     expect(
@@ -183,8 +184,8 @@ describe('item decisions', () => {
   });
 
   it('a reservation is written to its worker only', async () => {
-    await m.asignarReservaLocal(102, '0045123');
-    const personas = await m.cargarDetalleSolicitud(10);
+    await m.asignarReservaLocal(U, 102, '0045123');
+    const personas = await m.cargarDetalleSolicitud(U, 10);
     expect(personas.map((p) => p.nroReservaSap)).toEqual(['', '0045123']);
   });
 });

@@ -30,7 +30,7 @@ function enteros(ids: readonly number[]): number[] {
 }
 
 /** The local copy of one worker of a request: the worker, each item and each item's photos. */
-function copiaPersona(p: SolicitudPersonaOra): SqlStatement[] {
+function copiaPersona(usuario: string, p: SolicitudPersonaOra): SqlStatement[] {
   const persona = new DetallePersonaFlow({
     flagEstado: ESTADO_APROBADO,
     idSstSolicitudEpps: p.idSstSolicitudEpps,
@@ -39,7 +39,9 @@ function copiaPersona(p: SolicitudPersonaOra): SqlStatement[] {
     nroDoc: p.nroDoc,
     nroReservaSap: p.nroReservaSap,
   });
-  const out: SqlStatement[] = [insertStatement(fila(persona.toJson()), 'SolicitudPersona', true)];
+  const out: SqlStatement[] = [
+    insertStatement({ usuario, ...fila(persona.toJson()) }, 'SolicitudPersona', true),
+  ];
   for (const e of p.detalleEquipo) {
     const equipo = new SolicitudEquipoFlow({
       idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo,
@@ -65,10 +67,10 @@ function copiaPersona(p: SolicitudPersonaOra): SqlStatement[] {
       usrCreacion: e.usrCreacion,
       usrRevision: e.usrRevision,
     });
-    out.push(insertStatement(fila(equipo.toJson()), 'SolicitudEquipo', true));
+    out.push(insertStatement({ usuario, ...fila(equipo.toJson()) }, 'SolicitudEquipo', true));
     for (const f of e.detalleImagen) {
       // Stored under the item it came with, whatever item number the photo itself carries.
-      const foto = { ...f.toJson(), idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo };
+      const foto = { usuario, ...f.toJson(), idSstSolicitudEppsEquipo: e.idSstSolicitudEppsEquipo };
       out.push(insertStatement(fila(foto), 'SolicitudEquipoImagen', true));
     }
   }
@@ -89,80 +91,105 @@ function agrupar<T>(rows: readonly T[], key: (r: T) => number): Map<number, T[]>
 const num = (r: SqlRow, k: string) => Number(r[k]);
 const text = (r: SqlRow, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
-/** The local working copies of requests under approval. */
+/** One worker's decisions as the approval would send them now. */
+export interface ResumenPersona {
+  readonly idSstSolicitudEppsPersona: number;
+  readonly nombres: string;
+  readonly nroReservaSap: string;
+  readonly aprobados: number;
+  readonly rechazados: number;
+  /** Kept items whose material to deliver differs from the one requested. */
+  readonly reemplazados: number;
+}
+
+/**
+ * The local working copies of requests under approval. Each copy belongs to the approver who
+ * opened it (`usuario`, the preferences "user"): every read and write names its owner.
+ */
 export const aprobacionQueries = {
   /**
-   * Keeps only the copies of the requests still pending: their workers, then the photos and
-   * the items of workers no longer kept. One transaction, in that order, because the photos
-   * are found through the items. An empty list removes every copy.
+   * Keeps only the owner's copies of the requests still pending: their workers, then the photos
+   * and the items of workers no longer kept. One transaction, in that order, because the photos
+   * are found through the items. An empty list removes every copy of the owner.
    */
   async limpiarRegistrosAprobacion(
     this: MainDBCore,
+    usuario: string,
     pendientes: readonly SolicitudOra[],
   ): Promise<void> {
     const ids = enteros(pendientes.map((s) => s.idSstSolicitudEpps));
+    const personasDelUsuario =
+      'SELECT idSstSolicitudEppsPersona FROM SolicitudPersona WHERE usuario = ?';
     await this.batch([
       {
-        sql: `DELETE FROM SolicitudPersona WHERE idSstSolicitudEpps NOT IN (${ids.map(() => '?').join(', ')})`,
-        params: ids,
+        sql: `DELETE FROM SolicitudPersona WHERE usuario = ? AND idSstSolicitudEpps NOT IN (${ids.map(() => '?').join(', ')})`,
+        params: [usuario, ...ids],
       },
       {
         sql:
-          'DELETE FROM SolicitudEquipoImagen WHERE idSstSolicitudEppsEquipo IN (' +
-          'SELECT idSstSolicitudEppsEquipo FROM SolicitudEquipo ' +
-          'WHERE idSstSolicitudEppsPersona NOT IN (SELECT idSstSolicitudEppsPersona FROM SolicitudPersona))',
+          'DELETE FROM SolicitudEquipoImagen WHERE usuario = ? AND idSstSolicitudEppsEquipo IN (' +
+          'SELECT idSstSolicitudEppsEquipo FROM SolicitudEquipo WHERE usuario = ? ' +
+          `AND idSstSolicitudEppsPersona NOT IN (${personasDelUsuario}))`,
+        params: [usuario, usuario, usuario],
       },
       {
-        sql:
-          'DELETE FROM SolicitudEquipo WHERE idSstSolicitudEppsPersona NOT IN (' +
-          'SELECT idSstSolicitudEppsPersona FROM SolicitudPersona)',
+        sql: `DELETE FROM SolicitudEquipo WHERE usuario = ? AND idSstSolicitudEppsPersona NOT IN (${personasDelUsuario})`,
+        params: [usuario, usuario],
       },
     ]);
   },
 
-  /** Writes the local copy of a request's workers, items and photos in one transaction. */
+  /** Writes the owner's copy of a request's workers, items and photos in one transaction. */
   async guardarDetalleSolicitud(
     this: MainDBCore,
+    usuario: string,
     personas: readonly SolicitudPersonaOra[],
   ): Promise<void> {
-    await this.batch(personas.flatMap(copiaPersona));
+    await this.batch(personas.flatMap((p) => copiaPersona(usuario, p)));
   },
 
   async cargarDetalleSolicitud(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEpps: number,
   ): Promise<DetallePersonaFlow[]> {
-    const rows = await this.query('select * from SolicitudPersona where idSstSolicitudEpps = ?', [
-      idSstSolicitudEpps,
-    ]);
+    const rows = await this.query(
+      'select * from SolicitudPersona where usuario = ? and idSstSolicitudEpps = ?',
+      [usuario, idSstSolicitudEpps],
+    );
     return rows.map((r) => DetallePersonaFlow.fromJson(r));
   },
 
   async verificarExistenciaDetallePersona(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEpps: number,
   ): Promise<boolean> {
     const rows = await this.query(
-      'select 1 from SolicitudPersona where idSstSolicitudEpps = ? limit 1',
-      [idSstSolicitudEpps],
+      'select 1 from SolicitudPersona where usuario = ? and idSstSolicitudEpps = ? limit 1',
+      [usuario, idSstSolicitudEpps],
     );
     return rows.length > 0;
   },
 
   async asignarReservaLocal(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsPersona: number,
     nroReservaSap: string,
   ): Promise<number> {
-    return this.updateData({ nroReservaSap }, 'SolicitudPersona', 'idSstSolicitudEppsPersona = ?', [
-      idSstSolicitudEppsPersona,
-    ]);
+    return this.updateData(
+      { nroReservaSap },
+      'SolicitudPersona',
+      'usuario = ? and idSstSolicitudEppsPersona = ?',
+      [usuario, idSstSolicitudEppsPersona],
+    );
   },
 
   /**
-   * The approval of a request from its local copy: the request and every worker "2", each
-   * item as decided ("2" or "5", with its possibly replaced code and its comment), all with
-   * one review time.
+   * The approval of a request from the reviewer's own copy: the request and every worker "2",
+   * each item as decided ("2" or "5", with its possibly replaced code and its comment), all
+   * with one review time.
    */
   async construirSolicitudAprobacion(
     this: MainDBCore,
@@ -173,14 +200,15 @@ export const aprobacionQueries = {
     const fechaRevision = now();
     const { user: usrRevision, estacion: estacionRevision } = revisor;
     const personas = await this.query(
-      'select idSstSolicitudEppsPersona from SolicitudPersona where idSstSolicitudEpps = ?',
-      [idSstSolicitudEpps],
+      'select idSstSolicitudEppsPersona from SolicitudPersona ' +
+        'where usuario = ? and idSstSolicitudEpps = ?',
+      [usrRevision, idSstSolicitudEpps],
     );
     const equipos = await this.query(
       'select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, codEquipo, comentario, flagEstado ' +
-        'from SolicitudEquipo where idSstSolicitudEppsPersona in (' +
-        'select idSstSolicitudEppsPersona from SolicitudPersona where idSstSolicitudEpps = ?)',
-      [idSstSolicitudEpps],
+        'from SolicitudEquipo where usuario = ? and idSstSolicitudEppsPersona in (' +
+        'select idSstSolicitudEppsPersona from SolicitudPersona where usuario = ? and idSstSolicitudEpps = ?)',
+      [usrRevision, usrRevision, idSstSolicitudEpps],
     );
     const porPersona = agrupar(equipos, (r) => num(r, 'idSstSolicitudEppsPersona'));
     const detallePersona = personas.map((p) => {
@@ -215,9 +243,38 @@ export const aprobacionQueries = {
     });
   },
 
+  /** Per worker of the owner's copy: how many items go approved, rejected and replaced. */
+  async resumenAprobacion(
+    this: MainDBCore,
+    usuario: string,
+    idSstSolicitudEpps: number,
+  ): Promise<ResumenPersona[]> {
+    const rows = await this.query(
+      'select p.idSstSolicitudEppsPersona, p.nombres, p.nroReservaSap, ' +
+        "coalesce(sum(e.flagEstado <> '5'), 0) as aprobados, " +
+        "coalesce(sum(e.flagEstado = '5'), 0) as rechazados, " +
+        "coalesce(sum(e.flagEstado <> '5' and e.codEquipo <> e.codEquipoGenerado), 0) as reemplazados " +
+        'from SolicitudPersona p ' +
+        'left join SolicitudEquipo e on e.usuario = p.usuario ' +
+        'and e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
+        'where p.usuario = ? and p.idSstSolicitudEpps = ? ' +
+        'group by p.idSstSolicitudEppsPersona',
+      [usuario, idSstSolicitudEpps],
+    );
+    return rows.map((r) => ({
+      idSstSolicitudEppsPersona: num(r, 'idSstSolicitudEppsPersona'),
+      nombres: text(r, 'nombres'),
+      nroReservaSap: text(r, 'nroReservaSap'),
+      aprobados: num(r, 'aprobados'),
+      rechazados: num(r, 'rechazados'),
+      reemplazados: num(r, 'reemplazados'),
+    }));
+  },
+
   /** A worker's items with the catalog's description and stock, and their photos. */
   async cargarDetalleEquipo(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsPersona: number,
   ): Promise<SolicitudEquipoFlow2[]> {
     const rows = await this.query(
@@ -230,15 +287,15 @@ export const aprobacionQueries = {
         'from SolicitudEquipo s ' +
         'left join Equipos e on s.codEquipo = e.codEquipo ' +
         'left join Equipos es on s.codEquipoGenerado = es.codEquipo ' +
-        'where s.idSstSolicitudEppsPersona = ?',
-      [idSstSolicitudEppsPersona],
+        'where s.usuario = ? and s.idSstSolicitudEppsPersona = ?',
+      [usuario, idSstSolicitudEppsPersona],
     );
     if (rows.length === 0) return [];
     // One read for all the worker's photos instead of one per item.
     const fotos = await this.query(
-      'select * from SolicitudEquipoImagen where idSstSolicitudEppsEquipo in (' +
-        'select idSstSolicitudEppsEquipo from SolicitudEquipo where idSstSolicitudEppsPersona = ?)',
-      [idSstSolicitudEppsPersona],
+      'select * from SolicitudEquipoImagen where usuario = ? and idSstSolicitudEppsEquipo in (' +
+        'select idSstSolicitudEppsEquipo from SolicitudEquipo where usuario = ? and idSstSolicitudEppsPersona = ?)',
+      [usuario, usuario, idSstSolicitudEppsPersona],
     );
     const porEquipo = agrupar(fotos, (f) => num(f, 'idSstSolicitudEppsEquipo'));
     return rows.map((r) =>
@@ -252,41 +309,46 @@ export const aprobacionQueries = {
   /** Rejecting keeps the comment; approving again empties it. */
   async cambiarEstadoEquipoAprobacion(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsEquipo: number,
     aprobado: boolean,
   ): Promise<void> {
-    const where = 'idSstSolicitudEppsEquipo = ?';
+    const where = 'usuario = ? and idSstSolicitudEppsEquipo = ?';
+    const key = [usuario, idSstSolicitudEppsEquipo];
     if (!aprobado) {
-      await this.updateData({ flagEstado: ESTADO_RECHAZADO }, 'SolicitudEquipo', where, [
-        idSstSolicitudEppsEquipo,
-      ]);
+      await this.updateData({ flagEstado: ESTADO_RECHAZADO }, 'SolicitudEquipo', where, key);
       return;
     }
     await this.batch([
       {
         sql: `UPDATE SolicitudEquipo SET flagEstado = ? WHERE ${where}`,
-        params: [ESTADO_APROBADO, idSstSolicitudEppsEquipo],
+        params: [ESTADO_APROBADO, ...key],
       },
       {
         sql: `UPDATE SolicitudEquipo SET comentario = ? WHERE ${where}`,
-        params: ['', idSstSolicitudEppsEquipo],
+        params: ['', ...key],
       },
     ]);
   },
 
   async comentarEquipo(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsEquipo: number,
     comentario: string,
   ): Promise<number> {
-    return this.updateData({ comentario }, 'SolicitudEquipo', 'idSstSolicitudEppsEquipo = ?', [
-      idSstSolicitudEppsEquipo,
-    ]);
+    return this.updateData(
+      { comentario },
+      'SolicitudEquipo',
+      'usuario = ? and idSstSolicitudEppsEquipo = ?',
+      [usuario, idSstSolicitudEppsEquipo],
+    );
   },
 
   /** The item to deliver becomes another material; the item as requested stays. */
   async cambiarEquipoAprobacion(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsEquipo: number,
     codEquipo: string,
     descEquipo: string,
@@ -294,8 +356,8 @@ export const aprobacionQueries = {
     return this.updateData(
       { codEquipo, descEquipo },
       'SolicitudEquipo',
-      'idSstSolicitudEppsEquipo = ?',
-      [idSstSolicitudEppsEquipo],
+      'usuario = ? and idSstSolicitudEppsEquipo = ?',
+      [usuario, idSstSolicitudEppsEquipo],
     );
   },
 };

@@ -12,17 +12,54 @@ import type { MainDBCore } from './main_db_core';
 /** The state a field hand-over reports for each signed item: delivered. */
 export const ESTADO_ENTREGADO = '3';
 
+/** Why a signed item the service no longer lists cannot be sent. */
+export const MOTIVO_ENTREGADO_EN_OTRO_LUGAR =
+  'Ya no está pendiente de entrega: se entregó desde otro dispositivo o en el almacén.';
+
+/** A signed item waiting to be sent, with the time of an attempt whose answer was lost. */
+export interface LineaPorEnviar {
+  idSstSolicitudEppsEquipo: number;
+  idSstSolicitudEppsPersona: number;
+  firma: string;
+  /** "" unless an earlier send of this line got no answer. */
+  fechaEnvio: string;
+}
+
+/** A signed item that cannot be sent, and why. */
+export interface EquipoObservado {
+  idSstSolicitudEppsEquipo: number;
+  idSstSolicitudEppsPersona: number;
+  descEquipo: string;
+  nombres: string;
+  nroDoc: string;
+  motivo: string;
+}
+
+/** The items `ids` as one bound JSON array, for `in (select value from json_each(?))`. */
+function idsJson(ids: readonly number[]): string {
+  return JSON.stringify(ids.filter((id) => Number.isSafeInteger(id)));
+}
+
+const SIN_MOTIVO = "coalesce(motivo, '') = ''";
+
 /**
  * The delegate's hand-overs in the field: what was downloaded, the selection marks and the
- * signatures taken without a connection until they are sent.
+ * signatures taken without a connection until they are sent. Every row belongs to the user
+ * (`usuario`) it was downloaded for; no query reads or changes another user's rows.
  */
 export const entregarEppsQueries = {
   /**
-   * Stores a download. A worker or item already on the device is left as it is, so a local
-   * selection mark or a signature not sent yet is never overwritten. One transaction.
+   * Stores a download and brings the user's rows in line with it, in one transaction:
+   * - a worker or item already on the device is left as it is (its selection mark, its
+   *   signature not sent yet);
+   * - unsigned items the service no longer lists go, and workers left with nothing;
+   * - signed items it no longer lists are marked as handed over elsewhere, unless a send of
+   *   theirs got no answer (the service may hold that very send; its retry tells);
+   * - a signed item it lists again is sendable again.
    */
   async ingresarRetirosExternosPendientes(
     this: MainDBCore,
+    usuario: string,
     lista: readonly RetiroExternoPersonaOra[],
   ): Promise<void> {
     const statements: SqlStatement[] = [];
@@ -30,16 +67,17 @@ export const entregarEppsQueries = {
       statements.push({
         sql:
           'INSERT OR IGNORE INTO RetiroExternoPersona ' +
-          '(idSstSolicitudEppsPersona, nroDoc, nombres, encargadoRetiro) VALUES (?, ?, ?, ?)',
-        params: [p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres, p.encargadoRetiro],
+          '(usuario, idSstSolicitudEppsPersona, nroDoc, nombres, encargadoRetiro) VALUES (?, ?, ?, ?, ?)',
+        params: [usuario, p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres, p.encargadoRetiro],
       });
       for (const e of p.detalleEquipo) {
         statements.push({
           sql:
             'INSERT OR IGNORE INTO RetiroExternoEquipo ' +
-            '(idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, descEquipo, cantidad, um, ' +
-            'descUm, codEquipo, firma, flagEstado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+            '(usuario, idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, descEquipo, cantidad, um, ' +
+            'descUm, codEquipo, firma, flagEstado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
           params: [
+            usuario,
             e.idSstSolicitudEppsEquipo,
             p.idSstSolicitudEppsPersona,
             e.descEquipo,
@@ -53,29 +91,65 @@ export const entregarEppsQueries = {
         });
       }
     }
+    const listados = idsJson(
+      lista.flatMap((p) => p.detalleEquipo.map((e) => e.idSstSolicitudEppsEquipo)),
+    );
+    const personas = idsJson(lista.map((p) => p.idSstSolicitudEppsPersona));
+    const enLista = 'idSstSolicitudEppsEquipo in (select value from json_each(?))';
+    statements.push(
+      {
+        sql: `delete from RetiroExternoEquipo where usuario = ? and firma = '' and not ${enLista}`,
+        params: [usuario, listados],
+      },
+      {
+        sql:
+          `update RetiroExternoEquipo set motivo = ? where usuario = ? and firma != '' ` +
+          `and ${SIN_MOTIVO} and coalesce(fechaEnvio, '') = '' and not ${enLista}`,
+        params: [MOTIVO_ENTREGADO_EN_OTRO_LUGAR, usuario, listados],
+      },
+      {
+        sql: `update RetiroExternoEquipo set motivo = null where usuario = ? and motivo is not null and ${enLista}`,
+        params: [usuario, listados],
+      },
+      {
+        sql:
+          'delete from RetiroExternoPersona where usuario = ? ' +
+          'and idSstSolicitudEppsPersona not in (select value from json_each(?)) ' +
+          'and idSstSolicitudEppsPersona not in (' +
+          'select idSstSolicitudEppsPersona from RetiroExternoEquipo where usuario = ?)',
+        params: [usuario, personas, usuario],
+      },
+    );
     await this.batch(statements);
   },
 
-  /** Every worker on the device with the number of their items not yet signed. */
-  async buscarRetirosExternosPendientes(this: MainDBCore): Promise<RetiroExternoPersonaFlow[]> {
+  /** The user's workers with the number of their items not yet signed. */
+  async buscarRetirosExternosPendientes(
+    this: MainDBCore,
+    usuario: string,
+  ): Promise<RetiroExternoPersonaFlow[]> {
     const rows = await this.query(
       'select p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres, ' +
         'coalesce(count(e.idSstSolicitudEppsEquipo),0) as pendientes ' +
         'from RetiroExternoPersona p ' +
-        "left join RetiroExternoEquipo e on p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona and e.firma = '' " +
-        'group by p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres',
+        'left join RetiroExternoEquipo e on p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona ' +
+        "and e.usuario = p.usuario and e.firma = '' " +
+        'where p.usuario = ? ' +
+        'group by p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres order by p.rowid',
+      [usuario],
     );
     return rows.map((r) => RetiroExternoPersonaFlow.fromJson(r));
   },
 
-  /** All items of one worker, signed ones included. */
+  /** All items of one of the user's workers, signed ones included. */
   async buscarRetirosExternosPendientesEquipo(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsPersona: number,
   ): Promise<RetiroExternoDetalleEquipoFlow[]> {
     const rows = await this.query(
-      'select * from RetiroExternoEquipo where idSstSolicitudEppsPersona = ? order by rowid',
-      [idSstSolicitudEppsPersona],
+      'select * from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsPersona = ? order by rowid',
+      [usuario, idSstSolicitudEppsPersona],
     );
     return rows.map((r) => RetiroExternoDetalleEquipoFlow.fromJson(r));
   },
@@ -83,14 +157,15 @@ export const entregarEppsQueries = {
   /** Selects or leaves out an unsigned item. A signed item keeps its mark. Gives rows changed. */
   async cambiarEstadoEquipoEntrega(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsEquipo: number,
     valor: boolean,
   ): Promise<number> {
     return this.updateData(
       { flagEstado: valor ? ENTREGA_SELECCIONADO : ENTREGA_NO_SELECCIONADO },
       'RetiroExternoEquipo',
-      "idSstSolicitudEppsEquipo = ? and firma = ''",
-      [idSstSolicitudEppsEquipo],
+      "usuario = ? and idSstSolicitudEppsEquipo = ? and firma = ''",
+      [usuario, idSstSolicitudEppsEquipo],
     );
   },
 
@@ -100,57 +175,171 @@ export const entregarEppsQueries = {
    */
   async firmarEntrega(
     this: MainDBCore,
+    usuario: string,
     idSstSolicitudEppsPersona: number,
     firma: string,
   ): Promise<boolean> {
     const changed = await this.updateData(
       { firma },
       'RetiroExternoEquipo',
-      "idSstSolicitudEppsPersona = ? and flagEstado = ? and firma = ''",
-      [idSstSolicitudEppsPersona, ENTREGA_SELECCIONADO],
+      "usuario = ? and idSstSolicitudEppsPersona = ? and flagEstado = ? and firma = ''",
+      [usuario, idSstSolicitudEppsPersona, ENTREGA_SELECCIONADO],
     );
     return changed > 0;
   },
 
-  /** Every signed item of every worker, as one send stamped with `fechaEntrega`. */
+  /** The user's signed items that can be sent, in the order they were downloaded. */
+  async lineasPorEnviar(this: MainDBCore, usuario: string): Promise<LineaPorEnviar[]> {
+    const rows = await this.query(
+      "select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, coalesce(fechaEnvio, '') as fechaEnvio " +
+        `from RetiroExternoEquipo where usuario = ? and firma != '' and ${SIN_MOTIVO} order by rowid`,
+      [usuario],
+    );
+    return rows.map((r) => ({
+      idSstSolicitudEppsEquipo: Number(r['idSstSolicitudEppsEquipo']),
+      idSstSolicitudEppsPersona: Number(r['idSstSolicitudEppsPersona']),
+      firma: String(r['firma']),
+      fechaEnvio: String(r['fechaEnvio']),
+    }));
+  },
+
+  /**
+   * The user's sendable signed items as lines delivered by `nroDocEntrega`: a line whose earlier
+   * send got no answer keeps that send's time, every other line gets `fechaEntrega`.
+   */
   async listaEntrega(
     this: MainDBCore,
+    usuario: string,
     nroDocEntrega: string,
     fechaEntrega: string,
   ): Promise<RetirarEquipoExternoOra[]> {
-    const rows = await this.query(
-      'select idSstSolicitudEppsEquipo, firma, ? as flagEstado, ? as nroDocEntrega, ' +
-        "? as fechaEntrega from RetiroExternoEquipo where firma != '' order by rowid",
-      [ESTADO_ENTREGADO, nroDocEntrega, fechaEntrega],
+    const lineas = await entregarEppsQueries.lineasPorEnviar.call(this, usuario);
+    return lineas.map(
+      (l) =>
+        new RetirarEquipoExternoOra({
+          fechaEntrega: l.fechaEnvio || fechaEntrega,
+          firma: l.firma,
+          flagEstado: ESTADO_ENTREGADO,
+          nroDocEntrega,
+          idSstSolicitudEppsEquipo: l.idSstSolicitudEppsEquipo,
+        }),
     );
-    return rows.map((r) => RetirarEquipoExternoOra.fromJson(r));
   },
 
-  /** How many signed items wait to be sent. */
-  async contarEntregasFirmadas(this: MainDBCore): Promise<number> {
+  /** How many of the user's signed items can be sent. */
+  async contarEntregasFirmadas(this: MainDBCore, usuario: string): Promise<number> {
     const [row] = await this.query(
-      "select count(*) as n from RetiroExternoEquipo where firma != ''",
+      `select count(*) as n from RetiroExternoEquipo where usuario = ? and firma != '' and ${SIN_MOTIVO}`,
+      [usuario],
     );
     return Number(row?.['n'] ?? 0);
   },
 
+  /** The user's signed items that cannot be sent, with the reason. */
+  async buscarEquiposObservados(this: MainDBCore, usuario: string): Promise<EquipoObservado[]> {
+    const rows = await this.query(
+      "select e.idSstSolicitudEppsEquipo, e.idSstSolicitudEppsPersona, e.descEquipo, coalesce(p.nombres, '') as nombres, " +
+        "coalesce(p.nroDoc, '') as nroDoc, e.motivo from RetiroExternoEquipo e " +
+        'left join RetiroExternoPersona p on p.usuario = e.usuario and p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona ' +
+        "where e.usuario = ? and e.firma != '' and coalesce(e.motivo, '') != '' order by e.rowid",
+      [usuario],
+    );
+    return rows.map((r) => ({
+      idSstSolicitudEppsEquipo: Number(r['idSstSolicitudEppsEquipo']),
+      idSstSolicitudEppsPersona: Number(r['idSstSolicitudEppsPersona']),
+      descEquipo: String(r['descEquipo'] ?? ''),
+      nombres: String(r['nombres']),
+      nroDoc: String(r['nroDoc']),
+      motivo: String(r['motivo']),
+    }));
+  },
+
+  /** The lines of a send that got no answer keep the time they went out with, for the retry. */
+  async marcarEnvioSinRespuesta(
+    this: MainDBCore,
+    usuario: string,
+    lineas: readonly RetirarEquipoExternoOra[],
+  ): Promise<void> {
+    await this.batch(
+      lineas.map((l) => ({
+        sql: 'update RetiroExternoEquipo set fechaEnvio = ? where usuario = ? and idSstSolicitudEppsEquipo = ? and firma = ?',
+        params: [l.fechaEntrega, usuario, l.idSstSolicitudEppsEquipo, l.firma],
+      })),
+    );
+  },
+
+  /** The service refused these lines: they stay with the reason and are not sent again. */
+  async marcarRechazo(
+    this: MainDBCore,
+    usuario: string,
+    lineas: readonly RetirarEquipoExternoOra[],
+    motivo: string,
+  ): Promise<void> {
+    await this.batch(
+      lineas.map((l) => ({
+        sql: 'update RetiroExternoEquipo set motivo = ?, fechaEnvio = null where usuario = ? and idSstSolicitudEppsEquipo = ? and firma = ?',
+        params: [motivo, usuario, l.idSstSolicitudEppsEquipo, l.firma],
+      })),
+    );
+  },
+
   /**
-   * After a send was accepted: deletes exactly the items that went out (a signature taken
-   * meanwhile stays), then the workers left without items. One transaction.
+   * Signed lines kept from a send without an answer, stamped with that send's time while it was
+   * a device-wide setting: every such line then went out with it.
+   */
+  async adoptarFechaEnvio(this: MainDBCore, fechaEnvio: string): Promise<void> {
+    await this.batch([
+      {
+        sql:
+          "update RetiroExternoEquipo set fechaEnvio = ? where firma != '' " +
+          `and coalesce(fechaEnvio, '') = '' and ${SIN_MOTIVO}`,
+        params: [fechaEnvio],
+      },
+    ]);
+  },
+
+  /** The user sets aside an item that cannot be sent; its worker goes when nothing is left. */
+  async apartarEquipo(
+    this: MainDBCore,
+    usuario: string,
+    idSstSolicitudEppsEquipo: number,
+  ): Promise<number> {
+    const [r] = await this.batch([
+      {
+        sql:
+          'delete from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsEquipo = ? ' +
+          `and not (${SIN_MOTIVO})`,
+        params: [usuario, idSstSolicitudEppsEquipo],
+      },
+      {
+        sql:
+          'delete from RetiroExternoPersona where usuario = ? and idSstSolicitudEppsPersona not in (' +
+          'select idSstSolicitudEppsPersona from RetiroExternoEquipo where usuario = ?)',
+        params: [usuario, usuario],
+      },
+    ]);
+    return r?.changes ?? 0;
+  },
+
+  /**
+   * After a send was accepted: deletes exactly the user's items that went out (a signature
+   * taken meanwhile stays), then the user's workers left without items. One transaction.
    */
   async eliminarRegistrosEnviadosEntrega(
     this: MainDBCore,
+    usuario: string,
     enviados: readonly RetirarEquipoExternoOra[],
   ): Promise<void> {
     await this.batch([
       ...enviados.map((e) => ({
-        sql: 'delete from RetiroExternoEquipo where idSstSolicitudEppsEquipo = ? and firma = ?',
-        params: [e.idSstSolicitudEppsEquipo, e.firma],
+        sql: 'delete from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsEquipo = ? and firma = ?',
+        params: [usuario, e.idSstSolicitudEppsEquipo, e.firma],
       })),
       {
         sql:
-          'delete from RetiroExternoPersona where idSstSolicitudEppsPersona not in (' +
-          'select idSstSolicitudEppsPersona from RetiroExternoEquipo)',
+          'delete from RetiroExternoPersona where usuario = ? and idSstSolicitudEppsPersona not in (' +
+          'select idSstSolicitudEppsPersona from RetiroExternoEquipo where usuario = ?)',
+        params: [usuario, usuario],
       },
     ]);
   },

@@ -213,7 +213,10 @@ export class Preferences {
   set notificaciones(v: number) {
     this.put('notificaciones', Math.trunc(v));
   }
-  /** The time stamp of a field hand-over send not yet confirmed, reused when it is sent again. */
+  /**
+   * The time of an unanswered field hand-over send, from when it was kept for the whole device.
+   * Read once to move it onto the lines it belongs to, then cleared; nothing writes it anew.
+   */
   get fechaEnvioEntrega() {
     return this.text('fechaEnvioEntrega');
   }

@@ -67,6 +67,35 @@ function Linea({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/**
+ * The plant's stock of the item to deliver. More asked than in stock is told, not refused: the
+ * store may receive more before the hand-out.
+ */
+export function StockLinea({
+  stock,
+  cantidad,
+  um,
+}: {
+  stock: number;
+  cantidad: number;
+  um: string;
+}) {
+  if (cantidad > stock)
+    return (
+      <Typography
+        data-testid="stock-aviso"
+        sx={{ color: readable(AppColors.danger), fontWeight: 700, fontSize: 15 }}
+      >
+        {`Stock ${parseStringToNumber(stock)} · solicita ${parseStringToNumber(cantidad)}`}
+      </Typography>
+    );
+  return (
+    <Typography sx={{ color: AppColors.violet, fontWeight: 700, fontSize: 15 }}>
+      {`Stock: ${parseStringToNumber(stock)} ${um}`}
+    </Typography>
+  );
+}
+
 /** The card of one requested item: what, how many, history, stock, photos, comment, state. */
 export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
   const scope = useContext(AppScope);
@@ -184,9 +213,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
           />
         )}
         {p.stock !== undefined && (
-          <Typography sx={{ color: AppColors.violet, fontWeight: 700, fontSize: 15 }}>
-            {`Stock: ${parseStringToNumber(p.stock)} ${p.descUm}`}
-          </Typography>
+          <StockLinea stock={p.stock} cantidad={p.cantidad} um={p.descUm} />
         )}
         {p.fotos.length > 0 && (
           <Box

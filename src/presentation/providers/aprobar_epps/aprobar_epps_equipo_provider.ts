@@ -1,12 +1,26 @@
-import type { SolicitudEquipoFlow2 } from '../../../data/models/flow/solicitud_equipo_flow2_model';
+import { SolicitudEquipoFlow2 } from '../../../data/models/flow/solicitud_equipo_flow2_model';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
+import type { Preferences } from '../../shared_preferences/preferences';
 
+/** The reviewer's own copy: every call names its owner first. */
 export interface AprobarEppsEquipoStore {
-  cargarDetalleEquipo(idSstSolicitudEppsPersona: number): Promise<SolicitudEquipoFlow2[]>;
-  cambiarEstadoEquipoAprobacion(idSstSolicitudEppsEquipo: number, aprobado: boolean): Promise<void>;
-  comentarEquipo(idSstSolicitudEppsEquipo: number, comentario: string): Promise<number>;
+  cargarDetalleEquipo(
+    usuario: string,
+    idSstSolicitudEppsPersona: number,
+  ): Promise<SolicitudEquipoFlow2[]>;
+  cambiarEstadoEquipoAprobacion(
+    usuario: string,
+    idSstSolicitudEppsEquipo: number,
+    aprobado: boolean,
+  ): Promise<void>;
+  comentarEquipo(
+    usuario: string,
+    idSstSolicitudEppsEquipo: number,
+    comentario: string,
+  ): Promise<number>;
   cambiarEquipoAprobacion(
+    usuario: string,
     idSstSolicitudEppsEquipo: number,
     codEquipo: string,
     descEquipo: string,
@@ -23,8 +37,17 @@ export class AprobarEppsEquipoProvider extends ChangeNotifier {
   // Comment edits are written one after the other, so the last one typed is the one kept.
   private comentarios: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly deps: { db: AprobarEppsEquipoStore }) {
+  constructor(
+    private readonly deps: {
+      preferences: Pick<Preferences, 'user'>;
+      db: AprobarEppsEquipoStore;
+    },
+  ) {
     super();
+  }
+
+  private get usuario(): string {
+    return this.deps.preferences.user;
   }
 
   get cargando(): boolean {
@@ -55,7 +78,7 @@ export class AprobarEppsEquipoProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       this.idSstSolicitudEppsPersona = idSstSolicitudEppsPersona;
-      this.lista = await this.deps.db.cargarDetalleEquipo(idSstSolicitudEppsPersona);
+      this.lista = await this.deps.db.cargarDetalleEquipo(this.usuario, idSstSolicitudEppsPersona);
       return true;
     } catch (e) {
       debugLog(`cargarDetalleEquipo: ${String(e)}`);
@@ -69,15 +92,29 @@ export class AprobarEppsEquipoProvider extends ChangeNotifier {
   private async recargar(): Promise<void> {
     try {
       await this.comentarios;
-      this.lista = await this.deps.db.cargarDetalleEquipo(this.idSstSolicitudEppsPersona);
+      this.lista = await this.deps.db.cargarDetalleEquipo(
+        this.usuario,
+        this.idSstSolicitudEppsPersona,
+      );
     } catch (e) {
       debugLog(`cargarDetalleEquipo: ${String(e)}`);
     }
   }
 
+  /**
+   * Writes the comment, and keeps the item shown with it: the card then knows what it shows,
+   * so a later change of the stored comment (approving empties it) reaches the screen.
+   */
   comentarEquipo(idSstSolicitudEppsEquipo: number, comentario: string): Promise<void> {
+    const usuario = this.usuario;
+    const i = this._lista.findIndex((e) => e.idSstSolicitudEppsEquipo === idSstSolicitudEppsEquipo);
+    if (i >= 0 && this._lista[i].comentario !== comentario) {
+      const lista = [...this._lista];
+      lista[i] = new SolicitudEquipoFlow2({ ...lista[i], comentario });
+      this.lista = lista;
+    }
     const escrito = this.comentarios.then(() =>
-      this.deps.db.comentarEquipo(idSstSolicitudEppsEquipo, comentario),
+      this.deps.db.comentarEquipo(usuario, idSstSolicitudEppsEquipo, comentario),
     );
     this.comentarios = escrito.catch((e: unknown) => debugLog(`comentarEquipo: ${String(e)}`));
     return this.comentarios.then(() => undefined);
@@ -87,7 +124,11 @@ export class AprobarEppsEquipoProvider extends ChangeNotifier {
   async cambiarTipoReposicion(idSstSolicitudEppsEquipo: number, aprobado: boolean): Promise<void> {
     try {
       await this.comentarios;
-      await this.deps.db.cambiarEstadoEquipoAprobacion(idSstSolicitudEppsEquipo, aprobado);
+      await this.deps.db.cambiarEstadoEquipoAprobacion(
+        this.usuario,
+        idSstSolicitudEppsEquipo,
+        aprobado,
+      );
     } catch (e) {
       debugLog(`cambiarTipoReposicion: ${String(e)}`);
     }
@@ -100,7 +141,12 @@ export class AprobarEppsEquipoProvider extends ChangeNotifier {
     descEquipo: string,
   ): Promise<void> {
     try {
-      await this.deps.db.cambiarEquipoAprobacion(idSstSolicitudEppsEquipo, codEquipo, descEquipo);
+      await this.deps.db.cambiarEquipoAprobacion(
+        this.usuario,
+        idSstSolicitudEppsEquipo,
+        codEquipo,
+        descEquipo,
+      );
     } catch (e) {
       debugLog(`cambiarEquipo: ${String(e)}`);
     }

@@ -1,30 +1,84 @@
 import { verificarInternet } from '../../../data/functions/all_local_fun';
-import type { RevisorDatos } from '../../../data/db/aprobacion_queries';
+import type { ResumenPersona, RevisorDatos } from '../../../data/db/aprobacion_queries';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { DetallePersonaFlow } from '../../../data/models/flow/detalle_persona_flow_model';
 import type { AprobarSolicitudOra } from '../../../data/models/ora/aprobar_solicitud_ora';
 import type { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
+import type { ApiModel } from '../../../data/models/api_model';
+import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
+import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 
+/** The approver's own copy: every call names its owner (the reviewer). */
 export interface AprobarEppsPersonaStore {
-  verificarExistenciaDetallePersona(idSstSolicitudEpps: number): Promise<boolean>;
-  guardarDetalleSolicitud(personas: readonly SolicitudPersonaOra[]): Promise<void>;
-  cargarDetalleSolicitud(idSstSolicitudEpps: number): Promise<DetallePersonaFlow[]>;
-  asignarReservaLocal(idSstSolicitudEppsPersona: number, nroReservaSap: string): Promise<number>;
+  verificarExistenciaDetallePersona(usuario: string, idSstSolicitudEpps: number): Promise<boolean>;
+  guardarDetalleSolicitud(usuario: string, personas: readonly SolicitudPersonaOra[]): Promise<void>;
+  cargarDetalleSolicitud(
+    usuario: string,
+    idSstSolicitudEpps: number,
+  ): Promise<DetallePersonaFlow[]>;
+  asignarReservaLocal(
+    usuario: string,
+    idSstSolicitudEppsPersona: number,
+    nroReservaSap: string,
+  ): Promise<number>;
   construirSolicitudAprobacion(
     idSstSolicitudEpps: number,
     revisor: RevisorDatos,
+    now?: () => string,
   ): Promise<AprobarSolicitudOra>;
+  resumenAprobacion(usuario: string, idSstSolicitudEpps: number): Promise<ResumenPersona[]>;
+}
+
+/** A write whose answer never came: it may have been stored or not. */
+function sinRespuesta(r: ApiModel<unknown>): boolean {
+  return !r.estado && r.code === 500 && r.id === NO_ANSWER_TEXT;
+}
+
+const DANGER = AppColors.danger;
+/** Warnings inside the confirmation text: the danger hue in its readable shade. */
+const AVISO = readable(AppColors.danger);
+
+/** One worker in the confirmation: what the approval decides for them, and what is missing. */
+export interface ResumenConfirmacion extends ResumenPersona {
+  readonly abierta: boolean;
+}
+
+/** The confirmation text: per worker the counts, and the workers never opened or without reservation. */
+export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[] {
+  const out: TextSpan[] = [];
+  const sinAbrir = resumen.filter((p) => !p.abierta).length;
+  resumen.forEach((p, i) => {
+    out.push({ text: `${i === 0 ? '' : '\n'}${p.nombres}\n`, bold: true });
+    out.push({
+      text: `Aprobados: ${p.aprobados} · Rechazados: ${p.rechazados} · Reemplazados: ${p.reemplazados}\n`,
+    });
+    const avisos = [
+      ...(p.abierta ? [] : ['Sin abrir']),
+      ...(p.nroReservaSap === '' ? ['Sin reserva'] : []),
+    ];
+    if (avisos.length > 0) out.push({ text: `${avisos.join(' · ')}\n`, color: AVISO, bold: true });
+  });
+  if (sinAbrir > 0)
+    out.push({
+      text:
+        sinAbrir === 1
+          ? '\nUsted no abrió 1 trabajador: sus equipos se aprobarán tal como están.\n'
+          : `\nUsted no abrió ${sinAbrir} trabajadores: sus equipos se aprobarán tal como están.\n`,
+      color: AVISO,
+    });
+  out.push({ text: '\nPulse "Aceptar" para confirmar la aprobación de la solicitud.' });
+  return out;
 }
 
 export interface AprobarEppsPersonaDeps {
@@ -48,6 +102,10 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   idSstSolicitudEpps = 0;
   private _cargando = false;
   private _lista: DetallePersonaFlow[] = [];
+  /** Workers whose items were opened, by owner and worker line. */
+  private readonly abiertas = new Set<string>();
+  /** Review times of approvals sent without an answer, by owner and request: a retry reuses it. */
+  private readonly sinConfirmar = new Map<string, string>();
 
   constructor(private readonly deps: AprobarEppsPersonaDeps) {
     super();
@@ -67,6 +125,19 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   set lista(v: DetallePersonaFlow[]) {
     this._lista = v;
     this.notifyListeners();
+  }
+
+  private get usuario(): string {
+    return this.deps.preferences.user;
+  }
+
+  private clave(id: number): string {
+    return `${this.usuario}\u0000${id}`;
+  }
+
+  /** The worker's items were shown to the approver. */
+  marcarAbierta(idSstSolicitudEppsPersona: number): void {
+    this.abiertas.add(this.clave(idSstSolicitudEppsPersona));
   }
 
   /** The header of the request chosen in the inbox. */
@@ -96,7 +167,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     // Another request's workers must never show under this request.
     this._lista = [];
     try {
-      if (await db.verificarExistenciaDetallePersona(idSstSolicitudEpps)) {
+      if (await db.verificarExistenciaDetallePersona(this.usuario, idSstSolicitudEpps)) {
         await this.cargarLista(idSstSolicitudEpps);
         return true;
       }
@@ -110,7 +181,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         alertaConsultaFallida(navigator);
         return true;
       }
-      await db.guardarDetalleSolicitud(r.data);
+      await db.guardarDetalleSolicitud(this.usuario, r.data);
       await this.cargarLista(idSstSolicitudEpps);
       return true;
     } catch (e) {
@@ -122,10 +193,25 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   }
 
   async cargarLista(idSstSolicitudEpps: number): Promise<void> {
-    this.lista = await this.deps.db.cargarDetalleSolicitud(idSstSolicitudEpps);
+    this.lista = await this.deps.db.cargarDetalleSolicitud(this.usuario, idSstSolicitudEpps);
   }
 
-  /** Sends a worker's reservation; the local copy takes it only once the service accepted it. */
+  /** Asks the service for the request's workers as stored there; null when it gives no answer. */
+  private async leerServicio(
+    env: EnvironmentModel,
+    idSstSolicitudEpps: number,
+  ): Promise<SolicitudPersonaOra[] | null> {
+    const r = await this.deps.ora.cargarDetallePersona(env, {
+      env: this.deps.preferences.env || ENV_POR_DEFECTO,
+      idSstSolicitudEpps: String(idSstSolicitudEpps),
+    });
+    return r.estado ? r.data : null;
+  }
+
+  /**
+   * Sends a worker's reservation; the local copy takes it only once the service has it. When the
+   * answer is lost, the service is asked whether it was stored, and the approver is told.
+   */
   async asignarReserva(
     env: EnvironmentModel,
     navigator: Navigator,
@@ -134,18 +220,46 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     if (navigator.topModal(CUSTOM_DIALOG)) navigator.pop();
     this.cargando = true;
     const error = () =>
-      messageToast(navigator, 'Ocurrió un error en la asignación', { color: AppColors.danger });
+      messageToast(navigator, 'Ocurrió un error en la asignación', { color: DANGER });
     try {
       if (!(await verificarInternet(navigator, false))) {
         error();
         return;
       }
       const r = await this.deps.ora.asignarReservaPersona(env, reserva);
-      if (r.code !== 200) {
+      if (r.code !== 200 && !sinRespuesta(r)) {
         error();
         return;
       }
+      if (r.code !== 200) {
+        const personas = await this.leerServicio(env, this.idSstSolicitudEpps);
+        const enServicio = personas?.find(
+          (p) => p.idSstSolicitudEppsPersona === reserva.idSstSolicitudEppsPersona,
+        );
+        if (!enServicio || enServicio.nroReservaSap !== reserva.nroReservaSap) {
+          showCustomAlert(
+            navigator,
+            enServicio
+              ? alertContent(
+                  'error',
+                  DANGER,
+                  'La reserva no se guardó',
+                  'El servidor no recibió la reserva. Puede asignarla de nuevo sin riesgo.',
+                )
+              : alertContent(
+                  'warning',
+                  DANGER,
+                  'No se sabe si la reserva se guardó',
+                  'El servidor no respondió. Asígnela de nuevo cuando tenga conexión: la misma reserva no se guarda dos veces.',
+                ),
+            true,
+            { danger: true },
+          );
+          return;
+        }
+      }
       await this.deps.db.asignarReservaLocal(
+        this.usuario,
         reserva.idSstSolicitudEppsPersona,
         reserva.nroReservaSap,
       );
@@ -158,27 +272,141 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     }
   }
 
+  /** Per worker of the request: the decisions the approval would send, and what is missing. */
+  async resumenAprobacion(): Promise<ResumenConfirmacion[]> {
+    const filas = await this.deps.db.resumenAprobacion(this.usuario, this.idSstSolicitudEpps);
+    const orden = new Map(this._lista.map((p, i) => [p.idSstSolicitudEppsPersona, i]));
+    return filas
+      .map((f) => ({ ...f, abierta: this.abiertas.has(this.clave(f.idSstSolicitudEppsPersona)) }))
+      .sort(
+        (a, b) =>
+          (orden.get(a.idSstSolicitudEppsPersona) ?? Infinity) -
+          (orden.get(b.idSstSolicitudEppsPersona) ?? Infinity),
+      );
+  }
+
+  /**
+   * Shows what the approval decides for each worker, which workers were never opened and which
+   * have no reservation; "Aceptar" approves, knowingly, whatever is shown.
+   */
+  async confirmarAprobacion(env: EnvironmentModel, navigator: Navigator): Promise<void> {
+    let resumen: ResumenConfirmacion[] = [];
+    try {
+      resumen = await this.resumenAprobacion();
+    } catch (e) {
+      debugLog(`resumenAprobacion: ${String(e)}`);
+    }
+    showCustomAlert(
+      navigator,
+      [
+        ...alertContent('rocket', AppColors.primary, 'Aprobar Solicitud', ''),
+        ...resumenSpans(resumen),
+      ],
+      false,
+      {
+        funcion: () => {
+          navigator.pop();
+          void this.aprobarSolicitud(env, navigator);
+        },
+      },
+    );
+  }
+
+  /**
+   * Whether the service holds this approval: every item with the reviewer's decision. Null when
+   * the service cannot tell (no answer, or items reviewed otherwise).
+   */
+  private async aprobacionGuardada(
+    env: EnvironmentModel,
+    payload: AprobarSolicitudOra,
+  ): Promise<boolean | null> {
+    const personas = await this.leerServicio(env, payload.idSstSolicitudEpps);
+    if (!personas) return null;
+    const enServicio = new Map(
+      personas.flatMap((p) => p.detalleEquipo).map((e) => [e.idSstSolicitudEppsEquipo, e]),
+    );
+    const decisiones = payload.detallePersona.flatMap((p) => p.detalleEquipo);
+    if (decisiones.length === 0) return null;
+    const estados = decisiones.map((d) => {
+      const e = enServicio.get(d.idSstSolicitudEppsEquipo);
+      if (!e) return null;
+      if (e.usrRevision === '') return false;
+      return (
+        e.usrRevision === d.usrRevision &&
+        e.flagEstado === d.flagEstado &&
+        e.codEquipo === d.codEquipo
+      );
+    });
+    if (estados.every((x) => x === true)) return true;
+    if (estados.every((x) => x === false)) return false;
+    return null;
+  }
+
+  private aprobada(navigator: Navigator): boolean {
+    this.sinConfirmar.delete(this.clave(this.idSstSolicitudEpps));
+    navigator.popUntil('inicio');
+    messageToast(navigator, 'Se aprobó la solicitud correctamente');
+    return true;
+  }
+
   /**
    * Sends the approval built from the local copy. On failure the copy and the screen stay, so
-   * it can be sent again.
+   * it can be sent again. A send whose answer was lost is checked with the service; its retry
+   * carries the same review time, so the service takes it as the same approval.
    */
   async aprobarSolicitud(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
+    const clave = this.clave(this.idSstSolicitudEpps);
     this.cargando = true;
     try {
-      const payload = await db.construirSolicitudAprobacion(this.idSstSolicitudEpps, {
-        user: preferences.user,
-        estacion: preferences.estacion,
-      });
+      const anterior = this.sinConfirmar.get(clave);
+      const payload = await db.construirSolicitudAprobacion(
+        this.idSstSolicitudEpps,
+        { user: preferences.user, estacion: preferences.estacion },
+        anterior === undefined ? undefined : () => anterior,
+      );
       const r = await ora.aprobarSolicitud(env, payload);
-      if (r.code === 200) {
-        navigator.popUntil('inicio');
-        messageToast(navigator, 'Se aprobó la solicitud correctamente');
-        return true;
+      if (r.code === 200) return this.aprobada(navigator);
+      if (r.code === 409) {
+        // The service keeps the first review of an item and refuses a different one.
+        showCustomAlert(
+          navigator,
+          alertContent(
+            'error',
+            DANGER,
+            'La solicitud ya fue revisada',
+            'El servidor ya tiene una revisión de esta solicitud y no acepta otra distinta. Los cambios que usted hizo después no se guardaron.',
+          ),
+          true,
+          { danger: true },
+        );
+        return false;
       }
-      messageToast(navigator, 'Ocurrió un error al aprobar la solicitud', {
-        color: AppColors.danger,
-      });
+      if (!sinRespuesta(r)) {
+        messageToast(navigator, 'Ocurrió un error al aprobar la solicitud', { color: DANGER });
+        return false;
+      }
+      this.sinConfirmar.set(clave, payload.fechaRevision);
+      const guardada = await this.aprobacionGuardada(env, payload);
+      if (guardada === true) return this.aprobada(navigator);
+      showCustomAlert(
+        navigator,
+        guardada === false
+          ? alertContent(
+              'error',
+              DANGER,
+              'La aprobación no se guardó',
+              'El servidor no recibió la aprobación. Puede aprobar de nuevo sin riesgo: se enviará la misma aprobación.',
+            )
+          : alertContent(
+              'warning',
+              DANGER,
+              'No se sabe si la aprobación se guardó',
+              'El servidor no respondió. Apruebe de nuevo cuando tenga conexión: se enviará la misma aprobación y no se guardará dos veces.',
+            ),
+        true,
+        { danger: true },
+      );
       return false;
     } catch (e) {
       debugLog(`aprobarSolicitud: ${String(e)}`);

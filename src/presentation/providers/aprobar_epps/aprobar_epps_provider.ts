@@ -14,7 +14,9 @@ import {
 export interface AprobarEppsDeps {
   preferences: Preferences;
   ora: Pick<OraService, 'cargarSolicitudesPendientesAprobacion' | 'cargarSolicitudesRevisadas'>;
-  db: { limpiarRegistrosAprobacion(pendientes: readonly SolicitudOra[]): Promise<void> };
+  db: {
+    limpiarRegistrosAprobacion(usuario: string, pendientes: readonly SolicitudOra[]): Promise<void>;
+  };
 }
 
 /** The approval inbox: the plant's pending requests and those reviewed in a date range. */
@@ -68,7 +70,7 @@ export class AprobarEppsProvider extends ChangeNotifier {
       const r = await this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
       if (!r.estado) return false;
       this.listaSolicitudesPendientes = r.data;
-      await this.deps.db.limpiarRegistrosAprobacion(r.data);
+      await this.deps.db.limpiarRegistrosAprobacion(this.deps.preferences.user, r.data);
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesPendientes: ${String(e)}`);

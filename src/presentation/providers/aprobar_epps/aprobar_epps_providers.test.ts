@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
 import { OraService } from '../../../data/services/a_ora_service';
 import { personaOra, solicitudOra } from '../../../test_support/aprobacion_fixtures';
@@ -57,7 +57,7 @@ beforeEach(async () => {
 
 describe('inbox', () => {
   beforeEach(async () => {
-    await h.db.guardarDetalleSolicitud([
+    await h.db.guardarDetalleSolicitud('ana', [
       personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos: ['A'] }]),
     ]);
     h.navigator.push('aprobar_epps');
@@ -195,9 +195,25 @@ describe('person approval', () => {
   });
 });
 
+describe('an approval the service refuses as already reviewed', () => {
+  it('says so instead of a general error; the copy and the screen stay', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    h.navigator.push('aprobar_epps_persona');
+    persona.elegir(solicitudOra(10));
+    await persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+    answers['/ora/aprobarSolicitud'] = { status: 409, body: 'ya revisada' };
+    expect(await persona.aprobarSolicitud(ENV, h.navigator)).toBe(false);
+    expect(alertText()).toContain('La solicitud ya fue revisada');
+    expect(alertText()).toContain('no se guardaron');
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona', 'custom_alert']);
+    expect(toasts()).toEqual([]);
+    expect(await count('SolicitudEquipo')).toBe(2);
+  });
+});
+
 describe('item review', () => {
   it('a comment typed right before approving does not come back', async () => {
-    await h.db.guardarDetalleSolicitud(detalle10());
+    await h.db.guardarDetalleSolicitud('ana', detalle10());
     await equipo.cargarDetalleEquipo(101);
     void equipo.comentarEquipo(1001, 'r');
     void equipo.comentarEquipo(1001, 'ro');
@@ -209,9 +225,120 @@ describe('item review', () => {
   });
 });
 
+describe('item review, what the card shows', () => {
+  it('a comment typed after rejecting is shown, and approving again empties it on screen', async () => {
+    await h.db.guardarDetalleSolicitud('ana', detalle10());
+    await equipo.cargarDetalleEquipo(101);
+    await equipo.cambiarTipoReposicion(1001, false);
+    await equipo.comentarEquipo(1001, 'Revisar talla');
+    expect(equipo.lista[0].comentario).toBe('Revisar talla');
+    await equipo.cambiarTipoReposicion(1001, true);
+    expect([equipo.lista[0].flagEstado, equipo.lista[0].comentario]).toEqual(['2', '']);
+  });
+});
+
+describe('two approvers on one device', () => {
+  const abrirComo = async (user: string) => {
+    h.preferences.user = user;
+    h.navigator.push('aprobar_epps_persona');
+    persona.elegir(solicitudOra(10));
+    expect(await persona.cargarDetalleSolicitud(h.navigator, ENV, 10)).toBe(true);
+    await equipo.cargarDetalleEquipo(101);
+  };
+  const decisiones = async (user: string) => {
+    h.preferences.user = user;
+    const a = await h.db.construirSolicitudAprobacion(10, { user, estacion: 'X' });
+    return a.detallePersona.flatMap((p) => p.detalleEquipo.map((e) => [e.codEquipo, e.flagEstado]));
+  };
+
+  it('each works on a copy of their own: decisions, reservations and pruning never cross', async () => {
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    answers['/ora/asignarReservaPersona'] = { status: 200, body: '1' };
+    await abrirComo('ana');
+    await equipo.cambiarTipoReposicion(1002, false);
+    await equipo.comentarEquipo(1001, 'de ana');
+    await persona.asignarReserva(
+      ENV,
+      h.navigator,
+      new AsignarReservaPersonaOra({ idSstSolicitudEppsPersona: 101, nroReservaSap: '11' }),
+    );
+
+    await abrirComo('luis');
+    // Luis's first opening copies the request again from the service.
+    expect(h.requests('/detallePersona')).toHaveLength(2);
+    expect(persona.lista.map((p) => p.nroReservaSap)).toEqual(['', '']);
+    expect(equipo.lista.map((i) => [i.flagEstado, i.comentario])).toEqual([
+      ['2', ''],
+      ['2', 'talla M'],
+    ]);
+    await equipo.cambiarEquipo(1001, 'E7', 'Otro [E7]');
+    // Luis's inbox no longer lists request 10: only his copy goes.
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = json([solicitudOra(20).toJson()]);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(await count('SolicitudPersona')).toBe(2);
+
+    await abrirComo('ana');
+    expect(h.requests('/detallePersona')).toHaveLength(2);
+    expect(persona.lista[0].nroReservaSap).toBe('11');
+    expect(equipo.lista.map((i) => [i.codEquipo, i.flagEstado, i.comentario])).toEqual([
+      ['E1', '2', 'de ana'],
+      ['E2', '5', 'talla M'],
+    ]);
+    expect(await decisiones('ana')).toEqual([
+      ['E1', '2'],
+      ['E2', '5'],
+    ]);
+    expect(await decisiones('luis')).toEqual([]);
+  });
+});
+
+describe('confirming the approval', () => {
+  it('tells per worker what is approved, rejected and replaced, who was never opened or has no reservation', async () => {
+    answers['/ora/detallePersona'] = json(
+      [
+        personaOra(10, 101, [
+          { id: 1001, cod: 'E1' },
+          { id: 1002, cod: 'E2' },
+          { id: 1003, cod: 'E3' },
+        ]),
+        personaOra(10, 102, [{ id: 1004, cod: 'E1' }]),
+      ].map((p) => p.toJson()),
+    );
+    answers['/ora/asignarReservaPersona'] = { status: 200, body: '1' };
+    answers['/ora/aprobarSolicitud'] = { status: 200, body: '4' };
+    h.navigator.push('aprobar_epps_persona');
+    persona.elegir(solicitudOra(10));
+    await persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+    await persona.asignarReserva(
+      ENV,
+      h.navigator,
+      new AsignarReservaPersonaOra({ idSstSolicitudEppsPersona: 101, nroReservaSap: '45' }),
+    );
+    await equipo.cargarDetalleEquipo(101);
+    persona.marcarAbierta(101);
+    await equipo.cambiarTipoReposicion(1001, false);
+    await equipo.cambiarEquipo(1002, 'E9', 'Otro [E9]');
+
+    await persona.confirmarAprobacion(ENV, h.navigator);
+    const texto = alertText();
+    expect(texto).toContain('TRABAJADOR 101\nAprobados: 2 · Rechazados: 1 · Reemplazados: 1\n');
+    expect(texto).toContain(
+      'TRABAJADOR 102\nAprobados: 1 · Rechazados: 0 · Reemplazados: 0\nSin abrir · Sin reserva',
+    );
+    expect(texto).toContain('Usted no abrió 1 trabajador');
+    expect(texto).not.toMatch(/clic/i);
+    expect(h.requests('/aprobarSolicitud')).toHaveLength(0);
+
+    // Approving with a worker unopened stays possible.
+    h.navigator.topModal<CustomAlertProps>('custom_alert')!.props.funcion!();
+    await vi.waitFor(() => expect(routes()).toEqual(['login', 'inicio']));
+    expect(h.requests('/aprobarSolicitud')).toHaveLength(1);
+  });
+});
+
 describe('reviewed requests', () => {
   it('always asks the service and never the local copy', async () => {
-    await h.db.guardarDetalleSolicitud(detalle10());
+    await h.db.guardarDetalleSolicitud('ana', detalle10());
     answers['/ora/detallePersona'] = json([
       personaOra(10, 101, [{ id: 1001, cod: 'E1' }]).toJson(),
     ]);

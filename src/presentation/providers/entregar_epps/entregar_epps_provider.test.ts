@@ -22,9 +22,11 @@ import {
   ENVIO_ERROR_TITULO,
   ENVIO_OK,
   EntregarEppsProvider,
+  SIN_RESPUESTA_TITULO,
   type EntregarEppsDeps,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
+import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
 
 const LUIS = '42334455';
 const FIRMA_1 = 'iVBORw0KGgoAAAAN';
@@ -72,6 +74,7 @@ async function setup(): Promise<Setup> {
     createMemoryCredentialStore(),
   );
   await prefs.init();
+  prefs.user = 'luis';
   prefs.nroDoc = LUIS;
   const db = createTestMainDB();
   let reloj = 0;
@@ -114,7 +117,8 @@ async function firmar(idPersona: number, firma: string) {
   return t.provider.entregarEppsOffline();
 }
 
-const items = (idPersona: number) => t.db.buscarRetirosExternosPendientesEquipo(idPersona);
+const items = (idPersona: number, usuario = 'luis') =>
+  t.db.buscarRetirosExternosPendientesEquipo(usuario, idPersona);
 const alertTitle = () =>
   spansText(t.nav.topModal<CustomAlertProps>(CUSTOM_ALERT)?.props.contenido ?? []);
 
@@ -126,7 +130,7 @@ afterEach(async () => {
 });
 
 describe('EntregarEppsProvider', () => {
-  it('downloads the workers with their unsigned counts; offline it shows the last download', async () => {
+  it('downloads the workers with their unsigned counts; offline it shows the last download without a word', async () => {
     expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
     expect(t.provider.lista.map((p) => p.pendientes)).toEqual([2, 2]);
     const [a] = t.provider.lista;
@@ -139,7 +143,8 @@ describe('EntregarEppsProvider', () => {
     const again = new EntregarEppsProvider(t.deps);
     expect(await again.buscarPendientes(t.env, t.nav)).toBe(true);
     expect(again.lista).toEqual(t.provider.lista);
-    expect(alertTitle()).toContain('¡Sin Conexión a Internet!');
+    // Offline is a normal state here: no alert each time the list opens.
+    expect(t.nav.topModal(CUSTOM_ALERT)).toBeUndefined();
   });
 
   it('a failed download reports false', async () => {
@@ -243,13 +248,14 @@ describe('EntregarEppsProvider', () => {
     expect(t.nav.currentRoute).toBe('inicio');
   });
 
-  it('a refused or unanswered send deletes nothing; sending again hands nothing over twice', async () => {
+  it('an answered error keeps no retry time; a lost answer keeps it for its own lines only', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     await firmar(p1, FIRMA_1);
 
+    // The service answers with its own error and stores nothing.
     await t.s.call('/__faults', {
-      body: { path: `${ORA}/retirarEquipoExterno`, status: 500, times: 1 },
+      body: { path: `${ORA}/retirarEquipoExterno`, status: 500, body: 'Error interno', times: 1 },
     });
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
     expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
@@ -257,9 +263,10 @@ describe('EntregarEppsProvider', () => {
     expect(t.provider.firmadas).toBe(2);
     expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
 
-    // The service applies the next send but its answer never arrives.
+    // The next send reaches the service but its answer never arrives.
     t.perderRespuesta.value = true;
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(alertTitle()).toContain(SIN_RESPUESTA_TITULO);
     t.nav.pop();
     expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1, FIRMA_1]);
     const [a, b] = await items(p1);
@@ -270,11 +277,67 @@ describe('EntregarEppsProvider', () => {
     await firmar(p2, FIRMA_2);
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
     expect(enServicio([a.idSstSolicitudEppsEquipo, b.idSstSolicitudEppsEquipo])).toEqual(tras);
-    const fechas = t.envios.map((e) => (e as { fechaEntrega: string }[])[0].fechaEntrega);
-    expect(new Set(fechas).size).toBe(1);
+    const [errado, perdido, reintento] = t.envios as {
+      fechaEntrega: string;
+      idSstSolicitudEppsEquipo: number;
+    }[][];
+    // The answered error's time is not reused; the lost send's is, for its lines only.
+    expect(perdido[0].fechaEntrega).not.toBe(errado[0].fechaEntrega);
+    const fechaDe = (id: number) =>
+      reintento.find((l) => l.idSstSolicitudEppsEquipo === id)?.fechaEntrega;
+    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe(perdido[0].fechaEntrega);
+    const nuevos = reintento.filter(
+      (l) => !perdido.some((x) => x.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
+    );
+    expect(nuevos).toHaveLength(2);
+    for (const l of nuevos) expect(l.fechaEntrega).not.toBe(perdido[0].fechaEntrega);
     expect(t.provider.lista).toEqual([]);
     expect(t.prefs.fechaEnvioEntrega).toBe('');
   });
+
+  it('a retry time kept for the whole device by an earlier version goes onto the signed lines', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    t.prefs.fechaEnvioEntrega = '2026-02-27T08:30:00';
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect((t.envios[0] as { fechaEntrega: string }[]).map((l) => l.fechaEntrega)).toEqual([
+      '2026-02-27T08:30:00',
+      '2026-02-27T08:30:00',
+    ]);
+    expect(t.prefs.fechaEnvioEntrega).toBe('');
+  });
+
+  it.each([1, 2])(
+    'a send stored but unanswered %i time(s): one hand-over in the service, and the user is told',
+    async (veces) => {
+      await t.provider.buscarPendientes(t.env, t.nav);
+      for (const p of t.provider.lista) await firmar(p.idSstSolicitudEppsPersona, FIRMA_1);
+      const ids = (await t.db.lineasPorEnviar('luis')).map((l) => l.idSstSolicitudEppsEquipo);
+      await t.s.call('/__faults', {
+        body: { path: `${ORA}/retirarEquipoExterno`, dropAfter: true, times: veces },
+      });
+      for (let i = 0; i < veces; i++) {
+        expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+        expect(alertTitle()).toContain(SIN_RESPUESTA_TITULO);
+        expect(alertTitle()).toContain('no se registrarán dos veces');
+        t.nav.pop();
+        expect(t.provider.firmadas).toBe(4);
+      }
+      const guardado = enServicio(ids);
+      expect(guardado.map((x) => x.flagEstado)).toEqual(['3', '3', '3', '3']);
+      expect(new Set(guardado.map((x) => x.fechaEntrega)).size).toBe(1);
+
+      expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
+      expect(enServicio(ids)).toEqual(guardado);
+      const fechas = t.envios.flatMap((e) =>
+        (e as { fechaEntrega: string }[]).map((l) => l.fechaEntrega),
+      );
+      expect(new Set(fechas)).toEqual(new Set([guardado[0].fechaEntrega]));
+      expect(await t.db.lineasPorEnviar('luis')).toEqual([]);
+    },
+  );
 
   it('signatures waiting on the device stay reachable when the service has nothing left to list', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
@@ -312,6 +375,182 @@ describe('EntregarEppsProvider', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(offers).toEqual([2]);
     expect(t.envios).toEqual([]); // offering sends nothing
+    stop();
+  });
+
+  it('another user on the same device neither sees nor sends the delegate’s hand-overs', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    const antes = [...(await items(p1)), ...(await items(p2))];
+    const offers: number[] = [];
+    const stop = t.provider.observarConexion((n) => offers.push(n));
+
+    // Rosa signs in on the same device: nothing of luis's is hers.
+    t.prefs.user = 'rosa';
+    t.prefs.nroDoc = '41223344';
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+    expect(toastQueueOf(t.nav).current?.mensaje).toBe('No se encontraron entregas pendientes');
+    expect(t.provider.lista).toEqual([]);
+    expect(t.provider.firmadas).toBe(0);
+    expect(await t.provider.cargarDetalle(p1)).toBe(true);
+    expect(t.provider.listaDetalle).toEqual([]);
+    expect(await firmar(p2, FIRMA_2)).toBe(false);
+    await t.provider.retirarEpps(t.env, t.nav);
+    expect(t.envios.flat()).toEqual([]);
+    t.red.goOnline();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(offers).toEqual([]);
+
+    // Luis comes back, offline: his work waits intact, and goes out as his.
+    t.prefs.user = 'luis';
+    t.prefs.nroDoc = LUIS;
+    t.red.answer = { kind: 'socket-error', message: 'offline' };
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect([...(await items(p1)), ...(await items(p2))]).toEqual(antes);
+    expect(t.provider.firmadas).toBe(2);
+    t.red.answer = { kind: 'reachable' };
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(enServicio(antes.slice(0, 2).map((e) => e.idSstSolicitudEppsEquipo))).toEqual(
+      antes
+        .slice(0, 2)
+        .map((e) =>
+          expect.objectContaining({ flagEstado: '3', nroDocEntrega: LUIS, firma: e.firma }),
+        ),
+    );
+    stop();
+  });
+
+  it('an item handed over elsewhere never blocks the others: refused lines stay with the reason', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    await firmar(p2, FIRMA_2);
+    const [a, b] = await items(p1);
+    const [c, d] = await items(p2);
+    // Another device of the delegate hands item b out first.
+    const otro = await t.s.call(`${ORA}/retirarEquipoExterno`, {
+      method: 'POST',
+      query: { env: 'prd' },
+      body: [
+        {
+          fechaEntrega: '2026-02-28T09:00:00',
+          firma: FIRMA_2,
+          flagEstado: '3',
+          nroDocEntrega: LUIS,
+          idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        },
+      ],
+    });
+    expect(otro.status).toBe(200);
+
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
+    expect(alertTitle()).toContain(
+      'Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo',
+    );
+    t.nav.pop();
+    const ids = [a, c, d].map((e) => e.idSstSolicitudEppsEquipo);
+    expect(enServicio(ids).map((x) => [x.flagEstado, x.nroDocEntrega])).toEqual([
+      ['3', LUIS],
+      ['3', LUIS],
+      ['3', LUIS],
+    ]);
+    expect(enServicio([b.idSstSolicitudEppsEquipo])[0].fechaEntrega).toBe('2026-02-28T09:00:00');
+    // Only the refused line is left, with the service's reason, and it is not sent again.
+    expect(t.provider.firmadas).toBe(0);
+    expect(t.provider.observados).toEqual([
+      expect.objectContaining({
+        idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        motivo: expect.stringMatching(
+          /^El servicio no aceptó la entrega: .*no está en manos de un encargado/,
+        ),
+      }),
+    ]);
+    expect((await items(p1)).map((e) => e.firma)).toEqual([FIRMA_1]);
+    const n = t.envios.length;
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(t.envios[n]).toEqual([]);
+    expect(t.provider.observados).toHaveLength(1);
+
+    // The user sets it aside: only then is it gone.
+    expect(await t.provider.apartarEquipo(b.idSstSolicitudEppsEquipo)).toBe(true);
+    expect(t.provider.observados).toEqual([]);
+    expect(t.provider.lista).toEqual([]);
+  });
+
+  it('a download drops unsigned items the service no longer lists and marks signed ones as handed over elsewhere', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    const [a, b] = await items(p1);
+    const [c, d] = await items(p2);
+    // Elsewhere, b (signed here) and c (unsigned here) are handed out.
+    t.s.standIn.db
+      .prepare(
+        `UPDATE solicitud_equipo SET flagEstado = '3' WHERE idSstSolicitudEppsEquipo IN (?, ?)`,
+      )
+      .run(b.idSstSolicitudEppsEquipo, c.idSstSolicitudEppsEquipo);
+
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect((await items(p1)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      a.idSstSolicitudEppsEquipo,
+      b.idSstSolicitudEppsEquipo,
+    ]);
+    expect((await items(p2)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      d.idSstSolicitudEppsEquipo,
+    ]);
+    expect(t.provider.observados).toEqual([
+      expect.objectContaining({
+        idSstSolicitudEppsEquipo: b.idSstSolicitudEppsEquipo,
+        motivo: MOTIVO_ENTREGADO_EN_OTRO_LUGAR,
+      }),
+    ]);
+    expect(t.provider.firmadas).toBe(1);
+
+    // The send carries only what can go; the stale item waits for the user's word.
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(
+      (t.envios[0] as { idSstSolicitudEppsEquipo: number }[]).map(
+        (l) => l.idSstSolicitudEppsEquipo,
+      ),
+    ).toEqual([a.idSstSolicitudEppsEquipo]);
+    expect((await items(p1)).map((e) => e.idSstSolicitudEppsEquipo)).toEqual([
+      b.idSstSolicitudEppsEquipo,
+    ]);
+
+    // Back in the delegate's hands, it can be sent again.
+    t.s.standIn.db
+      .prepare(`UPDATE solicitud_equipo SET flagEstado = '4' WHERE idSstSolicitudEppsEquipo = ?`)
+      .run(b.idSstSolicitudEppsEquipo);
+    expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(true);
+    expect(t.provider.observados).toEqual([]);
+    expect(t.provider.firmadas).toBe(1);
+  });
+
+  it('the offer to send shows once, and a send takes it off for its own message', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    await firmar(t.provider.lista[0].idSstSolicitudEppsPersona, FIRMA_1);
+    const queue = toastQueueOf(t.nav);
+    const stop = t.provider.observarConexion((n) =>
+      t.provider.mostrarOferta(t.nav, `Volvió la conexión: ${n}`, {
+        etiqueta: 'Enviar',
+        ejecutar: () => {},
+      }),
+    );
+    // The browser may tell of the network twice.
+    t.red.goOnline();
+    t.red.goOnline();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(queue.pending.map((x) => x.mensaje)).toEqual(['Volvió la conexión: 2']);
+
+    // An event during the send is not offered after it with its stale count.
+    const enviando = t.provider.retirarEpps(t.env, t.nav);
+    t.red.goOnline();
+    expect(await enviando).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(queue.pending.map((x) => x.mensaje)).toEqual([ENVIO_OK]);
+    expect(t.provider.firmadas).toBe(0);
     stop();
   });
 });

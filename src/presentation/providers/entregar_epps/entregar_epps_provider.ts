@@ -5,12 +5,25 @@ import {
   RetiroExternoDetalleEquipoFlow,
 } from '../../../data/models/flow/retiro_externo_detalle_equipo_flow_model';
 import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_externo_persona_flow_model';
-import type { RetirarEquipoExternoOra } from '../../../data/models/ora/retirar_equipo_externo_ora';
+import { RetirarEquipoExternoOra } from '../../../data/models/ora/retirar_equipo_externo_ora';
 import type { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
+import {
+  ESTADO_ENTREGADO,
+  type EquipoObservado,
+  type LineaPorEnviar,
+} from '../../../data/db/entregar_epps_queries';
+import { verificarInternetSinAlerta } from '../../../data/functions/all_local_fun';
+import type { ApiModel } from '../../../data/models/api_model';
+import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
-import { messageToast } from '../../../utils/message_toast';
+import {
+  messageToast,
+  toastQueueOf,
+  type ToastAccion,
+  type ToastQueue,
+} from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
@@ -19,25 +32,93 @@ export const ENVIO_ERROR_TITULO = '¡Ocurrió un error en el envío!';
 export const ENVIO_ERROR_TEXTO =
   'Ocurrió un error al realizar el envío a la Base de Datos, por favor vuelva a intentar nuevamente o comuníquese con el área de TI.';
 export const ENVIO_OK = 'Se enviaron las firmas correctamente';
+export const SIN_RESPUESTA_TITULO = '¡No llegó la respuesta del envío!';
+export const SIN_RESPUESTA_TEXTO =
+  'El envío pudo haberse registrado, pero su respuesta no llegó. Las firmas siguen en el dispositivo: vuelva a enviarlas; irán con la misma hora y no se registrarán dos veces.';
+export const NO_ENCONTRADAS = 'No se encontraron entregas pendientes';
+/** Longest part of the service's refusal text kept as the reason of a line. */
+const MOTIVO_MAX = 240;
 
-/** The hand-over operations of the local database. */
-export interface EntregarEppsStore {
-  ingresarRetirosExternosPendientes(lista: readonly RetiroExternoPersonaOra[]): Promise<void>;
-  buscarRetirosExternosPendientes(): Promise<RetiroExternoPersonaFlow[]>;
-  buscarRetirosExternosPendientesEquipo(
-    idSstSolicitudEppsPersona: number,
-  ): Promise<RetiroExternoDetalleEquipoFlow[]>;
-  cambiarEstadoEquipoEntrega(idSstSolicitudEppsEquipo: number, valor: boolean): Promise<number>;
-  firmarEntrega(idSstSolicitudEppsPersona: number, firma: string): Promise<boolean>;
-  listaEntrega(nroDocEntrega: string, fechaEntrega: string): Promise<RetirarEquipoExternoOra[]>;
-  contarEntregasFirmadas(): Promise<number>;
-  eliminarRegistrosEnviadosEntrega(enviados: readonly RetirarEquipoExternoOra[]): Promise<void>;
+const equipos = (n: number) => (n === 1 ? '1 equipo' : `${n} equipos`);
+
+/** The alert after a send where the service refused some lines and took the others. */
+export function rechazoTexto(enviados: number, rechazados: number): string {
+  const tomados = enviados > 0 ? `Se enviaron las firmas de ${equipos(enviados)}. ` : '';
+  return (
+    `${tomados}El servicio no aceptó ${equipos(rechazados)}: ` +
+    `${rechazados === 1 ? 'queda' : 'quedan'} en la lista con el motivo.`
+  );
 }
 
-/** What the holder reads of the session and writes back: the stamp of an unconfirmed send. */
+/** The reason kept on a refused line. */
+export function motivoRechazo(r: ApiModel<unknown>): string {
+  const texto = r.id.replace(/\s+/g, ' ').trim().slice(0, MOTIVO_MAX);
+  return `El servicio no aceptó la entrega: ${texto || `código ${r.code}`}`;
+}
+
+/** No answer came: the write may have been stored. */
+function sinRespuesta(r: ApiModel<unknown>): boolean {
+  return !r.estado && (r.code === 500 ? r.id === NO_ANSWER_TEXT : r.code === 200);
+}
+
+/** The service answered and turned the lines down; sending them again changes nothing. */
+function esRechazo(r: ApiModel<unknown>): boolean {
+  return r.code >= 400 && r.code < 500 && r.code !== 408 && r.code !== 429;
+}
+
+type Resultado =
+  | { kind: 'aceptado' }
+  | { kind: 'sinRespuesta' }
+  | { kind: 'error' }
+  | { kind: 'rechazo'; motivo: string };
+
+/** The hand-over operations of the local database, on the rows of the user given. */
+export interface EntregarEppsStore {
+  ingresarRetirosExternosPendientes(
+    usuario: string,
+    lista: readonly RetiroExternoPersonaOra[],
+  ): Promise<void>;
+  buscarRetirosExternosPendientes(usuario: string): Promise<RetiroExternoPersonaFlow[]>;
+  buscarRetirosExternosPendientesEquipo(
+    usuario: string,
+    idSstSolicitudEppsPersona: number,
+  ): Promise<RetiroExternoDetalleEquipoFlow[]>;
+  cambiarEstadoEquipoEntrega(
+    usuario: string,
+    idSstSolicitudEppsEquipo: number,
+    valor: boolean,
+  ): Promise<number>;
+  firmarEntrega(
+    usuario: string,
+    idSstSolicitudEppsPersona: number,
+    firma: string,
+  ): Promise<boolean>;
+  lineasPorEnviar(usuario: string): Promise<LineaPorEnviar[]>;
+  contarEntregasFirmadas(usuario: string): Promise<number>;
+  buscarEquiposObservados(usuario: string): Promise<EquipoObservado[]>;
+  marcarEnvioSinRespuesta(
+    usuario: string,
+    lineas: readonly RetirarEquipoExternoOra[],
+  ): Promise<void>;
+  marcarRechazo(
+    usuario: string,
+    lineas: readonly RetirarEquipoExternoOra[],
+    motivo: string,
+  ): Promise<void>;
+  adoptarFechaEnvio(fechaEnvio: string): Promise<void>;
+  apartarEquipo(usuario: string, idSstSolicitudEppsEquipo: number): Promise<number>;
+  eliminarRegistrosEnviadosEntrega(
+    usuario: string,
+    enviados: readonly RetirarEquipoExternoOra[],
+  ): Promise<void>;
+}
+
+/** What the holder reads of the session. `fechaEnvioEntrega` is only moved onto the lines. */
 export interface EntregarEppsPreferences {
   readonly env: string;
   readonly nroDoc: string;
+  /** The signed-in user: the owner of the hand-overs on the device. */
+  readonly user: string;
   fechaEnvioEntrega: string;
 }
 
@@ -47,6 +128,8 @@ export interface EntregarEppsDeps {
   db: EntregarEppsStore;
   /** The connectivity check with its alerts. */
   verificarInternet: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
+  /** The same check without alerts: offline is a normal state for the download. */
+  verificarInternetSinAlerta?: () => Promise<boolean>;
   /** Local date and time now, "yyyy-MM-ddTHH:mm:ss". */
   fechaHora: () => string;
   /** Tells when the network comes back. */
@@ -55,7 +138,8 @@ export interface EntregarEppsDeps {
 
 /**
  * The pickup delegate's hand-overs in the field: download, selection, signatures stored on the
- * device without a connection, and the one send of every signature.
+ * device without a connection, and their send. Only the signed-in user's rows are read, signed
+ * and sent.
  */
 export class EntregarEppsProvider extends ChangeNotifier {
   /** The last captured signature, PNG as base64. */
@@ -65,7 +149,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
   private _cargando = false;
   private _lista: RetiroExternoPersonaFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
+  private _observados: EquipoObservado[] = [];
   private _firmadas = 0;
+  /** Changes whenever a send starts or ends, so a count read before it is not shown after. */
+  private turno = 0;
+  private oferta: { queue: ToastQueue; id: number } | null = null;
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
@@ -103,26 +191,54 @@ export class EntregarEppsProvider extends ChangeNotifier {
     return this._firmadas;
   }
 
-  /** Downloads the hand-overs (or, offline, keeps the last download) and lists the workers. */
+  /** Signed items that cannot be sent, with the reason. */
+  get observados(): readonly EquipoObservado[] {
+    return this._observados;
+  }
+
+  /** The open worker's name, "" when unknown. */
+  get nombrePersona(): string {
+    return (
+      this._lista.find((p) => p.idSstSolicitudEppsPersona === this.idSstSolicitudEppsPersona)
+        ?.nombres ?? ''
+    );
+  }
+
+  private get usuario(): string {
+    return this.deps.preferences.user;
+  }
+
+  /**
+   * Downloads the hand-overs and brings the device's copy in line with them; offline, the
+   * last download is worked on, without a word (being offline is normal here).
+   */
   async buscarPendientes(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
+    const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
     this.cargando = true;
     try {
-      if (await this.deps.verificarInternet(navigator, false)) {
+      await this.adoptarFechaEnvio();
+      if (await hayConexion()) {
         const r = await ora.cargarDetallePersonaRetiro(env, {
           env: preferences.env,
           nroDoc: preferences.nroDoc,
         });
-        if (!r.estado) {
+        const vacia = !r.estado && r.code === 404 && r.id === NO_ENCONTRADAS;
+        if (r.estado || vacia) {
+          await db.ingresarRetirosExternosPendientes(this.usuario, r.estado ? r.data : []);
+        } else {
           debugLog(`buscarPendientes: ${r.code} ${r.id}`);
-          // Signatures waiting on the device stay reachable, so they can still be sent (a send
-          // whose answer was lost may leave the service with nothing more to hand over).
-          const ok = (await db.contarEntregasFirmadas()) > 0;
-          if (ok) await this.refrescar();
+        }
+        if (!r.estado) {
+          // What waits on the device stays reachable: signatures to send, reasons to read.
+          await this.refrescar();
+          const ok =
+            this._firmadas > 0 || this._observados.length > 0 || (vacia && this._lista.length > 0);
+          // The list closes again: say why rather than closing without a word.
+          if (!ok && vacia) messageToast(navigator, NO_ENCONTRADAS);
           this.cargando = false;
           return ok;
         }
-        await db.ingresarRetirosExternosPendientes(r.data);
       }
       await this.refrescar();
       this.cargando = false;
@@ -141,8 +257,10 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       this.idSstSolicitudEppsPersona = idSstSolicitudEppsPersona;
-      this.listaDetalle =
-        await this.deps.db.buscarRetirosExternosPendientesEquipo(idSstSolicitudEppsPersona);
+      this.listaDetalle = await this.deps.db.buscarRetirosExternosPendientesEquipo(
+        this.usuario,
+        idSstSolicitudEppsPersona,
+      );
       this.cargando = false;
       return true;
     } catch (e) {
@@ -159,6 +277,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   ): Promise<boolean> {
     try {
       const changed = await this.deps.db.cambiarEstadoEquipoEntrega(
+        this.usuario,
         idSstSolicitudEppsEquipo,
         valor,
       );
@@ -185,7 +304,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
     if (firma !== undefined) this.firma = firma;
     this.cargando = true;
     try {
-      const firmado = await this.deps.db.firmarEntrega(this.idSstSolicitudEppsPersona, this.firma);
+      const firmado = await this.deps.db.firmarEntrega(
+        this.usuario,
+        this.idSstSolicitudEppsPersona,
+        this.firma,
+      );
       if (firmado) await this.refrescar();
       this.cargando = false;
       return firmado;
@@ -196,72 +319,238 @@ export class EntregarEppsProvider extends ChangeNotifier {
     }
   }
 
+  /** The connectivity check a send needs, with its alert; asked before the confirmation. */
+  comprobarConexion(navigator: Navigator): Promise<boolean> {
+    return this.deps.verificarInternet(navigator, false);
+  }
+
   /**
-   * Sends every signed item in one call and deletes them only once the service accepted it.
-   * A send that got no answer keeps its time stamp, so sending again is recognised by the
-   * service as the same hand-over and nothing is handed over twice.
+   * Sends the user's signed items and deletes each only once the service took it.
+   * - A send that got no answer may be stored: its lines keep the time they went out with, so
+   *   the retry is the same write; lines signed later get their own time.
+   * - A refusal sends again worker by worker (and item by item within a refused worker) with
+   *   the same times, so one item the service turns down never holds back the others; the
+   *   refused lines stay with the reason.
    */
   async retirarEpps(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
-    const { db, ora, preferences } = this.deps;
+    const { db, preferences } = this.deps;
+    this.turno++;
+    this.retirarOferta();
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) {
         this.cargando = false;
         return false;
       }
-      const fecha = preferences.fechaEnvioEntrega || this.deps.fechaHora();
-      const lista = await db.listaEntrega(preferences.nroDoc, fecha);
-      if (lista.length > 0) preferences.fechaEnvioEntrega = fecha;
-      const r = await ora.retirarEquipoExterno(env, lista);
-      if (!r.estado) {
-        debugLog(`retirarEpps: ${r.code} ${r.id}`);
-        showCustomAlert(
-          navigator,
-          alertContent('error', AppColors.danger, ENVIO_ERROR_TITULO, ENVIO_ERROR_TEXTO),
-          true,
-          { danger: true },
-        );
-        this.cargando = false;
-        return false;
+      await this.adoptarFechaEnvio();
+      const usuario = this.usuario;
+      const ahora = this.deps.fechaHora();
+      const lineas = await db.lineasPorEnviar(usuario);
+      const linea = (l: LineaPorEnviar) =>
+        new RetirarEquipoExternoOra({
+          fechaEntrega: l.fechaEnvio || ahora,
+          firma: l.firma,
+          flagEstado: ESTADO_ENTREGADO,
+          nroDocEntrega: preferences.nroDoc,
+          idSstSolicitudEppsEquipo: l.idSstSolicitudEppsEquipo,
+        });
+      const todo = await this.enviar(env, usuario, lineas.map(linea));
+      if (todo.kind === 'aceptado') {
+        await this.refrescar();
+        messageToast(navigator, ENVIO_OK);
+        if (navigator.top.kind === 'screen' && navigator.top.route === 'entregar_epps') {
+          navigator.pop();
+        }
+        this.terminarEnvio();
+        return true;
       }
-      await db.eliminarRegistrosEnviadosEntrega(lista);
-      preferences.fechaEnvioEntrega = '';
-      await this.refrescar();
-      messageToast(navigator, ENVIO_OK);
-      if (navigator.top.kind === 'screen' && navigator.top.route === 'entregar_epps') {
-        navigator.pop();
+      if (todo.kind === 'rechazo') {
+        const porPersona = new Map<number, RetirarEquipoExternoOra[]>();
+        for (const l of lineas) {
+          const g = porPersona.get(l.idSstSolicitudEppsPersona) ?? [];
+          g.push(linea(l));
+          porPersona.set(l.idSstSolicitudEppsPersona, g);
+        }
+        const fin = await this.enviarPorPartes(env, usuario, [...porPersona.values()], todo.motivo);
+        await this.refrescar();
+        this.avisar(navigator, fin.corte ?? 'rechazo', fin);
+      } else {
+        await this.refrescar();
+        this.avisar(navigator, todo.kind, { enviados: 0, rechazados: 0 });
       }
-      this.cargando = false;
-      return true;
+      this.terminarEnvio();
+      return false;
     } catch (e) {
       debugLog(`retirarEpps: ${String(e)}`);
-      this.cargando = false;
+      this.terminarEnvio();
+      return false;
+    }
+  }
+
+  /** The user sets aside a signed item that cannot be sent. */
+  async apartarEquipo(idSstSolicitudEppsEquipo: number): Promise<boolean> {
+    try {
+      const n = await this.deps.db.apartarEquipo(this.usuario, idSstSolicitudEppsEquipo);
+      this._listaDetalle = this._listaDetalle.filter(
+        (e) => e.idSstSolicitudEppsEquipo !== idSstSolicitudEppsEquipo,
+      );
+      await this.refrescar();
+      return n > 0;
+    } catch (e) {
+      debugLog(`apartarEquipo: ${String(e)}`);
       return false;
     }
   }
 
   /**
-   * Calls `ofrecer` with the number of signed items each time the network comes back while
-   * signatures wait. Gives the unsubscribe.
+   * Calls `ofrecer` with the number of the user's signed items each time the network comes
+   * back while signatures wait. Gives the unsubscribe.
    */
   observarConexion(ofrecer: (firmadas: number) => void): () => void {
     return this.deps.conexion.onOnline(() => {
+      if (this._cargando) return;
+      const turno = this.turno;
       void this.deps.db
-        .contarEntregasFirmadas()
+        .contarEntregasFirmadas(this.usuario)
         .then((n) => {
+          // A send ran meanwhile: its own count and message hold.
+          if (turno !== this.turno || this._cargando) return;
           this.setFirmadas(n);
           if (n > 0) ofrecer(n);
+          else this.retirarOferta();
         })
         .catch((e: unknown) => debugLog(`observarConexion: ${String(e)}`));
     });
   }
 
+  /** Shows the offer to send in the message bar, in place of an earlier one. */
+  mostrarOferta(navigator: Navigator, mensaje: string, accion: ToastAccion): void {
+    this.retirarOferta();
+    const queue = toastQueueOf(navigator);
+    const t = queue.add(mensaje, AppColors.shell, {
+      etiqueta: accion.etiqueta,
+      ejecutar: () => {
+        this.oferta = null;
+        accion.ejecutar();
+      },
+    });
+    this.oferta = { queue, id: t.id };
+  }
+
+  /** Takes a pending offer off the message bar: what it counted no longer holds. */
+  retirarOferta(): void {
+    if (!this.oferta) return;
+    this.oferta.queue.dismiss(this.oferta.id);
+    this.oferta = null;
+  }
+
+  /** One call; the lines it settles are deleted, marked unanswered, or left as they were. */
+  private async enviar(
+    env: EnvironmentModel,
+    usuario: string,
+    lineas: readonly RetirarEquipoExternoOra[],
+  ): Promise<Resultado> {
+    const { db, ora } = this.deps;
+    const r = await ora.retirarEquipoExterno(env, lineas);
+    if (r.estado) {
+      await db.eliminarRegistrosEnviadosEntrega(usuario, lineas);
+      return { kind: 'aceptado' };
+    }
+    debugLog(`retirarEpps: ${r.code} ${r.id}`);
+    if (sinRespuesta(r)) {
+      await db.marcarEnvioSinRespuesta(usuario, lineas);
+      return { kind: 'sinRespuesta' };
+    }
+    if (esRechazo(r)) return { kind: 'rechazo', motivo: motivoRechazo(r) };
+    // The service answered with its own error: nothing was stored, nothing changes here.
+    return { kind: 'error' };
+  }
+
+  /**
+   * After the whole send was refused: each worker's lines on their own, and a refused
+   * worker's lines one by one. Stops at an answer that is not a verdict on the lines.
+   */
+  private async enviarPorPartes(
+    env: EnvironmentModel,
+    usuario: string,
+    grupos: RetirarEquipoExternoOra[][],
+    motivoTodo: string,
+  ): Promise<{ enviados: number; rechazados: number; corte?: 'sinRespuesta' | 'error' }> {
+    const { db } = this.deps;
+    let enviados = 0;
+    let rechazados = 0;
+    const rechazar = async (lineas: RetirarEquipoExternoOra[], motivo: string) => {
+      await db.marcarRechazo(usuario, lineas, motivo);
+      rechazados += lineas.length;
+    };
+    // A lone line was already answered by the first refusal.
+    if (grupos.length === 1 && grupos[0].length === 1) {
+      await rechazar(grupos[0], motivoTodo);
+      return { enviados, rechazados };
+    }
+    for (const grupo of grupos) {
+      const r =
+        grupos.length === 1
+          ? { kind: 'rechazo' as const, motivo: motivoTodo }
+          : await this.enviar(env, usuario, grupo);
+      if (r.kind === 'aceptado') {
+        enviados += grupo.length;
+        continue;
+      }
+      if (r.kind !== 'rechazo') return { enviados, rechazados, corte: r.kind };
+      if (grupo.length === 1) {
+        await rechazar(grupo, r.motivo);
+        continue;
+      }
+      for (const l of grupo) {
+        const r1 = await this.enviar(env, usuario, [l]);
+        if (r1.kind === 'aceptado') enviados++;
+        else if (r1.kind === 'rechazo') await rechazar([l], r1.motivo);
+        else return { enviados, rechazados, corte: r1.kind };
+      }
+    }
+    return { enviados, rechazados };
+  }
+
+  private avisar(
+    navigator: Navigator,
+    kind: 'sinRespuesta' | 'error' | 'rechazo',
+    { enviados, rechazados }: { enviados: number; rechazados: number },
+  ): void {
+    const [titulo, texto] =
+      kind === 'sinRespuesta'
+        ? [SIN_RESPUESTA_TITULO, SIN_RESPUESTA_TEXTO]
+        : kind === 'rechazo'
+          ? [ENVIO_ERROR_TITULO, rechazoTexto(enviados, rechazados)]
+          : [ENVIO_ERROR_TITULO, ENVIO_ERROR_TEXTO];
+    showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
+      danger: true,
+    });
+  }
+
+  private terminarEnvio(): void {
+    this.turno++;
+    this.cargando = false;
+  }
+
+  /** A retry time kept for the whole device by an earlier version goes onto its lines. */
+  private async adoptarFechaEnvio(): Promise<void> {
+    const { preferences, db } = this.deps;
+    const fecha = preferences.fechaEnvioEntrega;
+    if (!fecha) return;
+    await db.adoptarFechaEnvio(fecha);
+    preferences.fechaEnvioEntrega = '';
+  }
+
   private async refrescar(): Promise<void> {
-    const [lista, firmadas] = await Promise.all([
-      this.deps.db.buscarRetirosExternosPendientes(),
-      this.deps.db.contarEntregasFirmadas(),
+    const usuario = this.usuario;
+    const [lista, firmadas, observados] = await Promise.all([
+      this.deps.db.buscarRetirosExternosPendientes(usuario),
+      this.deps.db.contarEntregasFirmadas(usuario),
+      this.deps.db.buscarEquiposObservados(usuario),
     ]);
     this._firmadas = firmadas;
+    this._observados = observados;
     this.lista = lista;
   }
 

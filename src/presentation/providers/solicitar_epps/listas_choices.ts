@@ -15,6 +15,8 @@ export interface Choice {
 export interface EquipoChoice extends Choice {
   um: string;
   grupo: string;
+  /** The plant's stock (SAP "Labst"), as a number. */
+  stock?: number;
 }
 
 /** The whole text in lower case with its first character in upper case. */
@@ -44,6 +46,7 @@ export function equipoDeSap(m: EquiposSap): { choice: EquipoChoice; row: EquipoC
       value: m.Matnr,
       um: m.Meins,
       grupo: m.Matkl,
+      stock,
     },
     row: {
       codEquipo: m.Matnr,

@@ -62,6 +62,7 @@ describe('ListasProvider.cargaInicial', () => {
         value: '100234',
         um: 'PAR',
         grupo: 'M01000007',
+        stock: 120.5,
       },
       {
         title: 'X [7]',
@@ -69,6 +70,7 @@ describe('ListasProvider.cargaInicial', () => {
         value: '7',
         um: 'PAR',
         grupo: 'M01000007',
+        stock: 0,
       },
     ]);
     expect(await h.db.query('select * from Equipos order by codEquipo')).toEqual([

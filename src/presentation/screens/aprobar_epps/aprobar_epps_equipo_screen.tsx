@@ -12,6 +12,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import { parseStringToNumber } from '../../../data/functions/all_local_fun';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
 import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
@@ -26,10 +27,13 @@ import { useBackWhileIdle } from './use_back_while_idle';
 /** The replacement search: the plant's catalog filtered by every typed word. */
 function Busqueda({
   catalogo,
+  cantidad,
   onElegir,
   onSalir,
 }: {
   catalogo: readonly EquipoChoice[];
+  /** The quantity of the item being replaced, weighed against each material's stock. */
+  cantidad: number;
   onElegir: (c: EquipoChoice) => void;
   onSalir: () => void;
 }) {
@@ -93,7 +97,13 @@ function Busqueda({
             <>
               <ButtonBase
                 onClick={() => onElegir(c)}
-                sx={{ display: 'block', width: '100%', textAlign: 'left', p: '10px 8px' }}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  minHeight: 48,
+                  textAlign: 'left',
+                  p: '10px 8px',
+                }}
               >
                 <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.title}</Typography>
                 <Typography
@@ -101,6 +111,14 @@ function Busqueda({
                 >
                   {c.description}
                 </Typography>
+                {c.stock !== undefined && cantidad > c.stock && (
+                  <Typography
+                    data-testid="stock-aviso"
+                    sx={{ fontSize: 14, color: readable(AppColors.danger), fontWeight: 700 }}
+                  >
+                    {`Stock ${parseStringToNumber(c.stock)} · solicita ${parseStringToNumber(cantidad)}`}
+                  </Typography>
+                )}
               </ButtonBase>
               <Divider />
             </>
@@ -136,6 +154,7 @@ export default function AprobarEppsEquipoScreen() {
     return (
       <Busqueda
         catalogo={listas.listaEquipos}
+        cantidad={equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando)?.cantidad ?? 0}
         onSalir={() => setBuscando(null)}
         onElegir={(c) => {
           setBuscando(null);

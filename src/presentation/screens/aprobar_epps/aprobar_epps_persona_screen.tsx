@@ -10,7 +10,9 @@ import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable, withAlpha } from '../../widgets/colors';
-import { CustomAppBarRocketWidget } from '../../widgets/custom_app_bar_rocket_widget';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
+import IconButton from '@mui/material/IconButton';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -55,17 +57,26 @@ export default function AprobarEppsPersonaScreen() {
     equipo.elegirPersona(p.nombres, p.nroDoc);
     navigator.push('aprobar_epps_equipo');
     const key = navigator.top.key;
-    if (!(await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona)))
-      closeScreen(navigator, key);
+    if (await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona))
+      persona.marcarAbierta(p.idSstSolicitudEppsPersona);
+    else closeScreen(navigator, key);
   };
 
   return (
     <CustomScafflodWidget
       appBar={
-        <CustomAppBarRocketWidget
-          titulo="Aprobar Solicitud"
-          texto={'Haga clic en el botón "Aceptar" para confirmar la aprobación de la solicitud'}
-          funcion={() => void persona.aprobarSolicitud(env, navigator)}
+        <CustomAppBarWidget
+          navigator={navigator}
+          actions={[
+            <IconButton
+              key="aprobar"
+              aria-label="Aprobar Solicitud"
+              onClick={() => void persona.confirmarAprobacion(env, navigator)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <RocketLaunchRounded />
+            </IconButton>,
+          ]}
         />
       }
       titulo="Aprobar Solicitud"

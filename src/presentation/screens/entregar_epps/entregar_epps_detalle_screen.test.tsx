@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MainDB } from '../../../data/db/main_db';
+import { EnvironmentModel } from '../../../data/models/environment_model';
 import { RetiroExternoDetalleEquipo } from '../../../data/models/ora/retiro_externo_detalle_equipo';
 import { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo_persona_ora';
 import { OraService } from '../../../data/services/a_ora_service';
@@ -34,7 +35,7 @@ let navigator: Navigator;
 beforeEach(async () => {
   installPlatform(createMemoryPlatform().platform);
   db = createTestMainDB();
-  await db.ingresarRetirosExternosPendientes([
+  await db.ingresarRetirosExternosPendientes('luis', [
     new RetiroExternoPersonaOra({
       idSstSolicitudEppsPersona: 7,
       nroDoc: '46001834',
@@ -44,10 +45,11 @@ beforeEach(async () => {
     }),
   ]);
   provider = new EntregarEppsProvider({
-    preferences: { env: 'prd', nroDoc: '42334455', fechaEnvioEntrega: '' },
+    preferences: { env: 'prd', nroDoc: '42334455', user: 'luis', fechaEnvioEntrega: '' },
     ora: new OraService({ http: createMemoryPlatform().platform.http }),
     db,
     verificarInternet: async () => false,
+    verificarInternetSinAlerta: async () => false,
     fechaHora: () => '2026-03-01T10:00:00',
     conexion: new MemoryReachability(),
   });
@@ -86,14 +88,37 @@ describe('EntregarEppsDetalleScreen', () => {
       fireEvent.click(sw('CASCO'));
     });
     expect(sw('CASCO')).toHaveProperty('checked', true);
-    expect((await db.buscarRetirosExternosPendientesEquipo(7))[1].flagEstado).toBe('1');
+    expect((await db.buscarRetirosExternosPendientesEquipo('luis', 7))[1].flagEstado).toBe('1');
 
     await act(async () => {
       fireEvent.click(sw('GUANTES'));
     });
     await waitFor(() => expect(sw('GUANTES')).toHaveProperty('checked', true));
-    expect((await db.buscarRetirosExternosPendientesEquipo(7))[0].flagEstado).toBe('1');
+    expect((await db.buscarRetirosExternosPendientesEquipo('luis', 7))[0].flagEstado).toBe('1');
     fireEvent.click(finalizar()!);
     expect(navigator.currentRoute).toBe('entregar_epps_firma');
+  });
+
+  it('names the worker, and tells why a signed item cannot be sent', async () => {
+    await provider.cargarDetalle(7);
+    await provider.entregarEppsOffline('iVBORw0KGgo=');
+    const [, casco] = await db.buscarRetirosExternosPendientesEquipo('luis', 7);
+    await db.marcarRechazo(
+      'luis',
+      [{ idSstSolicitudEppsEquipo: casco.idSstSolicitudEppsEquipo, firma: casco.firma }] as never,
+      'El servicio no aceptó la entrega: ya entregado',
+    );
+    await provider.buscarPendientes(EnvironmentModel.empty(), navigator);
+    await provider.cargarDetalle(7);
+    await show();
+    expect(screen.getByTestId('entrega-trabajador').textContent).toBe(
+      'Entrega aVARGAS RAMOS KATHERINE46001834',
+    );
+    expect(screen.getByText('Firmado, por enviar')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Firmado, no se puede enviar. El servicio no aceptó la entrega: ya entregado',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -27,9 +27,12 @@ function switchSx(firmado: boolean) {
 
 function Equipo({
   e,
+  motivo,
   onCambio,
 }: {
   e: RetiroExternoDetalleEquipoFlow;
+  /** Why the signed item cannot be sent; undefined when it can. */
+  motivo?: string;
   onCambio: (valor: boolean) => void;
 }) {
   const firmado = estaFirmado(e);
@@ -51,9 +54,14 @@ function Equipo({
         <Typography sx={{ fontSize: 16, color: AppColors.text, overflowWrap: 'anywhere' }}>
           {texto}
         </Typography>
-        {firmado && (
+        {firmado && motivo === undefined && (
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: readable(AppColors.primary) }}>
             Firmado, por enviar
+          </Typography>
+        )}
+        {firmado && motivo !== undefined && (
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: readable(AppColors.danger) }}>
+            {`Firmado, no se puede enviar. ${motivo}`}
           </Typography>
         )}
       </Box>
@@ -77,13 +85,36 @@ export default function EntregarEppsDetalleScreen() {
   const porFirmar = provider.listaDetalle.some(
     (e) => e.flagEstado === ENTREGA_SELECCIONADO && !estaFirmado(e),
   );
+  const motivos = new Map(provider.observados.map((o) => [o.idSstSolicitudEppsEquipo, o.motivo]));
+  const persona = provider.lista.find(
+    (p) => p.idSstSolicitudEppsPersona === provider.idSstSolicitudEppsPersona,
+  );
   return (
     <CustomScafflodWidget titulo="Equipos Pendientes">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+        {persona && (
+          <Box data-testid="entrega-trabajador" sx={{ px: '6px' }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.text }}>Entrega a</Typography>
+            <Typography
+              sx={{
+                fontSize: 18,
+                fontWeight: 700,
+                color: AppColors.title,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {persona.nombres}
+            </Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: readable(AppColors.danger) }}>
+              {persona.nroDoc}
+            </Typography>
+          </Box>
+        )}
         {provider.listaDetalle.map((e) => (
           <Equipo
             key={e.idSstSolicitudEppsEquipo}
             e={e}
+            motivo={motivos.get(e.idSstSolicitudEppsEquipo)}
             onCambio={(valor) =>
               void provider.cambiarEstadoEquipoEntrega(e.idSstSolicitudEppsEquipo, valor)
             }

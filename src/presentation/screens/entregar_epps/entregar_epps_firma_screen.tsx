@@ -1,8 +1,12 @@
-import { avisarRegistroRetiro } from '../../../utils/registro_retiro_aviso';
+import { avisarRegistroRetiro, FIRMA_OK } from '../../../utils/registro_retiro_aviso';
+import { messageToast } from '../../../utils/message_toast';
 import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { FirmaPageWidget } from '../../widgets/firma_page_widget';
+
+/** The signature waits on the device: the user is told so. */
+export const FIRMA_GUARDADA = `${FIRMA_OK}. Se guardó en el dispositivo hasta que se envíe.`;
 
 /** The worker signs for the selected items; the signature is stored on the device. */
 export default function EntregarEppsFirmaScreen() {
@@ -13,7 +17,8 @@ export default function EntregarEppsFirmaScreen() {
   const guardar = async (firma: string) => {
     const ok = await provider.entregarEppsOffline(firma);
     navigator.popUntil('entregar_epps');
-    avisarRegistroRetiro(navigator, ok);
+    if (ok) messageToast(navigator, FIRMA_GUARDADA);
+    else avisarRegistroRetiro(navigator, false);
   };
 
   const trabajador = provider.lista.find(

@@ -1,19 +1,22 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import type { EquipoObservado } from '../../../data/db/entregar_epps_queries';
 import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_externo_persona_flow_model';
-import { messageToast } from '../../../utils/message_toast';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import type { Navigator } from '../../navigation/navigator';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
-import {
-  confirmRocket,
-  CustomAppBarRocketWidget,
-} from '../../widgets/custom_app_bar_rocket_widget';
+import { confirmRocket } from '../../widgets/custom_app_bar_rocket_widget';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SoloLectores } from '../../widgets/solo_lectores';
@@ -22,7 +25,15 @@ export const ENVIAR_TITULO = '¿Enviar a la Base de Datos?';
 export const ENVIAR_TEXTO =
   'Para confirmar el envío de las firmas realizadas a la Base de datos, haz clic en "Aceptar"';
 
-/** "1 entrega firmada", "3 entregas firmadas". */
+/** The screen's title: the delegate's own hand-over, not the store's counter. */
+export const ENTREGA_TITULO = 'Entrega a trabajadores';
+export const APARTAR_TITULO = '¿Apartar este equipo?';
+export const APARTAR_TEXTO =
+  'Se quitará del dispositivo con su firma y no se enviará. Haz clic en "Aceptar" para confirmar.';
+export const SIN_DESCARGA =
+  'No hay entregas pendientes en el dispositivo. Se descargan al abrir esta pantalla con conexión.';
+
+/** "1 equipo firmado", "3 equipos firmados". */
 export function firmadasTexto(n: number): string {
   return n === 1 ? '1 equipo firmado' : `${n} equipos firmados`;
 }
@@ -68,6 +79,58 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
   );
 }
 
+/** A signed item that cannot be sent: what, for whom, why, and the way to set it aside. */
+function Observado({ o, onApartar }: { o: EquipoObservado; onApartar: () => void }) {
+  return (
+    <Box
+      component="li"
+      sx={{
+        listStyle: 'none',
+        p: '12px 18px',
+        borderRadius: '20px',
+        border: `1px solid ${AppColors.danger}`,
+        backgroundColor: AppColors.white,
+      }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.text }}>
+        {o.descEquipo}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: AppColors.text, overflowWrap: 'anywhere' }}>
+        {`${o.nombres} · ${o.nroDoc}`}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: 700, color: readable(AppColors.danger), mt: '4px' }}
+      >
+        {o.motivo}
+      </Typography>
+      <Button
+        size="small"
+        onClick={onApartar}
+        aria-label={`Apartar ${o.descEquipo} de ${o.nombres}`}
+        sx={{ mt: '4px', px: 0, fontWeight: 700, color: readable(AppColors.primary) }}
+      >
+        Apartar
+      </Button>
+    </Box>
+  );
+}
+
+/** Asks first: a set-aside signature is gone from the device for good. */
+function confirmarApartar(navigator: Navigator, apartar: () => void): void {
+  showCustomAlert(
+    navigator,
+    alertContent('delete', AppColors.danger, APARTAR_TITULO, APARTAR_TEXTO),
+    false,
+    {
+      danger: true,
+      funcion: () => {
+        navigator.pop();
+        apartar();
+      },
+    },
+  );
+}
+
 /** The workers of the delegate's hand-overs; the rocket sends every signature taken. */
 export default function EntregarEPPsScreen() {
   const { navigator } = useAppScope();
@@ -80,26 +143,28 @@ export default function EntregarEPPsScreen() {
     [navigator, screenKey, provider],
   );
 
-  const enviar = () => void provider.retirarEpps(enviroment.env, navigator);
+  // Without a connection the user is told so before being asked to confirm.
+  const enviar = useCallback(async () => {
+    if (!(await provider.comprobarConexion(navigator))) return;
+    confirmRocket(navigator, ENVIAR_TITULO, ENVIAR_TEXTO, () => {
+      void provider.retirarEpps(enviroment.env, navigator);
+    });
+  }, [provider, enviroment, navigator]);
 
   // When the network comes back with signatures waiting, offer the same confirmed send.
-  useEffect(
-    () =>
-      provider.observarConexion((n) => {
-        if (navigator.top.key !== screenKey) return;
-        messageToast(navigator, `Volvió la conexión: ${firmadasTexto(n)} por enviar`, {
-          color: AppColors.shell,
-          accion: {
-            etiqueta: 'Enviar',
-            ejecutar: () =>
-              confirmRocket(navigator, ENVIAR_TITULO, ENVIAR_TEXTO, () => {
-                void provider.retirarEpps(enviroment.env, navigator);
-              }),
-          },
-        });
-      }),
-    [provider, enviroment, navigator, screenKey],
-  );
+  useEffect(() => {
+    const stop = provider.observarConexion((n) => {
+      if (navigator.top.key !== screenKey) return;
+      provider.mostrarOferta(navigator, `Volvió la conexión: ${firmadasTexto(n)} por enviar`, {
+        etiqueta: 'Enviar',
+        ejecutar: () => void enviar(),
+      });
+    });
+    return () => {
+      stop();
+      provider.retirarOferta();
+    };
+  }, [provider, navigator, screenKey, enviar]);
 
   if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
 
@@ -114,9 +179,15 @@ export default function EntregarEPPsScreen() {
   return (
     <CustomScafflodWidget
       appBar={
-        <CustomAppBarRocketWidget titulo={ENVIAR_TITULO} texto={ENVIAR_TEXTO} funcion={enviar} />
+        <CustomAppBarWidget
+          actions={[
+            <IconButton key="rocket" aria-label={ENVIAR_TITULO} onClick={() => void enviar()}>
+              <RocketLaunchRounded />
+            </IconButton>,
+          ]}
+        />
       }
-      titulo="Retirar EPPs"
+      titulo={ENTREGA_TITULO}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
         {provider.firmadas > 0 && (
@@ -138,6 +209,30 @@ export default function EntregarEPPsScreen() {
             {`${firmadasTexto(provider.firmadas)} por enviar`}
           </Box>
         )}
+        {provider.observados.length > 0 && (
+          <Box component="section" aria-labelledby="no-enviables">
+            <Typography
+              id="no-enviables"
+              component="h2"
+              sx={{ fontSize: 16, fontWeight: 700, color: readable(AppColors.danger), mb: '8px' }}
+            >
+              No se pueden enviar
+            </Typography>
+            <Box component="ul" sx={{ m: 0, p: 0, display: 'grid', gap: '10px' }}>
+              {provider.observados.map((o) => (
+                <Observado
+                  key={o.idSstSolicitudEppsEquipo}
+                  o={o}
+                  onApartar={() =>
+                    confirmarApartar(navigator, () => {
+                      void provider.apartarEquipo(o.idSstSolicitudEppsEquipo);
+                    })
+                  }
+                />
+              ))}
+            </Box>
+          </Box>
+        )}
         {provider.lista.map((p) => (
           <Persona
             key={p.idSstSolicitudEppsPersona}
@@ -145,6 +240,11 @@ export default function EntregarEPPsScreen() {
             onTap={() => abrir(p.idSstSolicitudEppsPersona)}
           />
         ))}
+        {provider.lista.length === 0 && provider.observados.length === 0 && (
+          <Typography sx={{ fontSize: 15, color: AppColors.text, textAlign: 'center', p: '20px' }}>
+            {SIN_DESCARGA}
+          </Typography>
+        )}
       </Box>
     </CustomScafflodWidget>
   );
