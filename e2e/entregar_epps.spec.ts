@@ -272,9 +272,7 @@ test.describe('without a service worker (a self-signed set-up)', () => {
     await firmar(page);
     await page.screenshot({ path: `${SHOTS}/sin_service_worker_firma.png` });
     await page.getByRole('button', { name: 'Guardar firma' }).click();
-    await expect(page.getByTestId('message-toast')).toHaveText(
-      'Se registró correctamente el retiro',
-    );
+    await expect(page.getByTestId('message-toast')).toHaveText(GUARDADA);
     await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
     await expect(page.getByRole('status')).toContainText('firmados por enviar');
     await page.screenshot({ path: `${SHOTS}/sin_service_worker_lista.png` });

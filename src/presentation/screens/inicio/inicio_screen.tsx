@@ -10,7 +10,7 @@ import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
-import { AppColors } from '../../widgets/colors';
+import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -22,7 +22,8 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
   const badge = badgeText(cantidad);
   return (
     <IconButton
-      aria-label={cantidad > 0 ? `Notificaciones, ${cantidad} sin leer` : 'Notificaciones'}
+      // The name carries the badge's own text ("+9" above nine), as a reader hears it.
+      aria-label={badge !== '' ? `Notificaciones, ${badge} sin leer` : 'Notificaciones'}
       onClick={onTap}
       sx={{ position: 'relative' }}
     >
@@ -40,7 +41,8 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
             px: '2px',
             boxSizing: 'border-box',
             borderRadius: '8px',
-            backgroundColor: AppColors.danger,
+            // White text at size 10 needs the readable shade of the danger colour under it.
+            backgroundColor: readable(AppColors.danger),
             color: AppColors.white,
             fontSize: 10,
             fontWeight: 700,
