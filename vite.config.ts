@@ -73,6 +73,9 @@ const FIRST_SCREEN = [
   'src/presentation/providers/login/login_provider.ts',
   'src/presentation/providers/environment_provider.ts',
 ];
+const FIRST_SCREEN_PICTURES = ['assets/images/logo.png', 'assets/images/bg_login.png'];
+// The form's text (400), its title (900) and its button (Montserrat 600).
+const FIRST_SCREEN_FONTS = /(nunito-latin-(400|900)|montserrat-latin-600)-normal-[^/]*\.woff2$/;
 function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -98,11 +101,32 @@ function preloadFirstScreen(): Plugin {
           if (FIRST_SCREEN.some((m) => c.facadeModuleId === resolve(root, m))) add(c.fileName);
         if (wanted.size < FIRST_SCREEN.length)
           throw new Error("the sign-in screen's chunks were not found: preload list is stale");
-        return [...wanted].sort().map((file) => ({
+        const scripts = [...wanted].sort().map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         }));
+        // Its pictures and the faces it writes in come with the scripts, not once it is drawn.
+        const fonts = Object.values(ctx.bundle)
+          .filter((a) => a.type === 'asset' && FIRST_SCREEN_FONTS.test(a.fileName))
+          .map((a) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `${base}${a.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+        if (fonts.length < 3) throw new Error("the sign-in screen's fonts were not found");
+        const pictures = FIRST_SCREEN_PICTURES.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: `${base}${href}` },
+          injectTo: 'head' as const,
+        }));
+        return [...scripts, ...fonts, ...pictures];
       },
     },
   };

@@ -14,6 +14,8 @@ export interface BenchRow {
   target: string;
   /** Whether the figure is within the target. */
   ok: boolean;
+  /** A measure of the real screens (or their local writes), shown in the closing table's head. */
+  headline?: boolean;
 }
 
 export const BENCH_ROW_PREFIX = 'BENCH_ROW ';

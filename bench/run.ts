@@ -1,6 +1,9 @@
-// Runs every benchmark of this folder (the files named *_bench.ts) in turn, shows their own
-// output as it comes, and ends with one table of the rows they report through `benchRow`.
-// Run: npm run bench   (or: npm run bench -- search decode, for the benchmarks whose names match)
+// Runs the benchmarks of this folder (the files named *_bench.ts) in turn, shows their own
+// output as it comes, and ends with the table of the rows they report through `benchRow`: the
+// real screens timed from the user's action beside their floors first, then the breakdowns.
+// Run: npm run bench   (the real screens and the catalogs' local writes)
+//      npm run bench -- all   (every benchmark)
+//      npm run bench -- search decode   (the benchmarks whose names match)
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,11 +12,18 @@ import { BENCH_ROW_PREFIX, type BenchRow } from './report';
 import { benchTable } from './table';
 
 const here = import.meta.dirname;
+const DEFAULT = ['screens_bench.ts', 'solicitud_bench.ts'];
 const only = process.argv.slice(2);
 const benches = readdirSync(here)
   .filter((f) => f.endsWith('_bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort();
+  .filter((f) =>
+    only.includes('all')
+      ? true
+      : only.length === 0
+        ? DEFAULT.includes(f)
+        : only.some((o) => f.includes(o)),
+  )
+  .sort((a, b) => Number(b === DEFAULT[0]) - Number(a === DEFAULT[0]) || a.localeCompare(b));
 
 function runOne(file: string, rows: BenchRow[]): Promise<boolean> {
   return new Promise((resolve) => {
@@ -38,6 +48,10 @@ for (const b of benches) {
   console.log(`\n== ${b}`);
   if (!(await runOne(b, rows))) failed.push(b);
 }
-console.log(`\n${benchTable(rows)}`);
+const headline = rows.filter((r) => r.headline);
+const breakdown = rows.filter((r) => !r.headline);
+if (headline.length > 0)
+  console.log(`\nThe real screens, from the user's action:\n${benchTable(headline)}`);
+if (breakdown.length > 0) console.log(`\nBreakdowns:\n${benchTable(breakdown)}`);
 if (failed.length > 0) console.log(`\nfailed to run: ${failed.join(', ')}`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -63,7 +63,8 @@ async function pendientes(request: APIRequestContext): Promise<number[]> {
 async function registrarSolicitud(request: APIRequestContext, cantidadCasco = 1): Promise<number> {
   const antes = new Set(await pendientes(request));
   const common = {
-    estacionCreacion: 'E2E-APROBAR',
+    // One device per request: two made in the same second are still two requests.
+    estacionCreacion: `E2E-APROBAR-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: ahora(),
     flagEstado: '1',
     usrCreacion: 'rosa',
@@ -280,11 +281,11 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await page.getByRole('tab', { name: 'Pendientes' }).click();
   await page.getByRole('tab', { name: 'Revisados' }).click();
   const rango = page.getByLabel('Rango de fechas');
-  await expect(rango).toHaveValue('Selecionar fecha...');
+  await expect(rango).toHaveValue('Seleccionar fecha...');
   await rango.click();
   await page.locator('[data-today="true"] button').click();
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await expect(rango).toHaveValue('Selecionar fecha...');
+  await expect(rango).toHaveValue('Seleccionar fecha...');
   expect(listas).toEqual([]);
   await rango.click();
   await page.locator('[data-today="true"] button').click();

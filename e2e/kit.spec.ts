@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { expectTouchTargets } from './support/a11y';
 import { expect, test, type Page } from './support/test';
 
 const SHOTS = 'test-results/screenshots';
@@ -103,6 +104,15 @@ test('the kit page shows every control and the twenty animations', async ({ page
   expect(errors).toEqual([]);
 });
 
+test('every control of the kit offers a touch target of at least 48×48', async ({ page }) => {
+  await openKit(page);
+  await expectTouchTargets(page, 'the kit page');
+  // The quantity buttons keep their small circle inside the larger target.
+  const mas = page.getByRole('button', { name: 'más', exact: true });
+  expect((await mas.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  expect((await mas.getByTestId('button-icon-circle').boundingBox())!.width).toBe(32);
+});
+
 test('the search field filters 20,000 choices while typing', async ({ page }) => {
   await openKit(page);
   const field = page.getByRole('combobox', { name: 'Buscar Equipo' });
@@ -159,8 +169,8 @@ test('an alert blocks taps behind it; a tap outside the dialog closes it', async
 });
 
 test('the message bar and the connectivity alert', async ({ page, faults }) => {
-  // The kit's connectivity check asks a closed port on purpose.
-  faults.allow('https://127.0.0.1:1/', 'console.error');
+  // The kit's check asks a port no browser may reach: the network's failure is the point.
+  faults.allow('net::ERR_UNSAFE_PORT', 'console.error');
   await openKit(page);
   await page.getByRole('button', { name: 'Mensaje de error' }).click();
   const bar = page.getByTestId('message-toast');

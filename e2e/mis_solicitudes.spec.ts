@@ -60,7 +60,8 @@ async function trabajadorLibre(api: APIRequestContext) {
 /** Registers rosa's request for one worker: gloves and a helmet, collected by luis. */
 async function registrar(api: APIRequestContext, nroDoc: string, creado: Date): Promise<number> {
   const common = {
-    estacionCreacion: 'e2e',
+    // One device per request: two made at the same time are still two requests.
+    estacionCreacion: `e2e-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: localDateTime(creado),
     flagEstado: '1',
     usrCreacion: 'rosa',
@@ -318,7 +319,7 @@ test('an area answer that fails says "Error de Conexión"; one with nothing pend
   page,
   faults,
 }) => {
-  faults.allow(/status of 503 .*detalleEquipoEstado/, 'console.error');
+  faults.allow(/status of 503 .*detalleEquipoEstado\/pendientes/, 'console.error');
   const api = page.request;
   await api.delete('/__faults');
   await page.goto('/');

@@ -14,6 +14,7 @@ import {
   expectKeyboardReachable,
   expectNoSeriousViolations,
   expectReflowAtDoubleZoom,
+  expectTouchTargets,
 } from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
 import { expectPictureDrawn, solidPng } from './support/pictures';
@@ -163,6 +164,7 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
     );
     await expectNoSeriousViolations(page, name);
     await expectKeyboardReachable(page, name);
+    await expectTouchTargets(page, name);
     await expectReflowAtDoubleZoom(page, name);
     await settle(page);
   }

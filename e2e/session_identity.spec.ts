@@ -147,7 +147,7 @@ test("ana's badge stays with ana: the store user mario never sees one, also afte
   await page.waitForTimeout(300);
   expect(polls).toHaveLength(1);
   await page.getByRole('button', { name: 'Notificaciones' }).click();
-  await expect(page.getByText('Aún no tienes notificaciones')).toBeVisible();
+  await expect(page.getByText('Aún no tiene notificaciones')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/notificaciones-vacia.png` });
   await page.goBack();
 

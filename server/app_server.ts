@@ -4,6 +4,7 @@ import { loadOrCreateCertificate } from './certificate';
 import type { ServerOptions } from './options';
 import type { RouteHandler } from './route_handler';
 import { setSecurityHeaders } from './security_headers';
+import { ownOrigins } from './stand_in/cors';
 import { openStandIn, type StandIn } from './stand_in/server';
 import { serveStatic } from './static_files';
 
@@ -12,6 +13,8 @@ export interface AppServer {
   standIn: StandIn;
   port: number;
   url: string;
+  /** The origins of the app's own page on this server. */
+  origins: readonly string[];
   /** The certificate, for clients that check it (tests). */
   cert: string;
   close(): Promise<void>;
@@ -23,12 +26,14 @@ export async function startAppServer(
   log?: (line: string) => void,
 ): Promise<AppServer> {
   const { key, cert } = await loadOrCreateCertificate(options.data);
+  let own: readonly string[] = [];
   const standIn = await openStandIn({
     dataDir: options.data,
     envFile: options.env,
     reset: options.reset,
     scale: options.scale,
     allowedOrigins: options.allowOrigins,
+    ownOrigins: () => own,
     log,
   });
   const handlers: RouteHandler[] = [standIn.handler];
@@ -60,11 +65,13 @@ export async function startAppServer(
     throw e;
   }
   const port = (server.address() as AddressInfo).port;
+  own = ownOrigins(options.host, port);
   return {
     server,
     standIn,
     port,
     url: `https://localhost:${port}/`,
+    origins: own,
     cert,
     close: () =>
       new Promise<void>((resolve) => {

@@ -11,6 +11,8 @@ const dir = tempDir('cuiravo-main-');
 const dist = join(dir, 'dist');
 mkdirSync(dist);
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Cuiravo</title>');
+// A build for the demo's port 8443, served on another one.
+writeFileSync(join(dist, '.tez.env'), readFileSync(join(root, 'config/demo.tez.env')));
 const running: ChildProcess[] = [];
 
 afterAll(() => {
@@ -65,6 +67,11 @@ describe('the server process', () => {
   it('prints the URL and the demo users, keeps the data across starts, and --reset reseeds', async () => {
     const first = await start();
     expect(first.out).toContain('(new, seeded: demo)');
+    // Served elsewhere than its environment says, the app would sign in at 8443: said at once.
+    expect(first.out).toContain(
+      `Warning: the built app calls ORA_URL=localhost:8443, not this server (https://localhost:${first.port})`,
+    );
+    expect(first.out).toMatch(/^Warning: the built app calls SAP_URL=localhost:8443/m);
     for (const u of DEMO_USERS)
       expect(first.out).toMatch(new RegExp(`${u.usuario}\\s+${u.password}`));
     const cert = readFileSync(join(dir, 'data', 'localhost.crt'), 'utf8');

@@ -1,5 +1,6 @@
 import { startAppServer } from './app_server';
 import { readOptions } from './options';
+import { publicHost, servedEnvironmentProblems } from './served_environment';
 import { DEMO_USERS } from './stand_in/seed_data';
 
 async function main(): Promise<void> {
@@ -16,6 +17,11 @@ async function main(): Promise<void> {
   console.log(
     `Data: ${app.standIn.file}${app.standIn.seeded ? ` (new, seeded: ${options.scale})` : ''}`,
   );
+  for (const problem of servedEnvironmentProblems(options.dist, app.origins))
+    // On stdout, in its place among the start-up lines.
+    console.log(
+      `Warning: ${problem}. \`npm start -- --port ${app.port}\` builds the app for this server; or build it with CUIRAVO_ENV_FILE naming ${publicHost(options.host)}:${app.port}.`,
+    );
   console.log('Demo users (demo data, see server/README.md):');
   for (const u of DEMO_USERS)
     console.log(

@@ -1,7 +1,10 @@
 import './config/base.css';
 import './config/fonts';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { drawableNow } from './app/drawable_now';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
+import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
@@ -47,10 +50,14 @@ export async function main(): Promise<void> {
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
-    isNativeShell()
-      ? await import('./platform/native_platform').then((m) => m.createNativePlatform(web))
-      : web,
+    skipProbeAfterAnswer(
+      isNativeShell()
+        ? await import('./platform/native_platform').then((m) => m.createNativePlatform(web))
+        : web,
+    ),
   );
+  // The first screen's code loads while the preferences open.
+  const firstScreen = drawableNow(ROUTES[INITIAL_ROUTE]);
   const preferences = await openPreferences();
   const notificationService = new NotificationService();
   // Notifications are optional: the app runs on without them.
@@ -62,28 +69,39 @@ export async function main(): Promise<void> {
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
   const registry = createProviderRegistry({ preferences, notificationService });
-  // The first screen's holders: their code is fetched beside the screen's, not after it.
-  registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
+  // The first screen and its holders, ready before the first render: a screen that suspends
+  // is revealed only after React's fallback delay, a wasted third of a second on a phone.
+  await Promise.all([
+    firstScreen,
+    registry.get(Providers.EnviromentProvider),
+    registry.get(Providers.LoginProvider),
+  ]).catch(() => undefined);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
+  // Drawn as a transition: React then yields to the browser every few milliseconds instead of
+  // holding the page in one long task, so the form answers a tap as soon as it is shown.
   // A screen that failed is told on the screen and in the diagnostic log (ScreenErrorBoundary):
   // React's own console report of it would only repeat that to a console nobody reads.
-  createRoot(root, { onCaughtError: () => undefined }).render(
-    <MyApp scope={{ navigator, registry, isRouteBuilt }} />,
-  );
+  const app = createRoot(root, { onCaughtError: () => undefined });
+  startTransition(() => app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />));
   // What the signed-in role may open without a network is fetched once home is up.
   preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
-  // Once the sign-in form is up and the page idle, fetch what the tap will wait for: the
-  // services, the home screen and the database engine with its WebAssembly.
+  // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
+  // the user types: the services, the opened database, the home screen with its pictures and
+  // fonts.
   void firstControlShown(root)
     .then(whenIdle)
     .then(() => {
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
-      void import('./presentation/screens/inicio/inicio_screen').catch(() => undefined);
-      void p.sqlite.warmUp?.().catch(() => undefined);
+      void import('./app/prefetch_inicio')
+        .then((m) => {
+          m.prefetchInicio();
+          m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
+        })
+        .catch(() => undefined);
     })
     .catch(() => undefined);
 }

@@ -154,3 +154,56 @@ export function textContrast(where: Locator): Promise<number> {
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });
 }
+
+/** The smallest touch target a gloved finger hits reliably, in CSS pixels. */
+export const TOQUE_MINIMO = 48;
+
+/**
+ * Every control on screen offers a touch target of at least 48×48: buttons, links, fields,
+ * check boxes and switches, tabs, options and calendar days. A field counts by its whole frame
+ * (a tap anywhere on it focuses it); a switch or check box by its input, which covers the
+ * control. Left out, as documented exceptions: links inside running text (their size is the
+ * text's), disabled controls and what screen readers and taps cannot reach (hidden, inert).
+ */
+export async function expectTouchTargets(page: Page, screen: string): Promise<void> {
+  const small = await page.evaluate((min) => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"], [role="option"], [role="menuitem"], [role="slider"]',
+    );
+    const seen = new Set<Element>();
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (el instanceof HTMLInputElement && el.type === 'hidden') continue;
+      if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
+        continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // A link in running text: its target is the line of text it sits in.
+      if (el.tagName === 'A' && style.display === 'inline') continue;
+      const text = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      const box =
+        text && !['checkbox', 'radio'].includes((el as HTMLInputElement).type)
+          ? (el.closest('.MuiInputBase-root') ?? el)
+          : el;
+      if (seen.has(box)) continue;
+      seen.add(box);
+      const r = box.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width + 0.5 >= min && r.height + 0.5 >= min) continue;
+      const name = (
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 40);
+      out.push(
+        `${el.tagName.toLowerCase()}[${el.getAttribute('role') ?? (el as HTMLInputElement).type ?? ''}] "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+    }
+    return out;
+  }, TOQUE_MINIMO);
+  expect.soft(small, `controls on ${screen} smaller than 48×48`).toEqual([]);
+}

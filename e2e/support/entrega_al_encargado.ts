@@ -150,7 +150,8 @@ export async function entregaAlEncargado(): Promise<Entrega> {
 export async function registrarDeRosa(docs: string[], encargadoRetiro: string): Promise<number> {
   const { ora, env } = servicio();
   const comun = {
-    estacionCreacion: 'E2E',
+    // One device per request: two made in the same second are still two requests.
+    estacionCreacion: `E2E-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: ahora(),
     flagEstado: '1',
     usrCreacion: 'rosa',

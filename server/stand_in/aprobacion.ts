@@ -49,24 +49,25 @@ interface StoredItem {
   persona: number;
   flagEstado: string;
   codEquipo: string;
+  comentario: string;
   usrRevision: string;
 }
 
 /**
  * Writes the decision on every item ("2" kept, "5" rejected, maybe another material) and the
- * review fields. A request already reviewed takes the same decision again (a retried send)
- * and refuses a different one.
+ * review fields. An item already decided takes the same decision again (a retried send) and
+ * refuses a different one.
  */
 export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
   return db.transaction(() => {
     const s = db
-      .prepare('SELECT centro, flagEstado FROM solicitud WHERE idSstSolicitudEpps = ?')
-      .get(a.idSstSolicitudEpps) as { centro: string; flagEstado: string } | undefined;
+      .prepare('SELECT centro FROM solicitud WHERE idSstSolicitudEpps = ?')
+      .get(a.idSstSolicitudEpps) as { centro: string } | undefined;
     if (!s) throw notFound(`Solicitud ${a.idSstSolicitudEpps} no existe`);
     const items = db
       .prepare(
         `SELECT e.idSstSolicitudEppsEquipo AS id, e.idSstSolicitudEppsPersona AS persona, e.flagEstado,
-                e.codEquipo, e.usrRevision
+                e.codEquipo, e.comentario, e.usrRevision
          FROM solicitud_equipo e
          JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
          WHERE p.idSstSolicitudEpps = ?`,
@@ -107,28 +108,34 @@ export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
       }
     }
 
-    const decisions = a.detallePersona.flatMap((p) => p.detalleEquipo);
-    if (s.flagEstado !== '1') {
-      const same = decisions.every((e) => {
-        const stored = byId.get(e.idSstSolicitudEppsEquipo)!;
-        return (
-          stored.flagEstado === e.flagEstado &&
-          stored.codEquipo === e.codEquipo &&
-          stored.usrRevision === e.usrRevision
-        );
-      });
-      if (same) return 0;
+    // An item is decided once. The same decision again (a retried send, or one the browser
+    // repeated by itself) is taken as done; another one is refused, also while other items of
+    // the request are still waiting, so a partial approval cannot be overwritten.
+    const pendiente = (e: (typeof a.detallePersona)[number]['detalleEquipo'][number]) => {
+      const stored = byId.get(e.idSstSolicitudEppsEquipo)!;
+      if (stored.flagEstado === '1') return true;
+      // A delivered item ("3", "4") was approved.
+      const decided = ['3', '4'].includes(stored.flagEstado) ? '2' : stored.flagEstado;
+      const same =
+        decided === e.flagEstado &&
+        stored.codEquipo === e.codEquipo &&
+        stored.comentario === e.comentario &&
+        stored.usrRevision === e.usrRevision;
+      if (same) return false;
       throw conflict(
-        `La solicitud ${a.idSstSolicitudEpps} ya fue revisada (estado ${s.flagEstado})`,
+        stored.flagEstado === '2' || stored.flagEstado === '5'
+          ? `Equipo ${e.idSstSolicitudEppsEquipo} de la solicitud ${a.idSstSolicitudEpps} ya fue revisado (estado ${stored.flagEstado}) con otra decisión`
+          : decided === '2'
+            ? `Equipo ${e.idSstSolicitudEppsEquipo} ya fue revisado y entregado (estado ${stored.flagEstado})`
+            : `Equipo ${e.idSstSolicitudEppsEquipo} ya no se puede revisar (estado ${stored.flagEstado})`,
       );
-    }
-    for (const e of decisions) {
-      const st = byId.get(e.idSstSolicitudEppsEquipo)!.flagEstado;
-      if (st !== '1' && st !== '2' && st !== '5')
-        throw conflict(
-          `Equipo ${e.idSstSolicitudEppsEquipo} ya no se puede revisar (estado ${st})`,
-        );
-    }
+    };
+    const porPersona = a.detallePersona.map((p) => ({
+      p,
+      decisions: p.detalleEquipo.filter(pendiente),
+    }));
+    const decisions = porPersona.flatMap((x) => x.decisions);
+    if (decisions.length === 0) return 0;
 
     const updEquipo = db.prepare(
       `UPDATE solicitud_equipo SET codEquipo = ?, comentario = ?, flagEstado = ?,
@@ -149,7 +156,7 @@ export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
       `UPDATE solicitud_persona SET usrRevision = ?, fechaRevision = ?, estacionRevision = ?
        WHERE idSstSolicitudEppsPersona = ?`,
     );
-    for (const p of a.detallePersona)
+    for (const { p } of porPersona.filter((x) => x.decisions.length > 0))
       updPersona.run(
         p.usrRevision,
         p.fechaRevision,

@@ -1,3 +1,4 @@
+import { sameTime } from './dates';
 import { refreshStates, type Db } from './db';
 import { badRequest, conflict, list, notFound, unprocessable } from './http_util';
 import { envParam, filter, filterParam } from './params';
@@ -136,12 +137,14 @@ export function retirarEquipo(db: Db, lines: RetirarEquipo): number {
           throw unprocessable(`Encargado ${l.nroDocEncargado} no existe`);
         return true;
       }
+      // The same hand-out again: the worker's at the same time, or the delegate's (the delegate
+      // may since have handed the item over in the field, "3").
       const replay =
-        st.flagEstado === l.flagEstado &&
-        (l.flagEstado === '3'
-          ? st.fechaEntrega === l.fechaEntrega
-          : st.fechaRetiroEncargado === l.fechaRetiroEncargado &&
-            st.nroDocEncargado === l.nroDocEncargado);
+        l.flagEstado === '3'
+          ? st.flagEstado === '3' && sameTime(st.fechaEntrega, l.fechaEntrega)
+          : (st.flagEstado === '4' || st.flagEstado === '3') &&
+            sameTime(st.fechaRetiroEncargado, l.fechaRetiroEncargado) &&
+            st.nroDocEncargado === l.nroDocEncargado;
       if (replay) return false;
       throw conflict(
         `Equipo ${l.idSstSolicitudEppsEquipo} no está pendiente de entrega (estado ${st.flagEstado})`,
@@ -247,7 +250,7 @@ export function retirarEquipoExterno(db: Db, lines: RetirarEquipoExterno): numbe
       if (st.flagEstado === '4') return true;
       if (
         st.flagEstado === '3' &&
-        st.fechaEntrega === l.fechaEntrega &&
+        sameTime(st.fechaEntrega, l.fechaEntrega) &&
         st.nroDocEntrega === l.nroDocEntrega
       )
         return false;
@@ -276,9 +279,11 @@ export const cambiarEncargadoSchema = record({
 export function cambiarEncargado(db: Db, c: Infer<typeof cambiarEncargadoSchema>): number {
   return db.transaction(() => {
     const s = db
-      .prepare('SELECT flagEstado FROM solicitud WHERE idSstSolicitudEpps = ?')
-      .get(c.idSstSolicitudEpps) as { flagEstado: string } | undefined;
+      .prepare('SELECT flagEstado, encargadoRetiro FROM solicitud WHERE idSstSolicitudEpps = ?')
+      .get(c.idSstSolicitudEpps) as { flagEstado: string; encargadoRetiro: string } | undefined;
     if (!s) throw notFound(`Solicitud ${c.idSstSolicitudEpps} no existe`);
+    // Already so (a retried send): nothing to change, whatever happened to the request since.
+    if (s.encargadoRetiro === c.encargadoRetiro) return 0;
     if (s.flagEstado === '3')
       throw conflict(`La solicitud ${c.idSstSolicitudEpps} ya fue entregada`);
     if (

@@ -47,6 +47,8 @@ export interface StandInDeps {
   faults: FaultSet;
   /** Origins besides the app's own whose pages may call the services (the Vite dev server). */
   allowedOrigins?: readonly string[];
+  /** The origins of the app's own page, known once the server listens. */
+  ownOrigins?: () => readonly string[];
   /** One line per request; never passwords nor authorisation values. */
   log: (line: string) => void;
 }
@@ -63,7 +65,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createStandInHandler(deps: StandInDeps): RouteHandler {
   const { db, env, faults, log } = deps;
-  const checkOrigin = originPolicy(deps.allowedOrigins ?? []);
+  const checkOrigin = originPolicy(deps.allowedOrigins ?? [], deps.ownOrigins ?? (() => []));
   const bases = { ora: env.oraService, auth: env.authService, sap: env.sapService };
   const routes = new Map<string, Map<string, Route>>();
   for (const r of ALL_ROUTES) {

@@ -18,6 +18,8 @@ export interface StandInOptions {
   scale?: Scale;
   /** Origins besides the app's own whose pages may call the services. */
   allowedOrigins?: readonly string[];
+  /** The origins of the app's own page (the server's host and port), known once it listens. */
+  ownOrigins?: () => readonly string[];
   log?: (line: string) => void;
 }
 
@@ -56,6 +58,7 @@ export async function openStandIn(o: StandInOptions): Promise<StandIn> {
     env,
     faults,
     allowedOrigins: o.allowedOrigins,
+    ownOrigins: o.ownOrigins,
     log: o.log ?? ((l) => console.log(l)),
   });
   return { db, env, faults, handler, seeded: created, file, close: () => db.close() };

@@ -1,3 +1,4 @@
+import { sameTime } from './dates';
 import { refreshStates, type Db } from './db';
 import { badRequest, empty, list, unprocessable, type Reply } from './http_util';
 import { envParam, filterParam } from './params';
@@ -69,9 +70,32 @@ export const registrarSolicitudSchema = record({
 
 export type RegistrarSolicitud = Infer<typeof registrarSolicitudSchema>;
 
-/** Stores a new request with its persons, items and photos; gives its number. */
+/**
+ * The request already stored under the same creator, station and creation time: a send whose
+ * answer was lost (or that the browser sent again by itself) is that request, not a new one.
+ */
+export function solicitudRegistrada(db: Db, s: RegistrarSolicitud): number | null {
+  const rows = db
+    .prepare(
+      `SELECT idSstSolicitudEpps AS id, fechaCreacion FROM solicitud
+       WHERE usrCreacion = ? AND estacionCreacion = ? AND substr(fechaCreacion, 1, 10) = ?
+       ORDER BY idSstSolicitudEpps`,
+    )
+    .all(s.usrCreacion, s.estacionCreacion, s.fechaCreacion.slice(0, 10)) as {
+    id: number;
+    fechaCreacion: string;
+  }[];
+  return rows.find((r) => sameTime(r.fechaCreacion, s.fechaCreacion))?.id ?? null;
+}
+
+/**
+ * Stores a new request with its persons, items and photos; gives its number. A repeat of a
+ * stored request gives that request's number and stores nothing.
+ */
 export function registrarSolicitud(db: Db, s: RegistrarSolicitud): number {
   return db.transaction(() => {
+    const stored = solicitudRegistrada(db, s);
+    if (stored !== null) return stored;
     if (!db.prepare('SELECT 1 FROM centro WHERE codCentro = ?').get(s.centro))
       throw unprocessable(`Centro ${s.centro} no existe`);
     const worker = db.prepare('SELECT 1 FROM trabajador WHERE nroDoc = ?');

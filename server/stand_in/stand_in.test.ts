@@ -14,12 +14,20 @@ import {
 
 const NOW = '2026-03-02T10:20:30';
 
-function registro(o: { docs?: string[]; estado?: string; usr?: string; encargado?: string } = {}) {
+// Each request built is a new one: the same creator, station and time would be the same request.
+let registros = 0;
+function registro(
+  o: { docs?: string[]; estado?: string; usr?: string; encargado?: string; fecha?: string } = {},
+) {
   const estado = o.estado ?? '1';
   const usr = o.usr ?? 'rosa';
+  const fecha =
+    o.fecha ??
+    `2026-03-02T10:${String(20 + Math.floor(registros / 60)).padStart(2, '0')}:${String(registros % 60).padStart(2, '0')}`;
+  registros++;
   const base = {
     estacionCreacion: 'Pixel 8',
-    fechaCreacion: NOW,
+    fechaCreacion: fecha,
     flagEstado: estado,
     usrCreacion: usr,
   };
@@ -36,7 +44,7 @@ function registro(o: { docs?: string[]; estado?: string; usr?: string; encargado
           codEquipo: '10001015',
           codEquipoGenerado: '10001015',
           detalleImagenes: [
-            { estacionCreacion: 'Pixel 8', fechaCreacion: NOW, foto: TINY_PNG, usrCreacion: usr },
+            { estacionCreacion: 'Pixel 8', fechaCreacion: fecha, foto: TINY_PNG, usrCreacion: usr },
           ],
           flagPerdida: '0',
           um: 'PAR',
@@ -585,7 +593,7 @@ describe('writes refuse bad input and change nothing', () => {
         };
       },
       409,
-      'ya fue revisada',
+      'ya fue revisado',
     ],
   ];
 

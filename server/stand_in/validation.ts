@@ -1,3 +1,4 @@
+import { canonicalDateTime, isRealDay, looksLikeDateTime } from './dates';
 import { badRequest } from './http_util';
 
 /** A checker for one value of a request body or query; it throws a 400 that names the place. */
@@ -196,14 +197,26 @@ export const codeField = (o: { required?: boolean; max?: number } = {}) =>
     pattern: /^[0-9A-Za-z._-]+$/,
     patternText: 'letras, dígitos, ".", "_" o "-"',
   });
-/** Date-times as the app writes them ("yyyy-MM-ddTHH:mm:ss"); "" where a date may be absent. */
-export const dateTimeField = (o: { required?: boolean } = {}) =>
-  textField({
+/**
+ * Date-times as the app writes them ("yyyy-MM-ddTHH:mm:ss"); "" where a date may be absent. The
+ * day and the time must exist: "2026-02-31" or "25:61" would be stored and listed under no real day.
+ */
+export const dateTimeField = (o: { required?: boolean } = {}): Schema<string> => {
+  const shape = textField({
     max: 40,
     required: o.required,
-    pattern: /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?)?$/,
+    test: looksLikeDateTime,
     patternText: 'yyyy-MM-ddTHH:mm:ss',
   });
+  return {
+    parse(value, path) {
+      const v = shape.parse(value, path);
+      if (v !== '' && canonicalDateTime(v) === null)
+        throw badRequest(`${where(path)}: fecha u hora inexistente (${v})`);
+      return v;
+    },
+  };
+};
 /** Standard base64 text (photos, signatures). */
 export const imageField = (o: { required?: boolean } = {}) =>
   textField({
@@ -217,6 +230,14 @@ export const stateField = (states: readonly string[]) =>
   textField({ max: 1, required: true, oneOf: states });
 export const userField = () => textField({ max: 64 });
 export const stationField = () => textField({ max: 120 });
-/** "yyyyMMdd", inclusive bounds of the list filters. */
-export const dayField = () =>
-  textField({ max: 8, required: true, pattern: /^\d{8}$/, patternText: 'yyyyMMdd' });
+/** "yyyyMMdd", inclusive bounds of the list filters; the day must exist. */
+export const dayField = (): Schema<string> => {
+  const shape = textField({ max: 8, required: true, pattern: /^\d{8}$/, patternText: 'yyyyMMdd' });
+  return {
+    parse(value, path) {
+      const v = shape.parse(value, path);
+      if (!isRealDay(v)) throw badRequest(`${where(path)}: fecha inexistente (${v})`);
+      return v;
+    },
+  };
+};

@@ -86,9 +86,16 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
   };
 }
 
-/** The code a signed-in user meets first, fetched once the sign-in form is idle. */
+/**
+ * The code a signed-in user meets first, fetched once the sign-in form is idle, and the local
+ * database opened meanwhile: the sign-in then finds it open. A failed opening is not kept; the
+ * sign-in opens again and tells why.
+ */
 export function prefetchAfterSignInForm(registry: ProviderRegistry): void {
-  void load.services().catch(() => undefined);
+  void load
+    .services()
+    .then((s) => s.db.database)
+    .catch(() => undefined);
   registry.preload(Providers.NotificacionesProvider);
 }
 

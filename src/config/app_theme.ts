@@ -66,11 +66,21 @@ const lightTheme: Theme = createTheme({
     MuiFormHelperText: {
       styleOverrides: { root: { '&.Mui-error': { color: readable(AppColors.danger) } } },
     },
+    // Every tappable control is at least 48×48 for gloved hands; the drawn shape may be smaller.
     MuiCheckbox: {
       defaultProps: { color: 'primary' },
-      styleOverrides: { root: { '&.Mui-checked': { color: AppColors.primary } } },
+      styleOverrides: { root: { padding: 12, '&.Mui-checked': { color: AppColors.primary } } },
     },
-    MuiIconButton: { styleOverrides: { root: { color: AppColors.white } } },
+    MuiIconButton: {
+      styleOverrides: { root: { color: AppColors.white, minWidth: 48, minHeight: 48 } },
+    },
+    // The same track and thumb, in a 48 px tall target (the thumb's travel is unchanged).
+    MuiSwitch: {
+      styleOverrides: {
+        root: { width: 68, height: 48, padding: 17 },
+        switchBase: { padding: 14 },
+      },
+    },
   },
 });
 

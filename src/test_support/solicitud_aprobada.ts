@@ -42,7 +42,8 @@ export async function crearSolicitudAprobada(
 ): Promise<SolicitudAprobada> {
   const fecha = getFechaHoraYMD();
   const common = {
-    estacionCreacion: 'E2E',
+    // One device per request: two made in the same second are still two requests.
+    estacionCreacion: `E2E-${crypto.randomUUID().slice(0, 8)}`,
     fechaCreacion: fecha,
     flagEstado: '1',
     usrCreacion: o.usuario,

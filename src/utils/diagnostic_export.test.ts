@@ -48,10 +48,87 @@ describe('a log line leaving the device', () => {
     expect(scrubDiagnosticLine(line)).toBe(expected);
   });
 
+  // What a writer may let through in another shape: each must still leave no secret or photo.
+  const WRAPPED = (PHOTO.match(/.{1,76}/g) ?? []).join('\n');
+  it.each([
+    [
+      'base64 wrapped at 76 characters',
+      `foto ${WRAPPED}`,
+      `foto <${WRAPPED.length} caracteres omitidos>`,
+    ],
+    [
+      'base64 wrapped with CRLF',
+      `foto ${WRAPPED.replace(/\n/g, '\r\n')}`,
+      `foto <${WRAPPED.replace(/\n/g, '\r\n').length} caracteres omitidos>`,
+    ],
+    [
+      'wrapped base64 inside JSON, its breaks escaped',
+      JSON.stringify({ foto: WRAPPED }),
+      `{"foto":"<${JSON.stringify(WRAPPED).length - 2} caracteres omitidos>"}`,
+    ],
+    [
+      'URL-safe base64',
+      `firma ${PHOTO.replace(/A/g, '-').replace(/g/g, '_')}`,
+      `firma <${PHOTO.length} caracteres omitidos>`,
+    ],
+    [
+      'base64 with escaped slashes',
+      `{"firma":"${'ab\\/'.repeat(40)}"}`,
+      '{"firma":"<120 caracteres omitidos>"}',
+    ],
+    [
+      'the password of a URL',
+      'GET https://demo:demo-sap-2026@sap.empresa.pe/odata 401',
+      'GET https://demo:****@sap.empresa.pe/odata 401',
+    ],
+    [
+      'user:pass@host alone',
+      'proxy demo:demo-sap-2026@10.0.0.5:8080',
+      'proxy demo:****@10.0.0.5:8080',
+    ],
+    [
+      'a percent-encoded passwd key',
+      '/vwusuario/id?user=ana&%70asswd=Aprueba-2026&grupo=A',
+      '/vwusuario/id?user=ana&passwd=****&grupo=A',
+    ],
+    [
+      'a passwd in an encoded address',
+      'next=%2Fvwusuario%2Fid%3Fuser%3Dana%26passwd%3DAprueba-2026%26grupo%3DA',
+      'next=/vwusuario/id?user=ana&passwd=****&grupo=A',
+    ],
+    [
+      'a passwd encoded twice',
+      'q=user%253Dana%2526passwd%253DAprueba-2026',
+      'q=user=ana&passwd=****',
+    ],
+    [
+      'a passwd after another value',
+      'url=https://h/vwusuario/id?passwd=Aprueba-2026',
+      'url=https://h/vwusuario/id?passwd=****',
+    ],
+    ['claveRecordada in JSON', '{"claveRecordada":"Solicita-2026"}', '{"claveRecordada":"****"}'],
+    [
+      'a password in escaped JSON',
+      '{\\"password\\":\\"Secreta-1\\"}',
+      '{\\"password\\":\\"****\\"}',
+    ],
+    ['a key written with a JSON escape', '{"\\u0070asswd":"Secreta-1"}', '{"passwd":"****"}'],
+    [
+      'run-together and separated names',
+      'odatapassword=x1 claveSap: x2 access_token=x3',
+      'odatapassword=**** claveSap: **** access_token=****',
+    ],
+  ])('masks %s', (_n, line, expected) => {
+    expect(scrubDiagnosticLine(line)).toBe(expected);
+  });
+
   it.each([
     'Basic notifications channel ready',
     'enviarSolicitud: 200 {"estado":true,"id":"Solicitud 1234 registrada"}',
     'https://ora.example/cuiravo/ora/vwtrabajador?centro=8412',
+    'pedido 1234: 3 passed, 0 failed',
+    'GET /listaTrabajadores?codArea=PRO%20MOL 200 12ms',
+    'correo ana@empresa.pe, hora 10:20:30',
   ])('keeps an ordinary line as it is: %s', (line) => {
     expect(scrubDiagnosticLine(line)).toBe(line);
   });

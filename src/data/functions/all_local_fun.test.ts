@@ -10,6 +10,10 @@ import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../utils/cust
 import {
   AllLocalFun,
   formatDateOraString,
+  formatFechaTarjeta,
+  formatActualizado,
+  formatCantidad,
+  pluralUnidad,
   formatDateRange,
   formatDateTimeAgoString,
   formatFechayyyyMMdd,
@@ -33,9 +37,9 @@ const D = 24 * H;
 
 describe('date texts', () => {
   it.each([
-    ['2024-03-05T14:07:09', '05/03/2024 02:07:09 PM'],
-    ['2024-03-05 00:00:01', '05/03/2024 12:00:01 AM'],
-    ['2024-12-31T23:59:59.500', '31/12/2024 11:59:59 PM'],
+    ['2024-03-05T14:07:09', '05/03/2024 14:07'],
+    ['2024-03-05 00:00:01', '05/03/2024 00:00'],
+    ['2024-12-31T23:59:59.500', '31/12/2024 23:59'],
     ['', '-'],
     ['no es fecha', '-'],
     ['2024-13-40T00:00:00', '-'],
@@ -46,6 +50,25 @@ describe('date texts', () => {
   it('formatDateOraString tolerates a missing value', () => {
     expect(formatDateOraString(null)).toBe('-');
     expect(formatDateOraString(undefined)).toBe('-');
+  });
+
+  it.each([
+    ['2026-12-18T09:15:00', '18/12/2026 09:15'],
+    ['2026-12-18T21:05:59.120', '18/12/2026 21:05'],
+    // Already readable, or no date at all: a card shows it as it came.
+    ['18/12/2026 09:15', '18/12/2026 09:15'],
+    ['-', '-'],
+    ['', ''],
+  ])('formatFechaTarjeta(%j) = %j', (input, out) => {
+    expect(formatFechaTarjeta(input)).toBe(out);
+  });
+
+  it('formatActualizado gives the time today and the date on another day', () => {
+    const hoy = new Date(2026, 11, 18, 17, 0);
+    expect(formatActualizado(new Date(2026, 11, 18, 9, 5), hoy)).toBe('Actualizado 09:05');
+    expect(formatActualizado(new Date(2026, 11, 17, 23, 59), hoy)).toBe(
+      'Actualizado 17/12/2026 23:59',
+    );
   });
 
   it.each([
@@ -83,7 +106,7 @@ describe('date texts', () => {
   });
 
   it.each([
-    [null, null, 'Selecionar fecha...'],
+    [null, null, 'Seleccionar fecha...'],
     [new Date(2024, 0, 5), new Date(2024, 1, 20), '5 enero 2024 ~ 20 febrero 2024'],
     [new Date(2024, 8, 1), null, '1 septiembre 2024'],
     [undefined, new Date(2024, 11, 31), '31 diciembre 2024'],
@@ -114,6 +137,29 @@ describe('parseStringToNumber', () => {
     [1e21, '1e+21'],
   ])('%s → %j', (n, out) => {
     expect(parseStringToNumber(n)).toBe(out);
+  });
+});
+
+describe('quantities with their unit', () => {
+  it.each([
+    [1, 'Unidad', '1 Unidad'],
+    [2, 'Unidad', '2 Unidades'],
+    [0, 'Par', '0 Pares'],
+    [2.5, 'Kilogramo', '2.5 Kilogramos'],
+    [3, 'Galón', '3 Galones'],
+    [2, 'Kit', '2 Kits'],
+    [4, 'Caja', '4 Cajas'],
+    [2, 'UNIDAD', '2 UNIDADES'],
+    // Unit codes are not words.
+    [2, 'UN', '2 UN'],
+    [2, 'PAR', '2 PAR'],
+    [2, '', '2'],
+  ])('%s %j → %j', (n, um, out) => {
+    expect(formatCantidad(n, um)).toBe(out);
+  });
+
+  it('pluralUnidad keeps the unit as it came when it is already plural', () => {
+    expect(pluralUnidad('Guantes')).toBe('Guantes');
   });
 });
 

@@ -3,6 +3,7 @@ import { es } from 'date-fns/locale/es';
 import { platform } from '../../platform/platform';
 import type { Navigator } from '../../presentation/navigation/navigator';
 import { alertContent, showCustomAlert } from '../../utils/custom_alert';
+import { informarSondeo } from './estado_conexion';
 import { getReachabilityTarget, setReachabilityTarget } from './reachability_target';
 
 export { getReachabilityTarget, setReachabilityTarget };
@@ -24,10 +25,40 @@ function parseDate(text: string | null | undefined): Date | null {
   return isValid(d) ? d : null;
 }
 
-/** A service date text as "dd/MM/yyyy hh:mm:ss a"; "-" when empty or unreadable. */
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function fechaHora(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/**
+ * A service date text as the cards show it, "18/12/2026 09:15" (24-hour clock, no seconds);
+ * "-" when empty or unreadable.
+ */
 export function formatDateOraString(text: string | null | undefined): string {
   const d = parseDate(text);
-  return d ? format(d, 'dd/MM/yyyy hh:mm:ss a') : '-';
+  return d ? fechaHora(d) : '-';
+}
+
+/**
+ * A date a card shows as it came: a service date-time becomes "18/12/2026 09:15"; any other
+ * text (already formatted, or not a date) stays as it is.
+ */
+export function formatFechaTarjeta(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return t;
+  const d = parseDate(t);
+  return d ? fechaHora(d) : t;
+}
+
+/** When a list was last loaded: "Actualizado 09:15" today, with the date on another day. */
+export function formatActualizado(at: Date, today: Date = now()): string {
+  const hora = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const mismoDia =
+    at.getFullYear() === today.getFullYear() &&
+    at.getMonth() === today.getMonth() &&
+    at.getDate() === today.getDate();
+  return mismoDia ? `Actualizado ${hora}` : `Actualizado ${fechaHora(at)}`;
 }
 
 const plural = (n: number, one: string, many: string) => `Hace ${n} ${n < 2 ? one : many}`;
@@ -54,10 +85,8 @@ export function formatDateRange(start?: Date | null, end?: Date | null): string 
   if (start && end) return `${f(start)} ~ ${f(end)}`;
   if (start) return f(start);
   if (end) return f(end);
-  return 'Selecionar fecha...';
+  return 'Seleccionar fecha...';
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 // Fixed numeric patterns are written by hand: modules that only stamp times (the request
 // assembly, the notification poll) then do not pull the date library onto the first screen.
@@ -82,6 +111,33 @@ export function parseStringToNumber(value: number): string {
   return text.replace(/([.]*0)(?!.*\d)/g, '');
 }
 
+/** A unit's name for a quantity other than one: "Unidad" → "Unidades", "Par" → "Pares". */
+export function pluralUnidad(um: string): string {
+  const t = um.trim();
+  // Codes such as "UN" or "PAR" are not words: they stay as they are.
+  if (t === '' || (t.length <= 3 && t === t.toUpperCase())) return t;
+  const upper = t === t.toUpperCase();
+  const w = t.toLowerCase();
+  let plural: string;
+  if (/[aeiouáéíóú]$/.test(w)) plural = `${w}s`;
+  else if (w.endsWith('z')) plural = `${w.slice(0, -1)}ces`;
+  else if (/[áéíóú]n$/.test(w))
+    plural = `${w.slice(0, -2)}${{ á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u' }[w.at(-2)!]}nes`;
+  else if (/[sx]$/.test(w)) plural = w;
+  else if (/[^dlnrjy]$/.test(w))
+    plural = `${w}s`; // borrowed words: "kit" → "kits"
+  else plural = `${w}es`;
+  if (upper) return plural.toUpperCase();
+  return t[0] === t[0].toUpperCase() ? plural[0].toUpperCase() + plural.slice(1) : plural;
+}
+
+/** A quantity with its unit, singular only for one: "1 Unidad", "2 Unidades", "2.5 Pares". */
+export function formatCantidad(cantidad: number, um: string): string {
+  const n = parseStringToNumber(cantidad);
+  const unidad = cantidad === 1 ? um.trim() : pluralUnidad(um);
+  return unidad === '' ? n : `${n} ${unidad}`;
+}
+
 export const REACHABILITY_TIMEOUT_MS = 3000;
 
 export const SIN_CONEXION_TITULO = '¡Sin Conexión a Internet!';
@@ -99,6 +155,7 @@ export async function verificarInternet(
   cerrarDialogo: boolean,
 ): Promise<boolean> {
   const r = await platform().reachability.probe(getReachabilityTarget(), REACHABILITY_TIMEOUT_MS);
+  informarSondeo(r.kind);
   if (r.kind === 'reachable') return true;
   if (r.kind === 'no-address') return false;
   if (cerrarDialogo) navigator.pop();
@@ -112,6 +169,7 @@ export async function verificarInternet(
 /** The same check, silent: for the background poller. */
 export async function verificarInternetSinAlerta(): Promise<boolean> {
   const r = await platform().reachability.probe(getReachabilityTarget(), REACHABILITY_TIMEOUT_MS);
+  informarSondeo(r.kind);
   return r.kind === 'reachable';
 }
 
@@ -158,6 +216,9 @@ export function validarEstadoEquipos(items: readonly { flagEstado: string }[]): 
 
 export const AllLocalFun = {
   formatDateOraString,
+  formatFechaTarjeta,
+  formatActualizado,
+  formatCantidad,
   formatDateTimeAgoString,
   formatDateRange,
   formatFechayyyyMMdd,

@@ -17,7 +17,12 @@ interface SesionGuardada extends IdentidadSesion {
   verificador: string;
 }
 
-const ITERACIONES = 210_000;
+/**
+ * PBKDF2-SHA256 work of a new verifier. Each record keeps its own count, so one kept under an
+ * earlier, smaller count (210,000) is still checked as it was made, and the next online sign-in
+ * writes it anew with this one.
+ */
+export const ITERACIONES = 600_000;
 /** Outside these a stored record is not trusted: too weak, or too slow to check. */
 const ITERACIONES_MINIMAS = 100_000;
 const ITERACIONES_MAXIMAS = 5_000_000;
@@ -59,6 +64,11 @@ function leer(texto: string): SesionGuardada | null {
   } catch {
     return null;
   }
+}
+
+/** The work count of a kept record; null when there is none or it cannot be read. */
+export function iteracionesDe(texto: string): number | null {
+  return leer(texto)?.iteraciones ?? null;
 }
 
 /** The record kept after an online sign-in, with a fresh random salt. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNotifications } from '../../platform/notifications/memory';
+import { createWebNotifications } from '../../platform/notifications/web';
 import { NOTIFICATION_CHANNEL, NotificationService } from './notification_service';
 
 describe('NotificationService', () => {
@@ -30,5 +31,26 @@ describe('NotificationService', () => {
     await s.initializeNotification();
     await s.showNotification('t', 'b');
     expect(refused.shown.size).toBe(0);
+  });
+
+  describe('the console', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      [false, []],
+      [true, ['notifications: channel high_importance_channel ready']],
+    ])('in a development build %s gets %j', async (dev, lines) => {
+      vi.stubEnv('DEV', dev);
+      const written: unknown[] = [];
+      for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const)
+        vi.spyOn(console, level).mockImplementation((m: unknown) => void written.push(m));
+      const web = createWebNotifications();
+      vi.spyOn(web, 'isAllowed').mockResolvedValue(true);
+      await new NotificationService(web).initializeNotification();
+      expect(written).toEqual(lines);
+    });
   });
 });

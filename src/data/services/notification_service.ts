@@ -24,7 +24,8 @@ export class NotificationService {
 
   /** Registers the channel; asks for permission when notifications are not allowed yet. */
   async initializeNotification(): Promise<void> {
-    await this.notifications.createChannel(NOTIFICATION_CHANNEL, true);
+    // Only a development build says so on the console: a release build's console stays silent.
+    await this.notifications.createChannel(NOTIFICATION_CHANNEL, import.meta.env.DEV);
     if (!(await this.notifications.isAllowed())) {
       // A refusal is no failure: notifications are simply not shown.
       await this.notifications.requestPermission();

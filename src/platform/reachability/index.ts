@@ -15,4 +15,9 @@ export interface Reachability {
   probe(target: string, timeoutMs: number): Promise<ReachabilityResult>;
   /** Tells `listener` each time the device's network comes back. Gives the unsubscribe. */
   onOnline(listener: () => void): () => void;
+  /**
+   * Tells `listener` whether the device has a network: once as soon as it is known, then at
+   * every change. Gives the unsubscribe.
+   */
+  onStatus(listener: (online: boolean) => void): () => void;
 }

@@ -34,6 +34,37 @@ export function createNativeReachability(
         void handle?.remove();
       };
     },
+    onStatus(listener) {
+      let gone = false;
+      let handle: { remove(): Promise<void> } | undefined;
+      void network.getStatus().then(
+        (s) => !gone && listener(s.connected),
+        () => undefined,
+      );
+      if (!network.addListener) {
+        const on = () => listener(true);
+        const off = () => listener(false);
+        window.addEventListener('online', on);
+        window.addEventListener('offline', off);
+        return () => {
+          gone = true;
+          window.removeEventListener('online', on);
+          window.removeEventListener('offline', off);
+        };
+      }
+      void network
+        .addListener('networkStatusChange', (s) => {
+          if (!gone) listener(s.connected);
+        })
+        .then((h) => {
+          if (gone) void h.remove();
+          else handle = h;
+        });
+      return () => {
+        gone = true;
+        void handle?.remove();
+      };
+    },
     async probe(target, timeoutMs): Promise<ReachabilityResult> {
       const status = await network.getStatus();
       if (!status.connected) return { kind: 'socket-error', message: 'offline' };

@@ -37,5 +37,17 @@ export function createWebReachability(fetchFn: FetchFn = (i, o) => fetch(i, o)):
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    onStatus(listener) {
+      if (typeof window === 'undefined') return () => {};
+      const on = () => listener(true);
+      const off = () => listener(false);
+      window.addEventListener('online', on);
+      window.addEventListener('offline', off);
+      listener(navigator.onLine !== false);
+      return () => {
+        window.removeEventListener('online', on);
+        window.removeEventListener('offline', off);
+      };
+    },
   };
 }

@@ -132,6 +132,16 @@ async function open(name: string): Promise<number> {
   } catch (e) {
     throw openFailure(e);
   }
+  try {
+    // Each page the pool writes is one call on the file's access handle, and a commit costs
+    // in proportion to those calls: larger pages (taken by a new file only) and a cache that
+    // holds a whole catalog load make a bulk write several times cheaper.
+    db.exec('PRAGMA page_size = 65536');
+    db.exec('PRAGMA cache_size = -16384');
+  } catch (e) {
+    db.close();
+    throw openFailure(e);
+  }
   const h = nextHandle++;
   handles.set(h, { name, db, users: 1, statements: new Map() });
   return h;

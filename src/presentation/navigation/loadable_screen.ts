@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 
 /** A surface whose code loads with its first use, can be fetched ahead, and fetched again. */
 export interface Loadable<P extends object = object> {
@@ -15,6 +15,7 @@ export type LoadableScreen = Loadable;
  * React keeps a failed lazy load for good, so a screen whose code could not be fetched (no
  * connection yet) would stay failed until the page reloads, which on a device without a service
  * worker also loses the sign-in. Here a retry makes a new lazy component over a fresh import.
+ * Once the code is in, a newly drawn surface uses it directly and does not suspend at all.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function loadable<C extends ComponentType<any>>(
@@ -22,18 +23,30 @@ export function loadable<C extends ComponentType<any>>(
 ): Loadable<ComponentProps<C>> {
   type P = ComponentProps<C>;
   let loading: Promise<{ default: C }> | null = null;
+  let loaded: C | null = null;
   const loadOnce = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    }));
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   let Lazy = lazy(loadOnce);
-  const Surface = ((props: P) => createElement(Lazy, props)) as Loadable<P>;
-  Surface.preload = () => loadOnce().then(() => undefined);
-  Surface.retry = () => {
+  function Surface(props: P) {
+    // Chosen once per mounted surface: switching it later would remount the screen.
+    const [chosen] = useState(() => ({ Component: (loaded ?? Lazy) as ComponentType<P> }));
+    return createElement(chosen.Component, props);
+  }
+  const surface = Surface as Loadable<P>;
+  surface.preload = () => loadOnce().then(() => undefined);
+  surface.retry = () => {
     Lazy = lazy(loadOnce);
   };
-  return Surface;
+  return surface;
 }
 
 /** A screen of the route table. */

@@ -48,3 +48,17 @@ describe('a screen whose code could not be fetched', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen fetched ahead', () => {
+  it('draws at once, without a fallback', async () => {
+    const s = loadableScreen(() => Promise.resolve({ default: Inicio }));
+    await s.preload();
+    const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
+    routes.inicio = s;
+    render(
+      <ScreenStack navigator={new Navigator('inicio')} routes={routes} fallback={<p>espera</p>} />,
+    );
+    expect(screen.getByText('pantalla de inicio')).toBeTruthy();
+    expect(screen.queryByText('espera')).toBeNull();
+  });
+});

@@ -223,10 +223,8 @@ describe('AprobacionItemWidget', () => {
         />,
       ),
     );
-    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain(
-      '01/12/2026 08:05:00',
-    );
-    expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 04:00:00');
+    expect(screen.getByText(/Entregado a Colaborador/).textContent).toContain('01/12/2026 08:05');
+    expect(screen.getByText(/Entregado a Encargado/).textContent).toContain('30/11/2026 16:00');
   });
 
   it('a thumbnail opens the photo viewer; the switch reports its new position', () => {

@@ -80,7 +80,7 @@ describe('CustomInputWidget', () => {
     const onChanged = vi.fn();
     const { container } = render(
       <CustomInputWidget
-        initialValue="Selecionar fecha..."
+        initialValue="Seleccionar fecha..."
         readOnly
         onTap={onTap}
         onChanged={onChanged}

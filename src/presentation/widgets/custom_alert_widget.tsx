@@ -8,6 +8,9 @@ import { TextSpans } from './text_spans';
 
 export const BARRIER = 'rgba(0, 0, 0, 0.75)';
 
+/** The widest a dialog is drawn: on a tablet it stays a dialog, not a page. */
+export const ANCHO_DIALOGO = 560;
+
 function AlertButton({
   label,
   color,
@@ -104,7 +107,7 @@ export function CustomAlertModal({
             p: 0,
             borderRadius: '20px',
             width: 'calc(100% - 20px)',
-            maxWidth: 560,
+            maxWidth: ANCHO_DIALOGO,
             maxHeight: 'calc(100% - 20px)',
             overflowY: 'auto',
           },

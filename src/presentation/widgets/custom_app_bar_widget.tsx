@@ -8,7 +8,11 @@ import { useNotifier } from '../hooks/use_notifier';
 import type { Navigator } from '../navigation/navigator';
 import { preferences } from '../shared_preferences/preferences';
 import { AppColors } from './colors';
+import { SinConexionMarca } from './sin_conexion_marca';
 import { useScopeNavigator } from './use_scope_navigator';
+
+/** The touch target of a bar's icon button. */
+export const TOQUE_ICONO = { width: 48, height: 48, flex: 'none' } as const;
 
 export const APP_BAR_GRADIENT = `linear-gradient(to right, ${AppColors.primary}, ${AppColors.gradientEnd})`;
 
@@ -67,7 +71,12 @@ export function CustomAppBarWidget({
         transition: 'background 500ms',
       }}
     >
-      <Toolbar variant="dense" disableGutters sx={{ minHeight: 50, height: 50, px: 1 }}>
+      <Toolbar
+        variant="dense"
+        disableGutters
+        // Buttons of at least 48 px: the bar is used with work gloves.
+        sx={{ minHeight: 50, height: 50, px: 1, '& .MuiIconButton-root': TOQUE_ICONO }}
+      >
         {leading ?? (nav ? <BackButton navigator={nav} /> : null)}
         <Typography
           component="h1"
@@ -76,6 +85,7 @@ export function CustomAppBarWidget({
         >
           {nombreUsuario ?? signedInName()}
         </Typography>
+        <SinConexionMarca />
         {actions}
       </Toolbar>
     </AppBar>

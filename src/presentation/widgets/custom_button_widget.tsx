@@ -29,6 +29,9 @@ export function CustomButtonWidget({
         {
           width: fullWidth ? '100%' : undefined,
           p: `${padding}px`,
+          // A small padding still leaves a target a gloved finger hits.
+          minHeight: 48,
+          minWidth: 48,
           borderRadius: '100px',
           // White text needs the fill's readable shade; coloured text on a light fill its own.
           backgroundColor: textColor === AppColors.white ? readable(color) : color,

@@ -55,7 +55,7 @@ export function CustomCardHWidget({
         >
           {titulo}
         </Typography>
-        <Typography sx={{ textAlign: 'justify', fontSize: 16, color: AppColors.text }}>
+        <Typography sx={{ textAlign: 'left', fontSize: 16, color: AppColors.text }}>
           {descripcion}
         </Typography>
       </Box>

@@ -4,12 +4,18 @@ import type { ReactNode } from 'react';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
 import type { CustomDialogProps } from '../../utils/custom_dialog';
 import { AppColors } from './colors';
-import { BARRIER } from './custom_alert_widget';
+import { ANCHO_DIALOGO, BARRIER } from './custom_alert_widget';
 
-/** The caller's content in a column as wide as the screen less 50. */
+/** The caller's content in a column as wide as the screen less 50, at most a dialog's width. */
 export function CustomDialogWidget({ contenido }: { contenido: ReactNode }) {
   return (
-    <Box sx={{ width: 'calc(100vw - 50px)', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        width: `min(calc(100vw - 50px), ${ANCHO_DIALOGO}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {contenido}
     </Box>
   );

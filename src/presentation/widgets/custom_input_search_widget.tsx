@@ -82,6 +82,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
             {...rest}
             sx={{
               borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+              minHeight: 48,
               flexDirection: 'column',
               alignItems: 'flex-start !important',
             }}
@@ -111,7 +112,7 @@ export function CustomInputSearchWidget<T extends SearchChoice>({
                     setText('');
                     onClear();
                   }}
-                  sx={{ color: readable(AppColors.danger) }}
+                  sx={{ color: readable(AppColors.danger), width: 48, height: 48 }}
                 >
                   <CloseRounded />
                 </IconButton>

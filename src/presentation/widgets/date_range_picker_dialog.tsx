@@ -8,7 +8,7 @@ import 'react-day-picker/style.css';
 import { rangoElegido, type DateRangePickerProps } from '../../utils/date_range_picker';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
 import { AppColors, readable, withAlpha } from './colors';
-import { BARRIER } from './custom_alert_widget';
+import { ANCHO_DIALOGO, BARRIER } from './custom_alert_widget';
 import useMediaQuery from '@mui/material/useMediaQuery';
 
 function startOfDay(d: Date): Date {
@@ -34,12 +34,15 @@ export function DateRangePickerDialog({
     // The chosen days carry white text: the colour's readable shade.
     '--rdp-accent-color': readable(color),
     '--rdp-accent-background-color': withAlpha(color, 40),
-    // A narrow screen (or a large zoom) still shows the whole week.
-    '--rdp-day-height': estrecho ? '28px' : '38px',
-    '--rdp-day-width': estrecho ? '28px' : '38px',
-    '--rdp-day_button-height': estrecho ? '26px' : '36px',
-    '--rdp-day_button-width': estrecho ? '26px' : '36px',
-    '--rdp-nav-height': '2.5rem',
+    // Days and arrows of 48 px for gloved hands; a narrow screen (or a large zoom) still
+    // shows the whole week.
+    '--rdp-day-height': estrecho ? '28px' : '48px',
+    '--rdp-day-width': estrecho ? '28px' : '48px',
+    '--rdp-day_button-height': estrecho ? '26px' : '48px',
+    '--rdp-day_button-width': estrecho ? '26px' : '48px',
+    '--rdp-nav_button-height': estrecho ? '2.25rem' : '48px',
+    '--rdp-nav_button-width': estrecho ? '2.25rem' : '48px',
+    '--rdp-nav-height': estrecho ? '2.5rem' : '48px',
   } as CSSProperties;
 
   return (
@@ -55,8 +58,10 @@ export function DateRangePickerDialog({
           sx: {
             m: 0,
             width: '100vw',
-            maxWidth: '100vw',
-            height: 400,
+            // A tablet keeps a calendar's width, not the screen's.
+            maxWidth: ANCHO_DIALOGO,
+            // Six weeks of 48 px days with the month's caption and the buttons.
+            height: estrecho ? 400 : 470,
             maxHeight: '100%',
             borderRadius: '15px',
             display: 'flex',
@@ -94,10 +99,13 @@ export function DateRangePickerDialog({
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: '4px 12px 10px' }}>
-        <Button onClick={cancelar} sx={{ color: readable(AppColors.danger), fontWeight: 700 }}>
+        <Button
+          onClick={cancelar}
+          sx={{ color: readable(AppColors.danger), fontWeight: 700, minHeight: 48 }}
+        >
           Cancelar
         </Button>
-        <Button onClick={aceptar} sx={{ color: readable(color), fontWeight: 700 }}>
+        <Button onClick={aceptar} sx={{ color: readable(color), fontWeight: 700, minHeight: 48 }}>
           Aceptar
         </Button>
       </Box>

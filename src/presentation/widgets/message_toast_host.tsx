@@ -41,7 +41,12 @@ export function ToastHost({ navigator }: { navigator?: Navigator }) {
                 queue.dismiss(t.id);
                 t.accion?.ejecutar();
               }}
-              sx={{ color: AppColors.white, fontWeight: 700, textDecoration: 'underline' }}
+              sx={{
+                color: AppColors.white,
+                fontWeight: 700,
+                textDecoration: 'underline',
+                minHeight: 48,
+              }}
             >
               {t.accion.etiqueta}
             </Button>

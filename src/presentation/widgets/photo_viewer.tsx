@@ -215,7 +215,7 @@ export function PhotoViewerModal({
       <IconButton
         aria-label="Cerrar"
         onClick={close}
-        sx={{ position: 'absolute', top: 8, right: 8, color: '#fff' }}
+        sx={{ position: 'absolute', top: 8, right: 8, width: 48, height: 48, color: '#fff' }}
       >
         <CloseRounded />
       </IconButton>

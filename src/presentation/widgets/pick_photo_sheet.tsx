@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ImageSource } from '../../platform/image_picker';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
 import { AppColors, readable } from './colors';
+import { ANCHO_DIALOGO } from './custom_alert_widget';
 
 /** "Cámara" or "Galería": the sheet closes with the chosen source; outside it, with none. */
 export function PickPhotoSheet({ entryKey, modal, navigator }: ModalRendererProps) {
@@ -23,7 +24,13 @@ export function PickPhotoSheet({ entryKey, modal, navigator }: ModalRendererProp
         paper: {
           role: 'dialog',
           'aria-label': 'Agregar foto',
-          sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+          // A tablet keeps the sheet at a dialog's width, centred.
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxWidth: ANCHO_DIALOGO,
+            mx: 'auto',
+          },
         },
       }}
     >

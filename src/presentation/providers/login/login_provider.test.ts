@@ -1,8 +1,10 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   describeEnvironmentFailure,
   MissingEnvironmentKeyError,
 } from '../../../config/charge_enviroment';
+import { ITERACIONES, iteracionesDe } from '../../../data/functions/sesion_sin_conexion';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
 import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
@@ -306,6 +308,25 @@ describe('LoginProvider without a connection', () => {
     expect(guardado).not.toContain('clave-luis');
     expect(h.device.preferences.has('sesionSinConexion')).toBe(false);
     expect(h.memory.debugLog.lines().join('\n')).not.toContain('clave-luis');
+  });
+
+  it('writes a verifier kept with fewer rounds anew at the next online sign-in', async () => {
+    await enLinea('luis', 'clave-luis');
+    const sal = randomBytes(16);
+    h.preferences.sesionSinConexion = JSON.stringify({
+      ...(JSON.parse(h.preferences.sesionSinConexion) as object),
+      sal: sal.toString('base64'),
+      iteraciones: 210_000,
+      verificador: pbkdf2Sync('clave-luis', sal, 210_000, 32, 'sha256').toString('base64'),
+    });
+    accepting(h, { CUIRAVO_S: '333' });
+    await ingresa('luis', 'clave-luis');
+    expect(iteracionesDe(h.preferences.sesionSinConexion)).toBe(ITERACIONES);
+    h.login.cerrarSesion(h.navigator);
+    h = await h.start();
+    sinRed(h);
+    await ingresa('luis', 'clave-luis');
+    expect(h.navigator.currentRoute).toBe('inicio');
   });
 
   it.each([

@@ -80,6 +80,8 @@ function sinSesion(code: number): ApiModel<LoginOra> {
 interface Consulta {
   respuesta: ApiModel<LoginOra>;
   nadieRespondio: boolean;
+  /** Area and section, still being fetched: nothing else of the sign-in needs their answer. */
+  datosGenerales: Promise<void>;
 }
 
 /** The sign-in form and the sign-in itself. Kept for the run: after signing out the form shows what was typed. */
@@ -158,20 +160,25 @@ export class LoginProvider extends ChangeNotifier {
     user: string,
     pass: string,
   ): Promise<ApiModel<LoginOra>> {
-    return (await this.consultar(env, user, pass)).respuesta;
+    const c = await this.consultar(env, user, pass);
+    await c.datosGenerales;
+    return c.respuesta;
   }
 
   private async consultar(env: EnvironmentModel, user: string, pass: string): Promise<Consulta> {
-    const respuesta = (r: ApiModel<LoginOra>, nadieRespondio = false) => ({
-      respuesta: r,
-      nadieRespondio,
-    });
+    const listo = Promise.resolve();
+    const respuesta = (
+      r: ApiModel<LoginOra>,
+      nadieRespondio = false,
+      datosGenerales: Promise<void> = listo,
+    ) => ({ respuesta: r, nadieRespondio, datosGenerales });
     const { preferences: prefs, ora } = this.deps;
     try {
-      await this.getEstacion();
-      const respuestas = await Promise.all(
-        GRUPOS.map((grupo) => ora.iniciarSesion(env, { user, passwd: pass, grupo })),
-      );
+      // The station is local: read while the group checks travel.
+      const [, respuestas] = await Promise.all([
+        this.getEstacion(),
+        Promise.all(GRUPOS.map((grupo) => ora.iniciarSesion(env, { user, passwd: pass, grupo }))),
+      ]);
       const i = respuestas.findIndex((r) => r.data.estado);
       if (i < 0) {
         const rechazo = (r: ApiModel<LoginOra>) => r.estado && r.code === 200;
@@ -198,8 +205,7 @@ export class LoginProvider extends ChangeNotifier {
       prefs.user = user;
       prefs.nombreUsuario = elegida.data.nombre;
       prefs.nroDoc = elegida.data.nrodoc;
-      await this.guardarDatosGenerales(env, elegida.data.nrodoc);
-      return respuesta(elegida);
+      return respuesta(elegida, false, this.guardarDatosGenerales(env, elegida.data.nrodoc));
     } catch (e) {
       debugLog(`TEST: ${String(e)}`);
       return respuesta(sinSesion(0));
@@ -255,19 +261,27 @@ export class LoginProvider extends ChangeNotifier {
       const env = holder ? holder.env : (entorno as EnvironmentModel);
       const user = this.user;
       const pass = this.pass;
-      const { respuesta, nadieRespondio } = await this.consultar(env, user, pass);
+      const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        if (!(await this.abrirBaseDeDatos(navigator, anterior))) return;
-        // Derived while the device is prepared; it waits only for the last writes.
-        const guardada = this.guardarSesion(pass);
+        // The general data travel while the device is prepared: no step below needs them
+        // but the kept session, which waits for them.
+        const abierta = await this.abrirBaseDeDatos(navigator, anterior);
+        if (!abierta) return void (await datosGenerales);
         const noGuardadas = this.recordar(user, pass);
-        await db.eliminarNotificaciones(prefs.user);
-        await notificaciones.nuevaSesion();
-        await notificaciones.buscarNotificaciones(env);
-        notificaciones.programacion(env);
+        // The database serves these in the order they are asked; the poll's call need not
+        // wait for the two local steps before it.
+        const preparada = Promise.all([
+          db.eliminarNotificaciones(prefs.user),
+          notificaciones.nuevaSesion(),
+          notificaciones.buscarNotificaciones(env),
+        ]).then(() => notificaciones.programacion(env));
+        // The kept session is derived (a slow key derivation) while home is shown; what could
+        // not be stored is told over home, as before.
+        const guardada = datosGenerales.then(() => this.guardarSesion(pass));
+        await Promise.all([preparada, datosGenerales]);
+        navigator.replace('inicio');
         await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
-        navigator.replace('inicio');
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
         await this.ingresarSinConexion(navigator, env, user, pass, anterior);

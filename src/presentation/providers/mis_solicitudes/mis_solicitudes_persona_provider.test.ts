@@ -100,7 +100,7 @@ describe('MisSolicitudesPersonaProvider', () => {
     expect(p.solicitud.toJson()).toEqual({
       encargado: '',
       encargadoRetiro: '',
-      fecha: '15/01/2026 09:30:05 AM',
+      fecha: '15/01/2026 09:30',
       flagEstado: '2',
       idSstSolicitudEpps: 1207,
       nombre: 'ROSA FLORES',

@@ -72,6 +72,13 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The opened request's pickup delegate changed: its card shows the new one at once. */
+  aplicarEncargado(idSstSolicitudEpps: number, encargadoRetiro: string, encargado: string): void {
+    if (this.solicitud.idSstSolicitudEpps !== idSstSolicitudEpps) return;
+    this.solicitud = new SolicitudOra({ ...this.solicitud, encargadoRetiro, encargado });
+    this.notifyListeners();
+  }
+
   get detallePersonas(): readonly SolicitudPersonaOra[] {
     return this._detallePersonas;
   }

@@ -43,6 +43,31 @@ beforeEach(async () => {
 });
 
 describe('MisSolicitudesProvider', () => {
+  it('tells a tab never loaded from one loaded empty, with the time of each load', async () => {
+    expect([p.sinCargar, p.actualizado]).toEqual([true, null]);
+    server.responder = () => ({ body: '' });
+    expect(await p.refrescar(h.navigator, h.env)).toBe(true);
+    expect([p.sinCargar, p.lista]).toEqual([false, []]);
+    expect(p.actualizado?.getTime()).toBe(h.now.getTime());
+    // Another tab keeps its own state: never loaded.
+    p.cambiarTab(2);
+    expect([p.sinCargar, p.actualizado]).toEqual([true, null]);
+    p.cambiarTab(1);
+    expect(p.sinCargar).toBe(false);
+  });
+
+  it('a delegate change shows at once in every tab that holds the request', async () => {
+    await p.refrescar(h.navigator, h.env);
+    p.cambiarTab(2);
+    await p.refrescar(h.navigator, h.env);
+    p.aplicarEncargado(101, '42334455', 'LUIS PAREDES');
+    expect(p.lista.map((s) => s.encargado)).toEqual([fx.solicitud.encargado]);
+    p.cambiarTab(1);
+    expect(p.lista.map((s) => [s.idSstSolicitudEpps, s.encargado, s.encargadoRetiro])).toEqual([
+      [101, 'LUIS PAREDES', '42334455'],
+    ]);
+  });
+
   it('starts on "Solicitados", empty, with both range ends at its creation', () => {
     expect([p.index, p.titulo, p.color, p.lista]).toEqual([
       1,

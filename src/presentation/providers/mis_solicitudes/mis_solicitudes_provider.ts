@@ -1,6 +1,6 @@
 import { formatFechayyyyMMdd, verificarInternet } from '../../../data/functions/all_local_fun';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
-import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
+import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { type OraService, SIN_SOLICITUDES_REVISADAS } from '../../../data/services/a_ora_service';
 import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
@@ -58,6 +58,13 @@ export class MisSolicitudesProvider extends ChangeNotifier {
   private _fechaFin: Date;
   private _lista: SolicitudOra[] = [];
   private readonly cache: Record<TabIndex, SolicitudOra[]> = { 1: [], 2: [], 3: [], 4: [] };
+  /** When each tab was last loaded; null until then. */
+  private readonly cargadoEn: Record<TabIndex, Date | null> = {
+    1: null,
+    2: null,
+    3: null,
+    4: null,
+  };
 
   constructor(private readonly deps: MisSolicitudesDeps) {
     super();
@@ -114,6 +121,32 @@ export class MisSolicitudesProvider extends ChangeNotifier {
   }
   set lista(value: SolicitudOra[]) {
     this._lista = value;
+    this.notifyListeners();
+  }
+
+  /** When the active tab's list was loaded; null while it never was. */
+  get actualizado(): Date | null {
+    return this.cargadoEn[this._index];
+  }
+
+  /** The active tab's list was never loaded: it shows nothing because nothing was asked. */
+  get sinCargar(): boolean {
+    return this.cargadoEn[this._index] === null;
+  }
+
+  /**
+   * A request's pickup delegate changed: every list that holds the request shows the new one
+   * at once, without a reload.
+   */
+  aplicarEncargado(idSstSolicitudEpps: number, encargadoRetiro: string, encargado: string): void {
+    const cambiar = (l: SolicitudOra[]) =>
+      l.map((s) =>
+        s.idSstSolicitudEpps === idSstSolicitudEpps
+          ? new SolicitudOra({ ...s, encargadoRetiro, encargado })
+          : s,
+      );
+    for (const t of [1, 2, 3, 4] as const) this.cache[t] = cambiar(this.cache[t]);
+    this._lista = this.cache[this._index];
     this.notifyListeners();
   }
 
@@ -201,6 +234,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       }
       // The answer belongs to the tab it was asked for.
       this.cache[tab] = respuesta.data;
+      this.cargadoEn[tab] = this.ahora();
       if (this._index === tab) this._lista = respuesta.data;
       this.notifyListeners();
       return true;

@@ -7,6 +7,7 @@ import {
 import type { DetalleEquipoEstadoOra } from '../../../data/models/ora/detalle_equipo_estado_ora';
 import { type OraService, SIN_EQUIPOS } from '../../../data/services/a_ora_service';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
+import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
@@ -22,6 +23,7 @@ export const ERROR_CONEXION_TEXTO =
 export interface PendientesAreaDeps {
   preferences: Preferences;
   ora: Pick<OraService, 'cargarDetalleEquipoEstadoPendientes'>;
+  ahora?: () => Date;
 }
 
 type Respuesta = ApiModel<DetalleEquipoEstadoOra[]>;
@@ -47,6 +49,9 @@ export class PendientesAreaProvider extends ChangeNotifier {
   private cargado = false;
   /** The list on screen was emptied by a failed load: it tells nothing. */
   private fallido = false;
+  /** The last load's call for "Aprobados" failed: its empty tab tells nothing either. */
+  private _aprobadosFallido = false;
+  private _actualizado: Date | null = null;
 
   constructor(private readonly deps: PendientesAreaDeps) {
     super();
@@ -104,7 +109,23 @@ export class PendientesAreaProvider extends ChangeNotifier {
 
   /** The tab shows a successful load in which nothing is pending. */
   get sinPendientes(): boolean {
-    return !this._cargando && this.cargado && !this.fallido && this._lista.length === 0;
+    return (
+      !this._cargando &&
+      this.cargado &&
+      !this.fallido &&
+      !this.tabFallido &&
+      this._lista.length === 0
+    );
+  }
+
+  /** The active tab's call failed at the last load: what it shows is not the area's state. */
+  get tabFallido(): boolean {
+    return this.fallido || (this._index === 1 && this._aprobadosFallido);
+  }
+
+  /** When both tabs were last loaded; null before the first successful load. */
+  get actualizado(): Date | null {
+    return this._actualizado;
   }
 
   /** A tap on a tab of the bar. */
@@ -144,11 +165,14 @@ export class PendientesAreaProvider extends ChangeNotifier {
       const solicitados = items(primera);
       if (solicitados) {
         this._solicitados = solicitados;
-        this._aprobados = items(segunda) ?? [];
+        const aprobados = items(segunda);
+        this._aprobadosFallido = aprobados === null;
+        this._aprobados = aprobados ?? [];
         this.pendientesSolicitados = agruparSolicitudesPorNroDoc(this._solicitados);
         this.pendientesAprobados = agruparSolicitudesPorNroDoc(this._aprobados);
         this.cargado = true;
         this.fallido = false;
+        this._actualizado = this.deps.ahora?.() ?? platform().timer.now();
         this.lista = this._index !== 0 ? this._pendientesAprobados : this._pendientesSolicitados;
       } else {
         this.fallido = true;

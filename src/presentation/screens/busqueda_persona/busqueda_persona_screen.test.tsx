@@ -20,7 +20,7 @@ import type { Choice } from '../../providers/solicitar_epps/listas_choices';
 import { openPreferences, Preferences } from '../../shared_preferences/preferences';
 import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import BusquedaPersonaScreen from './busqueda_persona_screen';
-import { CAMBIO_FALLIDO } from './cambiar_encargado';
+import { CAMBIO_FALLIDO, CAMBIO_NO_GUARDADO, cambioGuardado } from './cambiar_encargado';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
 import { holder, registryOf } from '../../../test_support/registry_of';
 
@@ -93,8 +93,11 @@ async function show() {
 /** A request of the stand-in in the given state, and its delegate there. */
 function solicitud(flagEstado: string) {
   return s.standIn.db
-    .prepare('SELECT idSstSolicitudEpps FROM solicitud WHERE flagEstado = ? LIMIT 1')
-    .get(flagEstado) as { idSstSolicitudEpps: number };
+    .prepare(
+      `SELECT idSstSolicitudEpps, usrCreacion FROM solicitud
+       WHERE flagEstado = ? AND centro = '8412' ORDER BY idSstSolicitudEpps LIMIT 1`,
+    )
+    .get(flagEstado) as { idSstSolicitudEpps: number; usrCreacion: string };
 }
 const encargadoDe = (id: number) =>
   (
@@ -148,25 +151,59 @@ describe('BusquedaPersonaScreen', () => {
   });
 
   it.each([
-    ['refused by the service (a delivered request)', '3', null],
-    ['a dropped connection', '2', { drop: true }],
-  ])('a change %s is told and the search stays for another try', async (_c, estado, fault) => {
-    const { idSstSolicitudEpps: id } = solicitud(estado);
-    prefs.solicitudSeleccionada = id;
-    if (fault) await s.call('/__faults', { body: { path: `${ORA}/cambiarEncargado`, ...fault } });
-    const antes = encargadoDe(id);
-    await show();
-    type('41223344');
-    await waitFor(() => expect(rows()).toHaveLength(1));
-    await act(async () => {
-      fireEvent.click(rows()[0].querySelector('button')!);
-    });
-    await waitFor(() => expect(toastQueueOf(navigator).current?.mensaje).toBe(CAMBIO_FALLIDO));
-    expect(toastQueueOf(navigator).current?.color).toBe('#FF006E');
-    expect(navigator.currentRoute).toBe('busqueda_persona');
-    expect(encargadoDe(id)).toBe(antes);
-    expect(listas.cargando).toBe(false);
-    // The screen is back with its results, ready for another try.
-    expect(await screen.findByLabelText('Buscar colaborador')).toBeTruthy();
-  });
+    ['refused by the service (a delivered request)', '3', null, CAMBIO_FALLIDO],
+    ['never stored, its answers lost', '2', { drop: true }, CAMBIO_NO_GUARDADO],
+  ])(
+    'a change %s is told and the search stays for another try',
+    async (_c, estado, fault, texto) => {
+      const { idSstSolicitudEpps: id, usrCreacion } = solicitud(estado);
+      prefs.user = usrCreacion;
+      prefs.solicitudSeleccionada = id;
+      if (fault) await s.call('/__faults', { body: { path: `${ORA}/cambiarEncargado`, ...fault } });
+      const antes = encargadoDe(id);
+      await show();
+      // A worker who is not the delegate yet, so a stored change would show.
+      type(antes === '41223344' ? '42334455' : '41223344');
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      await act(async () => {
+        fireEvent.click(rows()[0].querySelector('button')!);
+      });
+      await waitFor(() => expect(toastQueueOf(navigator).current?.mensaje).toBe(texto));
+      expect(toastQueueOf(navigator).current?.color).toBe('#FF006E');
+      expect(navigator.currentRoute).toBe('busqueda_persona');
+      expect(encargadoDe(id)).toBe(antes);
+      expect(listas.cargando).toBe(false);
+      // The screen is back with its results, ready for another try.
+      expect(await screen.findByLabelText('Buscar colaborador')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['once', 1],
+    ['on the second send too', 2],
+  ])(
+    'a change stored with its answer lost %s is told as stored and held once',
+    async (_c, times) => {
+      const { idSstSolicitudEpps: id, usrCreacion } = solicitud('1');
+      prefs.user = usrCreacion;
+      prefs.solicitudSeleccionada = id;
+      const luis = listas.listaPersonas.find((p) => p.description === '42334455')!;
+      await s.call('/__faults', {
+        body: { path: `${ORA}/cambiarEncargado`, dropAfter: true, times },
+      });
+      await show();
+      type(luis.description);
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      await act(async () => {
+        fireEvent.click(rows()[0].querySelector('button')!);
+      });
+      await waitFor(() =>
+        expect(toastQueueOf(navigator).current?.mensaje).toBe(cambioGuardado(luis.title)),
+      );
+      expect(navigator.currentRoute).toBe('inicio');
+      expect(encargadoDe(id)).toBe(luis.description);
+      // Every lost answer was met by one more send: none of the fault is left unused.
+      expect(s.standIn.faults.list()).toEqual([]);
+    },
+  );
 });

@@ -15,17 +15,20 @@ import { Providers } from '../../providers/providers';
 import type { Choice } from '../../providers/solicitar_epps/listas_choices';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
-import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
+import { APP_BAR_GRADIENT, TOQUE_ICONO } from '../../widgets/custom_app_bar_widget';
+import { ANCHO_LECTURA } from '../../widgets/custom_scafflod_widget';
+import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { filterSearchIndex, searchIndexOf } from '../../widgets/search_filter';
 import { cambiarEncargado } from './cambiar_encargado';
+import { mostrarEncargado } from './mostrar_encargado';
 
 /** Rows drawn at a time; more come as the list is scrolled to its end. */
 const PAGE = 100;
 
 /** The search of the worker who becomes the request's pickup delegate. */
 export default function BusquedaPersonaScreen() {
-  const { navigator } = useAppScope();
+  const { navigator, registry } = useAppScope();
   const screenKey = useScreenKey();
   const listas = useProvider(Providers.ListasProvider);
   const enviroment = useProvider(Providers.EnviromentProvider);
@@ -52,7 +55,15 @@ export default function BusquedaPersonaScreen() {
     enviando.current = true;
     try {
       await cambiarEncargado(
-        { ora, env: enviroment.env, preferences: preferences(), listas, navigator, screenKey },
+        {
+          ora,
+          env: enviroment.env,
+          preferences: preferences(),
+          listas,
+          navigator,
+          screenKey,
+          alGuardar: (id, nroDoc, nombre) => mostrarEncargado(registry, id, nroDoc, nombre),
+        },
         persona,
       );
     } finally {
@@ -70,7 +81,11 @@ export default function BusquedaPersonaScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ background: APP_BAR_GRADIENT }}>
-        <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, height: 56, px: 1 }}>
+        <Toolbar
+          variant="dense"
+          disableGutters
+          sx={{ minHeight: 56, height: 56, px: 1, '& .MuiIconButton-root': TOQUE_ICONO }}
+        >
           <IconButton
             edge="start"
             aria-label="Atrás"
@@ -90,12 +105,14 @@ export default function BusquedaPersonaScreen() {
             slotProps={{ input: { 'aria-label': 'Buscar colaborador' } }}
             sx={{
               flex: 1,
+              minHeight: 48,
               ml: 1,
               color: AppColors.white,
               fontSize: 18,
               '& input::placeholder': { color: AppColors.white, opacity: 0.8 },
             }}
           />
+          <SinConexionMarca />
           {/* Empties the text only: the results stay until the text changes again. */}
           <IconButton
             aria-label="Limpiar"
@@ -121,7 +138,15 @@ export default function BusquedaPersonaScreen() {
         }}
       >
         {resultados.slice(0, rows).map((p) => (
-          <Box component="li" key={p.value} sx={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+          <Box
+            component="li"
+            key={p.value}
+            sx={{
+              borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+              maxWidth: ANCHO_LECTURA,
+              mx: 'auto',
+            }}
+          >
             <ButtonBase
               onClick={() => void elegir(p)}
               sx={{

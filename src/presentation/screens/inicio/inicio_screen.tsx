@@ -22,7 +22,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
   const badge = badgeText(cantidad);
   return (
     <IconButton
-      // The name carries the badge's own text ("+9" above nine), as a reader hears it.
+      // The name holds the badge's own text ("+9" above nine), as it is shown.
       aria-label={badge !== '' ? `Notificaciones, ${badge} sin leer` : 'Notificaciones'}
       onClick={onTap}
       sx={{ position: 'relative' }}
@@ -41,7 +41,7 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
             px: '2px',
             boxSizing: 'border-box',
             borderRadius: '8px',
-            // White text at size 10 needs the readable shade of the danger colour under it.
+            // Small white digits need the danger colour's readable shade.
             backgroundColor: readable(AppColors.danger),
             color: AppColors.white,
             fontSize: 10,

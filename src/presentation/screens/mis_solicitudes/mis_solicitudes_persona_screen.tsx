@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { validarEstadoEquipos } from '../../../data/functions/all_local_fun';
+import { formatFechaTarjeta, validarEstadoEquipos } from '../../../data/functions/all_local_fun';
 import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
@@ -88,7 +88,7 @@ export default function MisSolicitudesPersonaScreen() {
       <Box sx={{ py: '10px' }}>
         <SolicitudItemWidget
           nombre={s.nombre}
-          fecha={s.fecha}
+          fecha={formatFechaTarjeta(s.fecha)}
           seccion={s.seccion}
           idSstSolicitudEpps={s.idSstSolicitudEpps}
           encargado={s.encargado}

@@ -7,7 +7,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { formatDateRange } from '../../../data/functions/all_local_fun';
+import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import { debugLog } from '../../../utils/debug_log';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
@@ -21,6 +21,7 @@ import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget } from '../../widgets/custom_tab_bar_widget';
+import { ActualizadoTexto, EstadoLista } from '../../widgets/estado_lista';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
@@ -36,6 +37,21 @@ const ICONS: Record<TabIndex, typeof SvgIcon> = {
 const TABS = MIS_SOLICITUDES_TABS.map((t) => ({ ...t, value: t.index, icon: ICONS[t.index] }));
 
 const PRIMERA_FECHA = new Date(1970, 0, 1);
+
+/** How to load a tab that was never loaded. */
+const SIN_CARGAR: Record<TabIndex, string> = {
+  1: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  2: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  4: 'Toque Actualizar (↻) o deslice la lista hacia abajo para cargarla.',
+  3: 'Elija las fechas de entrega para cargar la lista.',
+};
+
+const VACIA: Record<TabIndex, string> = {
+  1: 'Ninguna solicitud en este estado.',
+  2: 'Ninguna solicitud en este estado.',
+  4: 'Ninguna solicitud en este estado.',
+  3: 'Ninguna solicitud entregada entre estas fechas.',
+};
 
 /** The user's own requests by state: four tabs, each with what it loaded last. */
 export default function MisSolicitudesScreen() {
@@ -61,6 +77,7 @@ export default function MisSolicitudesScreen() {
     }
   };
 
+  const recargar = () => void provider.refrescar(navigator, env);
   const refrescar =
     provider.index === 3
       ? []
@@ -68,7 +85,7 @@ export default function MisSolicitudesScreen() {
           <IconButton
             key="refrescar"
             aria-label="Actualizar"
-            onClick={() => void provider.refrescar(navigator, env)}
+            onClick={recargar}
             sx={{ color: AppColors.white }}
           >
             <RefreshRounded />
@@ -79,6 +96,8 @@ export default function MisSolicitudesScreen() {
     <CustomScafflodWidget
       appBar={<CustomAppBarWidget actions={refrescar} />}
       titulo={provider.titulo}
+      // Tab 3 loads by its dates; the others also by a pull down.
+      onRefresh={provider.index === 3 ? undefined : recargar}
       bottomNavigationBar={
         <CustomTabBarWidget
           tabs={TABS}
@@ -87,7 +106,9 @@ export default function MisSolicitudesScreen() {
         />
       }
     >
-      <Box sx={{ py: '10px' }}>
+      <Box sx={{ pb: '10px' }}>
+        <ActualizadoTexto fecha={provider.actualizado} />
+        <Box sx={{ height: '6px' }} />
         {provider.index === 3 && (
           <CustomInputWidget
             initialValue={formatDateRange(provider.fechaInicio, provider.fechaFin)}
@@ -99,6 +120,12 @@ export default function MisSolicitudesScreen() {
             onTap={() => void elegirFechas()}
           />
         )}
+        {provider.sinCargar && provider.lista.length === 0 && (
+          <EstadoLista tipo="sin-cargar" texto={SIN_CARGAR[provider.index]} />
+        )}
+        {!provider.sinCargar && provider.lista.length === 0 && (
+          <EstadoLista tipo="vacia" texto={VACIA[provider.index]} />
+        )}
         <ListaPorPartes
           items={provider.lista}
           itemKey={(s) => s.idSstSolicitudEpps}
@@ -106,7 +133,7 @@ export default function MisSolicitudesScreen() {
             <SolicitudItemWidget
               onTap={() => void persona.abrirSolicitud(navigator, env, s)}
               nombre={s.nombre}
-              fecha={s.fecha}
+              fecha={formatFechaTarjeta(s.fecha)}
               seccion={s.seccion}
               idSstSolicitudEpps={s.idSstSolicitudEpps}
               encargado={s.encargado}

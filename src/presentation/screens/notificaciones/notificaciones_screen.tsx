@@ -12,6 +12,7 @@ import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { abrirParaAprobar } from './abrir_notificacion';
 
 function VistoTag({ visto }: { visto: boolean }) {
   return (
@@ -87,8 +88,13 @@ export default function NotificacionesScreen() {
   const grupo = preferences().grupo;
   const aprobador = grupo === 'CUIRAVO_A';
 
-  // A requester's entry opens the reviewed request in "Mis Solicitudes"; other groups' do nothing.
+  // An entry opens what it reports: a requester's the reviewed request in "Mis Solicitudes",
+  // an approver's the new request to approve.
   const abrir = async (n: NotificacionesFlow) => {
+    if (aprobador) {
+      await abrirParaAprobar({ navigator, registry }, n);
+      return;
+    }
     try {
       const [persona, entorno] = await Promise.all([
         registry.get(Providers.MisSolicitudesPersonaProvider),
@@ -115,7 +121,7 @@ export default function NotificacionesScreen() {
         >
           <NotificationsNoneRounded sx={{ fontSize: 48, color: AppColors.text }} />
           <Typography sx={{ fontSize: 16, fontWeight: 700 }}>
-            Aún no tienes notificaciones
+            Aún no tiene notificaciones
           </Typography>
           <Typography sx={{ fontSize: 14 }}>
             Aquí aparecerán las solicitudes nuevas o revisadas.
@@ -128,7 +134,7 @@ export default function NotificacionesScreen() {
               key={n.id}
               n={n}
               aprobador={aprobador}
-              onTap={grupo === 'CUIRAVO_S' ? () => void abrir(n) : undefined}
+              onTap={aprobador || grupo === 'CUIRAVO_S' ? () => void abrir(n) : undefined}
             />
           ))}
         </Box>

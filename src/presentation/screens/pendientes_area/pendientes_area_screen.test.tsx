@@ -72,7 +72,7 @@ describe('PendientesAreaScreen', () => {
     fireEvent.click(card);
     expect(card.getAttribute('aria-expanded')).toBe('true');
     expect(screen.getByText(fx.detalleEquipoEstado.descEquipo)).toBeTruthy();
-    expect(screen.getByText(`(2 ${fx.detalleEquipoEstado.descUm})`)).toBeTruthy();
+    expect(screen.getByText('(2 Pares)')).toBeTruthy();
 
     // Nothing approved: the tab says so instead of standing blank.
     fireEvent.click(screen.getByRole('tab', { name: 'Aprobados' }));
@@ -83,5 +83,30 @@ describe('PendientesAreaScreen', () => {
     expect(screen.getByRole('button', { name: /ROJAS, ANA/ }).getAttribute('aria-expanded')).toBe(
       'true',
     );
+  });
+
+  it('a failed call for "Aprobados" says the tab failed, not that nothing is pending', async () => {
+    answers = {
+      '1': { body: JSON.stringify([{ ...fx.detalleEquipoEstado, nombres: 'ROJAS, ANA' }]) },
+      '2': { status: 500, body: 'Internal Server Error' },
+    };
+    show();
+    await act(() => provider.cargarLista(ENV, navigator));
+    expect(screen.getByTestId('actualizado').textContent).toMatch(/^Actualizado \d\d:\d\d$/);
+    fireEvent.click(screen.getByRole('tab', { name: 'Aprobados' }));
+    expect(screen.getByRole('alert').textContent).toContain(
+      'No se pudieron cargar los equipos aprobados del área.',
+    );
+    expect(
+      screen.queryByText('No hay equipos aprobados pendientes de entrega en el área.'),
+    ).toBeNull();
+
+    // The next load answers: the tab tells the truth again.
+    answers['2'] = { body: '' };
+    await act(() => provider.cargarLista(ENV, navigator));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(
+      screen.getByText('No hay equipos aprobados pendientes de entrega en el área.'),
+    ).toBeTruthy();
   });
 });

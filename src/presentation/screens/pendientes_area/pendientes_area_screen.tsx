@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatCantidad } from '../../../data/functions/all_local_fun';
 import type { DetalleEquipoEstadoOraGroupTrabajador } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
@@ -18,6 +18,7 @@ import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
+import { ActualizadoTexto, EstadoLista } from '../../widgets/estado_lista';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
@@ -29,6 +30,11 @@ const TABS: readonly TabBarItem<PendientesTab>[] = [
 const VACIO: Record<PendientesTab, string> = {
   0: 'No hay equipos solicitados pendientes en el área.',
   1: 'No hay equipos aprobados pendientes de entrega en el área.',
+};
+
+const FALLO: Record<PendientesTab, string> = {
+  0: 'No se pudieron cargar los equipos solicitados del área. Toque Actualizar (↻) o deslice la lista hacia abajo para volver a intentarlo.',
+  1: 'No se pudieron cargar los equipos aprobados del área. Toque Actualizar (↻) o deslice la lista hacia abajo para volver a intentarlo.',
 };
 
 function TrabajadorCard({
@@ -80,7 +86,7 @@ function TrabajadorCard({
               {e.descEquipo}
             </Typography>
             <Typography sx={{ fontSize: 15, fontWeight: 700, color: readable(AppColors.danger) }}>
-              {`(${parseStringToNumber(e.cantidad)} ${e.descUm})`}
+              {`(${formatCantidad(e.cantidad, e.descUm)})`}
             </Typography>
           </Box>
         ))}
@@ -94,6 +100,7 @@ export default function PendientesAreaScreen() {
   const provider = useProvider(Providers.PendientesAreaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
   if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  const cargar = () => void provider.cargarLista(env, navigator);
   return (
     <CustomScafflodWidget
       appBar={
@@ -102,7 +109,7 @@ export default function PendientesAreaScreen() {
             <IconButton
               key="refrescar"
               aria-label="Actualizar"
-              onClick={() => void provider.cargarLista(env, navigator)}
+              onClick={cargar}
               sx={{ color: AppColors.white }}
             >
               <RefreshRounded />
@@ -111,6 +118,7 @@ export default function PendientesAreaScreen() {
         />
       }
       titulo="Pendientes del Área"
+      onRefresh={cargar}
       bottomNavigationBar={
         <CustomTabBarWidget
           tabs={TABS}
@@ -119,12 +127,13 @@ export default function PendientesAreaScreen() {
         />
       }
     >
-      <Box sx={{ py: '10px' }}>
-        {provider.sinPendientes && (
-          <Typography sx={{ textAlign: 'center', color: AppColors.text, py: '30px', px: '10px' }}>
-            {VACIO[provider.index]}
-          </Typography>
+      <Box sx={{ pb: '10px' }}>
+        <ActualizadoTexto fecha={provider.actualizado} />
+        <Box sx={{ height: '6px' }} />
+        {provider.tabFallido && provider.lista.length === 0 && (
+          <EstadoLista tipo="error" texto={FALLO[provider.index]} />
         )}
+        {provider.sinPendientes && <EstadoLista tipo="vacia" texto={VACIO[provider.index]} />}
         <ListaPorPartes
           items={provider.lista}
           itemKey={(g, i) => `${g.equipos[0]?.nroDoc ?? ''}-${i}`}

@@ -1,0 +1,107 @@
+// What the home screen draws, made ready while the sign-in form waits for its tap: its code,
+// the pictures of its cards and the side menu, and the fonts it writes in. Kept out of the
+// first screen's code: it is loaded once the form is idle.
+import type { Navigator } from '../presentation/navigation/navigator';
+import type { RouteName } from '../presentation/navigation/route_names';
+import type { ProviderRegistry, ProviderToken } from '../presentation/providers/provider_registry';
+import { Providers } from '../presentation/providers/providers';
+import { cardsFor, INICIO_CARDS } from '../presentation/screens/inicio/inicio_cards';
+import { drawableNow } from './drawable_now';
+import { ROUTES } from './routes';
+
+const PICTURES = [...INICIO_CARDS.map((c) => c.imagen), 'assets/images/logo.png'];
+const kept: HTMLImageElement[] = [];
+
+export function prefetchInicio(): void {
+  void drawableNow(ROUTES.inicio);
+  for (const src of PICTURES) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+    // Decoded off the main thread now, so the first frame of the cards does not wait for it.
+    void img.decode().catch(() => undefined);
+    kept.push(img);
+  }
+  // Every face the bundle declares (the few weights the screens use): fetched, not yet drawn.
+  if (typeof document !== 'undefined' && 'fonts' in document)
+    for (const face of document.fonts)
+      if (face.status === 'unloaded') void face.load().catch(() => undefined);
+}
+
+type Ready = () => Promise<unknown>;
+
+// Each card's screens, its entry steps and its holders: made ready while the home screen is
+// read, so that a tap draws the screen and starts its calls at once. The holders are created
+// here rather than by the screen's first draw, which would otherwise wait for them.
+const CARD_CODE: Partial<
+  Record<RouteName, { screens: RouteName[]; code: Ready[]; holders: ProviderToken<unknown>[] }>
+> = {
+  solicitud_grupal: {
+    screens: ['solicitud_grupal'],
+    code: [() => import('../presentation/screens/solicitar_epps/solicitud_grupal_entrada')],
+    holders: [Providers.ListasProvider, Providers.SolicitudGrupalResumenProvider],
+  },
+  aprobar_epps: {
+    screens: ['aprobar_epps', 'aprobar_epps_persona'],
+    code: [() => import('../presentation/screens/aprobar_epps/aprobar_epps_entrada')],
+    holders: [
+      Providers.AprobarEppsProvider,
+      Providers.AprobarEppsPersonaProvider,
+      Providers.AprobarEppsRevisadasPersonaProvider,
+      Providers.AprobarEppsEquipoProvider,
+    ],
+  },
+  mis_solicitudes: {
+    screens: ['mis_solicitudes'],
+    code: [],
+    holders: [Providers.MisSolicitudesProvider, Providers.MisSolicitudesPersonaProvider],
+  },
+};
+
+/** One frame drawn and the page idle. */
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
+        : setTimeout(resolve, 100),
+    ),
+  );
+}
+
+/**
+ * Each time the home screen comes up, the code of the cards the user sees is fetched, one card
+ * at a time when the page is idle, most used first.
+ */
+export function prefetchCardScreens(
+  navigator: Navigator,
+  registry: ProviderRegistry,
+  grupo: () => string,
+): void {
+  const done = new Set<RouteName>();
+  const run = async () => {
+    for (const card of cardsFor(grupo())) {
+      const entry = CARD_CODE[card.route];
+      if (!entry || done.has(card.route)) continue;
+      done.add(card.route);
+      await idle();
+      if (navigator.top.kind !== 'screen' || navigator.top.route !== 'inicio') {
+        done.delete(card.route);
+        return;
+      }
+      await Promise.all([
+        ...entry.screens.map((r) => drawableNow(ROUTES[r])),
+        ...entry.code.map((load) => load().catch(() => undefined)),
+        ...entry.holders.map((h) => registry.get(h).catch(() => undefined)),
+      ]);
+    }
+  };
+  let shown = false;
+  const onChange = () => {
+    const now = navigator.top.kind === 'screen' && navigator.top.route === 'inicio';
+    if (now && !shown) void run().catch(() => undefined);
+    shown = now;
+  };
+  navigator.addListener(onChange);
+  onChange();
+}

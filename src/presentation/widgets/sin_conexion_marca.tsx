@@ -1,0 +1,55 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import { conexionEnLinea, suscribirConexion } from '../../data/functions/estado_conexion';
+
+/** Whether the app is online, redrawn at each change. */
+export function useEnLinea(): boolean {
+  return useSyncExternalStore(suscribirConexion, conexionEnLinea, () => true);
+}
+
+/**
+ * A lasting mark in the title bar while the app has no network: working offline is a normal
+ * state, not an error, so it is told quietly and stays until the network is back.
+ */
+export function SinConexionMarca() {
+  const enLinea = useEnLinea();
+  if (enLinea) return null;
+  return (
+    <Box
+      // Told to screen readers when it appears, without taking the page's status role.
+      aria-live="polite"
+      data-testid="sin-conexion"
+      sx={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        mx: '4px',
+        px: '8px',
+        py: '3px',
+        borderRadius: '20px',
+        backgroundColor: 'rgba(0, 0, 0, 0.38)',
+        color: '#FFFFFF',
+        fontSize: 13,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        // At a large zoom the icon alone keeps the bar's buttons on screen; the text stays
+        // for screen readers.
+        '@media (max-width: 260px)': {
+          px: '6px',
+          '& .texto': {
+            position: 'absolute',
+            width: '1px',
+            height: '1px',
+            overflow: 'hidden',
+            clip: 'rect(0 0 0 0)',
+          },
+        },
+      }}
+    >
+      <CloudOffRounded sx={{ fontSize: 18 }} aria-hidden />
+      <span className="texto">Sin conexión</span>
+    </Box>
+  );
+}
