@@ -270,8 +270,10 @@ test('one request from the requester through approval, the store and the delegat
     if (w === wa) await shot(page, 'rosa-detalle');
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
-  await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
-  await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
+  // Her section's only cost centre is already chosen.
+  await expect(page.getByRole('combobox', { name: 'Centro de Costo' })).toHaveValue(
+    'Producción - Molienda',
+  );
   await page.getByLabel('Responsable de retiro').pressSequentially(USERS.luis.nroDoc);
   await page.getByRole('option', { name: new RegExp(USERS.luis.nroDoc) }).click();
   await shot(page, 'rosa-resumen');

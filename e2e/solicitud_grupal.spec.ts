@@ -13,6 +13,7 @@ const LUIS = '42334455';
 const BLANCO = 'Casco de seguridad blanco con rachet';
 const TAPONES = 'Tapones auditivos reutilizables';
 const OSCUROS = 'Lentes de seguridad oscuros';
+const CENCOS_ROSA = 'Producción - Molienda';
 // A photo of one colour, as a camera or gallery would hand it over.
 const ROJO = [214, 40, 40] as const;
 const PNG = solidPng(64, 48, ROJO);
@@ -166,8 +167,8 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
 
   // Cost centre and delegate, then the send.
   await expect(page.getByText('Confirmar Solicitud', { exact: true })).toBeVisible();
-  await page.getByLabel('Centro de Costo').pressSequentially('PRO-MOL');
-  await page.getByRole('option', { name: /PRO-MOL \|\| SAP/ }).click();
+  // Rosa's section has one cost centre: it is already chosen.
+  await expect(page.getByLabel('Centro de Costo')).toHaveValue(CENCOS_ROSA);
   await page.getByLabel('Responsable de retiro').pressSequentially(LUIS);
   await page.getByRole('option', { name: new RegExp(LUIS) }).click();
   await page.screenshot({ path: `${SHOTS}/resumen.png` });
@@ -309,3 +310,240 @@ test('long names wrap, and a swipe removes a chosen row', async ({ page }) => {
   await page.getByRole('button', { name: /^Quitar a MARIA/ }).click();
   await expect(counter(page)).toContainText('0Colaboradores');
 });
+
+const SAP_MATERIALES = '/sap/opu/odata/sap/ZMM_EPPS_SRV/materialesSet';
+const POCOS = 'Guantes de nitrilo pocos';
+const AGOTADO = 'Casco dielectrico agotado';
+const SOBRAN = 'Lentes claros sobran';
+const DANGER_TEXT = 'rgb(204, 0, 88)';
+
+/** The plant's materials as SAP gives them, with the stock `Labst` of each. */
+function materiales(items: [string, string, string][]) {
+  const results = items.map(([Matnr, Maktx, Labst]) => ({
+    Werks: '8412',
+    Matnr,
+    Maktx,
+    Labst,
+    Meins: 'PAR',
+    Msehl: 'Par',
+    Matkl: 'M01000007',
+    Lgpbe: 'A-01',
+  }));
+  return { path: SAP_MATERIALES, status: 200, body: JSON.stringify({ d: { results } }) };
+}
+
+/** Slides a chosen row open towards the start. */
+async function abrirFila(page: Page, index: number) {
+  const row = page.getByTestId('swipe-row').nth(index);
+  const box = (await row.boundingBox())!;
+  const y = box.y + 20;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(row).toHaveAttribute('data-open', 'true');
+  return row;
+}
+
+test('quantities take a comma, show what is sent and stop at 100000; stock is in sight', async ({
+  page,
+}) => {
+  await page.request.post('/__faults', {
+    data: materiales([
+      ['19990011', POCOS.toUpperCase(), '2.000'],
+      ['19990012', AGOTADO.toUpperCase(), '0.000'],
+      ['19990013', SOBRAN.toUpperCase(), '50.000'],
+    ]),
+  });
+  await signInAsRosa(page);
+  await openSolicitud(page);
+  await page.request.delete('/__faults');
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await choose(page, 'equipo', 'pocos', /Guantes de nitrilo pocos/);
+  await choose(page, 'equipo', 'agotado', /Casco dielectrico agotado/);
+  await choose(page, 'equipo', 'sobran', /Lentes claros sobran/);
+
+  const tarjeta = (desc: string) => page.getByTestId('swipe-row').filter({ hasText: desc });
+  const stock = (desc: string) => tarjeta(desc).getByTestId('stock');
+  await expect(stock(POCOS)).toHaveText('Stock 2');
+  await expect(stock(SOBRAN)).toHaveText('Stock 50');
+  await expect(stock(AGOTADO)).toHaveText('Sin stock · solicita 1');
+  await expect(stock(AGOTADO)).toHaveCSS('color', DANGER_TEXT);
+
+  // "2,5" on the decimal keyboard is two and a half.
+  const pocos = page.getByRole('textbox', { name: `Cantidad de ${POCOS}` });
+  await pocos.click();
+  await pocos.press('Control+a');
+  await pocos.pressSequentially('2,5');
+  await expect(pocos).toHaveValue('2.5');
+  await pocos.press('Enter');
+  await expect(pocos).toHaveValue('2.5');
+  await expect(stock(POCOS)).toHaveText('Stock 2 · solicita 2.5');
+  await expect(stock(POCOS)).toHaveCSS('color', DANGER_TEXT);
+
+  // Left empty or at 0, the field shows again the quantity that will be sent.
+  for (const texto of ['', '0']) {
+    await pocos.fill(texto);
+    await pocos.press('Enter');
+    await expect(pocos).toHaveValue('2.5');
+  }
+
+  // Too much is refused at the field, which says so and keeps the last quantity.
+  await pocos.click();
+  await pocos.press('Control+a');
+  await pocos.pressSequentially('250000');
+  const aviso = tarjeta(POCOS).getByRole('alert');
+  await expect(aviso).toHaveText('La cantidad máxima es 100000: se mantiene 2.5');
+  await page.screenshot({ path: `${SHOTS}/cantidad-maxima.png` });
+  await pocos.press('Enter');
+  await expect(pocos).toHaveValue('2.5');
+  await page.screenshot({ path: `${SHOTS}/stock.png` });
+  await expectNoSeriousViolations(page, 'the stock of the chosen items');
+
+  // What is stored is what the field shows.
+  await page.getByRole('tab', { name: 'Colaboradores' }).click();
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await expect(pocos).toHaveValue('2.5');
+  // Rows come by description.
+  for (const desc of [AGOTADO, POCOS, SOBRAN]) {
+    await abrirFila(page, 0);
+    await page.getByRole('button', { name: `Quitar ${desc}` }).click();
+    await expect(tarjeta(desc)).toHaveCount(0);
+  }
+  await expect(counter(page)).toContainText('0Equipos');
+});
+
+test('an empty search says so, a removed worker can be brought back, one row opens at a time', async ({
+  page,
+}) => {
+  await signInAsRosa(page);
+  await openSolicitud(page);
+
+  await page.getByRole('button', { name: 'Buscar colaborador' }).click();
+  await page.getByRole('textbox', { name: 'Buscar colaborador' }).pressSequentially('zzzz');
+  await expect(
+    page.getByText('No se encontraron trabajadores con ese nombre o documento.'),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/busqueda-vacia.png` });
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
+  await choose(page, 'colaborador', ROSA, new RegExp(ROSA));
+  await choose(page, 'colaborador', LUIS, new RegExp(LUIS));
+  await expect(counter(page)).toContainText('2Colaboradores');
+
+  // Touching another row closes the open one.
+  const primera = await abrirFila(page, 0);
+  const segunda = page.getByTestId('swipe-row').nth(1);
+  const box = (await segunda.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(primera).not.toHaveAttribute('data-open', 'true');
+
+  // A removal tells who went, with a way back.
+  const nombre = (await page.getByTestId('swipe-row').nth(1).innerText()).split('\n')[0];
+  await abrirFila(page, 1);
+  await page.getByRole('button', { name: `Quitar a ${nombre}` }).click();
+  await expect(counter(page)).toContainText('1Colaboradores');
+  const deshacer = page.getByRole('button', { name: 'Deshacer' });
+  await expect(page.getByText(`Se quitó a ${nombre}`)).toBeVisible();
+  // Measured once the bar has grown in.
+  await expect
+    .poll(async () => {
+      const b = (await deshacer.boundingBox())!;
+      return Math.min(b.width, b.height);
+    })
+    .toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: `${SHOTS}/deshacer.png` });
+  await deshacer.click();
+  await expect(counter(page)).toContainText('2Colaboradores');
+  await expect(page.getByTestId('swipe-row').filter({ hasText: nombre })).toBeVisible();
+
+  // A missing cost centre is told before the send is confirmed.
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await choose(page, 'equipo', 'tapones', /Tapones auditivos/);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByLabel('Centro de Costo')).toHaveValue(CENCOS_ROSA);
+  await page.getByRole('button', { name: 'Limpiar' }).first().click();
+  await expect(page.getByRole('combobox', { name: 'Centro de Costo' })).toHaveValue('');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
+  await expect(page.getByText('¡Seleccione el Centro de Costo!')).toBeVisible();
+  await expect(page.getByText('para confirmar el envío de su solicitud')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: `${SHOTS}/sin-centro-de-costo.png` });
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  // The draft goes, so the next journey starts afresh.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('tab', { name: 'Colaboradores' }).click();
+    const n = (await page.getByTestId('swipe-row').nth(0).innerText()).split('\n')[0];
+    await abrirFila(page, 0);
+    await page.getByRole('button', { name: `Quitar a ${n}` }).click();
+    await expect(page.getByTestId('swipe-row').filter({ hasText: n })).toHaveCount(0);
+  }
+  await expect(counter(page)).toContainText('0Colaboradores');
+  await page.getByRole('tab', { name: 'Equipos' }).click();
+  await abrirFila(page, 0);
+  await page.getByRole('button', { name: /^Quitar Tapones/ }).click();
+  await expect(counter(page)).toContainText('0Equipos');
+});
+
+for (const [veces, times] of [
+  ['once', 1],
+  ['twice', 2],
+] as const) {
+  test(`a send whose answer is lost ${veces} is stored once and told as sent`, async ({
+    page,
+    faults,
+  }) => {
+    faults.allow(/ERR_EMPTY_RESPONSE .*registrarSolicitud/, 'console.error');
+    await signInAsRosa(page);
+    await openSolicitud(page);
+    await choose(page, 'colaborador', LUIS, new RegExp(LUIS));
+    await page.getByRole('tab', { name: 'Equipos' }).click();
+    await choose(page, 'equipo', 'oscuros', /Lentes de seguridad oscuros/);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByLabel('Centro de Costo')).toHaveValue(CENCOS_ROSA);
+
+    const db = standInDb();
+    const ultima = () =>
+      (
+        db
+          .prepare("SELECT max(idSstSolicitudEpps) AS id FROM solicitud WHERE usrCreacion = 'rosa'")
+          .get() as { id: number | null }
+      ).id ?? 0;
+    try {
+      const antes = ultima();
+      await page.request.post('/__faults', {
+        data: { path: '/cuiravo/ora/registrarSolicitud', dropAfter: true, times },
+      });
+      await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/respuesta-perdida-${veces}.png` });
+
+      const nuevas = db
+        .prepare(
+          `SELECT s.fechaCreacion, p.nroDoc FROM solicitud s
+           JOIN solicitud_persona p ON p.idSstSolicitudEpps = s.idSstSolicitudEpps
+           WHERE s.usrCreacion = 'rosa' AND s.idSstSolicitudEpps > ?`,
+        )
+        .all(antes) as { fechaCreacion: string; nroDoc: string }[];
+      // Every copy that reached the service carries the one creation time, which the service
+      // takes as the same request: it keeps one.
+      expect(new Set(nuevas.map((n) => n.fechaCreacion)).size).toBe(1);
+      expect(nuevas.map((n) => n.nroDoc)).toEqual([LUIS]);
+    } finally {
+      db.close();
+      await page.request.delete('/__faults');
+    }
+    // The draft went with the send.
+    await openSolicitud(page);
+    await expect(counter(page)).toContainText('0Colaboradores');
+  });
+}

@@ -68,7 +68,14 @@ const api = {
       guardarPersonas: timed(db.guardarPersonas.bind(db), writes.personas),
     });
     const listas = new ListasProvider({
-      preferences: { env: 'prd', grupo: 'CUIRAVO_A', area: '', seccion: '', centro: '8412' },
+      preferences: {
+        env: 'prd',
+        user: 'bench',
+        grupo: 'CUIRAVO_A',
+        area: '',
+        seccion: '',
+        centro: '8412',
+      },
       ora,
       sap,
       db: store,
@@ -135,7 +142,7 @@ const api = {
     requestAnimationFrame(tick);
     const foto = await blobToBase64Bytes(blob);
     const t1 = performance.now();
-    await db.guardarFoto(1, foto);
+    await db.guardarFoto('bench', 1, foto);
     const t2 = performance.now();
     await new Promise((r) => setTimeout(r, 100));
     running = false;

@@ -227,6 +227,10 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           load.pickPhoto(),
         ]),
       ([m, s, photo]) =>
-        new m.SolicitudGrupalResumenDetalleProvider({ db: s.db, pickPhoto: photo.pickPhotoBytes }),
+        new m.SolicitudGrupalResumenDetalleProvider({
+          preferences,
+          db: s.db,
+          pickPhoto: photo.pickPhotoBytes,
+        }),
     );
 }

@@ -106,6 +106,7 @@ export class SolicitudHarness {
       fechaHora: () => this.ahora,
     });
     this.detalle = new SolicitudGrupalResumenDetalleProvider({
+      preferences: this.preferences,
       db: this.db,
       pickPhoto: pickPhotoBytes,
     });

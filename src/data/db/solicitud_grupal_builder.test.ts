@@ -40,13 +40,13 @@ async function resumen() {
     ['E3', 1],
   ] as const) {
     await m.insertData(
-      { codEquipo: cod, um: 'UN', cantidad, grupoArticulos: `G-${cod}` },
+      { usuario: 'jperez', codEquipo: cod, um: 'UN', cantidad, grupoArticulos: `G-${cod}` },
       'TtEquipos',
     );
   }
-  await m.insertData({ nroDoc: '20' }, 'TtPersonas');
-  await m.insertData({ nroDoc: '10' }, 'TtPersonas');
-  expect(await m.asignarEquiposGrupal()).toEqual(['20', '10']);
+  await m.insertData({ usuario: 'jperez', nroDoc: '20' }, 'TtPersonas');
+  await m.insertData({ usuario: 'jperez', nroDoc: '10' }, 'TtPersonas');
+  expect(await m.asignarEquiposGrupal('jperez')).toEqual(['20', '10']);
 }
 
 const USER = { user: 'jperez', estacion: 'HH-07', centro: '8500' };
@@ -61,9 +61,15 @@ describe('construirSolicitudGrupal', () => {
     const [linea] = await m.query(
       "select id from TtResEquipo where nroDoc = '10' and codEquipo = 'E1'",
     );
-    await m.cambiarTipoReposicionResumen(Number(linea['id']), '1');
-    await m.insertData({ idEquipo: linea['id'], foto: 'Zm90bzE=' }, 'TtResEquipoImagen');
-    await m.insertData({ idEquipo: linea['id'], foto: 'Zm90bzI=' }, 'TtResEquipoImagen');
+    await m.cambiarTipoReposicionResumen('jperez', Number(linea['id']), '1');
+    await m.insertData(
+      { usuario: 'jperez', idEquipo: linea['id'], foto: 'Zm90bzE=' },
+      'TtResEquipoImagen',
+    );
+    await m.insertData(
+      { usuario: 'jperez', idEquipo: linea['id'], foto: 'Zm90bzI=' },
+      'TtResEquipoImagen',
+    );
 
     const p = await prefs({ ...USER, grupo: 'CUIRAVO_S' });
     const s = await m.construirSolicitudGrupal('', 'CC-100', p, ticking());

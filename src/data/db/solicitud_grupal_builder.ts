@@ -20,24 +20,29 @@ const CENTRO_POR_DEFECTO = '8412';
 const SIN_ENTREGA = '-';
 
 /** A worker's summary lines in table order, `fecha` the last delivery or "-" when none. */
-async function lineasDePersona(db: MainDBCore, nroDoc: string): Promise<TtResEquipoFlow[]> {
+async function lineasDePersona(
+  db: MainDBCore,
+  usuario: string,
+  nroDoc: string,
+): Promise<TtResEquipoFlow[]> {
   const rows = await db.query(
     'select e.id, e.nroDoc, e.codEquipo, e.um, e.cantidad, ' +
       "coalesce(u.fechaEntrega, '-') as fecha, e.tipo, e.grupoArticulos " +
       'from TtResEquipo e ' +
       // Grouped: several recorded deliveries must not send the line twice.
       `left join (${ULTIMA_ENTREGA}) u on e.nroDoc = u.nroDoc and e.codEquipo = u.codEquipo ` +
-      'where e.nroDoc = ? ' +
+      'where e.usuario = ? and e.nroDoc = ? ' +
       'order by e.id',
-    [nroDoc],
+    [usuario, nroDoc],
   );
   return rows.map((r) => TtResEquipoFlow.fromJson(r));
 }
 
 export const solicitudGrupalBuilder = {
   /**
-   * The request of every summary worker with their lines and photos, ready to send. All its
-   * records carry one creation time. Engine errors reach the caller.
+   * The request of every summary worker of the requester (`solicitante.user`) with their
+   * lines and photos, ready to send. All its records carry one creation time. Engine errors
+   * reach the caller.
    */
   async construirSolicitudGrupal(
     this: MainDBCore,
@@ -53,13 +58,16 @@ export const solicitudGrupalBuilder = {
     const centro = solicitante.centro !== '' ? solicitante.centro : CENTRO_POR_DEFECTO;
     const comunes = { estacionCreacion, fechaCreacion, usrCreacion };
 
-    const personas = await this.query('select nroDoc from TtResPersona order by rowid');
+    const personas = await this.query(
+      'select nroDoc from TtResPersona where usuario = ? order by rowid',
+      [usrCreacion],
+    );
     const detallePersona: RegistrarDetallePersona[] = [];
     for (const p of personas) {
       const nroDoc = String(p['nroDoc'] ?? '');
       const detalleEquipo: RegistrarDetalleEquipo[] = [];
-      for (const linea of await lineasDePersona(this, nroDoc)) {
-        const fotos = linea.id === undefined ? [] : await fotosDeLinea(this, linea.id);
+      for (const linea of await lineasDePersona(this, usrCreacion, nroDoc)) {
+        const fotos = linea.id === undefined ? [] : await fotosDeLinea(this, usrCreacion, linea.id);
         detalleEquipo.push(
           new RegistrarDetalleEquipo({
             ...comunes,

@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform/platform';
 import { createTestMainDB } from '../../test_support/sqlite_test_db';
 import type { MainDB } from './main_db';
 
+const U = 'rosa';
 let m: MainDB;
 let log: ReturnType<typeof createMemoryPlatform>['debugLog'];
 
@@ -32,9 +33,9 @@ async function catalogo() {
 async function elegir(equipos: [string, number][], personas: string[]) {
   for (const [codEquipo, cantidad] of equipos) {
     const grupoArticulos = `grupo ${codEquipo}`;
-    await m.insertData({ codEquipo, um: 'UN', cantidad, grupoArticulos }, 'TtEquipos');
+    await m.insertData({ usuario: U, codEquipo, um: 'UN', cantidad, grupoArticulos }, 'TtEquipos');
   }
-  for (const nroDoc of personas) await m.insertData({ nroDoc }, 'TtPersonas');
+  for (const nroDoc of personas) await m.insertData({ usuario: U, nroDoc }, 'TtPersonas');
 }
 
 describe('chosen items and workers', () => {
@@ -48,16 +49,30 @@ describe('chosen items and workers', () => {
       ],
       [],
     );
-    expect((await m.consultarListaEquiposSeleccionados()).map((e) => e.toJson())).toEqual([
-      { codEquipo: 'E2', descripcion: 'Casco', cantidad: 1.5, um: 'UN', umDesc: 'Unidad' },
-      { codEquipo: 'E1', descripcion: 'Zapatos', cantidad: 2, um: 'PAR', umDesc: 'Par' },
+    expect((await m.consultarListaEquiposSeleccionados(U)).map((e) => e.toJson())).toEqual([
+      {
+        codEquipo: 'E2',
+        descripcion: 'Casco',
+        cantidad: 1.5,
+        um: 'UN',
+        umDesc: 'Unidad',
+        ctdDisponible: 10,
+      },
+      {
+        codEquipo: 'E1',
+        descripcion: 'Zapatos',
+        cantidad: 2,
+        um: 'PAR',
+        umDesc: 'Par',
+        ctdDisponible: 10,
+      },
     ]);
   });
 
   it('lists chosen workers with their names by name, leaving out unknown workers', async () => {
     await catalogo();
     await elegir([], ['20', '99', '10']);
-    expect((await m.consultarListaPersonasSeleccionadas()).map((p) => p.toJson())).toEqual([
+    expect((await m.consultarListaPersonasSeleccionadas(U)).map((p) => p.toJson())).toEqual([
       { nombres: 'Ana', nroDoc: '10' },
       { nombres: 'Beatriz', nroDoc: '20' },
     ]);
@@ -71,7 +86,7 @@ describe('chosen items and workers', () => {
     ['takes 1 from 1.5 and stays at 1', 1.5, false, 1],
   ])('%s', async (_label, antes, sumar, despues) => {
     await elegir([['E1', antes]], []);
-    expect(await m.sumarRestarValorEquipoTt('E1', sumar)).toBe(1);
+    expect(await m.sumarRestarValorEquipoTt(U, 'E1', sumar)).toBe(1);
     expect(await m.query('select cantidad, typeof(cantidad) t from TtEquipos')).toEqual([
       { cantidad: despues, t: 'real' },
     ]);
@@ -79,9 +94,9 @@ describe('chosen items and workers', () => {
 
   it('changes no row for an item that is not chosen; sets any quantity as given', async () => {
     await elegir([['E1', 1]], []);
-    expect(await m.sumarRestarValorEquipoTt('E9', true)).toBe(0);
-    expect(await m.actualizarCtdEquipoTt('E1', 0.25)).toBe(1);
-    expect(await m.actualizarCtdEquipoTt('E9', 3)).toBe(0);
+    expect(await m.sumarRestarValorEquipoTt(U, 'E9', true)).toBe(0);
+    expect(await m.actualizarCtdEquipoTt(U, 'E1', 0.25)).toBe(1);
+    expect(await m.actualizarCtdEquipoTt(U, 'E9', 3)).toBe(0);
     expect(await m.query('select cantidad from TtEquipos')).toEqual([{ cantidad: 0.25 }]);
   });
 });
@@ -97,10 +112,10 @@ describe('asignarEquiposGrupal', () => {
       ],
       ['20', '10'],
     );
-    await m.insertData({ nroDoc: 'old' }, 'TtResPersona');
-    await m.insertData({ idEquipo: 1, foto: 'old' }, 'TtResEquipoImagen');
+    await m.insertData({ usuario: U, nroDoc: 'old' }, 'TtResPersona');
+    await m.insertData({ usuario: U, idEquipo: 1, foto: 'old' }, 'TtResEquipoImagen');
 
-    expect(await m.asignarEquiposGrupal()).toEqual(['20', '10']);
+    expect(await m.asignarEquiposGrupal(U)).toEqual(['20', '10']);
     expect(await m.query('select nroDoc from TtResPersona order by rowid')).toEqual([
       { nroDoc: '20' },
       { nroDoc: '10' },
@@ -123,7 +138,7 @@ describe('asignarEquiposGrupal', () => {
       fecha: '-',
       tipo: '0',
       grupoArticulos: 'grupo E3',
-      usuario: '',
+      usuario: U,
     });
     expect(await m.query('select * from TtResEquipoImagen')).toEqual([]);
   });
@@ -133,10 +148,10 @@ describe('asignarEquiposGrupal', () => {
     ['no chosen item', [] as [string, number][], ['10']],
   ])('with %s empties the summary tables and gives []', async (_label, equipos, personas) => {
     await elegir(equipos, personas);
-    await m.insertData({ nroDoc: 'old' }, 'TtResPersona');
-    await m.insertData({ nroDoc: 'old', codEquipo: 'E1' }, 'TtResEquipo');
-    await m.insertData({ idEquipo: 1, foto: 'old' }, 'TtResEquipoImagen');
-    expect(await m.asignarEquiposGrupal()).toEqual([]);
+    await m.insertData({ usuario: U, nroDoc: 'old' }, 'TtResPersona');
+    await m.insertData({ usuario: U, nroDoc: 'old', codEquipo: 'E1' }, 'TtResEquipo');
+    await m.insertData({ usuario: U, idEquipo: 1, foto: 'old' }, 'TtResEquipoImagen');
+    expect(await m.asignarEquiposGrupal(U)).toEqual([]);
     for (const t of ['TtResPersona', 'TtResEquipo', 'TtResEquipoImagen']) {
       expect(await m.query(`select * from ${t}`)).toEqual([]);
     }
@@ -145,7 +160,7 @@ describe('asignarEquiposGrupal', () => {
   it('logs an engine error and gives []', async () => {
     await elegir([['E1', 1]], ['10']);
     await m.execute('drop table TtResEquipo');
-    expect(await m.asignarEquiposGrupal()).toEqual([]);
+    expect(await m.asignarEquiposGrupal(U)).toEqual([]);
     expect(log.all()).toMatch(/asignarEquiposGrupal: .*no such table/i);
   });
 });
@@ -161,12 +176,12 @@ describe('the summary', () => {
       ],
       ['10', '77'],
     );
-    await m.asignarEquiposGrupal();
+    await m.asignarEquiposGrupal(U);
   }
 
   it('lists the summary workers by name; one missing from the catalog has name ""', async () => {
     await resumen();
-    expect((await m.cargarListaSolicitudGrupal()).map((p) => p.toJson())).toEqual([
+    expect((await m.cargarListaSolicitudGrupal(U)).map((p) => p.toJson())).toEqual([
       { nombres: '', nroDoc: '77' },
       { nombres: 'Ana', nroDoc: '10' },
     ]);
@@ -191,10 +206,16 @@ describe('the summary', () => {
       "select id from TtResEquipo where nroDoc = '10' and codEquipo = 'E1'",
     );
     const idE1 = Number(e1['id']);
-    const f1 = await m.insertData({ idEquipo: idE1, foto: 'Zm90bzE=' }, 'TtResEquipoImagen');
-    const f2 = await m.insertData({ idEquipo: idE1, foto: 'Zm90bzI=' }, 'TtResEquipoImagen');
+    const f1 = await m.insertData(
+      { usuario: U, idEquipo: idE1, foto: 'Zm90bzE=' },
+      'TtResEquipoImagen',
+    );
+    const f2 = await m.insertData(
+      { usuario: U, idEquipo: idE1, foto: 'Zm90bzI=' },
+      'TtResEquipoImagen',
+    );
 
-    const detalle = await m.cargarListaSolicitudGrupalDetalle('10');
+    const detalle = await m.cargarListaSolicitudGrupalDetalle(U, '10');
     expect(detalle.map((d) => d.toJson())).toEqual([
       {
         id: expect.any(Number),
@@ -231,8 +252,8 @@ describe('the summary', () => {
       { n: 2 },
     ]);
 
-    await m.eliminarFoto(f1);
-    const despues = await m.cargarListaSolicitudGrupalDetalle('10');
+    await m.eliminarFoto(U, f1);
+    const despues = await m.cargarListaSolicitudGrupalDetalle(U, '10');
     expect(despues[1].detalleImagen.map((f) => f.id)).toEqual([f2]);
   });
 
@@ -240,20 +261,20 @@ describe('the summary', () => {
     'takes the document number %j as plain data',
     async (nroDoc) => {
       await resumen();
-      expect(await m.cargarListaSolicitudGrupalDetalle(nroDoc)).toEqual([]);
+      expect(await m.cargarListaSolicitudGrupalDetalle(U, nroDoc)).toEqual([]);
       expect(await m.query('select count(*) n from TtResEquipo')).toEqual([{ n: 6 }]);
     },
   );
 
   it('changes the replacement kind of one line; false for no line or an error', async () => {
     await resumen();
-    expect(await m.cambiarTipoReposicionResumen(1, '1')).toBe(true);
+    expect(await m.cambiarTipoReposicionResumen(U, 1, '1')).toBe(true);
     expect(await m.query('select id, tipo from TtResEquipo where tipo = ?', ['1'])).toEqual([
       { id: 1, tipo: '1' },
     ]);
-    expect(await m.cambiarTipoReposicionResumen(999, '1')).toBe(false);
+    expect(await m.cambiarTipoReposicionResumen(U, 999, '1')).toBe(false);
     await m.execute('drop table TtResEquipo');
-    expect(await m.cambiarTipoReposicionResumen(1, '0')).toBe(false);
+    expect(await m.cambiarTipoReposicionResumen(U, 1, '0')).toBe(false);
     expect(log.all()).toMatch(/cambiarTipoReposicionResumen: .*no such table/i);
   });
 });
@@ -262,7 +283,7 @@ describe('history rows and quick taps', () => {
   it('several recorded deliveries or requests of one item give one summary line, with the latest date', async () => {
     await catalogo();
     await elegir([['E1', 1]], ['10']);
-    await m.asignarEquiposGrupal();
+    await m.asignarEquiposGrupal(U);
     for (const [id, fecha] of [
       [1, '2026-01-05T08:00:00'],
       [2, '2026-03-09T08:00:00'],
@@ -276,7 +297,7 @@ describe('history rows and quick taps', () => {
         'UltimaSolicitud',
       );
     }
-    const lineas = await m.cargarListaSolicitudGrupalDetalle('10');
+    const lineas = await m.cargarListaSolicitudGrupalDetalle(U, '10');
     expect(lineas.map((l) => [l.codEquipo, l.fecha, l.fechaSolicitud])).toEqual([
       ['E1', '2026-03-09T08:00:00', '2026-03-09T08:00:00'],
     ]);
@@ -285,10 +306,90 @@ describe('history rows and quick taps', () => {
   it('overlapping plus taps each count', async () => {
     await elegir([['E1', 2]], []);
     await Promise.all([
-      m.sumarRestarValorEquipoTt('E1', true),
-      m.sumarRestarValorEquipoTt('E1', true),
+      m.sumarRestarValorEquipoTt(U, 'E1', true),
+      m.sumarRestarValorEquipoTt(U, 'E1', true),
     ]);
     const [row] = await m.query('select cantidad from TtEquipos where codEquipo = ?', ['E1']);
     expect(row.cantidad).toBe(4);
+  });
+});
+
+describe('two users on one device', () => {
+  const LUIS = 'luis';
+
+  /** Rosa and Luis each chose the same item for the same worker; both made their summary. */
+  async function dosBorradores() {
+    await catalogo();
+    await elegir([['E1', 2]], ['10']);
+    await m.insertData(
+      { usuario: LUIS, codEquipo: 'E1', um: 'UN', cantidad: 5, grupoArticulos: 'g' },
+      'TtEquipos',
+    );
+    await m.insertData({ usuario: LUIS, nroDoc: '10' }, 'TtPersonas');
+    await m.insertData({ usuario: LUIS, nroDoc: '20' }, 'TtPersonas');
+    expect(await m.asignarEquiposGrupal(LUIS)).toEqual(['10', '20']);
+    expect(await m.asignarEquiposGrupal(U)).toEqual(['10']);
+    const linea = async (usuario: string) =>
+      (await m.cargarListaSolicitudGrupalDetalle(usuario, '10'))[0];
+    return { rosa: await linea(U), luis: await linea(LUIS) };
+  }
+
+  const filas = async (t: string) =>
+    (await m.query(`select usuario, count(*) n from ${t} group by usuario order by usuario`)).map(
+      (r) => `${r.usuario}:${r.n}`,
+    );
+
+  it("each one's selection, summary, types and photos are their own", async () => {
+    const { rosa, luis } = await dosBorradores();
+    expect([rosa.cantidad, luis.cantidad]).toEqual([2, 5]);
+    expect((await m.consultarListaEquiposSeleccionados(U)).map((e) => e.cantidad)).toEqual([2]);
+    expect((await m.consultarListaPersonasSeleccionadas(LUIS)).map((p) => p.nroDoc)).toEqual([
+      '10',
+      '20',
+    ]);
+    expect((await m.cargarListaSolicitudGrupal(U)).map((p) => p.nroDoc)).toEqual(['10']);
+    expect(await filas('TtResEquipo')).toEqual(['luis:2', 'rosa:1']);
+
+    // Rosa cannot change or delete Luis's lines or photos, even by their ids.
+    const foto = await m.guardarFoto(LUIS, luis.id, 'bHVpcw==');
+    expect(await m.cambiarTipoReposicionResumen(U, luis.id, '1')).toBe(false);
+    await m.eliminarFoto(U, foto);
+    expect((await m.cargarListaSolicitudGrupalDetalle(LUIS, '10'))[0]).toMatchObject({
+      tipo: '0',
+      detalleImagen: [{ id: foto, foto: 'bHVpcw==' }],
+    });
+    expect((await m.cargarListaSolicitudGrupalDetalle(U, '10'))[0].detalleImagen).toEqual([]);
+    expect(await m.sumarRestarValorEquipoTt(U, 'E1', true)).toBe(1);
+    expect((await m.consultarListaEquiposSeleccionados(LUIS))[0].cantidad).toBe(5);
+  });
+
+  it("a new summary, a pending send and emptying the work tables touch one user's rows", async () => {
+    const { luis } = await dosBorradores();
+    await m.guardarFoto(LUIS, luis.id, 'bHVpcw==');
+    await m.marcarEnvioPendiente(LUIS, '2026-12-18T09:15:00');
+    expect(await m.envioPendiente(U)).toBeNull();
+    expect(await m.envioPendiente(LUIS)).toBe('2026-12-18T09:15:00');
+    expect(await m.resumenVigente(U)).toBe(true);
+
+    // Rosa changes her selection: her summary is stale, his is not; remaking hers keeps his.
+    await m.actualizarCtdEquipoTt(U, 'E1', 3);
+    expect(await m.resumenVigente(U)).toBe(false);
+    await m.vaciarResumen(U);
+    await m.asignarEquiposGrupal(U);
+    expect(await filas('TtResEquipoImagen')).toEqual(['luis:1']);
+    expect(await m.envioPendiente(LUIS)).toBe('2026-12-18T09:15:00');
+
+    await m.limpiarRegistrosTemporales(U);
+    for (const t of ['TtEquipos', 'TtPersonas', 'TtResPersona', 'TtResEquipo', 'TtResEquipoImagen'])
+      expect(await filas(t), t).toEqual([expect.stringMatching(/^luis:/)]);
+  });
+
+  it("the request carries only the requester's own workers and lines", async () => {
+    await dosBorradores();
+    const solicitante = { user: U, estacion: 'E', grupo: 'CUIRAVO_S', centro: '8412' };
+    const s = await m.construirSolicitudGrupal('', 'CC', solicitante, () => '2026-12-18T09:15:00');
+    expect(s.detallePersona.map((p) => [p.nroDoc, p.detalleEquipo.map((e) => e.cantidad)])).toEqual(
+      [['10', [2]]],
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DoubleTextInputFormatter, textValue } from './number_text_input_formatter';
+import { DoubleTextInputFormatter, leerCantidad, textValue } from './number_text_input_formatter';
 
 describe('DoubleTextInputFormatter', () => {
   const f = new DoubleTextInputFormatter();
@@ -11,14 +11,37 @@ describe('DoubleTextInputFormatter', () => {
     ['1.5', '1.5'],
     ['1.', '1.'],
     ['-3', '3'],
-    ['1,5', '15'],
+    // The comma of a decimal keyboard is the decimal mark.
+    ['1,5', '1.5'],
+    ['2,', '2.'],
     ['abc', ''],
     ['', ''],
   ])('%j is kept as %j with the cursor at its end', (typed, out) => {
     expect(f.formatEditUpdate(old, textValue(typed, 1))).toEqual(textValue(out));
   });
 
-  it.each([['1.2.3'], ['.5'], ['.'], ['1..'], ['a.1.2']])('%j is refused', (typed) => {
-    expect(f.formatEditUpdate(old, textValue(typed))).toBe(old);
+  it.each([['1.2.3'], ['.5'], ['.'], ['1..'], ['a.1.2'], [',5'], ['1,2,3'], ['1.2,3']])(
+    '%j is refused',
+    (typed) => {
+      expect(f.formatEditUpdate(old, textValue(typed))).toBe(old);
+    },
+  );
+});
+
+describe('leerCantidad', () => {
+  it.each([
+    ['2,5', { tipo: 'cantidad', cantidad: 2.5 }],
+    ['2.5', { tipo: 'cantidad', cantidad: 2.5 }],
+    ['100000', { tipo: 'cantidad', cantidad: 100000 }],
+    ['100000.5', { tipo: 'excede' }],
+    ['250000', { tipo: 'excede' }],
+    ['', { tipo: 'ninguna' }],
+    ['0', { tipo: 'ninguna' }],
+    ['0.', { tipo: 'ninguna' }],
+    ['0,0', { tipo: 'ninguna' }],
+    ['0.0001', { tipo: 'ninguna' }],
+    ['0.001', { tipo: 'cantidad', cantidad: 0.001 }],
+  ])('%j reads as %j', (texto, lectura) => {
+    expect(leerCantidad(texto)).toEqual(lectura);
   });
 });

@@ -1,3 +1,5 @@
+import { CANTIDAD_MAXIMA } from '../../data/db/solicitud_grupal_queries';
+
 /** A text field's text and cursor. */
 export interface TextEditingValue {
   text: string;
@@ -14,12 +16,39 @@ export function textValue(text: string, cursor = text.length): TextEditingValue 
   return { text, selectionStart: cursor, selectionEnd: cursor };
 }
 
-/** The quantity fields: digits and at most one point, never a leading point. */
+/**
+ * The quantity fields: digits and at most one decimal mark, never a leading one. A comma is the
+ * decimal mark of these users' keyboards: it becomes a point, so "2,5" is two and a half.
+ */
 export class DoubleTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text.startsWith('.')) return oldValue;
-    const cleaned = newValue.text.replace(/[^0-9.]/g, '');
+    const text = newValue.text.replaceAll(',', '.');
+    if (text.startsWith('.')) return oldValue;
+    const cleaned = text.replace(/[^0-9.]/g, '');
     if (cleaned.split('.').length > 2) return oldValue;
     return textValue(cleaned);
   }
+}
+
+export { CANTIDAD_MAXIMA };
+
+/** What a quantity field's text means: a quantity to send, none (keep the last), or too much. */
+export type LecturaCantidad =
+  | { readonly tipo: 'cantidad'; readonly cantidad: number }
+  | { readonly tipo: 'ninguna' }
+  | { readonly tipo: 'excede' };
+
+/** The smallest quantity the records service takes. */
+const CANTIDAD_MINIMA = 0.001;
+
+/**
+ * Reads a quantity field: "2,5" and "2.5" are 2.5; "", "0", "0." and anything below a
+ * thousandth are no quantity.
+ */
+export function leerCantidad(texto: string): LecturaCantidad {
+  const t = texto.trim().replaceAll(',', '.');
+  const n = Number(t);
+  if (t === '' || !Number.isFinite(n) || n < CANTIDAD_MINIMA) return { tipo: 'ninguna' };
+  if (n > CANTIDAD_MAXIMA) return { tipo: 'excede' };
+  return { tipo: 'cantidad', cantidad: n };
 }

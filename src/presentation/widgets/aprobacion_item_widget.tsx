@@ -8,9 +8,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useContext, useState, type ReactNode } from 'react';
 import {
+  formatCantidad,
   formatDateOraString,
   formatDateTimeAgoString,
   parseStringToNumber,
+  pluralUnidad,
 } from '../../data/functions/all_local_fun';
 import { imageDataUrl, previewImage } from '../../utils/preview_image_alert';
 import { AppScope } from '../hooks/app_scope';
@@ -91,7 +93,7 @@ export function StockLinea({
     );
   return (
     <Typography sx={{ color: AppColors.violet, fontWeight: 700, fontSize: 15 }}>
-      {`Stock: ${parseStringToNumber(stock)} ${um}`}
+      {`Stock: ${formatCantidad(stock, um)}`}
     </Typography>
   );
 }
@@ -153,7 +155,12 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             {p.onEquipo ? (
               <ButtonBase
                 onClick={p.onEquipo}
-                sx={{ textAlign: 'left', justifyContent: 'flex-start', borderRadius: '8px' }}
+                sx={{
+                  textAlign: 'left',
+                  justifyContent: 'flex-start',
+                  borderRadius: '8px',
+                  minHeight: 48,
+                }}
               >
                 <SoloLectores>Cambiar equipo: </SoloLectores>
                 {nombre}
@@ -181,7 +188,8 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
           />
         </Box>
         <Typography sx={{ color: readable(AppColors.orange), fontSize: 18 }}>
-          <b>{parseStringToNumber(p.cantidad)}</b> {p.descUm}
+          <b>{parseStringToNumber(p.cantidad)}</b>{' '}
+          {p.cantidad === 1 ? p.descUm : pluralUnidad(p.descUm)}
         </Typography>
         {reemplazado && (
           <Typography

@@ -161,7 +161,7 @@ describe('AprobacionItemWidget', () => {
     expect(screen.queryByText(/\*/)).toBeNull();
     expect(screen.queryByTestId('equipo-solicitado')).toBeNull();
     expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('Stock: 12.5 Unidad')).toBeTruthy();
+    expect(screen.getByText('Stock: 12.5 Unidades')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(2);
   });
 

@@ -96,6 +96,7 @@ export function SolicitudItemWidget({
             width: '100%',
             borderRadius: '20px',
             backgroundColor: withAlpha(color, 20),
+            minHeight: 48,
             p: '6px 12px',
             textAlign: 'left',
             '&.Mui-disabled': { pointerEvents: 'none' },

@@ -1,11 +1,14 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppColors } from './colors';
 
 /** How long the row takes to go once its action is tapped. */
 export const REMOVAL_MS = 400;
+
+/** The one row left open, if any: touching another row closes it. */
+let filaAbierta: { cerrar: () => void } | null = null;
 
 /**
  * A row that a swipe towards the start slides open, uncovering one delete action a fifth of
@@ -31,8 +34,22 @@ export function SwipeActionRow({
   // A mouse sends a click after the swipe that ended on the row: it is the swipe's, not a tap.
   const swiped = useRef(false);
   const open = offset !== 0;
+  const [yo] = useState(() => ({ cerrar: () => setOffset(0) }));
+  useEffect(() => {
+    if (open) {
+      if (filaAbierta !== yo) filaAbierta?.cerrar();
+      filaAbierta = yo;
+    } else if (filaAbierta === yo) filaAbierta = null;
+  }, [open, yo]);
+  useEffect(
+    () => () => {
+      if (filaAbierta === yo) filaAbierta = null;
+    },
+    [yo],
+  );
 
   const onPointerDown = (e: PointerEvent) => {
+    if (filaAbierta && filaAbierta !== yo) filaAbierta.cerrar();
     if (removing) return;
     drag.current = { x: e.clientX, y: e.clientY, from: offset, horizontal: null };
   };

@@ -9,6 +9,8 @@ export class ListaEquiposSeleccionadosFlow {
   cantidad: number;
   um: string;
   umDesc: string;
+  /** The store's stock of the item at the plant, as the catalog last gave it. */
+  ctdDisponible: number;
 
   constructor(f: Fields<ListaEquiposSeleccionadosFlow>) {
     this.codEquipo = f.codEquipo;
@@ -16,6 +18,7 @@ export class ListaEquiposSeleccionadosFlow {
     this.cantidad = f.cantidad;
     this.um = f.um;
     this.umDesc = f.umDesc;
+    this.ctdDisponible = f.ctdDisponible;
   }
 
   static fromJson(m: JsonMap): ListaEquiposSeleccionadosFlow {
@@ -25,6 +28,7 @@ export class ListaEquiposSeleccionadosFlow {
       cantidad: rowReal(m, 'cantidad'),
       um: rowText(m, 'um'),
       umDesc: rowText(m, 'umDesc'),
+      ctdDisponible: rowReal(m, 'ctdDisponible'),
     });
   }
 
@@ -35,6 +39,7 @@ export class ListaEquiposSeleccionadosFlow {
       cantidad: this.cantidad,
       um: this.um,
       umDesc: this.umDesc,
+      ctdDisponible: this.ctdDisponible,
     };
   }
 }

@@ -24,7 +24,7 @@ export const GRUPOS = ['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S'] as const;
 export type Grupo = (typeof GRUPOS)[number];
 
 export const INGRESO_SIN_CONEXION =
-  'Sin conexión: ingresaste sin conexión; lo pendiente podrá enviarse cuando vuelva la señal';
+  'Sin conexión: ingresó sin conexión; lo pendiente podrá enviarse cuando vuelva la señal';
 
 /**
  * The longest values the sign-in keeps. Longer ones cannot be a real user's and would fill

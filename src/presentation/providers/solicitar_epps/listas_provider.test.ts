@@ -50,7 +50,10 @@ describe('ListasProvider.cargaInicial', () => {
   it('builds the three choice lists, keeps the catalogs and rereads the selection', async () => {
     sapAnswers([material('100234', 'GUANTES DE NITRILO T-9', '120.500'), material('7', 'x', '0')]);
     await h.db.insertData({ nroDoc: '99999999', nombres: 'YA NO VIENE' }, 'Personas');
-    await h.db.insertData({ codEquipo: '100234', um: 'PAR', cantidad: 2 }, 'TtEquipos');
+    await h.db.insertData(
+      { usuario: 'rosa', codEquipo: '100234', um: 'PAR', cantidad: 2 },
+      'TtEquipos',
+    );
 
     expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
     expect(h.listas.cargando).toBe(false);
@@ -190,21 +193,68 @@ describe('ListasProvider selection', () => {
     [3.25, false, 2.25],
     [2.5, true, 3.5],
   ])('from %d, %s one gives %d', async (desde, sumar, queda) => {
-    await h.db.insertData({ codEquipo: 'A1', um: 'UN', cantidad: desde }, 'TtEquipos');
+    await h.db.insertData(
+      { usuario: 'rosa', codEquipo: 'A1', um: 'UN', cantidad: desde },
+      'TtEquipos',
+    );
     expect(await h.listas.sumarRestarValorEquipo('A1', sumar)).toBe(true);
     expect(h.listas.listaEquiposSeleccionados[0].cantidad).toBe(queda);
   });
 
   it.each([
-    ['', 3],
-    ['0', 3],
-    ['0.', 3],
-    ['2.5', 2.5],
-    ['12', 12],
-  ])('typing "%s" over a quantity of 3 stores %d', async (texto, queda) => {
-    await h.db.insertData({ codEquipo: 'A1', um: 'UN', cantidad: 3 }, 'TtEquipos');
-    await h.listas.actualizarCantidad('A1', texto, 3);
+    ['', 3, 'ninguna'],
+    ['0', 3, 'ninguna'],
+    ['0.', 3, 'ninguna'],
+    ['2.5', 2.5, 'cantidad'],
+    ['2,5', 2.5, 'cantidad'],
+    ['12', 12, 'cantidad'],
+    ['100000', 100000, 'cantidad'],
+    ['100001', 3, 'excede'],
+  ])('typing "%s" over a quantity of 3 stores %d', async (texto, queda, tipo) => {
+    await h.db.insertData({ usuario: 'rosa', codEquipo: 'A1', um: 'UN', cantidad: 3 }, 'TtEquipos');
+    expect((await h.listas.actualizarCantidad('A1', texto, 3)).tipo).toBe(tipo);
     expect((await h.db.query('select cantidad from TtEquipos'))[0].cantidad).toBe(queda);
+  });
+
+  it('plus stops at the largest quantity the service takes', async () => {
+    await h.db.insertData(
+      { usuario: 'rosa', codEquipo: 'A1', um: 'UN', cantidad: 99999.5 },
+      'TtEquipos',
+    );
+    await h.listas.sumarRestarValorEquipo('A1', true);
+    await h.listas.sumarRestarValorEquipo('A1', true);
+    expect(h.listas.listaEquiposSeleccionados[0].cantidad).toBe(100000);
+  });
+
+  it("works on the signed-in user's selection only", async () => {
+    // Luis chose the same item and worker on this device before.
+    await h.db.insertData({ usuario: 'luis', codEquipo: 'A1', um: 'UN', cantidad: 7 }, 'TtEquipos');
+    await h.db.insertData({ usuario: 'luis', nroDoc: '41223344' }, 'TtPersonas');
+    await h.listas.cargarListaEquipos();
+    await h.listas.cargarListaPersonas();
+    expect(h.listas.listaEquiposSeleccionados).toEqual([]);
+    expect(h.listas.listaPersonasSeleccionadas).toEqual([]);
+
+    // Rosa may choose them too, and her changes leave his rows alone.
+    expect(await h.listas.insertarEquipo('A1', 'UN', 'M01000007')).toBe(true);
+    expect(await h.listas.insertarPersona('41223344')).toBe(true);
+    await h.listas.sumarRestarValorEquipo('A1', true);
+    await h.listas.actualizarCantidad('A1', '4', 2);
+    expect(h.listas.listaEquiposSeleccionados.map((e) => e.cantidad)).toEqual([2]);
+    await h.listas.eliminarEquipoSeleccionado('A1');
+    await h.listas.eliminarPersonaSeleccionada('41223344');
+    expect(
+      await h.db.query('select usuario, codEquipo, cantidad from TtEquipos order by usuario'),
+    ).toEqual([{ usuario: 'luis', codEquipo: 'A1', cantidad: 7 }]);
+    expect(await h.db.query('select usuario, nroDoc from TtPersonas')).toEqual([
+      { usuario: 'luis', nroDoc: '41223344' },
+    ]);
+  });
+
+  it('gives the stock of each chosen item', async () => {
+    await h.db.updateData({ ctdDisponible: 2 }, 'Equipos', 'codEquipo = ?', ['A1']);
+    await h.listas.insertarEquipo('A1', 'UN', 'M01000007');
+    expect(h.listas.listaEquiposSeleccionados[0].ctdDisponible).toBe(2);
   });
 
   it('reports false for an item that is not chosen; removal rereads the lists', async () => {

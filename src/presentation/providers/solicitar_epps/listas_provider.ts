@@ -1,6 +1,4 @@
 import type { EquipoCatalogoRow, PersonaCatalogoRow } from '../../../data/db/catalogo_queries';
-import type { DbRow } from '../../../data/db/main_db';
-import type { SqlValue } from '../../../platform/sqlite';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
@@ -8,6 +6,7 @@ import type { OraService, Query } from '../../../data/services/a_ora_service';
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
+import { leerCantidad, type LecturaCantidad } from '../../formatters/number_text_input_formatter';
 import type { Navigator } from '../../navigation/navigator';
 import {
   ENV_POR_DEFECTO,
@@ -26,16 +25,21 @@ import {
 export interface ListasStore {
   guardarEquipos(rows: readonly EquipoCatalogoRow[]): Promise<void>;
   guardarPersonas(rows: readonly PersonaCatalogoRow[]): Promise<void>;
-  insertDataE(row: DbRow, table: string): Promise<number>;
-  eliminarData(table: string, where: string, whereArgs?: readonly SqlValue[]): Promise<number>;
-  consultarListaEquiposSeleccionados(): Promise<ListaEquiposSeleccionadosFlow[]>;
-  consultarListaPersonasSeleccionadas(): Promise<TrabajadoresOra[]>;
-  sumarRestarValorEquipoTt(codEquipo: string, sumar: boolean): Promise<number>;
-  actualizarCtdEquipoTt(codEquipo: string, cantidad: number): Promise<number>;
+  insertarEquipoTt(
+    usuario: string,
+    e: { codEquipo: string; um: string; cantidad: number; grupoArticulos: string },
+  ): Promise<void>;
+  insertarPersonaTt(usuario: string, nroDoc: string): Promise<void>;
+  eliminarEquipoTt(usuario: string, codEquipo: string): Promise<void>;
+  eliminarPersonaTt(usuario: string, nroDoc: string): Promise<void>;
+  consultarListaEquiposSeleccionados(usuario: string): Promise<ListaEquiposSeleccionadosFlow[]>;
+  consultarListaPersonasSeleccionadas(usuario: string): Promise<TrabajadoresOra[]>;
+  sumarRestarValorEquipoTt(usuario: string, codEquipo: string, sumar: boolean): Promise<number>;
+  actualizarCtdEquipoTt(usuario: string, codEquipo: string, cantidad: number): Promise<number>;
 }
 
 export interface ListasDeps {
-  preferences: Pick<Preferences, 'env' | 'grupo' | 'area' | 'seccion' | 'centro'>;
+  preferences: Pick<Preferences, 'env' | 'user' | 'grupo' | 'area' | 'seccion' | 'centro'>;
   ora: Pick<OraService, 'cargarTrabajadores' | 'cargarCencos'>;
   sap: Pick<SapService, 'getEquiposSap'>;
   db: ListasStore;
@@ -46,6 +50,7 @@ export interface ListasDeps {
 /**
  * The catalogs (items with stock, workers, cost centres) as search choices, and the selection
  * of the request in preparation, which lives in the work tables so that it survives a restart.
+ * The selection is the signed-in user's own: another user of the device never sees it.
  */
 export class ListasProvider extends ChangeNotifier {
   private _cargando = false;
@@ -154,18 +159,31 @@ export class ListasProvider extends ChangeNotifier {
     return true;
   }
 
+  private get usuario(): string {
+    return this.deps.preferences.user;
+  }
+
   async cargarListaEquipos(): Promise<void> {
-    this.listaEquiposSeleccionados = await this.deps.db.consultarListaEquiposSeleccionados();
+    this.listaEquiposSeleccionados = await this.deps.db.consultarListaEquiposSeleccionados(
+      this.usuario,
+    );
   }
 
   async cargarListaPersonas(): Promise<void> {
-    this.listaPersonasSeleccionadas = await this.deps.db.consultarListaPersonasSeleccionadas();
+    this.listaPersonasSeleccionadas = await this.deps.db.consultarListaPersonasSeleccionadas(
+      this.usuario,
+    );
   }
 
   /** Adds an item with quantity 1; false when it is already chosen (or the write failed). */
   async insertarEquipo(codEquipo: string, um: string, grupoArticulos: string): Promise<boolean> {
     try {
-      await this.deps.db.insertDataE({ codEquipo, um, cantidad: 1, grupoArticulos }, 'TtEquipos');
+      await this.deps.db.insertarEquipoTt(this.usuario, {
+        codEquipo,
+        um,
+        cantidad: 1,
+        grupoArticulos,
+      });
       await this.cargarListaEquipos();
       return true;
     } catch (e) {
@@ -177,7 +195,7 @@ export class ListasProvider extends ChangeNotifier {
   /** Adds a worker; false when already chosen (or the write failed). */
   async insertarPersona(nroDoc: string): Promise<boolean> {
     try {
-      await this.deps.db.insertDataE({ nroDoc }, 'TtPersonas');
+      await this.deps.db.insertarPersonaTt(this.usuario, nroDoc);
       await this.cargarListaPersonas();
       return true;
     } catch (e) {
@@ -187,19 +205,20 @@ export class ListasProvider extends ChangeNotifier {
   }
 
   async eliminarEquipoSeleccionado(codEquipo: string): Promise<void> {
-    await this.deps.db.eliminarData('TtEquipos', 'codEquipo = ?', [codEquipo]);
+    await this.deps.db.eliminarEquipoTt(this.usuario, codEquipo);
     await this.cargarListaEquipos();
   }
 
   async eliminarPersonaSeleccionada(nroDoc: string): Promise<void> {
-    await this.deps.db.eliminarData('TtPersonas', 'nroDoc = ?', [nroDoc]);
+    await this.deps.db.eliminarPersonaTt(this.usuario, nroDoc);
     await this.cargarListaPersonas();
   }
 
   /** One more or one less (never below 1); false when the item is not chosen. */
   async sumarRestarValorEquipo(codEquipo: string, sumar: boolean): Promise<boolean> {
     try {
-      if ((await this.deps.db.sumarRestarValorEquipoTt(codEquipo, sumar)) === 0) return false;
+      if ((await this.deps.db.sumarRestarValorEquipoTt(this.usuario, codEquipo, sumar)) === 0)
+        return false;
       await this.cargarListaEquipos();
       return true;
     } catch (e) {
@@ -209,16 +228,22 @@ export class ListasProvider extends ChangeNotifier {
   }
 
   /**
-   * A quantity typed into an item's field, written at once. A text that is no quantity above
-   * zero (empty, "0", "0.") writes the card's previous quantity instead.
+   * A quantity typed into an item's field, written at once; gives how the text was read. A
+   * text that is no quantity above zero (empty, "0", "0.") writes the card's previous quantity
+   * instead, and so does one above what the service takes.
    */
-  async actualizarCantidad(codEquipo: string, texto: string, anterior: number): Promise<void> {
-    const n = Number(texto);
-    const cantidad = texto.trim() !== '' && Number.isFinite(n) && n > 0 ? n : anterior;
+  async actualizarCantidad(
+    codEquipo: string,
+    texto: string,
+    anterior: number,
+  ): Promise<LecturaCantidad> {
+    const lectura = leerCantidad(texto);
+    const cantidad = lectura.tipo === 'cantidad' ? lectura.cantidad : anterior;
     try {
-      await this.deps.db.actualizarCtdEquipoTt(codEquipo, cantidad);
+      await this.deps.db.actualizarCtdEquipoTt(this.usuario, codEquipo, cantidad);
     } catch (e) {
       debugLog(`Error: ${errorText(e)}`);
     }
+    return lectura;
   }
 }

@@ -17,7 +17,15 @@ beforeEach(async () => {
     await h.db.eliminarDataNoWhere(t);
   await h.db.insertData({ codEquipo: 'A1', descripcion: 'Casco', umDesc: 'Unidad' }, 'Equipos');
   id = await h.db.insertData(
-    { nroDoc: '41223344', codEquipo: 'A1', um: 'UN', cantidad: 2, fecha: '-', tipo: '0' },
+    {
+      usuario: 'rosa',
+      nroDoc: '41223344',
+      codEquipo: 'A1',
+      um: 'UN',
+      cantidad: 2,
+      fecha: '-',
+      tipo: '0',
+    },
     'TtResEquipo',
   );
   await h.detalle.abrir('41223344', 'ROSA DEMO');
@@ -65,4 +73,15 @@ it('asks before deleting a photo: "Cancelar" keeps it, "Aceptar" deletes it', as
   expect(h.navigator.topModal(CUSTOM_ALERT)).toBeUndefined();
   expect(await fotos()).toBe(0);
   expect(h.detalle.lista[0].detalleImagen).toEqual([]);
+});
+
+it("shows the signed-in user's lines only, and her photos go on her rows", async () => {
+  await h.db.insertData(
+    { usuario: 'luis', nroDoc: '41223344', codEquipo: 'A1', um: 'UN', cantidad: 9, tipo: '0' },
+    'TtResEquipo',
+  );
+  await h.detalle.abrir('41223344', 'ROSA DEMO');
+  expect(h.detalle.lista.map((l) => l.cantidad)).toEqual([2]);
+  await h.detalle.guardarImagen('Zm90bw==', id);
+  expect(await h.db.query('select usuario from TtResEquipoImagen')).toEqual([{ usuario: 'rosa' }]);
 });

@@ -3,17 +3,22 @@ import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
+import type { Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
 
-/** What the holder needs of the local database. */
+/** What the holder needs of the local database; each works on one user's rows. */
 export interface ResumenDetalleStore {
-  cargarListaSolicitudGrupalDetalle(nroDoc: string): Promise<TtResEquipoViewFlow[]>;
-  cambiarTipoReposicionResumen(id: number, tipo: string): Promise<boolean>;
-  guardarFoto(idEquipo: number, foto: string | Uint8Array): Promise<number>;
-  eliminarFoto(id: number): Promise<void>;
+  cargarListaSolicitudGrupalDetalle(
+    usuario: string,
+    nroDoc: string,
+  ): Promise<TtResEquipoViewFlow[]>;
+  cambiarTipoReposicionResumen(usuario: string, id: number, tipo: string): Promise<boolean>;
+  guardarFoto(usuario: string, idEquipo: number, foto: string | Uint8Array): Promise<number>;
+  eliminarFoto(usuario: string, id: number): Promise<void>;
 }
 
 export interface ResumenDetalleDeps {
+  preferences: Pick<Preferences, 'user'>;
   db: ResumenDetalleStore;
   /** The camera-or-gallery sheet; undefined when dismissed, throws when nothing was picked. */
   pickPhoto: (navigator: Navigator) => Promise<string | Uint8Array | undefined>;
@@ -57,7 +62,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
   async cargarListaSolicitudGrupalDetalle(): Promise<boolean> {
     this.cargando = true;
     try {
-      this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.nroDoc);
+      this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.usuario, this.nroDoc);
     } catch (e) {
       debugLog(`cargarListaSolicitudGrupalDetalle: ${errorText(e)}`);
     } finally {
@@ -66,14 +71,18 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
     return this._lista.length > 0;
   }
 
+  private get usuario(): string {
+    return this.deps.preferences.user;
+  }
+
   /** Reloads without the waiting view, so the list keeps its place. */
   private async recargar(): Promise<void> {
-    this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.nroDoc);
+    this.lista = await this.deps.db.cargarListaSolicitudGrupalDetalle(this.usuario, this.nroDoc);
   }
 
   async cambiarTipoReposicionResumen(id: number, tipo: string): Promise<boolean> {
     try {
-      const ok = await this.deps.db.cambiarTipoReposicionResumen(id, tipo);
+      const ok = await this.deps.db.cambiarTipoReposicionResumen(this.usuario, id, tipo);
       await this.recargar();
       return ok;
     } catch (e) {
@@ -84,7 +93,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
 
   /** Stores a photo (base64 text, or its ASCII bytes) for one line. */
   async guardarImagen(foto: string | Uint8Array, idEquipo: number): Promise<void> {
-    await this.deps.db.guardarFoto(idEquipo, foto);
+    await this.deps.db.guardarFoto(this.usuario, idEquipo, foto);
     await this.recargar();
   }
 
@@ -120,7 +129,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
   async eliminarFoto(id: number, navigator: Navigator): Promise<void> {
     navigator.pop();
     try {
-      await this.deps.db.eliminarFoto(id);
+      await this.deps.db.eliminarFoto(this.usuario, id);
       await this.recargar();
     } catch (e) {
       debugLog(`eliminarFoto: ${errorText(e)}`);

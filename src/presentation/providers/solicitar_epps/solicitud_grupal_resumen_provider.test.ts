@@ -9,6 +9,7 @@ import { toastQueueOf } from '../../../utils/message_toast';
 import { PICK_PHOTO_SHEET } from '../../../utils/pick_photo';
 import { Navigator } from '../../navigation/navigator';
 import { ENVIO_EXITOSO, ENVIO_YA_REGISTRADO } from './solicitud_grupal_resumen_provider';
+import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 
 const ROSA_DOC = '41223344';
 const LUIS_DOC = '42334455';
@@ -46,7 +47,7 @@ async function prepararResumen() {
   await h.listas.insertarPersona(LUIS_DOC);
   await h.listas.sumarRestarValorEquipo(AZUL, true);
   await h.listas.sumarRestarValorEquipo(AZUL, true);
-  await h.db.actualizarCtdEquipoTt(TAPONES, 2.5);
+  await h.db.actualizarCtdEquipoTt('rosa', TAPONES, 2.5);
   h.resumen.redistribuir = true;
   h.navigator.push('solicitud_grupal');
   h.navigator.push('solicitud_grupal_resumen');
@@ -132,7 +133,7 @@ describe('distribuirEquipos', () => {
   it.each([
     ['a worker removed', () => h.listas.eliminarPersonaSeleccionada(LUIS_DOC)],
     ['an item added', () => h.listas.insertarEquipo('10001003', 'UN', 'M01000007')],
-    ['a quantity typed', () => h.db.actualizarCtdEquipoTt(TAPONES, 4)],
+    ['a quantity typed', () => h.db.actualizarCtdEquipoTt('rosa', TAPONES, 4)],
   ])('redistributes after %s, even with the flag unset', async (_what, change) => {
     await prepararResumen();
     await h.detalle.abrir(ROSA_DOC, 'ROSA');
@@ -141,7 +142,7 @@ describe('distribuirEquipos', () => {
     expect(h.resumen.redistribuir).toBe(false);
     await h.resumen.distribuirEquipos(h.env);
     expect(await count('TtResEquipoImagen')).toBe(0);
-    expect(await h.db.resumenVigente()).toBe(true);
+    expect(await h.db.resumenVigente('rosa')).toBe(true);
   });
 
   it('redistributes when the flag is set, dropping photos and types', async () => {
@@ -203,6 +204,18 @@ describe('sending', () => {
     expect(h.resumen.cargando).toBe(false);
   });
 
+  it('the rocket tells of a missing cost centre before asking to confirm', async () => {
+    await prepararResumen();
+    const before = h.sent.length;
+    h.resumen.pedirEnvio(h.navigator, h.env, '', '');
+    expect(topAlert()).toContain('¡Seleccione el Centro de Costo!');
+    expect(topAlert()).not.toContain('Enviar Solicitud');
+    h.navigator.pop();
+    h.resumen.pedirEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    expect(topAlert()).toContain('Enviar Solicitud');
+    expect(h.sent.length).toBe(before);
+  });
+
   it('without a cost centre says so and sends nothing', async () => {
     await prepararResumen();
     const before = h.sent.length;
@@ -232,46 +245,131 @@ describe('sending', () => {
     expect(h.resumen.cargando).toBe(false);
   });
 
-  it.each([
-    ['stored before the answer was lost', true],
-    ['lost before it was stored', false],
-  ])('a send %s becomes one request when sent again', async (_what, stored) => {
+  it('a send stored before its answer was lost is found at once and told as sent', async () => {
+    await prepararResumen();
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    expect(storedAt(h.ahora)).toHaveLength(1);
+    expect(h.posted('/registrarSolicitud')).toHaveLength(1);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_EXITOSO);
+    expect(await counts()).toEqual([0, 0, 0, 0, 0]);
+    expect(h.navigator.currentRoute).toBe('inicio');
+  });
+
+  it('a send lost before it was stored is sent again with the same lines and time', async () => {
     await prepararResumen();
     const primera = h.ahora;
-    h.server.standIn.faults.set({
-      path: `${ORA}/registrarSolicitud`,
-      ...(stored ? { dropAfter: true } : { drop: true }),
-      times: 1,
-    });
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, drop: true, times: 1 });
     await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
     expect(topAlert()).toContain('Ocurrió un error');
     h.navigator.pop();
-    expect(storedAt(primera)).toHaveLength(stored ? 1 : 0);
-    expect(await count('TtResEquipo')).toBe(6);
+    expect(storedAt(primera)).toEqual([]);
 
-    // Sent again later, as the app does after a restart.
+    // Sent again later, as the app does after a restart: the clock has moved on.
     await h.start();
     h.navigator.push('solicitud_grupal_resumen');
     h.ahora = primera.replace('T11:', 'T12:');
     await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
 
-    expect(storedAt(primera).length + storedAt(h.ahora).length).toBe(1);
-    expect(h.posted('/registrarSolicitud')).toHaveLength(stored ? 1 : 2);
-    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(
-      stored ? ENVIO_YA_REGISTRADO : ENVIO_EXITOSO,
-    );
-    expect(await counts()).toEqual([0, 0, 0, 0, 0]);
-    expect(h.navigator.currentRoute).toBe('inicio');
+    const [a, b] = h.posted('/registrarSolicitud');
+    expect(b).toBe(a);
+    expect(storedAt(primera)).toHaveLength(1);
+    expect(storedAt(h.ahora)).toEqual([]);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_EXITOSO);
   });
 
-  it('sends nothing while it cannot tell whether a lost send was stored', async () => {
+  /** The stand-in's own answer for the user's requests, with its time written as `fecha`. */
+  const listadoCon = (fecha: (guardada: string) => string, flagEstado = '1'): Fault => {
+    const [s] = storedAt(h.ahora);
+    const r = new SolicitudOra({
+      encargado: '',
+      encargadoRetiro: '',
+      fecha: fecha(h.ahora),
+      flagEstado,
+      idSstSolicitudEpps: s.id,
+      nombre: 'ROSA DEMO',
+      seccion: '',
+      usrCreacion: 'rosa',
+    });
+    return {
+      path: `${ORA}/listaSolicitud/general`,
+      status: 200,
+      body: JSON.stringify([r.toJson()]),
+    };
+  };
+  const comoInstante = (t: string) => new Date(t).toISOString();
+  const conZona = (t: string) => {
+    // The same instant written in UTC-5.
+    const d = new Date(new Date(t).getTime() - 5 * 3_600_000).toISOString();
+    return `${d.slice(0, 19)}-05:00`;
+  };
+
+  it.each<[string, (t: string) => string]>([
+    ['with a space and a fraction', (t) => `${t.replace('T', ' ')}.0`],
+    ['as an instant in UTC', comoInstante],
+    ['with another zone', conZona],
+  ])('finds a stored send whose time the service writes %s', async (_how, escrita) => {
     await prepararResumen();
     h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
-    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
-    h.navigator.pop();
     h.server.standIn.faults.set({ path: `${ORA}/listaSolicitud/general`, status: 503 });
     await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
-    expect(topAlert()).toContain('Ocurrió un error');
+    expect(topAlert()).toContain('No se pudo confirmar el envío');
+    h.navigator.pop();
+
+    h.server.standIn.faults.set(listadoCon(escrita));
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    expect(h.posted('/registrarSolicitud')).toHaveLength(1);
+    expect(storedAt(h.ahora)).toHaveLength(1);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_YA_REGISTRADO);
+    expect(await counts()).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('finds a stored send that was reviewed and handed out meanwhile', async () => {
+    await prepararResumen();
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    h.server.standIn.faults.set({ path: `${ORA}/listaSolicitud/general`, status: 503 });
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    h.navigator.pop();
+    h.server.standIn.faults.clear();
+    const [s] = storedAt(h.ahora);
+    h.server.standIn.db
+      .prepare("UPDATE solicitud SET flagEstado = '3' WHERE idSstSolicitudEpps = ?")
+      .run(s.id);
+
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    expect(h.posted('/registrarSolicitud')).toHaveLength(1);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_YA_REGISTRADO);
+  });
+
+  it('an unconfirmed send keeps its time through a change of the selection', async () => {
+    await prepararResumen();
+    const primera = h.ahora;
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    h.server.standIn.faults.set({ path: `${ORA}/listaSolicitud/general`, status: 503 });
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+    h.navigator.pop();
+    h.server.standIn.faults.clear();
+
+    await h.listas.sumarRestarValorEquipo(BLANCO, true);
+    h.resumen.cambioSeleccion();
+    h.ahora = primera.replace('T11:', 'T13:');
+    expect(await h.resumen.distribuirEquipos(h.env)).toBe(true);
+    await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+
+    expect(h.posted('/registrarSolicitud')).toHaveLength(1);
+    expect(storedAt(primera)).toHaveLength(1);
+    expect(toastQueueOf(h.navigator).current?.mensaje).toBe(ENVIO_YA_REGISTRADO);
+  });
+
+  it('sends nothing while it cannot tell whether a lost send was stored, and says so', async () => {
+    await prepararResumen();
+    h.server.standIn.faults.set({ path: `${ORA}/registrarSolicitud`, dropAfter: true, times: 1 });
+    h.server.standIn.faults.set({ path: `${ORA}/listaSolicitud/general`, status: 503 });
+    for (let i = 0; i < 2; i++) {
+      await h.resumen.confirmarEnvio(h.navigator, h.env, '', 'PRO-MOL');
+      expect(topAlert()).toContain('no se registrará dos veces');
+      h.navigator.pop();
+    }
     expect(h.posted('/registrarSolicitud')).toHaveLength(1);
     expect(await count('TtResEquipo')).toBe(6);
   });

@@ -17,26 +17,28 @@ import {
   type Preferences,
 } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
+import { diasAlrededor, mismaHora } from './fecha_creacion';
 
 /** What the holder needs of the local database. */
+/** Every operation works on the rows of one user (`usuario`). */
 export interface ResumenStore {
-  resumenVigente(): Promise<boolean>;
-  vaciarResumen(): Promise<void>;
-  asignarEquiposGrupal(): Promise<string[]>;
+  resumenVigente(usuario: string): Promise<boolean>;
+  vaciarResumen(usuario: string): Promise<void>;
+  asignarEquiposGrupal(usuario: string): Promise<string[]>;
   guardarUltimas(
     entregas: readonly UltimaEntregaOra[],
     solicitudes: readonly UltimaSolicitudOra[],
   ): Promise<void>;
-  cargarListaSolicitudGrupal(): Promise<TrabajadoresOra[]>;
+  cargarListaSolicitudGrupal(usuario: string): Promise<TrabajadoresOra[]>;
   construirSolicitudGrupal(
     encargadoRetiro: string,
     cencos: string,
     solicitante: SolicitanteDatos,
     now?: () => string,
   ): Promise<RegistrarSolicitudOra>;
-  marcarEnvioPendiente(fechaCreacion: string): Promise<void>;
-  envioPendiente(): Promise<string | null>;
-  limpiarRegistrosTemporales(): Promise<void>;
+  marcarEnvioPendiente(usuario: string, fechaCreacion: string): Promise<void>;
+  envioPendiente(usuario: string): Promise<string | null>;
+  limpiarRegistrosTemporales(usuario: string): Promise<void>;
 }
 
 export interface ResumenDeps {
@@ -57,10 +59,17 @@ export interface ResumenDeps {
 export const ENVIO_EXITOSO = 'Se envió la solicitud correctamente';
 export const ENVIO_YA_REGISTRADO = 'La solicitud ya había sido registrada: se envió correctamente';
 export const ERROR_EN_EL_PROCESO = 'Error en el proceso';
-const NO_CONFIRMADO = 'No se pudo confirmar si el envío anterior fue registrado';
+export const NO_CONFIRMADO = 'No se pudo confirmar si la solicitud fue registrada';
+
+/** Every state a stored request can be in by now: a lost send may have been reviewed since. */
+const ESTADOS = ['0', '1', '2', '3', '4', '5'];
 
 /** Whether an earlier send whose answer was lost is stored at the service. */
 type Registrada = 'si' | 'no' | 'no se sabe';
+
+const envioYaRegistrado = () =>
+  new ApiModel({ id: ENVIO_YA_REGISTRADO, estado: true, code: 200, data: true });
+const noConfirmado = () => new ApiModel({ id: NO_CONFIRMADO, estado: false, code: 0, data: false });
 
 /**
  * The summary of a group request: every chosen item for every chosen worker, with their last
@@ -98,10 +107,15 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
   async distribuirEquipos(env: EnvironmentModel): Promise<boolean> {
     this.cargando = true;
     const { db, ora, preferences } = this.deps;
+    const usuario = preferences.user;
     try {
-      if (this.redistribuir || !(await db.resumenVigente())) {
-        await db.vaciarResumen();
-        const docs = await db.asignarEquiposGrupal();
+      if (this.redistribuir || !(await db.resumenVigente(usuario))) {
+        // A send still unconfirmed keeps its creation time through a new summary: sent again,
+        // it is the same request to the service, not a second one.
+        const pendiente = await db.envioPendiente(usuario);
+        await db.vaciarResumen(usuario);
+        const docs = await db.asignarEquiposGrupal(usuario);
+        if (pendiente !== null) await db.marcarEnvioPendiente(usuario, pendiente);
         if (docs.length > 0) {
           const query = { env: preferences.env || ENV_POR_DEFECTO, nroDoc: docs.join(',') };
           const [entregas, solicitudes] = await Promise.all([
@@ -123,7 +137,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
 
   async cargarLista(): Promise<boolean> {
     try {
-      this.lista = await this.deps.db.cargarListaSolicitudGrupal();
+      this.lista = await this.deps.db.cargarListaSolicitudGrupal(this.deps.preferences.user);
       this.notifyListeners();
       return true;
     } catch (e) {
@@ -133,9 +147,11 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
   }
 
   /**
-   * Builds the request from the summary and sends it. A send that got no answer before is
-   * first looked for at the service: when it was stored, this gives success without sending
-   * it again (its `id` says so).
+   * Builds the request from the summary and sends it. A send that got no answer may have been
+   * stored: it is looked for at the service, right away and again before the next try; when
+   * it was stored this gives success without sending it again (its `id` says so). A retry
+   * sends the same lines with the same creation time, which the service takes as the same
+   * request.
    */
   async enviarSolicitud(
     env: EnvironmentModel,
@@ -144,16 +160,15 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
   ): Promise<ApiModel<boolean>> {
     this.cargando = true;
     const { db, ora, preferences } = this.deps;
+    const usuario = preferences.user;
     try {
-      const pendiente = await db.envioPendiente();
+      const pendiente = await db.envioPendiente(usuario);
       if (pendiente !== null) {
         const registrada = await this.buscarRegistrada(env, pendiente);
-        if (registrada === 'si')
-          return new ApiModel({ id: ENVIO_YA_REGISTRADO, estado: true, code: 200, data: true });
-        if (registrada === 'no se sabe')
-          return new ApiModel({ id: NO_CONFIRMADO, estado: false, code: 0, data: false });
+        if (registrada === 'si') return envioYaRegistrado();
+        if (registrada === 'no se sabe') return noConfirmado();
       }
-      const fechaCreacion = this.deps.fechaHora();
+      const fechaCreacion = pendiente ?? this.deps.fechaHora();
       const solicitante = {
         user: preferences.user,
         estacion: preferences.estacion,
@@ -166,39 +181,97 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
         solicitante,
         () => fechaCreacion,
       );
-      await db.marcarEnvioPendiente(fechaCreacion);
-      return await ora.registrarSolicitud(env, solicitud);
+      await db.marcarEnvioPendiente(usuario, fechaCreacion);
+      const r = await ora.registrarSolicitud(env, solicitud);
+      if (r.code === 200) return r;
+      // No answer, or not the service's: the request may be stored all the same.
+      const registrada = await this.buscarRegistrada(env, fechaCreacion);
+      if (registrada === 'si')
+        return new ApiModel({ id: ENVIO_EXITOSO, estado: true, code: 200, data: true });
+      if (registrada === 'no se sabe') return noConfirmado();
+      return r;
     } catch (e) {
       debugLog(`Error: ${errorText(e)}`);
       return new ApiModel({ id: ERROR_EN_EL_PROCESO, estado: false, code: 0, data: false });
     }
   }
 
-  /** The user's requests of that day in the states a new request can be in. */
+  /**
+   * Looks for the user's request created at `fecha` among their requests around that day, in
+   * every state: it may have been reviewed or handed out since it was stored.
+   */
   private async buscarRegistrada(env: EnvironmentModel, fecha: string): Promise<Registrada> {
     const p = this.deps.preferences;
-    const dia = fecha.slice(0, 10).replaceAll('-', '');
+    // A day either side: the service may keep the time in another zone.
+    const { desde, hasta } = diasAlrededor(fecha);
     const query = (flagEstado: string) => ({
       env: p.env || ENV_POR_DEFECTO,
       centro: p.centro || CENTRO_POR_DEFECTO,
-      fechaInicio: dia,
-      fechaFin: dia,
+      fechaInicio: desde,
+      fechaFin: hasta,
       usuario: p.user,
       flagEstado,
     });
     const answers = await Promise.all(
-      ['1', '2'].map((f) => this.deps.ora.cargarSolicitudesGeneral(env, query(f))),
+      ESTADOS.map((f) => this.deps.ora.cargarSolicitudesGeneral(env, query(f))),
     );
+    const found = answers.some((a) =>
+      a.data.some((s) => s.usrCreacion === p.user && mismaHora(s.fecha, fecha)),
+    );
+    if (found) return 'si';
     // 404 is the service's "none found": a definite answer.
     if (answers.some((a) => a.code !== 200 && a.code !== 404)) return 'no se sabe';
-    const found = answers.some((a) =>
-      a.data.some((s) => s.fecha === fecha && s.usrCreacion === p.user),
-    );
-    return found ? 'si' : 'no';
+    return 'no';
   }
 
   async limpiarRegistrosTemporales(): Promise<void> {
-    await this.deps.db.limpiarRegistrosTemporales();
+    await this.deps.db.limpiarRegistrosTemporales(this.deps.preferences.user);
+  }
+
+  /**
+   * The rocket of the summary screen: a missing cost centre is told first; otherwise the send
+   * is confirmed, then run.
+   */
+  pedirEnvio(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    encargadoRetiro: string,
+    cencos: string,
+  ): void {
+    if (cencos === '') {
+      this.avisarSinCencos(navigator);
+      return;
+    }
+    showCustomAlert(
+      navigator,
+      alertContent(
+        'rocket',
+        AppColors.primary,
+        'Enviar Solicitud',
+        'Haga clic en el botón "Aceptar" para confirmar el envío de su solicitud.',
+      ),
+      false,
+      {
+        funcion: () => {
+          navigator.pop();
+          void this.confirmarEnvio(navigator, env, encargadoRetiro, cencos);
+        },
+      },
+    );
+  }
+
+  private avisarSinCencos(navigator: Navigator): void {
+    showCustomAlert(
+      navigator,
+      alertContent(
+        'warning',
+        AppColors.danger,
+        '¡Seleccione el Centro de Costo!',
+        'Para continuar es necesario seleccionar el Centro de Costo, por favor seleccione el correcto e intente nuevamente.',
+      ),
+      true,
+      { danger: true },
+    );
   }
 
   /**
@@ -212,17 +285,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     cencos: string,
   ): Promise<void> {
     if (cencos === '') {
-      showCustomAlert(
-        navigator,
-        alertContent(
-          'warning',
-          AppColors.danger,
-          '¡Seleccione el Centro de Costo!',
-          'Para continuar es necesario seleccionar el Centro de Costo, por favor seleccione el correcto e intente nuevamente.',
-        ),
-        true,
-        { danger: true },
-      );
+      this.avisarSinCencos(navigator);
       return;
     }
     this.cargando = true;
@@ -234,6 +297,19 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
         this.cargando = false;
         messageToast(navigator, r.id === ENVIO_YA_REGISTRADO ? ENVIO_YA_REGISTRADO : ENVIO_EXITOSO);
         navigator.popUntil('inicio');
+      } else if (r.id === NO_CONFIRMADO) {
+        this.cargando = false;
+        showCustomAlert(
+          navigator,
+          alertContent(
+            'warning',
+            AppColors.danger,
+            'No se pudo confirmar el envío',
+            'La solicitud pudo haberse registrado, pero no se recibió la respuesta. Su solicitud se conserva: vuelva a enviarla cuando tenga conexión; no se registrará dos veces.',
+          ),
+          true,
+          { danger: true },
+        );
       } else {
         this.cargando = false;
         showCustomAlert(
@@ -242,7 +318,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
             'error',
             AppColors.danger,
             'Ocurrió un error',
-            'No se pudo enviar la solicitud debido a un error, por favor vuelva a intentar o contactel al área de TI para mayor soporte',
+            'No se pudo enviar la solicitud debido a un error, por favor vuelva a intentar o contacte al área de TI para mayor soporte',
           ),
           true,
           { danger: true },

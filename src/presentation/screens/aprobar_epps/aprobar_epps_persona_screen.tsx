@@ -1,3 +1,4 @@
+import { formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -84,7 +85,7 @@ export default function AprobarEppsPersonaScreen() {
       <Box sx={{ py: '10px' }}>
         <SolicitudItemWidget
           nombre={persona.nombre}
-          fecha={persona.fecha}
+          fecha={formatFechaTarjeta(persona.fecha)}
           seccion={persona.seccion}
           idSstSolicitudEpps={persona.idSstSolicitudEpps}
           encargado={persona.encargado}
@@ -107,17 +108,23 @@ export default function AprobarEppsPersonaScreen() {
                       e.stopPropagation();
                       abrirReserva(p);
                     }}
-                    sx={{
-                      px: '10px',
-                      py: '2px',
-                      borderRadius: '20px',
-                      fontWeight: 700,
-                      fontSize: 14,
-                      color: readable(AppColors.orange),
-                      backgroundColor: withAlpha(AppColors.orange, 25),
-                    }}
+                    // A gloved hand's target around the small pill.
+                    sx={{ minHeight: 48, minWidth: 48, borderRadius: '20px' }}
                   >
-                    Reserva:
+                    <Box
+                      component="span"
+                      sx={{
+                        px: '10px',
+                        py: '2px',
+                        borderRadius: '20px',
+                        fontWeight: 700,
+                        fontSize: 14,
+                        color: readable(AppColors.orange),
+                        backgroundColor: withAlpha(AppColors.orange, 25),
+                      }}
+                    >
+                      Reserva:
+                    </Box>
                     <SoloLectores>{` ${p.nombres}`}</SoloLectores>
                   </ButtonBase>
                   {p.nroReservaSap === '' ? ' -' : ` ${p.nroReservaSap}`}

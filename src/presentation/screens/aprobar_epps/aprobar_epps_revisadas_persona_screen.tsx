@@ -1,3 +1,4 @@
+import { formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useNavigator } from '../../hooks/app_scope';
@@ -23,7 +24,7 @@ export default function AprobarEppsRevisadasPersonaScreen() {
       <Box sx={{ py: '10px' }}>
         <SolicitudItemWidget
           nombre={revisadas.nombre}
-          fecha={revisadas.fecha}
+          fecha={formatFechaTarjeta(revisadas.fecha)}
           seccion={revisadas.seccion}
           idSstSolicitudEpps={revisadas.idSstSolicitudEpps}
           encargado=""

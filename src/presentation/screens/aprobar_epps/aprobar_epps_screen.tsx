@@ -4,7 +4,7 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { formatDateRange } from '../../../data/functions/all_local_fun';
+import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { showDateRangePicker } from '../../../utils/date_range_picker';
 import { debugLog } from '../../../utils/debug_log';
@@ -129,7 +129,7 @@ export default function AprobarEPPsScreen() {
             <SolicitudItemWidget
               onTap={() => void (pendientes ? abrirPendiente(s) : abrirRevisada(s))}
               nombre={s.nombre}
-              fecha={s.fecha}
+              fecha={formatFechaTarjeta(s.fecha)}
               seccion={s.seccion}
               idSstSolicitudEpps={s.idSstSolicitudEpps}
               encargado={s.encargado}

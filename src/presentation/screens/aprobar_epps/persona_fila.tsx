@@ -48,6 +48,7 @@ export function PersonaFila({
           display: 'flex',
           justifyContent: 'space-between',
           textAlign: 'left',
+          minHeight: 48,
           p: '12px 10px 2px 18px',
         }}
       >

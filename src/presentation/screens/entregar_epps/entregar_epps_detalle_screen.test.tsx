@@ -81,7 +81,7 @@ describe('EntregarEppsDetalleScreen', () => {
     await provider.entregarEppsOffline('iVBORw0KGgo=');
     await provider.cargarDetalle(7);
     await show();
-    expect(screen.getByText('GUANTES (2 Par)')).toBeTruthy();
+    expect(screen.getByText('GUANTES (2 Pares)')).toBeTruthy();
     expect(finalizar()).toBeNull();
 
     await act(async () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatCantidad } from '../../../data/functions/all_local_fun';
 import {
   ENTREGA_SELECCIONADO,
   estaFirmado,
@@ -36,7 +36,7 @@ function Equipo({
   onCambio: (valor: boolean) => void;
 }) {
   const firmado = estaFirmado(e);
-  const texto = `${e.descEquipo} (${parseStringToNumber(e.cantidad)} ${e.descUm})`;
+  const texto = `${e.descEquipo} (${formatCantidad(e.cantidad, e.descUm)})`;
   return (
     <Box
       sx={{

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatCantidad, parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { DetalleEquipoEstadoOraGroup } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -124,7 +124,7 @@ function GrupoCard({
           </Typography>
           {/* Large bold type keeps the danger colour readable on white. */}
           <Typography sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 19 }}>
-            {`${parseStringToNumber(grupo.cantidad)} ${grupo.equipos[0].descUm}(s)`}
+            {formatCantidad(grupo.cantidad, grupo.equipos[0].descUm)}
           </Typography>
           <Typography sx={{ fontSize: 15, color: AppColors.text }}>
             {'Ubicación: '}

@@ -1,14 +1,16 @@
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
-import { CustomAppBarRocketWidget } from '../../widgets/custom_app_bar_rocket_widget';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomInputSearchWidget } from '../../widgets/custom_input_search_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
@@ -35,7 +37,13 @@ export default function SolicitudGrupalResumenScreen() {
   const detalle = useProvider(Providers.SolicitudGrupalResumenDetalleProvider);
   const listas = useProvider(Providers.ListasProvider);
   const environment = useProvider(Providers.EnviromentProvider);
-  const [cencos, setCencos] = useState({ code: '', title: '' });
+  // A requester with a single cost centre has nothing to choose.
+  const [cencos, setCencos] = useState(() => {
+    const [unico, ...otros] = listas.listaCencos;
+    return unico && otros.length === 0
+      ? { code: unico.value, title: unico.title }
+      : { code: '', title: '' };
+  });
   const [encargado, setEncargado] = useState({ nroDoc: '', nombres: '' });
 
   useEffect(
@@ -53,12 +61,19 @@ export default function SolicitudGrupalResumenScreen() {
   return (
     <CustomScafflodWidget
       appBar={
-        <CustomAppBarRocketWidget
-          titulo="Enviar Solicitud"
-          texto={'Haga clic en el botón "Aceptar" para confirmar el envío de su solicitud.'}
-          funcion={() =>
-            void resumen.confirmarEnvio(navigator, environment.env, encargado.nroDoc, cencos.code)
-          }
+        <CustomAppBarWidget
+          actions={[
+            <IconButton
+              key="rocket"
+              aria-label="Enviar Solicitud"
+              onClick={() =>
+                resumen.pedirEnvio(navigator, environment.env, encargado.nroDoc, cencos.code)
+              }
+              sx={{ color: AppColors.white, width: 48, height: 48 }}
+            >
+              <RocketLaunchRounded />
+            </IconButton>,
+          ]}
         />
       }
       titulo="Confirmar Solicitud"

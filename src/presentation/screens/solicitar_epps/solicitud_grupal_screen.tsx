@@ -17,13 +17,22 @@ import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora'
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
-import { DoubleTextInputFormatter } from '../../formatters/number_text_input_formatter';
+import {
+  CANTIDAD_MAXIMA,
+  DoubleTextInputFormatter,
+  type LecturaCantidad,
+} from '../../formatters/number_text_input_formatter';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
 import { AppColors, readable } from '../../widgets/colors';
-import { APP_BAR_GRADIENT, CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import {
+  APP_BAR_GRADIENT,
+  CustomAppBarWidget,
+  TOQUE_ICONO,
+} from '../../widgets/custom_app_bar_widget';
+import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
@@ -54,6 +63,16 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
   );
 }
 
+/** The stock the catalog gave for an item, and a warning when the quantity is above it. */
+export function stockTexto(stock: number, cantidad: number): { texto: string; alerta: boolean } {
+  const s = parseStringToNumber(stock);
+  if (stock <= 0)
+    return { texto: `Sin stock · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
+  if (cantidad > stock)
+    return { texto: `Stock ${s} · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
+  return { texto: `Stock ${s}`, alerta: false };
+}
+
 function EquipoCard({
   e,
   onMas,
@@ -64,12 +83,29 @@ function EquipoCard({
   e: ListaEquiposSeleccionadosFlow;
   onMas: () => void;
   onMenos: () => void;
-  onEscrito: (texto: string) => void;
-  onTerminado: () => void;
+  onEscrito: (texto: string) => Promise<LecturaCantidad>;
+  onTerminado: () => Promise<void>;
 }) {
+  // A new revision puts the quantity that will be sent back into the field, also when the
+  // stored quantity did not change (an empty or "0" entry keeps the last one).
+  const [revision, setRevision] = useState(0);
+  const [excede, setExcede] = useState(false);
+  const stock = stockTexto(e.ctdDisponible, e.cantidad);
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
+      <Box
+        data-testid="stock"
+        data-alerta={stock.alerta || undefined}
+        sx={{
+          mt: '4px',
+          fontSize: 14,
+          fontWeight: stock.alerta ? 700 : 400,
+          color: stock.alerta ? readable(AppColors.danger) : AppColors.text,
+        }}
+      >
+        {stock.texto}
+      </Box>
       <Divider sx={{ my: '8px' }} />
       <Box
         sx={{
@@ -90,19 +126,20 @@ function EquipoCard({
           onPressed={onMenos}
         />
         <Box
-          sx={{ width: 80, '& > div': { pb: 0 } }}
-          onBlur={onTerminado}
+          sx={{ width: 96, '& > div': { pb: 0 } }}
+          onBlur={() => void onTerminado().then(() => setRevision((r) => r + 1))}
           onKeyDown={(k) => {
             if (k.key === 'Enter') (k.target as HTMLElement).blur();
           }}
         >
           <CustomInputWidget
+            key={revision}
             initialValue={parseStringToNumber(e.cantidad)}
             inputFormatters={cantidadFormatter}
             inputMode="decimal"
             textAlign="center"
             ariaLabel={`Cantidad de ${e.descripcion}`}
-            onChanged={onEscrito}
+            onChanged={(t) => void onEscrito(t).then((l) => setExcede(l.tipo === 'excede'))}
           />
         </Box>
         <CustomButtonIcon
@@ -114,6 +151,14 @@ function EquipoCard({
           onPressed={onMas}
         />
       </Box>
+      {excede && (
+        <Box
+          role="alert"
+          sx={{ mt: '6px', textAlign: 'right', fontSize: 14, color: readable(AppColors.danger) }}
+        >
+          {`La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${parseStringToNumber(e.cantidad)}`}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -150,11 +195,14 @@ const SearchResults = memo(function SearchResults({
   query,
   onChoose,
   label,
+  vacio,
 }: {
   source: readonly Choice[];
   query: string;
   onChoose: (c: Choice) => void;
   label: string;
+  /** What an empty result says. */
+  vacio: string;
 }) {
   const search = useMemo(() => typingSearch(searchIndexOf(source)), [source]);
   const [result, setResult] = useState<readonly Choice[]>(source);
@@ -167,6 +215,23 @@ const SearchResults = memo(function SearchResults({
       live = false;
     };
   }, [search, query]);
+  if (result.length === 0) {
+    return (
+      <Box
+        role="status"
+        sx={{
+          flex: 1,
+          px: '24px',
+          py: '32px',
+          textAlign: 'center',
+          fontSize: 16,
+          color: AppColors.text,
+        }}
+      >
+        {vacio}
+      </Box>
+    );
+  }
   return (
     <VirtualList
       items={result}
@@ -185,11 +250,13 @@ function afterPaint(f: () => void) {
 function SearchMode({
   source,
   placeholder,
+  vacio,
   onChoose,
   onExit,
 }: {
   source: readonly Choice[];
   placeholder: string;
+  vacio: string;
   onChoose: (c: Choice) => void;
   onExit: () => void;
 }) {
@@ -220,7 +287,11 @@ function SearchMode({
           color: AppColors.white,
         }}
       >
-        <IconButton aria-label="Atrás" onClick={onExit} sx={{ color: AppColors.white }}>
+        <IconButton
+          aria-label="Atrás"
+          onClick={onExit}
+          sx={{ color: AppColors.white, ...TOQUE_ICONO }}
+        >
           <ArrowBackRounded />
         </IconButton>
         <Box
@@ -256,12 +327,19 @@ function SearchMode({
               input.current.focus();
             }
           }}
-          sx={{ color: AppColors.white }}
+          sx={{ color: AppColors.white, ...TOQUE_ICONO }}
         >
           <CloseRounded />
         </IconButton>
+        <SinConexionMarca />
       </Box>
-      <SearchResults source={source} query={query} onChoose={onChoose} label={placeholder} />
+      <SearchResults
+        source={source}
+        query={query}
+        onChoose={onChoose}
+        label={placeholder}
+        vacio={vacio}
+      />
     </Box>
   );
 }
@@ -396,6 +474,11 @@ export default function SolicitudGrupalScreen() {
       <SearchMode
         source={source}
         placeholder={tab === 0 ? 'Buscar colaborador' : 'Buscar equipo'}
+        vacio={
+          tab === 0
+            ? 'No se encontraron trabajadores con ese nombre o documento.'
+            : 'No se encontraron equipos con esa descripción o código.'
+        }
         onChoose={(c) => void elegir(c)}
         onExit={() => setBuscando(false)}
       />
@@ -431,6 +514,16 @@ export default function SolicitudGrupalScreen() {
       () => undefined,
       (e: unknown) => debugLog(`Error: ${String(e)}`),
     );
+  };
+
+  const quitarPersona = async (p: TrabajadoresOra) => {
+    await cambiar(() => listas.eliminarPersonaSeleccionada(p.nroDoc));
+    messageToast(navigator, `Se quitó a ${p.nombres}`, {
+      accion: {
+        etiqueta: 'Deshacer',
+        ejecutar: () => void cambiar(() => listas.insertarPersona(p.nroDoc)),
+      },
+    });
   };
 
   return (
@@ -473,7 +566,7 @@ export default function SolicitudGrupalScreen() {
               <SwipeActionRow
                 key={p.nroDoc}
                 label={`Quitar a ${p.nombres}`}
-                onDelete={() => cambiar(() => listas.eliminarPersonaSeleccionada(p.nroDoc))}
+                onDelete={() => quitarPersona(p)}
               >
                 <PersonaCard p={p} />
               </SwipeActionRow>
@@ -490,8 +583,11 @@ export default function SolicitudGrupalScreen() {
                   onMenos={() =>
                     void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, false))
                   }
-                  onEscrito={(t) => void listas.actualizarCantidad(e.codEquipo, t, e.cantidad)}
-                  onTerminado={() => void cambiar(() => listas.cargarListaEquipos())}
+                  onEscrito={(t) => {
+                    resumen.cambioSeleccion();
+                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad);
+                  }}
+                  onTerminado={() => cambiar(() => listas.cargarListaEquipos())}
                 />
               </SwipeActionRow>
             ))}
