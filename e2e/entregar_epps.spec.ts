@@ -169,7 +169,7 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
   await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
-  await expect(page.getByTestId('message-toast')).toContainText('ingresaste sin conexión');
+  await expect(page.getByTestId('message-toast')).toContainText('ingresó sin conexión');
   await page.waitForTimeout(400); // the bar's entrance
   await page.screenshot({ path: `${SHOTS}/inicio_sin_conexion.png` });
   await accesible(page, '[data-testid="message-toast"]');
