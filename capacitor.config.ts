@@ -1,4 +1,11 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Read by the Capacitor command line, which runs in a step of its own on Node 22
+// (`npm run cap`) and is not a dependency: the part of its configuration this shell sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // The Android shell around the built web bundle (`npm run build` writes dist/).
 const config: CapacitorConfig = {

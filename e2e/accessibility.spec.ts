@@ -1,5 +1,10 @@
 import { expect, test, type Page } from './support/test';
-import { expectLegibleAtDoubleZoom, expectNoSeriousViolations, tabTo } from './support/a11y';
+import {
+  expectLegibleAtDoubleZoom,
+  expectNoSeriousViolations,
+  tabTo,
+  textContrast,
+} from './support/a11y';
 
 const SHOTS = 'test-results/screens/accessibility';
 
@@ -28,6 +33,14 @@ test('sign-in, its alert, home, side menu and notifications pass axe', async ({ 
 
   await signIn(page, 'ana', 'Aprueba-2026');
   await expectNoSeriousViolations(page, 'inicio');
+  // The bell's badge: its small white number is readable on it, and is part of the bell's name
+  // (also "+9", which the rule above only meets once there are ten).
+  const badge = page.getByTestId('bell-badge');
+  await expect(badge).toBeVisible();
+  expect(await textContrast(badge)).toBeGreaterThanOrEqual(4.5);
+  const shown = (await badge.textContent()) ?? '';
+  const bell = page.getByRole('button', { name: /^Notificaciones/ });
+  expect(await bell.getAttribute('aria-label')).toContain(shown);
 
   await page.getByRole('button', { name: 'Menú' }).click();
   await expect(page.getByTestId('side-menu')).toBeVisible();

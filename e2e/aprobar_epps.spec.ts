@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { expectPictureDrawn } from './support/pictures';
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/aprobar_epps';
@@ -222,6 +223,7 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(guante.getByTestId('equipo-solicitado')).toContainText(/talla 9/i);
   await expect(guante).toContainText(/talla 10/i);
   await expect(casco.getByRole('button', { name: 'Ver foto 1' })).toBeVisible();
+  await expectPictureDrawn(casco.getByRole('button', { name: 'Ver foto 1' }));
   await page.screenshot({ path: `${SHOTS}/equipos.png`, animations: 'disabled' });
   await accesible(page);
 

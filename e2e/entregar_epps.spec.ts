@@ -6,6 +6,7 @@ import {
   estadoEnServicio,
   USUARIOS,
 } from './support/entrega_al_encargado';
+import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
 // The app must open again without a network after a reload, which needs its service worker:
@@ -168,7 +169,7 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Sin conexión a Internet')).toBeHidden();
   await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
-  await expect(page.getByTestId('message-toast')).toContainText('ingresaste sin conexión');
+  await expect(page.getByTestId('message-toast')).toContainText('ingresó sin conexión');
   await page.waitForTimeout(400); // the bar's entrance
   await page.screenshot({ path: `${SHOTS}/inicio_sin_conexion.png` });
   await accesible(page, '[data-testid="message-toast"]');
@@ -230,7 +231,54 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
   expect(firmados).toHaveLength(3);
   expect(items.filter((e) => e.flagEstado === '4')).toHaveLength(1);
   for (const e of firmados) expect(e.firma).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]+={0,2}$/);
+  // Each is a picture the page decodes under its policy, with the strokes on it.
+  for (const e of firmados) expect(await inkOf(page, e.firma!)).toBeGreaterThan(100);
   expect(enviado.flat().map((l) => l.nroDocEntrega)).toEqual(Array(3).fill(USUARIOS.luis.nroDoc));
+});
+
+test.describe('without a service worker (a self-signed set-up)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the delegate signs in online, downloads, and hands over offline without a reload', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
+    const entrega = await entregaAlEncargado();
+    const [w1] = entrega.personas;
+    let loads = 0;
+    page.on('load', () => loads++);
+    // The signature screen's code comes ahead, once home is up, before anything opens it.
+    const firmaCode = page
+      .waitForResponse(/entregar_epps_firma_screen-[\w-]+\.js$/, { timeout: 20_000 })
+      .catch(() => null);
+
+    await page.goto('/');
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+    await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+    await expect(fila(page, w1.nroDoc)).toBeVisible();
+    await firmaCode;
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+    const loadsOnline = loads;
+
+    await context.setOffline(true);
+    await fila(page, w1.nroDoc).click();
+    await expect(page.getByText('Equipos Pendientes')).toBeVisible();
+    await expect(page.getByText('No se pudo abrir esta pantalla')).toBeHidden();
+    await page.getByRole('button', { name: 'Finalizar entrega' }).click();
+    await expect(page.getByTestId('signature-pad')).toBeVisible();
+    await firmar(page);
+    await page.screenshot({ path: `${SHOTS}/sin_service_worker_firma.png` });
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+    await expect(page.getByTestId('message-toast')).toHaveText(GUARDADA);
+    await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
+    await expect(page.getByRole('status')).toContainText('firmados por enviar');
+    await page.screenshot({ path: `${SHOTS}/sin_service_worker_lista.png` });
+    expect(loads, 'the page was never reloaded').toBe(loadsOnline);
+    await context.setOffline(false);
+  });
 });
 
 test('an item handed out from another device: the other signatures go, the stale one shows why and can be set aside', async ({

@@ -108,8 +108,8 @@ test('the delegate’s scanned document lists the items by material; signed, the
   // One card per material: both workers' quantities together, with the store's bin.
   const casco = page.getByTestId('grupo-card').filter({ hasText: '[10001001]' });
   const tapones = page.getByTestId('grupo-card').filter({ hasText: '[10001008]' });
-  await expect(casco).toContainText('2 Unidad(s)');
-  await expect(tapones).toContainText('5 Par(s)');
+  await expect(casco).toContainText('2 Unidades');
+  await expect(tapones).toContainText('5 Pares');
   await expect(casco).toContainText(/Ubicación: [A-Z]-\d\d-\d\d/);
   await casco.getByRole('button').first().click();
   await expect(casco.getByRole('switch')).toHaveCount(2);

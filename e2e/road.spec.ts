@@ -17,6 +17,7 @@ import {
   expectTouchTargets,
 } from './support/a11y';
 import { pdf417Video } from './support/fake_camera';
+import { expectPictureDrawn, solidPng } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 
 const SHOTS = 'test-results/screens/road';
@@ -32,11 +33,9 @@ const CASCO = { cod: '10001001', desc: /Casco de seguridad blanco/i };
 const GUANTE_9 = { cod: '10001015', desc: /Guantes de nitrilo talla 9/i };
 const GUANTE_10 = '10001016';
 const COMENTARIO = 'Casco cambiado el mes pasado';
-// A 1×1 PNG, as the gallery hands it over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A photo of one colour, as the gallery hands it over.
+const ROJO = [214, 40, 40] as const;
+const PNG = solidPng(64, 48, ROJO);
 
 const video = pdf417Video(
   USERS.luis.nroDoc,
@@ -267,6 +266,7 @@ test('one request from the requester through approval, the store and the delegat
     await page.getByRole('button', { name: 'Galería' }).click();
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
     await expect(line.getByTestId('foto-miniatura')).toHaveCount(1);
+    await expectPictureDrawn(line.getByTestId('foto-miniatura'), ROJO);
     if (w === wa) await shot(page, 'rosa-detalle');
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
@@ -336,6 +336,8 @@ test('one request from the requester through approval, the store and the delegat
   await expect(cards).toHaveCount(2);
   const casco = cards.filter({ hasText: /casco/i });
   const guante = cards.filter({ hasText: /guante/i });
+  // The requester's photo reaches the approver as a picture that decodes.
+  await expectPictureDrawn(guante.getByRole('button', { name: 'Ver foto 1' }), ROJO);
   await casco.getByRole('switch').click();
   await expect(casco.getByRole('switch')).not.toBeChecked();
   await casco.getByLabel('Comentario').fill(COMENTARIO);

@@ -156,9 +156,11 @@ test('a new request shows on the bell within one poll, and in the notifications 
   await page.screenshot({ path: 'test-results/screenshots/notificaciones.png' });
 });
 
-test('a screen whose code cannot be loaded says so instead of blanking the app', async ({
+test('a screen whose code cannot be loaded says so, and is tried again in place', async ({
   page,
+  faults,
 }) => {
+  faults.allow(/ERR_INTERNET_DISCONNECTED .*inicio_screen/, 'console.error');
   await page.route(/inicio_screen-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
   // The sign-in form fetches the home screen while it waits: load it again without that code.
   await page.reload();
@@ -167,6 +169,12 @@ test('a screen whose code cannot be loaded says so instead of blanking the app',
   await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   await page.unroute(/inicio_screen-[\w-]+\.js$/);
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  // The reload starts again at the sign-in screen, with the remembered user.
-  await expect(page.getByLabel('Usuario')).toHaveValue('ana');
+  // The screen's code is fetched again, without a reload: ana is still signed in.
+  const reloaded = page.waitForEvent('load', { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  await expect(page.getByRole('button', { name: 'Aprobar EPPs' })).toBeVisible();
+  await expect(page.getByText('No se pudo abrir esta pantalla')).toBeHidden();
+  expect(await reloaded).toBe(false);
 });

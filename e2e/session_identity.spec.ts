@@ -182,7 +182,9 @@ test("ana's badge stays with ana: the store user mario never sees one, also afte
 
 test('a dropped connection says "Sin conexión a Internet", not "Credenciales Incorrectas"', async ({
   page,
+  faults,
 }) => {
+  faults.allow(/ERR_EMPTY_RESPONSE .*vwusuario/, 'console.error');
   const r = await page.request.post('/__faults', {
     data: { path: '/cuiravo/auth/vwusuario/id', drop: true },
   });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 import AxeBuilder from '@axe-core/playwright';
+import { expectPictureDrawn, solidPng } from './support/pictures';
 
 const SHOTS = 'test-results/screens/solicitar_epps';
 const ROSA = '41223344';
@@ -13,11 +14,9 @@ const BLANCO = 'Casco de seguridad blanco con rachet';
 const TAPONES = 'Tapones auditivos reutilizables';
 const OSCUROS = 'Lentes de seguridad oscuros';
 const CENCOS_ROSA = 'Producción - Molienda';
-// A 1×1 PNG, as a camera or gallery would hand it over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A photo of one colour, as a camera or gallery would hand it over.
+const ROJO = [214, 40, 40] as const;
+const PNG = solidPng(64, 48, ROJO);
 
 async function signInAsRosa(page: Page) {
   await page.getByLabel('Usuario').fill('rosa');
@@ -143,6 +142,11 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByRole('button', { name: 'Galería' }).click();
   await (await chooser).setFiles({ name: 'casco.png', mimeType: 'image/png', buffer: PNG });
   await expect(blanco.getByTestId('foto-miniatura')).toHaveCount(1);
+  // Under the page's policy the thumbnail really shows the photo, not an empty grey box.
+  await expectPictureDrawn(blanco.getByTestId('foto-miniatura'), ROJO);
+  await blanco.getByTestId('foto-miniatura').click();
+  await expectPictureDrawn(page.locator('[data-modal] img'), ROJO);
+  await page.getByRole('button', { name: 'Cerrar' }).click();
   await page.screenshot({ path: `${SHOTS}/detalle.png` });
   await expectNoSeriousViolations(page, 'solicitud_grupal_resumen_detalle');
 
@@ -158,6 +162,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByRole('button', { name: new RegExp(ROSA) }).click();
   await expect(blanco.locator('[data-activo]')).toHaveText('Pérdida');
   await expect(blanco.getByTestId('foto-miniatura')).toHaveCount(1);
+  await expectPictureDrawn(blanco.getByTestId('foto-miniatura'), ROJO);
   await page.getByRole('button', { name: 'Atrás' }).click();
 
   // Cost centre and delegate, then the send.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { SCHEMA_VERSION } from '../src/data/db/schema';
 
 const PAGE = '/test-pages/sqlite.html';
 
@@ -23,7 +24,10 @@ test('the database lives in the worker on the origin-private file system and sur
   page.on('pageerror', (e) => errors.push(e.message));
   await load(page);
 
-  expect(await open(page)).toEqual({ ok: true, value: { userVersion: 1, tables: 15 } });
+  expect(await open(page)).toEqual({
+    ok: true,
+    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+  });
   expect(await page.evaluate((rows) => window.sqliteTest.write(rows), PERSONAS)).toEqual({
     ok: true,
     value: true,
@@ -32,7 +36,7 @@ test('the database lives in the worker on the origin-private file system and sur
   expect(await page.evaluate(() => window.sqliteTest.duplicate())).toMatchObject({
     ok: false,
     name: 'SqliteError',
-    message: 'UNIQUE constraint failed: TtEquipos.codEquipo',
+    message: 'UNIQUE constraint failed: TtEquipos.usuario, TtEquipos.codEquipo',
   });
   // A batch that fails part-way leaves nothing behind.
   expect(await page.evaluate(() => window.sqliteTest.rollback())).toEqual({
@@ -70,12 +74,16 @@ test('the database lives in the worker on the origin-private file system and sur
     ok: true,
     value: {
       personas: PERSONAS,
-      ttEquipos: [{ codEquipo: 'E1', um: 'UN', cantidad: 2, grupoArticulos: 'G' }],
+      // Rows written without a signed-in user belong to nobody.
+      ttEquipos: [{ codEquipo: 'E1', um: 'UN', cantidad: 2, grupoArticulos: 'G', usuario: '' }],
     },
   };
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
-  expect(await open(page)).toEqual({ ok: true, value: { userVersion: 1, tables: 15 } });
+  expect(await open(page)).toEqual({
+    ok: true,
+    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+  });
   expect(await read(page)).toEqual(expected);
 
   // Closing the app and starting it again.

@@ -6,6 +6,7 @@ import { drawableNow } from './app/drawable_now';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
+import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
 import { Navigator } from './presentation/navigation/navigator';
@@ -81,8 +82,12 @@ export async function main(): Promise<void> {
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
   // Drawn as a transition: React then yields to the browser every few milliseconds instead of
   // holding the page in one long task, so the form answers a tap as soon as it is shown.
-  const app = createRoot(root);
+  // A screen that failed is told on the screen and in the diagnostic log (ScreenErrorBoundary):
+  // React's own console report of it would only repeat that to a console nobody reads.
+  const app = createRoot(root, { onCaughtError: () => undefined });
   startTransition(() => app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />));
+  // What the signed-in role may open without a network is fetched once home is up.
+  preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
   // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
   // the user types: the services, the opened database, the home screen with its pictures and
   // fonts.

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The WCAG 2.1 A and AA rules; a serious or critical finding fails the check. */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
@@ -136,6 +136,23 @@ export async function expectKeyboardReachable(page: Page, screen: string): Promi
 /** The zoom check without named texts: nothing scrolls sideways or is cut off. */
 export async function expectReflowAtDoubleZoom(page: Page, screen: string): Promise<void> {
   await expectLegibleAtDoubleZoom(page, screen, []);
+}
+
+/** The contrast ratio between an element's text colour and its own background colour. */
+export function textContrast(where: Locator): Promise<number> {
+  return where.evaluate((el) => {
+    const lum = (c: string) => {
+      const [r, g, b] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const s = Number(v) / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const style = getComputedStyle(el);
+    const a = lum(style.color);
+    const b = lum(style.backgroundColor);
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
 }
 
 /** The smallest touch target a gloved finger hits reliably, in CSS pixels. */

@@ -37,9 +37,11 @@ export interface Faults {
 const BINDING = '__cuiravoFault';
 
 // What every journey may meet: the journeys' server has a self-signed certificate, which the
-// browser will not fetch a service worker from (the app then runs without one), and says so.
+// browser will not fetch a service worker from (the app then runs without one), and says so;
+// when a reload cuts that attempt short, it says so in other words.
 const ALWAYS_ALLOWED: readonly { pattern: RegExp | string; kind?: FaultKind }[] = [
   { pattern: 'An SSL certificate error occurred when fetching the script.', kind: 'console.error' },
+  { pattern: 'An unknown error occurred when fetching the script.', kind: 'console.error' },
 ];
 
 // Runs in every page before its own scripts: reports what only the page can see.

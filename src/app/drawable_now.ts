@@ -15,6 +15,9 @@ const NOT_LOADED = -1;
  * failure kept.
  */
 export async function drawableNow(screen: unknown): Promise<void> {
+  // A route's screen fetched ahead draws at once, and a failed fetch is tried again later.
+  const ahead = screen as { preload?: () => Promise<void> } | null;
+  if (typeof ahead?.preload === 'function') return ahead.preload().catch(() => undefined);
   const lazy = screen as LazyScreen | null;
   const payload = lazy?._payload;
   if (!lazy?._init || !payload) return;

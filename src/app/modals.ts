@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { loadable as lazy } from '../presentation/navigation/loadable_screen';
 import { registerModalRenderer } from '../presentation/navigation/modal_renderers';
 import { CUSTOM_ALERT } from '../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../utils/custom_dialog';

@@ -38,7 +38,7 @@ const CARD_CODE: Partial<
 > = {
   solicitud_grupal: {
     screens: ['solicitud_grupal'],
-    code: [() => import('../presentation/screens/solicitar_epps/solicitud_grupal_entry')],
+    code: [() => import('../presentation/screens/solicitar_epps/solicitud_grupal_entrada')],
     holders: [Providers.ListasProvider, Providers.SolicitudGrupalResumenProvider],
   },
   aprobar_epps: {

@@ -1,9 +1,12 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  loadableScreen as lazy,
+  type LoadableScreen,
+} from '../presentation/navigation/loadable_screen';
 import type { RouteName } from '../presentation/navigation/route_names';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = LoadableScreen;
 
-// Each screen's code loads when its route first opens. A route whose screen is not built yet
+// Each screen's code loads when its route first opens (or ahead, see `preloadRoutes`). A route whose screen is not built yet
 // is null: nothing opens it.
 export const ROUTES: Record<RouteName, Screen | null> = {
   login: lazy(() => import('../presentation/screens/login/login_screen')),
@@ -60,3 +63,10 @@ export const ROUTES: Record<RouteName, Screen | null> = {
     () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
   ),
 };
+
+/** Fetches the code of these screens now; a failure is left for the screen's own first use. */
+export function preloadRoutes(routes: readonly RouteName[]): Promise<void> {
+  return Promise.all(routes.map((r) => ROUTES[r]?.preload().catch(() => undefined))).then(
+    () => undefined,
+  );
+}

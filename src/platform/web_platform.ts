@@ -38,11 +38,11 @@ export function createWebPlatform(): Platform {
     imagePicker: createWebImagePicker(),
     codeScanner: lazyCapability<CodeScanner>(
       () => import('./code_scanner/web').then((m) => m.createWebCodeScanner()),
-      ['scan'],
+      ['scan', 'warmUp'],
     ),
     signature: lazyCapability<Signature>(
       () => import('./signature/web').then((m) => m.createWebSignature()),
-      ['attach'],
+      ['attach', 'warmUp'],
     ),
     orientation: lazyCapability<Orientation>(
       () => import('./orientation/web').then((m) => m.createWebOrientation()),

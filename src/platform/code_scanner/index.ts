@@ -28,4 +28,6 @@ export interface CodeScanner {
    * read, or "-1" when cancelled; fails with `CameraUnavailableError` when there is no camera.
    */
   scan(options: ScanOptions): Promise<string>;
+  /** Fetches and prepares the reader of these formats ahead, so a scan opens without a network. */
+  warmUp?(formats: readonly CodeFormat[]): Promise<void>;
 }

@@ -133,6 +133,9 @@ function overlay(doc: Document, cancelText: string) {
 /** The rear camera full screen over the app, reading codes until one is found or cancelled. */
 export function createWebCodeScanner(ownerDocument?: Document): CodeScanner {
   return {
+    async warmUp(formats: readonly CodeFormat[]) {
+      await detectorFor(formats);
+    },
     async scan({ formats, cancelText, signal }: ScanOptions): Promise<string> {
       const doc = ownerDocument ?? document;
       if (signal?.aborted) return SCAN_CANCELLED;

@@ -28,4 +28,6 @@ export interface SignaturePadHandle {
 export interface Signature {
   /** Makes the canvas a pad (its code loads on the first use, not with the first screen). */
   attach(canvas: HTMLCanvasElement, options: SignaturePadOptions): Promise<SignaturePadHandle>;
+  /** Fetches the pad's code ahead, so it opens without a network. */
+  warmUp?(): Promise<void>;
 }

@@ -57,8 +57,15 @@ export async function canvasToPngBase64(
   });
   const id = nextId++;
   const w = pngWorker();
+  // A worker whose script could not be fetched (offline, before it was ever loaded) still
+  // leaves the page able to encode: the signature is never lost to it.
   return new Promise<string>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     w.postMessage({ id, image } satisfies PngRequest, [image]);
-  });
+  }).catch(() => onMainThread(canvas, width, height));
+}
+
+/** Starts the encoding worker ahead, so its script is loaded while there is a network. */
+export function warmUpPngEncoder(): void {
+  if (typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined') pngWorker();
 }

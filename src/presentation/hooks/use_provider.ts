@@ -9,7 +9,8 @@ import { useNotifier } from './use_notifier';
  * suspends while the holder's code loads (screens are drawn inside Suspense).
  */
 export function useProvider<T extends ChangeNotifier>(token: ProviderToken<T>): T {
-  const pending = useAppScope().registry.get(token);
-  const holder = pending.status === 'fulfilled' ? (pending.value as T) : use(pending as Promise<T>);
+  // Always through `use`: it answers a settled holder at once, and calling it on one draw but
+  // not on the replay of a suspended one (the holder settled meanwhile) breaks React's hooks.
+  const holder = use(useAppScope().registry.get(token) as Promise<T>);
   return useNotifier(holder);
 }

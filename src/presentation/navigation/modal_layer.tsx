@@ -21,7 +21,11 @@ export function ModalLayer({ navigator }: { navigator: Navigator }) {
         if (!Renderer) return null;
         // A renderer may load with its first use.
         return (
-          <ScreenErrorBoundary key={e.key} onClose={() => navigator.remove(e.key)}>
+          <ScreenErrorBoundary
+            key={e.key}
+            onRetry={Renderer.retry}
+            onClose={() => navigator.remove(e.key)}
+          >
             <Suspense fallback={null}>
               <Renderer entryKey={e.key} modal={e.modal} navigator={navigator} isTop={e === top} />
             </Suspense>

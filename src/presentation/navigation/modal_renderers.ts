@@ -20,6 +20,21 @@ export function registerModalRenderer<P>(
   renderers.set(kind, component);
 }
 
-export function modalRenderer(kind: string): ComponentType<ModalRendererProps> | undefined {
+export function modalRenderer(
+  kind: string,
+):
+  | (ComponentType<ModalRendererProps> & { retry?: () => void; preload?: () => Promise<void> })
+  | undefined {
   return renderers.get(kind);
+}
+
+/** Fetches the code of these modal surfaces now, where it loads with the first use. */
+export function preloadModalRenderers(kinds: readonly string[]): Promise<void> {
+  return Promise.all(
+    kinds.map((k) =>
+      modalRenderer(k)
+        ?.preload?.()
+        .catch(() => undefined),
+    ),
+  ).then(() => undefined);
 }

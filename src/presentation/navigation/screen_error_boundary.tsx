@@ -6,6 +6,8 @@ import { debugLog } from '../../utils/debug_log';
 
 interface Props {
   children: ReactNode;
+  /** Before a new attempt: lets the screen fetch its code afresh. */
+  onRetry?: () => void;
   /** Closes the failed screen or surface, when there is one below it. */
   onClose?: () => void;
 }
@@ -21,6 +23,13 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+
+  // Tries the screen again in place: a reload would lose what the page holds (on a device
+  // without a service worker, even the sign-in) and cannot work offline anyway.
+  private readonly retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     debugLog(`screen failed: ${error.message}${info.componentStack ?? ''}`);
@@ -49,7 +58,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         </Typography>
         <Typography>Revise su conexión a internet y vuelva a intentarlo.</Typography>
         <ButtonBase
-          onClick={() => window.location.reload()}
+          onClick={this.retry}
           sx={{ ...button, backgroundColor: '#3A86FF', color: '#FFFFFF' }}
         >
           Reintentar

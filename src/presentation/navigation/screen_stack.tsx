@@ -1,12 +1,13 @@
-import { Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
+import type { LoadableScreen } from './loadable_screen';
 import { ModalLayer } from './modal_layer';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Navigator } from './navigator';
 import type { RouteName } from './route_names';
 
-export type RouteTable = Record<RouteName, LazyExoticComponent<ComponentType> | null>;
+export type RouteTable = Record<RouteName, LoadableScreen | null>;
 
 /**
  * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
@@ -41,7 +42,10 @@ export function ScreenStack({
             >
               {Screen ? (
                 <ScreenKey.Provider value={entry.key}>
-                  <ScreenErrorBoundary onClose={i > 0 ? () => navigator.pop() : undefined}>
+                  <ScreenErrorBoundary
+                    onRetry={Screen.retry}
+                    onClose={i > 0 ? () => navigator.pop() : undefined}
+                  >
                     <Suspense fallback={fallback}>
                       <Screen />
                     </Suspense>

@@ -1,7 +1,7 @@
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { debugLog } from '../../../utils/debug_log';
 import { Providers } from '../../providers/providers';
-import type { EntradaScope } from '../inicio/inicio_entradas';
+import type { EntradaScope } from '../../navigation/entrada_scope';
 
 /**
  * The home card "Aprobar EPPs", once the inbox is open: loads the pending requests and, alongside,

@@ -1,7 +1,7 @@
 import { debugLog } from '../../../utils/debug_log';
 import type { Navigator } from '../../navigation/navigator';
 import { Providers } from '../../providers/providers';
-import type { EntradaScope } from '../inicio/inicio_entradas';
+import type { EntradaScope } from '../../navigation/entrada_scope';
 
 /** Closes `key` if it is still the screen on top (the user may have left meanwhile). */
 function cerrarSiArriba(navigator: Navigator, key: string): void {

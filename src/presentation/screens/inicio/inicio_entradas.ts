@@ -1,18 +1,14 @@
-import type { Navigator } from '../../navigation/navigator';
+import type { EntradaScope } from '../../navigation/entrada_scope';
 import type { RouteName } from '../../navigation/route_names';
-import type { ProviderRegistry } from '../../providers/provider_registry';
 import { entrarEntregarEpps } from '../entregar_epps/entregar_epps_entrada';
 import { entrarPendientesArea } from '../pendientes_area/pendientes_area_entrada';
 
-export interface EntradaScope {
-  navigator: Navigator;
-  registry: ProviderRegistry;
-}
+export type { EntradaScope };
 
 /** What a home card runs once its screen is open (the function's entry steps). */
 export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) => Promise<void>>> = {
   solicitud_grupal: async (scope) =>
-    (await import('../solicitar_epps/solicitud_grupal_entry')).entrarSolicitudGrupal(scope),
+    (await import('../solicitar_epps/solicitud_grupal_entrada')).entrarSolicitudGrupal(scope),
   entregar_epps: entrarEntregarEpps,
   pendientes_area: entrarPendientesArea,
   // Loaded with its first use, off the home screen's path.

@@ -1,6 +1,6 @@
 import { debugLog } from '../../../utils/debug_log';
 import { Providers } from '../../providers/providers';
-import type { EntradaScope } from '../inicio/inicio_entradas';
+import type { EntradaScope } from '../../navigation/entrada_scope';
 
 /** The home card "Pendientes del Área", once its screen is open: load both tabs afresh. */
 export async function entrarPendientesArea({ navigator, registry }: EntradaScope): Promise<void> {

@@ -1,23 +1,9 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { TtResEquipoImagenFlow } from '../../../data/models/flow/tt_res_equipo_imagen_flow_model';
 import { imageDataUrl } from '../../../utils/preview_image_alert';
 
 const LONG_PRESS_MS = 500;
-
-// Decoded once per photo: a photo of several megabytes is never turned into a data address
-// again on a redraw, and the decoding happens off the screen's thread.
-const urls = new Map<number, Promise<string>>();
-function photoUrl(f: TtResEquipoImagenFlow): Promise<string> {
-  let u = urls.get(f.id);
-  if (!u) {
-    u = fetch(imageDataUrl(f.foto))
-      .then((r) => r.blob())
-      .then((b) => URL.createObjectURL(b));
-    urls.set(f.id, u);
-  }
-  return u;
-}
 
 function Thumb({
   f,
@@ -28,14 +14,10 @@ function Thumb({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void photoUrl(f).then((u) => live && setSrc(u));
-    return () => {
-      live = false;
-    };
-  }, [f]);
+  // The photo's own data address: the page's policy lets images (not fetches) read it, so the
+  // browser decodes it off the screen's thread and nothing can fail half-way to be kept. Made once
+  // per photo, so a redraw compares the same string instead of a copy of several megabytes.
+  const src = useMemo(() => imageDataUrl(f.foto), [f.foto]);
   const timer = useRef<number | null>(null);
   const long = useRef(false);
   const cancel = () => {
@@ -75,14 +57,13 @@ function Thumb({
         cursor: 'pointer',
       }}
     >
-      {src && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <img
+        src={src}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/c
 import { EnviromentProvider } from '../../providers/environment_provider';
 import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
-import { entrarSolicitudGrupal } from './solicitud_grupal_entry';
+import { entrarSolicitudGrupal } from './solicitud_grupal_entrada';
 
 let h: SolicitudHarness;
 let registry: ProviderRegistry;

@@ -1,7 +1,7 @@
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import type { Navigator } from '../../navigation/navigator';
 import { Providers } from '../../providers/providers';
-import type { EntradaScope } from '../inicio/inicio_entradas';
+import type { EntradaScope } from '../../navigation/entrada_scope';
 
 /** Closes the screen `key` (and what it opened above it) if it is still on the stack. */
 function cerrar(navigator: Navigator, key: string): boolean {
