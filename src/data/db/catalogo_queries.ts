@@ -59,4 +59,14 @@ export const catalogoQueries = {
   async guardarPersonas(this: MainDBCore, rows: readonly PersonaCatalogoRow[]): Promise<void> {
     await this.batch(upsertAll('Personas', ['nroDoc', 'nombres'], rows));
   },
+
+  /** Whether the user has chosen any worker or item for the request in preparation. */
+  async haySeleccion(this: MainDBCore, usuario: string): Promise<boolean> {
+    const rows = await this.query(
+      'select exists(select 1 from TtPersonas where usuario = ?) or ' +
+        'exists(select 1 from TtEquipos where usuario = ?) as hay',
+      [usuario, usuario],
+    );
+    return Number(rows[0]?.hay) === 1;
+  },
 };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORA, SAP } from '../../../../server/stand_in/test_support';
 import { SolicitudHarness } from '../../../test_support/solicitud_harness';
 import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/custom_alert';
@@ -161,6 +161,69 @@ describe('ListasProvider.cargaInicial', () => {
     const alert = h.navigator.topModal<CustomAlertProps>(CUSTOM_ALERT)!;
     expect(spansText(alert.props.contenido)).toContain('¡Sin Conexión a Internet!');
     h.navigator.pop();
+  });
+});
+
+describe('ListasProvider.cargaInicial with nothing chosen', () => {
+  /** Holds the workers' local write until `soltar` is called; `fallar` makes it fail. */
+  function retenerEscritura(fallar: boolean) {
+    const real = h.db.guardarPersonas.bind(h.db);
+    let soltar!: () => void;
+    const suelta = new Promise<void>((r) => (soltar = r));
+    const spy = vi.spyOn(h.db, 'guardarPersonas').mockImplementation(async (rows) => {
+      await suelta;
+      if (fallar) throw new Error('disco lleno');
+      await real(rows);
+    });
+    return { soltar, restaurar: () => spy.mockRestore() };
+  }
+  const personasEscritas = async () =>
+    Number((await h.db.query('select count(*) as n from Personas'))[0]!.n);
+  const hasta = (cond: () => boolean) =>
+    vi.waitFor(() => expect(cond()).toBe(true), { timeout: 5000, interval: 5 });
+
+  it.each([
+    ['completes once the workers are written', false, true],
+    ['fails when the write fails after the lists showed', true, false],
+  ])('shows the lists before the workers are written, and %s', async (_l, fallar, ok) => {
+    // Another user's choice is not this user's selection.
+    await h.db.insertData({ usuario: 'otra-persona', nroDoc: '10101010' }, 'TtPersonas');
+    const r = retenerEscritura(fallar);
+    try {
+      let settled = false;
+      const carga = h.listas.cargaInicial(h.navigator, h.env).finally(() => (settled = true));
+      await hasta(() => !h.listas.cargando);
+      expect(h.listas.listaPersonas.length).toBeGreaterThan(0);
+      expect(h.listas.listaPersonasSeleccionadas.length).toBe(0);
+      expect(h.listas.listaEquiposSeleccionados.length).toBe(0);
+      expect(settled).toBe(false);
+      expect(await personasEscritas()).toBe(0);
+      r.soltar();
+      expect(await carga).toBe(ok);
+      expect(await personasEscritas()).toBe(fallar ? 0 : h.listas.listaPersonas.length);
+    } finally {
+      r.restaurar();
+    }
+  });
+
+  it('with a worker chosen, waits for the writes and reads the selection with its name', async () => {
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    const nroDoc = h.listas.listaPersonas[0]!.value;
+    await h.db.insertData({ usuario: h.preferences.user, nroDoc }, 'TtPersonas');
+
+    const r = retenerEscritura(false);
+    try {
+      const carga = h.listas.cargaInicial(h.navigator, h.env);
+      await hasta(() => h.listas.listaPersonas.length > 0);
+      await new Promise((res) => setTimeout(res, 50));
+      // The chosen worker's name comes from the catalog: the loading view waits for it.
+      expect(h.listas.cargando).toBe(true);
+      r.soltar();
+      expect(await carga).toBe(true);
+      expect(h.listas.listaPersonasSeleccionadas.map((p) => p.nroDoc).join()).toBe(nroDoc);
+    } finally {
+      r.restaurar();
+    }
   });
 });
 

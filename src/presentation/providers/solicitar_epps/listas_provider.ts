@@ -25,6 +25,7 @@ import {
 export interface ListasStore {
   guardarEquipos(rows: readonly EquipoCatalogoRow[]): Promise<void>;
   guardarPersonas(rows: readonly PersonaCatalogoRow[]): Promise<void>;
+  haySeleccion(usuario: string): Promise<boolean>;
   insertarEquipoTt(
     usuario: string,
     e: { codEquipo: string; um: string; cantidad: number; grupoArticulos: string },
@@ -88,25 +89,52 @@ export class ListasProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Refreshes the three catalogs together, then rereads the selection. */
+  /**
+   * Refreshes the three catalogs together, then rereads the selection. With nothing chosen the
+   * selection is known to stay empty, so the lists show as soon as the answers are read while
+   * the catalogs' local copies are still being written; a failed write still fails the load.
+   */
   async cargaInicial(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
     this.cargando = true;
+    const escrituras: Promise<boolean>[] = [];
+    const alEscribir = (w: Promise<void>) =>
+      escrituras.push(
+        w.then(
+          () => true,
+          (e: unknown) => {
+            debugLog(`cargaInicial: ${errorText(e)}`);
+            return false;
+          },
+        ),
+      );
     try {
       if (!(await this.deps.verificarInternet(navigator, true))) return false;
+      // Asked before any catalog write is queued; nothing else changes the selection meanwhile.
+      const haySeleccion = this.deps.db.haySeleccion(this.usuario);
       const cargas = await Promise.all([
-        this.cargarEquipos(env),
-        this.cargarPersonas(env),
+        this.traerEquipos(env, alEscribir),
+        this.traerPersonas(env, alEscribir),
         this.cargarCencos(env),
       ]);
-      if (cargas.includes(false)) return false;
-      await this.cargarListaPersonas();
-      await this.cargarListaEquipos();
+      if (cargas.includes(false)) {
+        await Promise.all(escrituras);
+        return false;
+      }
+      if (!(await haySeleccion)) {
+        this._listaPersonasSeleccionadas = [];
+        this._listaEquiposSeleccionados = [];
+        this.cargando = false;
+        return !(await Promise.all(escrituras)).includes(false);
+      }
+      if ((await Promise.all(escrituras)).includes(false)) return false;
+      await Promise.all([this.cargarListaPersonas(), this.cargarListaEquipos()]);
       return true;
     } catch (e) {
+      await Promise.all(escrituras);
       debugLog(`cargaInicial: ${errorText(e)}`);
       return false;
     } finally {
-      this.cargando = false;
+      if (this._cargando) this.cargando = false;
     }
   }
 
@@ -129,23 +157,44 @@ export class ListasProvider extends ChangeNotifier {
    * no number fails the whole load and leaves the catalog as it was.
    */
   async cargarEquipos(env: EnvironmentModel): Promise<boolean> {
+    let escritura: Promise<void> | null = null;
+    const ok = await this.traerEquipos(env, (w) => (escritura = w));
+    if (escritura) await escritura;
+    return ok;
+  }
+
+  async cargarPersonas(env: EnvironmentModel): Promise<boolean> {
+    let escritura: Promise<void> | null = null;
+    const ok = await this.traerPersonas(env, (w) => (escritura = w));
+    if (escritura) await escritura;
+    return ok;
+  }
+
+  /** The items as choices; their local copy is handed to `alEscribir` while it is written. */
+  private async traerEquipos(
+    env: EnvironmentModel,
+    alEscribir: (w: Promise<void>) => unknown,
+  ): Promise<boolean> {
     this.listaEquipos = [];
     const centro = this.deps.preferences.centro || CENTRO_POR_DEFECTO;
     const r = await this.deps.sap.getEquiposSap(env, centro);
     if (r.code !== 200) return false;
     const equipos = r.data.map(equipoDeSap);
     this.listaEquipos = equipos.map((e) => e.choice);
-    await this.deps.db.guardarEquipos(equipos.map((e) => e.row));
+    alEscribir(this.deps.db.guardarEquipos(equipos.map((e) => e.row)));
     return true;
   }
 
-  async cargarPersonas(env: EnvironmentModel): Promise<boolean> {
+  private async traerPersonas(
+    env: EnvironmentModel,
+    alEscribir: (w: Promise<void>) => unknown,
+  ): Promise<boolean> {
     this.listaPersonas = [];
     const r = await this.deps.ora.cargarTrabajadores(env, this.filtroArea());
     if (r.code !== 200) return false;
     this.listaPersonas = r.data.map(personaChoice);
-    await this.deps.db.guardarPersonas(
-      r.data.map((t) => ({ nombres: t.nombres, nroDoc: t.nroDoc })),
+    alEscribir(
+      this.deps.db.guardarPersonas(r.data.map((t) => ({ nombres: t.nombres, nroDoc: t.nroDoc }))),
     );
     return true;
   }
