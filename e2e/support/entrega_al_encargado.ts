@@ -48,8 +48,8 @@ function servicio() {
   };
 }
 
-function ahora(): string {
-  const d = new Date();
+function ahora(menosMs = 0): string {
+  const d = new Date(Date.now() - menosMs);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
@@ -227,7 +227,8 @@ export async function entregarEnOtroDispositivo(idSstSolicitudEppsEquipo: number
   ok(
     await ora.retirarEquipoExterno(env, [
       new RetirarEquipoExternoOra({
-        fechaEntrega: ahora(),
+        // An hour earlier: a hand-over of the same second by the same delegate would be a repeat.
+        fechaEntrega: ahora(3_600_000),
         firma: PNG,
         flagEstado: '3',
         nroDocEntrega: USUARIOS.luis.nroDoc,
