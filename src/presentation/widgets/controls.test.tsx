@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoubleTextInputFormatter } from '../formatters/number_text_input_formatter';
 import { CustomButtonWidget } from './custom_button_widget';
 import { CustomCounterWidget } from './custom_counter_widget';
-import { CustomInputSearchWidget } from './custom_input_search_widget';
+import { CustomInputSearchWidget, SUGGESTION_PAGE } from './custom_input_search_widget';
 import { CustomInputWidget } from './custom_input_widget';
 import { EstadoBadgeWidget } from './estado_badge_widget';
 import { validarEstadoEquipos } from '../../data/functions/all_local_fun';
@@ -112,6 +112,35 @@ describe('CustomInputSearchWidget', () => {
     { title: 'Casco blanco', description: 'Talla única', value: 'C' },
     { title: 'Guante', description: '3M', value: 'B' },
   ];
+
+  it('draws a long list a page at a time, the next page as the list reaches its end', async () => {
+    const muchos = Array.from({ length: SUGGESTION_PAGE * 2 + 5 }, (_, i) => ({
+      title: `Trabajador ${i}`,
+      description: String(i),
+      value: String(i),
+    }));
+    render(
+      <CustomInputSearchWidget
+        items={muchos}
+        onSelected={() => {}}
+        onClear={() => {}}
+        initialValue=""
+        label="Buscar colaborador"
+      />,
+    );
+    await act(async () => {
+      fireEvent.focus(screen.getByLabelText('Buscar colaborador'));
+    });
+    expect(await screen.findAllByRole('option')).toHaveLength(SUGGESTION_PAGE);
+    for (const n of [SUGGESTION_PAGE * 2, muchos.length]) {
+      await act(async () => {
+        fireEvent.scroll(screen.getByRole('listbox'));
+      });
+      const rows = screen.getAllByRole('option');
+      expect(rows).toHaveLength(n);
+      expect(rows.at(-1)!.textContent).toBe(`Trabajador ${n - 1}${n - 1}`);
+    }
+  });
 
   it('suggests the matching choices and hands the chosen one over', async () => {
     const onSelected = vi.fn();

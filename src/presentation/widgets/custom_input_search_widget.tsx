@@ -15,8 +15,11 @@ import {
 import { AppColors, readable } from './colors';
 import { filterSearchIndex, searchIndexOf, type SearchChoice } from './search_filter';
 
-/** Rows drawn at a time; more come as the list is scrolled to its end. */
-export const SUGGESTION_PAGE = 100;
+/**
+ * Rows drawn at a time; more come as the list is scrolled to its end. A few screens' worth:
+ * every keystroke redraws the drawn rows before its letter shows.
+ */
+export const SUGGESTION_PAGE = 30;
 
 // Plain elements with fixed styles: every keystroke redraws the shown rows, and a styled box
 // each would cost more than the letter itself.
