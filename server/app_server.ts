@@ -52,6 +52,11 @@ export async function startAppServer(
     })();
   });
 
+  // Idle connections stay open longer than the browser keeps them for reuse: a server that
+  // closes them first (Node's 5 s) races the browser's next request on each, and a page whose
+  // pooled sockets all went stale at once saw a file fail with ERR_TOO_MANY_RETRIES.
+  server.keepAliveTimeout = 310_000;
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
