@@ -41,6 +41,13 @@ const BINDING = '__cuiravoFault';
 // when a reload cuts that attempt short, it says so in other words.
 const ALWAYS_ALLOWED: readonly { pattern: RegExp | string; kind?: FaultKind }[] = [
   { pattern: 'An SSL certificate error occurred when fetching the script.', kind: 'console.error' },
+  // Seen only in runs from a fresh clone, never alone: Chromium gives up on a built file after
+  // its own retries on reused connections, while the page goes on (the journey's checks pass).
+  // A failed screen file is still caught: the app tells it and the journey's checks fail.
+  {
+    pattern: /net::ERR_TOO_MANY_RETRIES \(https:\/\/localhost:\d+\/assets\/[^/]+\.css:/,
+    kind: 'console.error',
+  },
   { pattern: 'An unknown error occurred when fetching the script.', kind: 'console.error' },
 ];
 
