@@ -6,6 +6,7 @@ import { drawableNow } from './app/drawable_now';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
+import { preloadTheme } from './app/themed';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
@@ -96,6 +97,7 @@ export async function main(): Promise<void> {
     .then(() => {
       prefetchAfterSignInForm(registry);
       prefetchLoadingAnimations();
+      void preloadTheme().catch(() => undefined);
       void import('./app/prefetch_inicio')
         .then((m) => {
           m.prefetchInicio();

@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { LocaleCode } from '../config/locales';
+import { loadable } from '../presentation/navigation/loadable_screen';
+
+/** The device's locale, for the UI kit's strings. */
+export const LocaleContext = createContext<LocaleCode>('es');
+
+// The UI kit's theme (and with it the kit's style engine) is not the first screen's: it loads
+// with the first screen or surface that draws with the kit, or ahead through `preloadTheme`.
+const ThemeLayer = loadable(() => import('./theme_layer'));
+
+/** Fetches the theme's code ahead of the first screen that needs it. */
+export const preloadTheme = (): Promise<void> => ThemeLayer.preload();
+
+/** After a failed load of the theme's code: the next draw fetches it afresh. */
+export const retryTheme = (): void => ThemeLayer.retry();
+
+/**
+ * What is drawn inside has the kit's theme. Each screen and surface gets its own from the
+ * start: a layer added later above a drawn screen would draw it afresh and lose its state.
+ */
+export function Themed({ children }: { children: ReactNode }) {
+  const locale = useContext(LocaleContext);
+  return <ThemeLayer locale={locale}>{children}</ThemeLayer>;
+}
