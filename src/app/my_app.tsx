@@ -3,7 +3,7 @@ import { deviceLocale, type LocaleCode } from '../config/locales';
 import { AppScope, type AppScopeValue } from '../presentation/hooks/app_scope';
 import { INITIAL_ROUTE, type RouteName } from '../presentation/navigation/route_names';
 import { ScreenStack, type SurfaceLayer } from '../presentation/navigation/screen_stack';
-import { prefetchAlert, registerAppModals } from './modals';
+import { registerAppModals } from './modals';
 import { ROUTES } from './routes';
 import { LocaleContext, retryTheme, Themed } from './themed';
 import { ToastSlot } from './toast_slot';
@@ -30,8 +30,6 @@ export function MyApp({ scope }: { scope: AppScopeValue }) {
     window.addEventListener('languagechange', onTranslatedLanguage);
     return () => window.removeEventListener('languagechange', onTranslatedLanguage);
   }, []);
-
-  useEffect(prefetchAlert, []);
 
   useEffect(() => {
     document.title = APP_TITLE;

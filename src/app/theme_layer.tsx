@@ -4,7 +4,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../config/app_theme';
-import type { LocaleCode } from '../config/locales';
+import { deviceLocale, type LocaleCode } from '../config/locales';
 import { PLATFORM_STRINGS } from '../config/platform_strings';
 
 // One theme per locale, shared by every layer: each screen and surface has a layer of its own.
@@ -18,6 +18,11 @@ function themeFor(locale: LocaleCode): Theme {
     themes.set(locale, theme);
   }
   return theme;
+}
+
+/** Builds the device locale's theme ahead of the first screen that draws with it. */
+export function warmTheme(): void {
+  themeFor(deviceLocale());
 }
 
 /** The UI kit's theme, in the device's locale, for what is drawn inside. */

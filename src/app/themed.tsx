@@ -6,11 +6,20 @@ import { loadable } from '../presentation/navigation/loadable_screen';
 export const LocaleContext = createContext<LocaleCode>('es');
 
 // The UI kit's theme (and with it the kit's style engine) is not the first screen's: it loads
-// with the first screen or surface that draws with the kit, or ahead through `preloadTheme`.
+// with the first screen or surface that draws with the kit, or ahead through `preloadThemeSteps`.
 const ThemeLayer = loadable(() => import('./theme_layer'));
 
-/** Fetches the theme's code ahead of the first screen that needs it. */
-export const preloadTheme = (): Promise<void> => ThemeLayer.preload();
+/**
+ * The theme made ready ahead of the first screen that needs it, in steps: the UI kit's style
+ * engine, then the theme's own code, then the theme built.
+ */
+export const preloadThemeSteps = (): (() => Promise<unknown>)[] => [
+  () => import('@emotion/cache'),
+  () => import('@emotion/styled'),
+  () => import('@mui/system/createTheme'),
+  () => ThemeLayer.preload(),
+  () => import('./theme_layer').then((m) => m.warmTheme()),
+];
 
 /** After a failed load of the theme's code: the next draw fetches it afresh. */
 export const retryTheme = (): void => ThemeLayer.retry();

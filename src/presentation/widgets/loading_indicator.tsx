@@ -10,8 +10,8 @@ const LoadingAnimation = lazy(() =>
 );
 
 /** Fetches the waiting animations ahead of the first waiting view. */
-export function prefetchLoadingAnimations(): void {
-  void loadAnimations().catch(() => undefined);
+export function prefetchLoadingAnimations(): Promise<unknown> {
+  return loadAnimations();
 }
 
 /** The full-screen waiting view: a random animation and the waiting text under it. */

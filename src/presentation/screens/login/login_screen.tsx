@@ -42,10 +42,14 @@ export default function LoginScreen() {
 
   useEffect(() => {
     void fetchEnvironment(environment);
-    // Each opening of the screen checks for a newer version of the app.
-    new UpdateService()
-      .startImmediateUpdate()
-      .catch((e: unknown) => debugLog(`startImmediateUpdate: ${String(e)}`));
+    // Each opening of the screen checks for a newer version of the app, in a task of its own:
+    // the form's first frame and its first keystrokes do not wait for it.
+    const check = setTimeout(() =>
+      new UpdateService()
+        .startImmediateUpdate()
+        .catch((e: unknown) => debugLog(`startImmediateUpdate: ${String(e)}`)),
+    );
+    return () => clearTimeout(check);
   }, [environment]);
 
   if (login.loading) return <LoadingIndicator texto="Iniciando Sesión..." />;
