@@ -62,7 +62,8 @@ export function ListaPorPartes<T>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
       {items.slice(0, mostrados).map((item, i) => (
-        <Box key={itemKey(item, i)}>{render(item, i)}</Box>
+        // A plain wrapper: a styled one per row would be drawn again with every row.
+        <div key={itemKey(item, i)}>{render(item, i)}</div>
       ))}
       {quedan && <Box ref={fin} aria-hidden sx={{ height: 1 }} />}
     </Box>
