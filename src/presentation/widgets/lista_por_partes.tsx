@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 function scroller(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -51,7 +51,9 @@ export function ListaPorPartes<T>({
     if (raiz.current === undefined) raiz.current = scroller(el);
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
+        // Rows below the screen: drawn in slices, never holding back a frame of what shows.
+        if (entries.some((e) => e.isIntersecting))
+          startTransition(() => setMostrados((n) => n + pagina));
       },
       { root: raiz.current, rootMargin: '600px 0px' },
     );
