@@ -109,7 +109,11 @@ describe('local copy from the answer as received', () => {
       'QS==',
       'QUJ=',
       'QUJD\n',
+      'QUJD\n\n\n\n',
       'QU JD',
+      'QU=D',
+      'QUJD====',
+      '=QUJ',
       'QUJ',
       'QUJD-_==',
       '',
@@ -124,7 +128,7 @@ describe('local copy from the answer as received', () => {
     );
     expect(tipos.map((r) => r['t'])).toEqual([
       ...Array<string>(4).fill('blob'),
-      ...Array<string>(8).fill('text'),
+      ...Array<string>(12).fill('text'),
     ]);
   });
 

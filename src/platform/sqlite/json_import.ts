@@ -93,14 +93,24 @@ const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBa
  * padded, no line breaks, unused bits zero), or null.
  */
 export function canonicalBase64Bytes(text: string): Uint8Array | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) return null;
+  if (text.length === 0 || text.length % 4 !== 0) return null;
   const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const length = (text.length / 4) * 3 - pad;
+  if (fromBase64) {
+    // Strict: padding required, unused bits zero. It skips white space, which the length tells.
+    try {
+      const bytes = fromBase64(text, { lastChunkHandling: 'strict' });
+      return bytes.length === length ? bytes : null;
+    } catch {
+      return null;
+    }
+  }
+  if (!BASE64.test(text)) return null;
   if (pad > 0) {
     // The last letter before the padding may not carry bits that no byte holds.
     const last = ALPHABET.indexOf(text[text.length - pad - 1]!);
     if ((last & (pad === 2 ? 0x0f : 0x03)) !== 0) return null;
   }
-  if (fromBase64) return fromBase64(text, { lastChunkHandling: 'strict' });
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
