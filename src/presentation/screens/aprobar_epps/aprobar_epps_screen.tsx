@@ -3,7 +3,7 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { use, useState } from 'react';
+import { memo, use, useCallback, useState } from 'react';
 import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { showDateRangePicker } from '../../../utils/date_range_picker';
@@ -49,6 +49,39 @@ function Vacio({ texto }: { texto: string }) {
   );
 }
 
+/** The cards of one tab; drawn again only when what they show changes. */
+const Tarjetas = memo(function Tarjetas({
+  lista,
+  tab,
+  color,
+  abrir,
+}: {
+  lista: readonly SolicitudOra[];
+  tab: Tab;
+  color: string;
+  abrir: (s: SolicitudOra, pendiente: boolean) => Promise<void>;
+}) {
+  return (
+    <ListaPorPartes
+      items={lista}
+      itemKey={(s) => `${tab}-${s.idSstSolicitudEpps}`}
+      render={(s) => (
+        <SolicitudItemWidget
+          onTap={() => void abrir(s, tab === 0)}
+          nombre={s.nombre}
+          fecha={formatFechaTarjeta(s.fecha)}
+          seccion={s.seccion}
+          idSstSolicitudEpps={s.idSstSolicitudEpps}
+          encargado={s.encargado}
+          usrCreacion={s.usrCreacion}
+          flagEstado={s.flagEstado}
+          color={color}
+        />
+      )}
+    />
+  );
+});
+
 /** The approval inbox: pending requests, and those reviewed in a chosen date range. */
 export default function AprobarEPPsScreen() {
   const navigator = useNavigator();
@@ -63,23 +96,28 @@ export default function AprobarEPPsScreen() {
   const [fin, setFin] = useState<Date | undefined>();
   useBackWhileIdle(aprobar.cargando);
 
+  // Kept from one draw to the next, so the cards are not drawn again when the screens' stack
+  // changes over the inbox (opening a request draws every screen of the stack).
+  const abrir = useCallback(
+    async (s: SolicitudOra, pendiente: boolean) => {
+      if (pendiente) {
+        navigator.push('aprobar_epps_persona');
+        const key = navigator.top.key;
+        persona.elegir(s);
+        if (!(await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps)))
+          closeScreen(navigator, key);
+        return;
+      }
+      navigator.push('aprobar_epps_revisadas_persona');
+      const key = navigator.top.key;
+      revisadas.setCabecera(s.nombre, s.fecha, s.seccion, s.idSstSolicitudEpps);
+      if (!(await revisadas.cargarDetallePersona(env, s.idSstSolicitudEpps)))
+        closeScreen(navigator, key);
+    },
+    [navigator, persona, revisadas, env],
+  );
+
   if (aprobar.cargando) return <LoadingIndicator texto="Cargando..." />;
-
-  const abrirPendiente = async (s: SolicitudOra) => {
-    navigator.push('aprobar_epps_persona');
-    const key = navigator.top.key;
-    persona.elegir(s);
-    if (!(await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps)))
-      closeScreen(navigator, key);
-  };
-
-  const abrirRevisada = async (s: SolicitudOra) => {
-    navigator.push('aprobar_epps_revisadas_persona');
-    const key = navigator.top.key;
-    revisadas.setCabecera(s.nombre, s.fecha, s.seccion, s.idSstSolicitudEpps);
-    if (!(await revisadas.cargarDetallePersona(env, s.idSstSolicitudEpps)))
-      closeScreen(navigator, key);
-  };
 
   const elegirFechas = async () => {
     try {
@@ -131,23 +169,7 @@ export default function AprobarEPPsScreen() {
             }
           />
         )}
-        <ListaPorPartes
-          items={lista}
-          itemKey={(s) => `${tab}-${s.idSstSolicitudEpps}`}
-          render={(s) => (
-            <SolicitudItemWidget
-              onTap={() => void (pendientes ? abrirPendiente(s) : abrirRevisada(s))}
-              nombre={s.nombre}
-              fecha={formatFechaTarjeta(s.fecha)}
-              seccion={s.seccion}
-              idSstSolicitudEpps={s.idSstSolicitudEpps}
-              encargado={s.encargado}
-              usrCreacion={s.usrCreacion}
-              flagEstado={s.flagEstado}
-              color={color}
-            />
-          )}
-        />
+        <Tarjetas lista={lista} tab={tab} color={color} abrir={abrir} />
       </Box>
     </CustomScafflodWidget>
   );
