@@ -99,13 +99,13 @@ describe('local copy from the answer as received', () => {
     ]);
   });
 
-  it('keeps a standard base64 photo as its bytes and reads back every photo text as it came', async () => {
+  it('keeps every photo as the text it came as, and reads it back the same', async () => {
     const fotos = [
       'QUJD', // "ABC"
       'QUI=',
       'QQ==',
       btoa(String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => (i * 7) % 256))),
-      // Not in the standard form: kept as text, or it would not read back the same.
+      // Not in the standard form: still read back exactly.
       'QS==',
       'QUJ=',
       'QUJD\n',
@@ -126,10 +126,7 @@ describe('local copy from the answer as received', () => {
     const tipos = await m.query(
       'select typeof(foto) as t from SolicitudEquipoImagen order by idSstSolicitudEppsEquipoImagenes',
     );
-    expect(tipos.map((r) => r['t'])).toEqual([
-      ...Array<string>(4).fill('blob'),
-      ...Array<string>(12).fill('text'),
-    ]);
+    expect(tipos.map((r) => r['t'])).toEqual(Array<string>(16).fill('text'));
   });
 
   it('an engine without its own import writes the same rows through one batch', async () => {

@@ -7,7 +7,6 @@ import { AprobarDetallePersona } from '../models/ora/aprobar_detalle_persona';
 import { AprobarSolicitudOra } from '../models/ora/aprobar_solicitud_ora';
 import type { SolicitudOra } from '../models/ora/solicitud_ora';
 import type { SolicitudPersonaOra } from '../models/ora/solicitud_persona_ora';
-import { bytesToBase64 } from '../../platform/base64';
 import type { SqlRow, SqlStatement } from '../../platform/sqlite';
 import type {
   JsonFieldKind,
@@ -132,8 +131,7 @@ const textos = (keys: readonly string[]) =>
 /**
  * The owner's copy of the "detallePersona" answer, checked as its records' decoders check it
  * and written as `copiaPersona` writes the decoded records: every worker and item kept ("2"),
- * each photo under the item it came with. A photo in standard base64 is stored as its bytes
- * (reading gives the same text back); any other photo text is stored as it came.
+ * each photo under the item it came with, as the text it came as.
  */
 export function planCopiaDetalle(usuario: string): JsonImportPlan {
   const owner: JsonParam = { value: usuario };
@@ -149,8 +147,7 @@ export function planCopiaDetalle(usuario: string): JsonImportPlan {
       usuario: owner,
       idSstSolicitudEppsEquipoImagenes: campo('idSstSolicitudEppsEquipoImagenes'),
       idSstSolicitudEppsEquipo: { parent: 'idSstSolicitudEppsEquipo' },
-      // Kept as its bytes: a quarter smaller, and two photos share a page of the file.
-      foto: { field: 'foto', base64: true },
+      foto: campo('foto'),
       usrCreacion: campo('usrCreacion'),
       fechaCreacion: campo('fechaCreacion'),
       estacionCreacion: campo('estacionCreacion'),
@@ -431,9 +428,6 @@ export const aprobacionQueries = {
         'select idSstSolicitudEppsEquipo from SolicitudEquipo where usuario = ? and idSstSolicitudEppsPersona = ?)',
       [usuario, usuario, idSstSolicitudEppsPersona],
     );
-    // A photo copied from an answer is kept as its bytes; the screens take base64 text.
-    for (const f of fotos)
-      if (f['foto'] instanceof Uint8Array) f['foto'] = bytesToBase64(f['foto']);
     const porEquipo = agrupar(fotos, (f) => num(f, 'idSstSolicitudEppsEquipo'));
     return rows.map((r) =>
       SolicitudEquipoFlow2.fromJson({

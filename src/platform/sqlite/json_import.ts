@@ -10,15 +10,9 @@ import type { SqlStatement, SqlValue } from './index';
  */
 export type JsonFieldKind = 'int' | 'int?' | 'real' | 'text?';
 
-/**
- * One bound value: a checked key of the record, a constant, or a checked key of its parent.
- * `base64`: a text in standard base64 (padded, no line breaks) is written as its bytes, a
- * quarter smaller; any other text is written as it is.
- */
+/** One bound value: a checked key of the record, a constant, or a checked key of its parent. */
 export type JsonParam =
-  | { readonly field: string; readonly base64?: boolean }
-  | { readonly value: SqlValue }
-  | { readonly parent: string };
+  { readonly field: string } | { readonly value: SqlValue } | { readonly parent: string };
 
 export interface JsonRecordPlan {
   /** The record's name in error messages. */
@@ -83,40 +77,6 @@ function read(m: Obj, key: string, kind: JsonFieldKind, record: string): SqlValu
   throw new JsonImportError(`${record}: "${key}" must be ${WANT[kind]}, is ${describe(v)}`);
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-type FromBase64 = (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
-const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
-
-/**
- * The bytes of a base64 text that encoding them gives back exactly (standard alphabet,
- * padded, no line breaks, unused bits zero), or null.
- */
-export function canonicalBase64Bytes(text: string): Uint8Array | null {
-  if (text.length === 0 || text.length % 4 !== 0) return null;
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const length = (text.length / 4) * 3 - pad;
-  if (fromBase64) {
-    // Strict: padding required, unused bits zero. It skips white space, which the length tells.
-    try {
-      const bytes = fromBase64(text, { lastChunkHandling: 'strict' });
-      return bytes.length === length ? bytes : null;
-    } catch {
-      return null;
-    }
-  }
-  if (!BASE64.test(text)) return null;
-  if (pad > 0) {
-    // The last letter before the padding may not carry bits that no byte holds.
-    const last = ALPHABET.indexOf(text[text.length - pad - 1]!);
-    if ((last & (pad === 2 ? 0x0f : 0x03)) !== 0) return null;
-  }
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The answer's bytes as parsed JSON: UTF-8 (a leading byte-order mark is dropped). */
@@ -178,8 +138,7 @@ export function importRecords(
         p.params.map((x) => {
           if ('value' in x) return x.value;
           if ('parent' in x) return parent?.get(x.parent) ?? null;
-          const v = values.get(x.field) ?? null;
-          return x.base64 && typeof v === 'string' ? (canonicalBase64Bytes(v) ?? v) : v;
+          return values.get(x.field) ?? null;
         }),
       );
       rows++;
