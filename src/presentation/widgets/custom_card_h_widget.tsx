@@ -1,9 +1,12 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { AppColors, readable } from './colors';
+import './custom_card_h_widget.css';
 
-/** A home-screen function card: picture at the left, title and one sentence. */
+/**
+ * A home-screen function card: picture at the left, title and one sentence. Only the button
+ * is the kit's (its press ripple and focus); the rest is plain markup with fixed styles, since
+ * every card of the home screen is drawn at once right after the sign-in.
+ */
 export function CustomCardHWidget({
   titulo,
   descripcion,
@@ -35,30 +38,15 @@ export function CustomCardHWidget({
         '@media (max-width: 320px)': { flexDirection: 'column', alignItems: 'stretch' },
       }}
     >
-      <Box
-        component="img"
-        src={imagen}
-        alt=""
-        loading="lazy"
-        sx={{
-          width: 100,
-          height: 100,
-          flex: '0 0 100px',
-          alignSelf: 'center',
-          objectFit: 'contain',
-          borderRadius: '20px',
-        }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-        <Typography
-          sx={{ color: readable(color), fontWeight: 700, fontSize: 24, lineHeight: 1.2, mb: '6px' }}
-        >
+      <img className="cuiravo-card-imagen" src={imagen} alt="" />
+      <div className="cuiravo-card-textos">
+        <p className="cuiravo-card-titulo" style={{ color: readable(color) }}>
           {titulo}
-        </Typography>
-        <Typography sx={{ textAlign: 'left', fontSize: 16, color: AppColors.text }}>
+        </p>
+        <p className="cuiravo-card-descripcion" style={{ color: AppColors.text }}>
           {descripcion}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     </ButtonBase>
   );
 }

@@ -243,9 +243,14 @@ export class LoginProvider extends ChangeNotifier {
     entorno: EnviromentProvider | EnvironmentModel,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
+    // A second tap while signing in starts nothing more.
+    if (this._loading) return;
     // Read before the sign-in writes the new user over it.
     const anterior = prefs.user;
-    this.loading = true;
+    this._loading = true;
+    // The waiting view is drawn once the group checks have left: its first draw is long on a
+    // slow phone and would otherwise hold them back.
+    const aviso = setTimeout(() => this.notifyListeners(), 0);
     try {
       // A record given directly is one already loaded.
       const holder = entorno instanceof EnvironmentModel ? null : entorno;
@@ -263,24 +268,34 @@ export class LoginProvider extends ChangeNotifier {
       const pass = this.pass;
       const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        // The general data travel while the device is prepared: no step below needs them
-        // but the kept session, which waits for them.
+        // Every step that prepares the device is asked at once; the database serves them in
+        // the order asked. Other users' notifications go before the badge counts the user's
+        // own unread rows.
+        const limpieza = db.eliminarNotificaciones(prefs.user);
+        const sesion = limpieza.then(() => notificaciones.nuevaSesion());
+        // The general data travel meanwhile: no step below needs them but the kept session.
         const abierta = await this.abrirBaseDeDatos(navigator, anterior);
-        if (!abierta) return void (await datosGenerales);
+        if (!abierta) {
+          // The database could not be opened: the steps asked of it failed with it.
+          await Promise.allSettled([sesion, datosGenerales]);
+          return;
+        }
         const noGuardadas = this.recordar(user, pass);
-        // The database serves these in the order they are asked; the poll's call need not
-        // wait for the two local steps before it.
-        const preparada = Promise.all([
-          db.eliminarNotificaciones(prefs.user),
-          notificaciones.nuevaSesion(),
-          notificaciones.buscarNotificaciones(env),
-        ]).then(() => notificaciones.programacion(env));
+        // After the new session began, so that its start does not stop them. Home waits for
+        // the badge of the user's own rows only: the first poll's answer updates it over home.
+        const primeraConsulta = sesion.then(
+          () => {
+            notificaciones.programacion(env);
+            return notificaciones.buscarNotificaciones(env);
+          },
+          () => undefined,
+        );
         // The kept session is derived (a slow key derivation) while home is shown; what could
         // not be stored is told over home, as before.
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
-        await Promise.all([preparada, datosGenerales]);
+        await Promise.all([sesion, datosGenerales]);
         navigator.replace('inicio');
-        await guardada;
+        await Promise.all([guardada, primeraConsulta]);
         noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
@@ -313,6 +328,7 @@ export class LoginProvider extends ChangeNotifier {
       debugLog(`iniciar sesión: ${String(e)}`);
       this.alertaSinConexion(navigator);
     } finally {
+      clearTimeout(aviso);
       this.loading = false;
     }
   }
@@ -356,8 +372,8 @@ export class LoginProvider extends ChangeNotifier {
 
   private async abrirBaseDeDatos(navigator: Navigator, anterior: string): Promise<boolean> {
     try {
-      await this.deps.db.database;
-      await this.deps.db.adoptarFilasSinDueno(anterior);
+      // Both wait for the same opening; its failure is the one told.
+      await Promise.all([this.deps.db.database, this.deps.db.adoptarFilasSinDueno(anterior)]);
       return true;
     } catch (e) {
       debugLog(`initDB: ${String(e)}`);

@@ -2,12 +2,13 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
 import { exportarDiagnostico } from '../../../utils/diagnostic_export';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
+import type { LoginProvider } from '../../providers/login/login_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
@@ -18,13 +19,33 @@ import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
 
-function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
-  const badge = badgeText(cantidad);
+/**
+ * The bell with its badge. It alone follows the notification holder: a poll's answer redraws
+ * the bell, not the screen's cards.
+ */
+function Bell() {
+  const { navigator } = useAppScope();
+  const notificaciones = useProvider(Providers.NotificacionesProvider);
+  const screenKey = useScreenKey();
+  const abriendo = useRef(false);
+  const verNotificaciones = async () => {
+    // A second tap while the list loads opens nothing more.
+    if (abriendo.current) return;
+    abriendo.current = true;
+    try {
+      await notificaciones.cargarLista();
+      // The user may have left meanwhile (e.g. "Salir").
+      if (navigator.top.key === screenKey) navigator.push('notificaciones');
+    } finally {
+      abriendo.current = false;
+    }
+  };
+  const badge = badgeText(notificaciones.cantidad);
   return (
     <IconButton
       // The name holds the badge's own text ("+9" above nine), as it is shown.
       aria-label={badge !== '' ? `Notificaciones, ${badge} sin leer` : 'Notificaciones'}
-      onClick={onTap}
+      onClick={() => void verNotificaciones()}
       sx={{ position: 'relative' }}
     >
       <NotificationsRounded sx={{ color: AppColors.white }} />
@@ -60,8 +81,8 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
   const { navigator, isRouteBuilt, registry } = useAppScope();
-  const notificaciones = useProvider(Providers.NotificacionesProvider);
-  const login = useProvider(Providers.LoginProvider);
+  // Only "Salir" is asked of it: the screen need not redraw when the sign-in's state changes.
+  const login = use(registry.get(Providers.LoginProvider) as Promise<LoginProvider>);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
@@ -83,20 +104,6 @@ export default function InicioScreen() {
     void INICIO_ENTRADAS[route]?.({ navigator, registry });
   };
 
-  const abriendo = useRef(false);
-  const verNotificaciones = async () => {
-    // A second tap while the list loads opens nothing more.
-    if (abriendo.current) return;
-    abriendo.current = true;
-    try {
-      await notificaciones.cargarLista();
-      // The user may have left meanwhile (e.g. "Salir").
-      if (navigator.top.key === screenKey) navigator.push('notificaciones');
-    } finally {
-      abriendo.current = false;
-    }
-  };
-
   return (
     <>
       <CustomScafflodWidget
@@ -111,13 +118,7 @@ export default function InicioScreen() {
                 <MenuRounded />
               </IconButton>
             }
-            actions={[
-              <Bell
-                key="bell"
-                cantidad={notificaciones.cantidad}
-                onTap={() => void verNotificaciones()}
-              />,
-            ]}
+            actions={[<Bell key="bell" />]}
           />
         }
         titulo="Inicio"
