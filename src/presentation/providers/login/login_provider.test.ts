@@ -68,6 +68,18 @@ describe('LoginProvider', () => {
     expect(h.login.loading).toBe(false);
   });
 
+  it('a second tap while signing in starts nothing more', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    const primero = h.login.ingresar(h.navigator, ENV);
+    expect(h.login.loading).toBe(true);
+    await h.login.ingresar(h.navigator, ENV);
+    await primero;
+    expect(h.requests(GROUP_PATH)).toHaveLength(3);
+    expect(h.requests('/ora/datosGenerales')).toHaveLength(1);
+    expect(h.navigator.stack).toHaveLength(1);
+    expect(h.login.loading).toBe(false);
+  });
+
   it('hands work kept without an owner to the user signed in before, not to the new one', async () => {
     accepting(h, { CUIRAVO_S: '333' });
     h.login.user = 'luis';

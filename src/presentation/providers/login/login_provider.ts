@@ -283,7 +283,8 @@ export class LoginProvider extends ChangeNotifier {
         const noGuardadas = this.recordar(user, pass);
         // After the new session began, so that its start does not stop them. Home waits for
         // the badge of the user's own rows only: the first poll's answer updates it over home.
-        const primeraConsulta = sesion.then(
+        // Its answer does not hold the sign-in either: "Salir" and the form are free meanwhile.
+        void sesion.then(
           () => {
             notificaciones.programacion(env);
             return notificaciones.buscarNotificaciones(env);
@@ -295,7 +296,7 @@ export class LoginProvider extends ChangeNotifier {
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
         await Promise.all([sesion, datosGenerales]);
         navigator.replace('inicio');
-        await Promise.all([guardada, primeraConsulta]);
+        await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
       } else if (nadieRespondio) {
