@@ -1,6 +1,5 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { use, useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
@@ -18,6 +17,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
+import './inicio_screen.css';
 
 /**
  * The bell with its badge. It alone follows the notification holder: a poll's answer redraws
@@ -50,29 +50,15 @@ function Bell() {
     >
       <NotificationsRounded sx={{ color: AppColors.white }} />
       {badge !== '' && (
-        <Box
+        <span
+          className="cuiravo-bell-badge"
           data-testid="bell-badge"
           aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            minWidth: 16,
-            height: 16,
-            px: '2px',
-            boxSizing: 'border-box',
-            borderRadius: '8px',
-            // Small white digits need the danger colour's readable shade.
-            backgroundColor: readable(AppColors.danger),
-            color: AppColors.white,
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: '16px',
-            textAlign: 'center',
-          }}
+          // Small white digits need the danger colour's readable shade.
+          style={{ backgroundColor: readable(AppColors.danger), color: AppColors.white }}
         >
           {badge}
-        </Box>
+        </span>
       )}
     </IconButton>
   );
@@ -123,7 +109,7 @@ export default function InicioScreen() {
         }
         titulo="Inicio"
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+        <div className="cuiravo-inicio-cards">
           {cardsFor(prefs.grupo).map((card) => (
             <CustomCardHWidget
               key={card.titulo}
@@ -134,7 +120,7 @@ export default function InicioScreen() {
               accion={() => abrir(card.route)}
             />
           ))}
-        </Box>
+        </div>
       </CustomScafflodWidget>
       <SideMenu
         open={menuOpen}
