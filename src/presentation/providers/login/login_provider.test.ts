@@ -254,6 +254,17 @@ describe('LoginProvider', () => {
     expect([h.preferences.area, h.preferences.seccion]).toEqual(['', '']);
   });
 
+  it('signs in when other users’ notifications cannot be deleted: the clean-up is only logged', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    h.db.eliminarNotificaciones = () => Promise.reject(new Error('disk I/O error'));
+    await h.login.ingresar(h.navigator, ENV);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(alertText(h)).toBe('');
+    expect(h.memory.debugLog.lines().join('\n')).toContain(
+      'eliminarNotificaciones: Error: disk I/O error',
+    );
+  });
+
   it('stays on the sign-in screen and names the cause when the local database cannot be opened', async () => {
     accepting(h, { CUIRAVO_A: '111' });
     h.sqlite.open = () =>

@@ -269,22 +269,26 @@ export class LoginProvider extends ChangeNotifier {
       const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
         // Every step that prepares the device is asked at once; the database serves them in
-        // the order asked. Other users' notifications go before the badge counts the user's
-        // own unread rows.
-        const limpieza = db.eliminarNotificaciones(prefs.user);
-        const sesion = limpieza.then(() => notificaciones.nuevaSesion());
+        // the order asked. Other users' notifications are deleted while the badge counts the
+        // user's own unread rows: home shows neither the one nor the other's.
+        const limpieza = db.eliminarNotificaciones(prefs.user).then(
+          () => undefined,
+          (e: unknown) => debugLog(`eliminarNotificaciones: ${String(e)}`),
+        );
+        const sesion = notificaciones.nuevaSesion();
         // The general data travel meanwhile: no step below needs them but the kept session.
         const abierta = await this.abrirBaseDeDatos(navigator, anterior);
         if (!abierta) {
           // The database could not be opened: the steps asked of it failed with it.
-          await Promise.allSettled([sesion, datosGenerales]);
+          await Promise.allSettled([limpieza, sesion, datosGenerales]);
           return;
         }
         const noGuardadas = this.recordar(user, pass);
-        // After the new session began, so that its start does not stop them. Home waits for
-        // the badge of the user's own rows only: the first poll's answer updates it over home.
-        // Its answer does not hold the sign-in either: "Salir" and the form are free meanwhile.
-        void sesion.then(
+        // After the new session began, so that its start does not stop them, and after the
+        // clean-up, so that the poll's count comes after it. Home waits for the badge of the
+        // user's own rows only: the first poll's answer updates it over home. Its answer does
+        // not hold the sign-in either: "Salir" and the form are free meanwhile.
+        void Promise.all([limpieza, sesion]).then(
           () => {
             notificaciones.programacion(env);
             return notificaciones.buscarNotificaciones(env);

@@ -125,6 +125,20 @@ describe('NotificacionesProvider', () => {
     expect(h.requests('/ora/notificacion')).toHaveLength(3);
   });
 
+  it('starts a session’s badge from the user’s own unread rows, without numbers the poll refuses', async () => {
+    const fila = (id: string, usuario: string) =>
+      h.db.insertData(
+        { id: `${id}1`, idSstSolicitudEpps: id, flagEstado: '1', visto: '0', fecha: '', usuario },
+        'Notificaciones',
+      );
+    await fila('120', 'ana');
+    await fila('12x', 'ana');
+    await fila('121', 'beto');
+    signedInAs(h, 'ana', 'CUIRAVO_A');
+    await h.notificaciones.nuevaSesion();
+    expect(h.notificaciones.cantidad).toBe(1);
+  });
+
   it('a sign-in by another user deletes the first user’s rows', async () => {
     signedInAs(h, 'ana', 'CUIRAVO_A');
     answering(h, [{ id: '120', estado: '1' }]);
@@ -254,6 +268,11 @@ describe('the poll across sign-ins', () => {
     service({ ana: 'CUIRAVO_A' }, [{ id: '119', estado: '1' }]);
     await signIn('ana');
     h.login.cerrarSesion(h.navigator);
+    // A row stored before the poll refused such numbers: deleted by the sign-in, never counted.
+    await h.db.insertData(
+      { id: 'x1', idSstSolicitudEpps: 'x', flagEstado: '1', visto: '0', fecha: '', usuario: 'ana' },
+      'Notificaciones',
+    );
     service(
       { ana: 'CUIRAVO_A' },
       ['119', '120', '121'].map((id) => ({ id, estado: '1' })),
