@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import { importRecords, parseJsonBytes, type JsonImportPlan } from './json_import';
 
 type Db = Database.Database;
 type Stmt = Database.Statement<unknown[], unknown>;
@@ -113,6 +114,18 @@ class NodeConnection implements SqliteConnection {
     const db = this.open();
     try {
       return db.transaction(() => statements.map((st) => this.run(st)))();
+    } catch (e) {
+      throw engineError(e);
+    }
+  }
+
+  async importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
+    const db = this.open();
+    const parsed = parseJsonBytes(json, plan.answer);
+    try {
+      return db.transaction(() =>
+        importRecords(parsed, plan, (sql, params) => void this.run({ sql, params })),
+      )();
     } catch (e) {
       throw engineError(e);
     }

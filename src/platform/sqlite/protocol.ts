@@ -1,3 +1,4 @@
+import type { JsonImportPlan } from './json_import';
 import {
   SqliteError,
   SqliteOpenError,
@@ -15,6 +16,7 @@ export type WorkerRequest =
   | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; db: number; statements: readonly SqlStatement[] }
+  | { id: number; op: 'importJson'; db: number; json: Uint8Array; plan: JsonImportPlan }
   | { id: number; op: 'close'; db: number };
 
 export type WireError =

@@ -8,6 +8,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import type { JsonImportPlan } from './json_import';
 import { fromWireError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -60,7 +61,8 @@ class WorkerClient {
     this.pending.clear();
   }
 
-  call<T>(req: Request): Promise<T> {
+  /** `transfer`: buffers moved to the worker instead of copied (unusable here afterwards). */
+  call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.broken) return reject(this.broken);
       let w: Worker;
@@ -71,7 +73,7 @@ class WorkerClient {
       }
       const id = this.nextId++;
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ ...req, id } as WorkerRequest);
+      w.postMessage({ ...req, id } as WorkerRequest, transfer);
     });
   }
 }
@@ -95,6 +97,15 @@ class WebConnection implements SqliteConnection {
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: s.params ?? [] }));
     return this.client.call({ op: 'batch', db: this.handle, statements: plain });
+  }
+
+  importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
+    // Moved, not copied: a view on part of a buffer gives up a copy of its part only.
+    const whole = json.byteOffset === 0 && json.byteLength === json.buffer.byteLength;
+    const own = whole && json.buffer instanceof ArrayBuffer ? json : json.slice();
+    return this.client.call({ op: 'importJson', db: this.handle, json: own, plan }, [
+      own.buffer as ArrayBuffer,
+    ]);
   }
 
   async close(): Promise<void> {
