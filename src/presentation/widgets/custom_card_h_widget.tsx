@@ -1,9 +1,12 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { AppColors, readable } from './colors';
+import './custom_card_h_widget.css';
 
-/** A home-screen function card: picture at the left, title and one sentence. */
+/**
+ * A home-screen function card: picture at the left, title and one sentence. Only the button
+ * is the kit's (its press ripple and focus), with the card's looks in fixed styles; the rest
+ * is plain markup, since every card of the home screen is drawn at once after the sign-in.
+ */
 export function CustomCardHWidget({
   titulo,
   descripcion,
@@ -19,46 +22,19 @@ export function CustomCardHWidget({
 }) {
   return (
     <ButtonBase
+      className="cuiravo-card"
       onClick={accion}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '14px',
-        borderRadius: '30px',
-        border: `1px solid ${color}`,
-        backgroundColor: AppColors.white,
-        textAlign: 'left',
-        overflow: 'hidden',
-        // On a narrow screen (a small phone, or a large text zoom) the picture goes on top.
-        '@media (max-width: 320px)': { flexDirection: 'column', alignItems: 'stretch' },
-      }}
+      style={{ borderColor: color, backgroundColor: AppColors.white }}
     >
-      <Box
-        component="img"
-        src={imagen}
-        alt=""
-        loading="lazy"
-        sx={{
-          width: 100,
-          height: 100,
-          flex: '0 0 100px',
-          alignSelf: 'center',
-          objectFit: 'contain',
-          borderRadius: '20px',
-        }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
-        <Typography
-          sx={{ color: readable(color), fontWeight: 700, fontSize: 24, lineHeight: 1.2, mb: '6px' }}
-        >
+      <img className="cuiravo-card-imagen" src={imagen} alt="" />
+      <div className="cuiravo-card-textos">
+        <p className="cuiravo-card-titulo" style={{ color: readable(color) }}>
           {titulo}
-        </Typography>
-        <Typography sx={{ textAlign: 'left', fontSize: 16, color: AppColors.text }}>
+        </p>
+        <p className="cuiravo-card-descripcion" style={{ color: AppColors.text }}>
           {descripcion}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     </ButtonBase>
   );
 }

@@ -68,6 +68,18 @@ describe('LoginProvider', () => {
     expect(h.login.loading).toBe(false);
   });
 
+  it('a second tap while signing in starts nothing more', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    const primero = h.login.ingresar(h.navigator, ENV);
+    expect(h.login.loading).toBe(true);
+    await h.login.ingresar(h.navigator, ENV);
+    await primero;
+    expect(h.requests(GROUP_PATH)).toHaveLength(3);
+    expect(h.requests('/ora/datosGenerales')).toHaveLength(1);
+    expect(h.navigator.stack).toHaveLength(1);
+    expect(h.login.loading).toBe(false);
+  });
+
   it('hands work kept without an owner to the user signed in before, not to the new one', async () => {
     accepting(h, { CUIRAVO_S: '333' });
     h.login.user = 'luis';
@@ -240,6 +252,17 @@ describe('LoginProvider', () => {
     await h.login.ingresar(h.navigator, ENV);
     expect(h.navigator.currentRoute).toBe('inicio');
     expect([h.preferences.area, h.preferences.seccion]).toEqual(['', '']);
+  });
+
+  it('signs in when other users’ notifications cannot be deleted: the clean-up is only logged', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    h.db.eliminarNotificaciones = () => Promise.reject(new Error('disk I/O error'));
+    await h.login.ingresar(h.navigator, ENV);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(alertText(h)).toBe('');
+    expect(h.memory.debugLog.lines().join('\n')).toContain(
+      'eliminarNotificaciones: Error: disk I/O error',
+    );
   });
 
   it('stays on the sign-in screen and names the cause when the local database cannot be opened', async () => {

@@ -243,9 +243,14 @@ export class LoginProvider extends ChangeNotifier {
     entorno: EnviromentProvider | EnvironmentModel,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
+    // A second tap while signing in starts nothing more.
+    if (this._loading) return;
     // Read before the sign-in writes the new user over it.
     const anterior = prefs.user;
-    this.loading = true;
+    this._loading = true;
+    // The waiting view is drawn once the group checks have left: its first draw is long on a
+    // slow phone and would otherwise hold them back.
+    const aviso = setTimeout(() => this.notifyListeners(), 0);
     try {
       // A record given directly is one already loaded.
       const holder = entorno instanceof EnvironmentModel ? null : entorno;
@@ -263,22 +268,37 @@ export class LoginProvider extends ChangeNotifier {
       const pass = this.pass;
       const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
-        // The general data travel while the device is prepared: no step below needs them
-        // but the kept session, which waits for them.
+        // Every step that prepares the device is asked at once; the database serves them in
+        // the order asked. Other users' notifications are deleted while the badge counts the
+        // user's own unread rows: home shows neither the one nor the other's.
+        const limpieza = db.eliminarNotificaciones(prefs.user).then(
+          () => undefined,
+          (e: unknown) => debugLog(`eliminarNotificaciones: ${String(e)}`),
+        );
+        const sesion = notificaciones.nuevaSesion();
+        // The general data travel meanwhile: no step below needs them but the kept session.
         const abierta = await this.abrirBaseDeDatos(navigator, anterior);
-        if (!abierta) return void (await datosGenerales);
+        if (!abierta) {
+          // The database could not be opened: the steps asked of it failed with it.
+          await Promise.allSettled([limpieza, sesion, datosGenerales]);
+          return;
+        }
         const noGuardadas = this.recordar(user, pass);
-        // The database serves these in the order they are asked; the poll's call need not
-        // wait for the two local steps before it.
-        const preparada = Promise.all([
-          db.eliminarNotificaciones(prefs.user),
-          notificaciones.nuevaSesion(),
-          notificaciones.buscarNotificaciones(env),
-        ]).then(() => notificaciones.programacion(env));
+        // After the new session began, so that its start does not stop them, and after the
+        // clean-up, so that the poll's count comes after it. Home waits for the badge of the
+        // user's own rows only: the first poll's answer updates it over home. Its answer does
+        // not hold the sign-in either: "Salir" and the form are free meanwhile.
+        void Promise.all([limpieza, sesion]).then(
+          () => {
+            notificaciones.programacion(env);
+            return notificaciones.buscarNotificaciones(env);
+          },
+          () => undefined,
+        );
         // The kept session is derived (a slow key derivation) while home is shown; what could
         // not be stored is told over home, as before.
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
-        await Promise.all([preparada, datosGenerales]);
+        await Promise.all([sesion, datosGenerales]);
         navigator.replace('inicio');
         await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
@@ -313,6 +333,7 @@ export class LoginProvider extends ChangeNotifier {
       debugLog(`iniciar sesión: ${String(e)}`);
       this.alertaSinConexion(navigator);
     } finally {
+      clearTimeout(aviso);
       this.loading = false;
     }
   }
@@ -356,8 +377,8 @@ export class LoginProvider extends ChangeNotifier {
 
   private async abrirBaseDeDatos(navigator: Navigator, anterior: string): Promise<boolean> {
     try {
-      await this.deps.db.database;
-      await this.deps.db.adoptarFilasSinDueno(anterior);
+      // Both wait for the same opening; its failure is the one told.
+      await Promise.all([this.deps.db.database, this.deps.db.adoptarFilasSinDueno(anterior)]);
       return true;
     } catch (e) {
       debugLog(`initDB: ${String(e)}`);

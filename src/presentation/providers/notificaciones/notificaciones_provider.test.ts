@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENV, loginAnswer, SessionHarness } from '../../../test_support/session_harness';
 import { badgeText } from '../../screens/inicio/inicio_cards';
 import { POLL_PERIOD_MS } from './notificaciones_provider';
@@ -125,6 +125,20 @@ describe('NotificacionesProvider', () => {
     expect(h.requests('/ora/notificacion')).toHaveLength(3);
   });
 
+  it('starts a session’s badge from the user’s own unread rows, without numbers the poll refuses', async () => {
+    const fila = (id: string, usuario: string) =>
+      h.db.insertData(
+        { id: `${id}1`, idSstSolicitudEpps: id, flagEstado: '1', visto: '0', fecha: '', usuario },
+        'Notificaciones',
+      );
+    await fila('120', 'ana');
+    await fila('12x', 'ana');
+    await fila('121', 'beto');
+    signedInAs(h, 'ana', 'CUIRAVO_A');
+    await h.notificaciones.nuevaSesion();
+    expect(h.notificaciones.cantidad).toBe(1);
+  });
+
   it('a sign-in by another user deletes the first user’s rows', async () => {
     signedInAs(h, 'ana', 'CUIRAVO_A');
     answering(h, [{ id: '120', estado: '1' }]);
@@ -236,6 +250,58 @@ describe('the poll across sign-ins', () => {
     expect(h.notificaciones.cantidad).toBe(0);
     expect(await h.db.buscarNotificacionesSinLeer('ana')).toEqual([]);
     expect(h.memory.notifications.shown.size).toBe(0);
+  });
+
+  /** Holds every poll's answer until the returned function is called. */
+  function holdPolls(): () => void {
+    const handler = h.http.handler;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    h.http.handler = async (r) => {
+      if (r.url.includes('/ora/notificacion')) await gate;
+      return handler(r);
+    };
+    return release;
+  }
+
+  it('shows home with the user’s own unread rows before the first poll answers, whose count then follows', async () => {
+    service({ ana: 'CUIRAVO_A' }, [{ id: '119', estado: '1' }]);
+    await signIn('ana');
+    h.login.cerrarSesion(h.navigator);
+    // A row stored before the poll refused such numbers: deleted by the sign-in, never counted.
+    await h.db.insertData(
+      { id: 'x1', idSstSolicitudEpps: 'x', flagEstado: '1', visto: '0', fecha: '', usuario: 'ana' },
+      'Notificaciones',
+    );
+    service(
+      { ana: 'CUIRAVO_A' },
+      ['119', '120', '121'].map((id) => ({ id, estado: '1' })),
+    );
+    const release = holdPolls();
+    const ingreso = signIn('ana');
+    await vi.waitFor(() => expect(h.navigator.currentRoute).toBe('inicio'));
+    expect(h.notificaciones.cantidad).toBe(1);
+    expect(h.memory.timer.activePeriodic).toBe(1);
+    release();
+    await ingreso;
+    await vi.waitFor(() => expect(h.notificaciones.cantidad).toBe(3));
+    expect(h.memory.notifications.shown.size).toBe(1);
+  });
+
+  it('a "Salir" before the first poll answers stops the schedule and drops the answer', async () => {
+    service({ ana: 'CUIRAVO_A' }, [{ id: '120', estado: '1' }]);
+    const release = holdPolls();
+    const ingreso = signIn('ana');
+    await vi.waitFor(() => expect(h.navigator.currentRoute).toBe('inicio'));
+    await vi.waitFor(() => expect(h.requests('/ora/notificacion')).toHaveLength(1));
+    h.login.cerrarSesion(h.navigator);
+    release();
+    await ingreso;
+    await settle();
+    expect(h.notificaciones.cantidad).toBe(0);
+    expect(h.memory.timer.activePeriodic).toBe(0);
+    expect(h.memory.notifications.shown.size).toBe(0);
+    expect(await h.db.buscarNotificacionesSinLeer('ana')).toEqual([]);
   });
 
   it('refuses and logs pairs whose request number is not a short run of digits', async () => {

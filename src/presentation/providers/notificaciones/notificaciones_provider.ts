@@ -100,7 +100,8 @@ export class NotificacionesProvider extends ChangeNotifier {
 
   /**
    * A new sign-in: polls of the previous session are dropped and the badge starts from the
-   * signed-in user's own unread rows (none for a user who is not polled).
+   * signed-in user's own unread rows (none for a user who is not polled). Rows the poll would
+   * refuse, which the sign-in deletes meanwhile, are not counted.
    */
   async nuevaSesion(): Promise<void> {
     this.detener();
@@ -108,7 +109,8 @@ export class NotificacionesProvider extends ChangeNotifier {
     let n = 0;
     try {
       if (this.notificado) {
-        n = (await this.deps.db.buscarNotificacionesSinLeer(this.deps.preferences.user)).length;
+        const filas = await this.deps.db.buscarNotificacionesSinLeer(this.deps.preferences.user);
+        n = filas.filter((f) => NUMERO_SOLICITUD.test(f.idSstSolicitudEpps)).length;
       }
     } catch (e) {
       debugLog(`nuevaSesion: ${String(e)}`);

@@ -1,13 +1,13 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
 import { exportarDiagnostico } from '../../../utils/diagnostic_export';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
+import type { LoginProvider } from '../../providers/login/login_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
@@ -17,41 +17,48 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
+import './inicio_screen.css';
 
-function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
-  const badge = badgeText(cantidad);
+/**
+ * The bell with its badge. It alone follows the notification holder: a poll's answer redraws
+ * the bell, not the screen's cards.
+ */
+function Bell() {
+  const { navigator } = useAppScope();
+  const notificaciones = useProvider(Providers.NotificacionesProvider);
+  const screenKey = useScreenKey();
+  const abriendo = useRef(false);
+  const verNotificaciones = async () => {
+    // A second tap while the list loads opens nothing more.
+    if (abriendo.current) return;
+    abriendo.current = true;
+    try {
+      await notificaciones.cargarLista();
+      // The user may have left meanwhile (e.g. "Salir").
+      if (navigator.top.key === screenKey) navigator.push('notificaciones');
+    } finally {
+      abriendo.current = false;
+    }
+  };
+  const badge = badgeText(notificaciones.cantidad);
   return (
     <IconButton
       // The name holds the badge's own text ("+9" above nine), as it is shown.
       aria-label={badge !== '' ? `Notificaciones, ${badge} sin leer` : 'Notificaciones'}
-      onClick={onTap}
+      onClick={() => void verNotificaciones()}
       sx={{ position: 'relative' }}
     >
       <NotificationsRounded sx={{ color: AppColors.white }} />
       {badge !== '' && (
-        <Box
+        <span
+          className="cuiravo-bell-badge"
           data-testid="bell-badge"
           aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            minWidth: 16,
-            height: 16,
-            px: '2px',
-            boxSizing: 'border-box',
-            borderRadius: '8px',
-            // Small white digits need the danger colour's readable shade.
-            backgroundColor: readable(AppColors.danger),
-            color: AppColors.white,
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: '16px',
-            textAlign: 'center',
-          }}
+          // Small white digits need the danger colour's readable shade.
+          style={{ backgroundColor: readable(AppColors.danger), color: AppColors.white }}
         >
           {badge}
-        </Box>
+        </span>
       )}
     </IconButton>
   );
@@ -60,8 +67,8 @@ function Bell({ cantidad, onTap }: { cantidad: number; onTap: () => void }) {
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
   const { navigator, isRouteBuilt, registry } = useAppScope();
-  const notificaciones = useProvider(Providers.NotificacionesProvider);
-  const login = useProvider(Providers.LoginProvider);
+  // Only "Salir" is asked of it: the screen need not redraw when the sign-in's state changes.
+  const login = use(registry.get(Providers.LoginProvider) as Promise<LoginProvider>);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
@@ -83,20 +90,6 @@ export default function InicioScreen() {
     void INICIO_ENTRADAS[route]?.({ navigator, registry });
   };
 
-  const abriendo = useRef(false);
-  const verNotificaciones = async () => {
-    // A second tap while the list loads opens nothing more.
-    if (abriendo.current) return;
-    abriendo.current = true;
-    try {
-      await notificaciones.cargarLista();
-      // The user may have left meanwhile (e.g. "Salir").
-      if (navigator.top.key === screenKey) navigator.push('notificaciones');
-    } finally {
-      abriendo.current = false;
-    }
-  };
-
   return (
     <>
       <CustomScafflodWidget
@@ -111,18 +104,12 @@ export default function InicioScreen() {
                 <MenuRounded />
               </IconButton>
             }
-            actions={[
-              <Bell
-                key="bell"
-                cantidad={notificaciones.cantidad}
-                onTap={() => void verNotificaciones()}
-              />,
-            ]}
+            actions={[<Bell key="bell" />]}
           />
         }
         titulo="Inicio"
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
+        <div className="cuiravo-inicio-cards">
           {cardsFor(prefs.grupo).map((card) => (
             <CustomCardHWidget
               key={card.titulo}
@@ -133,7 +120,7 @@ export default function InicioScreen() {
               accion={() => abrir(card.route)}
             />
           ))}
-        </Box>
+        </div>
       </CustomScafflodWidget>
       <SideMenu
         open={menuOpen}

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { AppColors, readable } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
@@ -33,12 +34,20 @@ export function SideMenu({
   onExportarDiagnostico: () => void;
   onSalir: () => void;
 }) {
+  // Drawn from the first time it is asked for, so that home's first draw carries none of it;
+  // it slides in then as at every later opening.
+  const [pedido, setPedido] = useState(open);
+  if (open && !pedido) setPedido(true);
+  if (!pedido) return null;
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Menú' } }}
+      slotProps={{
+        paper: { role: 'dialog', 'aria-label': 'Menú' },
+        transition: { appear: true },
+      }}
     >
       <Box
         data-testid="side-menu"
