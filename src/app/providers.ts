@@ -12,9 +12,16 @@ export interface AppServices {
   notificationService: NotificationService;
 }
 
+type Services = typeof import('./provider_services');
+/** The services once loaded: a dynamic import answers only after a task of its own. */
+let servicesLoaded: Services | undefined;
+
 // Each holder's code, with the services and queries it needs, loads on its first request.
 const load = {
-  services: () => import('./provider_services'),
+  services: (): Promise<Services> =>
+    servicesLoaded
+      ? Promise.resolve(servicesLoaded)
+      : import('./provider_services').then((s) => (servicesLoaded = s)),
   EnviromentProvider: () => import('../presentation/providers/environment_provider'),
   LoginProvider: () => import('../presentation/providers/login/login_provider'),
   NotificacionesProvider: () =>
@@ -50,7 +57,10 @@ const load = {
  */
 function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginDeps {
   let ora: Promise<OraService> | null = null;
-  const oraOfLogin = () => (ora ??= load.services().then((s) => s.oraService(preferences)));
+  const oraOfLogin = () =>
+    (ora ??= servicesLoaded
+      ? Promise.resolve(servicesLoaded.oraService(preferences))
+      : load.services().then((s) => s.oraService(preferences)));
   const N = Providers.NotificacionesProvider;
   const notificaciones = () => registry.get(N);
   // The holder once it exists, for the calls the sign-in makes without waiting.
