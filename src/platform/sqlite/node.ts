@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
+  decodeStatements,
   SqliteError,
   SqliteOpenError,
   type Sqlite,
@@ -116,6 +117,10 @@ class NodeConnection implements SqliteConnection {
     } catch (e) {
       throw engineError(e);
     }
+  }
+
+  async batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
+    return this.batch(decodeStatements(statements));
   }
 
   async close(): Promise<void> {

@@ -60,7 +60,7 @@ class WorkerClient {
     this.pending.clear();
   }
 
-  call<T>(req: Request): Promise<T> {
+  call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.broken) return reject(this.broken);
       let w: Worker;
@@ -71,7 +71,7 @@ class WorkerClient {
       }
       const id = this.nextId++;
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ ...req, id } as WorkerRequest);
+      w.postMessage({ ...req, id } as WorkerRequest, transfer);
     });
   }
 }
@@ -95,6 +95,12 @@ class WebConnection implements SqliteConnection {
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     const plain = statements.map((s) => ({ sql: s.sql, params: s.params ?? [] }));
     return this.client.call({ op: 'batch', db: this.handle, statements: plain });
+  }
+
+  batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
+    return this.client.call({ op: 'batchEncoded', db: this.handle, statements }, [
+      statements.buffer,
+    ]);
   }
 
   async close(): Promise<void> {
