@@ -203,6 +203,9 @@ const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }
   </ButtonBase>
 );
 
+/** Entries searched between two chances for the screen to draw. */
+const SLICE = 500;
+
 /** What was typed, told to the entries without a redraw of the screen. */
 class QueryFeed {
   private listener: ((query: string) => void) | null = null;
@@ -238,7 +241,8 @@ const SearchResults = memo(function SearchResults({
   /** What an empty result says. */
   vacio: string;
 }) {
-  const search = useMemo(() => typingSearch(searchIndexOf(source)), [source]);
+  // Slices of a few hundred entries: a frame due meanwhile waits for one slice at most.
+  const search = useMemo(() => typingSearch(searchIndexOf(source), SLICE), [source]);
   const [result, setResult] = useState<readonly Choice[]>(source);
   useEffect(() => {
     let live = true;
@@ -347,6 +351,8 @@ function SearchMode({
             color: AppColors.white,
             fontSize: 18,
             fontFamily: 'inherit',
+            // Its size never follows its text: a keystroke lays out the field alone.
+            contain: 'strict',
             '&::placeholder': { color: AppColors.white, opacity: 0.8 },
           }}
         />
