@@ -56,6 +56,27 @@ test('the pad exports its strokes as a PNG of its own size, and keeps them when 
   expect(landscape.bottom).toBeLessThan(412 - 5);
   expect(landscape.bottom - landscape.top).toBeGreaterThan(0.8 * 412);
 
+  // Turned back: the drawing is at its own size again, not left at the turned one.
+  const exported = () =>
+    page.evaluate(async () => window.firmaTest.inspect(await window.firmaTest.exportar()));
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(exported).toMatchObject({ width: 412, height: 915 });
+  const back = await exported();
+  expect(Math.abs(back.top - portrait.top)).toBeLessThanOrEqual(3);
+  expect(Math.abs(back.bottom - portrait.bottom)).toBeLessThanOrEqual(3);
+
+  // A stroke added while turned, at the far right, still fits once turned back.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(exported).toMatchObject({ width: 915, height: 412 });
+  await page.mouse.move(915 * 0.97, 412 * 0.2);
+  await page.mouse.down();
+  await page.mouse.move(915 * 0.97, 412 * 0.6, { steps: 10 });
+  await page.mouse.up();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(exported).toMatchObject({ width: 412, height: 915 });
+  const mixed = await exported();
+  expect(mixed.right).toBeGreaterThan(412 * 0.9);
+
   await page.evaluate(() => window.firmaTest.clear());
   expect(await page.evaluate(() => window.firmaTest.isEmpty())).toBe(true);
 });

@@ -109,7 +109,9 @@ test('a new request shows on the bell within one poll, and in the notifications 
   await signIn(page, 'ana', PASSWORDS.ana);
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
   const badge = page.getByTestId('bell-badge');
-  const before = Number((await badge.textContent({ timeout: 1000 }).catch(() => '0')) || '0');
+  // "+9" stands for more than nine: any count above it shows the same.
+  const shown = (await badge.textContent({ timeout: 1000 }).catch(() => '0')) || '0';
+  const before = shown === '+9' ? 10 : Number(shown);
 
   const fecha = '2026-12-20T10:00:00';
   const common = {

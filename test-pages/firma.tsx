@@ -33,6 +33,7 @@ async function inspect(base64: string) {
   let opaque = 0;
   let top = -1;
   let bottom = -1;
+  let right = -1;
   for (let i = 0; i < px.length; i += 4) {
     if (px[i + 3] === 255) opaque++;
     if (px[i + 3] > 0 && px[i] < 128) {
@@ -40,9 +41,19 @@ async function inspect(base64: string) {
       const row = Math.floor(i / 4 / c.width);
       if (top < 0) top = row;
       bottom = row;
+      right = Math.max(right, (i / 4) % c.width);
     }
   }
-  return { width: c.width, height: c.height, ink, opaque, pixels: c.width * c.height, top, bottom };
+  return {
+    width: c.width,
+    height: c.height,
+    ink,
+    opaque,
+    pixels: c.width * c.height,
+    top,
+    bottom,
+    right,
+  };
 }
 
 /**

@@ -16,6 +16,11 @@ export function createWebSignature(): Signature {
       const pad = new SignaturePad(canvas, { ...options });
       let width = canvas.clientWidth || canvas.width;
       let height = canvas.clientHeight || canvas.height;
+      // The size the strokes were drawn at, and how much of it they are shown at now.
+      let drawnAt = { width: 0, height: 0 };
+      let shown = 1;
+      // A stroke's half width past its points, kept inside too.
+      const edge = options.maxWidth / 2;
       const listeners = new Set<() => void>();
       const changed = () => listeners.forEach((l) => l());
       pad.addEventListener('endStroke', changed);
@@ -23,15 +28,32 @@ export function createWebSignature(): Signature {
         isEmpty: () => pad.isEmpty(),
         clear() {
           pad.clear();
+          // The next drawing is measured against the pad as it is now.
+          drawnAt = { width, height };
+          shown = 1;
           changed();
         },
         resize(w, h, pixelRatio) {
           const ratio = Math.max(pixelRatio, 1);
-          // A turned device: the drawing shrinks to fit the new shape, never grows.
-          const scale = width > 0 && height > 0 ? Math.min(1, w / width, h / height) : 1;
-          const data = pad.toData().map((g) => ({
+          // A turned device: the drawing shrinks to fit the new shape, and comes back to the
+          // size it was drawn at when turned back; it never grows beyond that. Strokes are
+          // measured at that size, so one drawn while turned still fits once turned back.
+          const drawn = pad.toData().map((g) => ({
             ...g,
-            points: g.points.map((p) => ({ ...p, x: p.x * scale, y: p.y * scale })),
+            points: g.points.map((p) => ({ ...p, x: p.x / shown, y: p.y / shown })),
+          }));
+          if (drawnAt.width === 0) drawnAt = { width: w, height: h };
+          let right = drawnAt.width;
+          let bottom = drawnAt.height;
+          for (const g of drawn)
+            for (const p of g.points) {
+              right = Math.max(right, p.x + edge);
+              bottom = Math.max(bottom, p.y + edge);
+            }
+          shown = Math.min(1, w / right, h / bottom);
+          const data = drawn.map((g) => ({
+            ...g,
+            points: g.points.map((p) => ({ ...p, x: p.x * shown, y: p.y * shown })),
           }));
           width = w;
           height = h;
