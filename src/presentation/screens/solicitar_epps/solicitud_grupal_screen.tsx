@@ -300,7 +300,8 @@ function SearchMode({
   // the field leaves them as they are.
   const [feed] = useState(() => new QueryFeed());
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focused as by the keyboard: the first letter then changes nothing of how the field is drawn.
+  useEffect(() => input.current?.focus({ focusVisible: true } as FocusOptions), []);
 
   return (
     <Box
