@@ -63,6 +63,36 @@ describe('date texts', () => {
     expect(formatFechaTarjeta(input)).toBe(out);
   });
 
+  it('formatFechaTarjeta reads every service date as the general ISO parser does', () => {
+    // formatDateOraString reads with parseISO alone.
+    const general = (t: string) => {
+      const v = formatDateOraString(t);
+      return v === '-' ? t.trim() : v;
+    };
+    const cases = [
+      '2026-12-18T09:15:00',
+      '2026-12-18T09:15',
+      '0001-01-01T00:00:00',
+      '0099-03-01T23:59:59',
+      '2024-02-29T12:00:00',
+      '2000-02-29T12:00:00',
+      '1900-02-29T12:00:00',
+      '2026-02-29T12:00:00',
+      '2026-04-31T08:00:00',
+      '2026-13-01T08:00:00',
+      '2026-00-10T08:00:00',
+      '2026-12-18T24:00:00',
+      '2026-12-18T23:60:00',
+      '2026-12-18T23:59:60',
+      '2026-03-29T02:30:00',
+      '2026-12-18T09:15:00Z',
+      '2026-12-18T09:15:00-05:00',
+      ' 2026-12-18T09:15:00 ',
+      '2026-12-18',
+    ];
+    expect(cases.map((c) => formatFechaTarjeta(c))).toEqual(cases.map(general));
+  });
+
   it('formatActualizado gives the time today and the date on another day', () => {
     const hoy = new Date(2026, 11, 18, 17, 0);
     expect(formatActualizado(new Date(2026, 11, 18, 9, 5), hoy)).toBe('Actualizado 09:05');

@@ -48,8 +48,38 @@ export function formatDateOraString(text: string | null | undefined): string {
 export function formatFechaTarjeta(text: string | null | undefined): string {
   const t = (text ?? '').trim();
   if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return t;
-  const d = parseDate(t);
+  const d = fechaHoraLocal(t) ?? parseDate(t);
   return d ? fechaHora(d) : t;
+}
+
+// The services' own form, "2026-12-18T09:15:00", read straight into the same local time as
+// parseISO gives it: a list draws a card per date, and the general parser's first calls cost
+// more than the cards. Anything else (a zone, fractions, an unusual value) goes to parseISO.
+const FECHA_HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+function diasDelMes(y: number, m: number): number {
+  if (m !== 2) return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]!;
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+}
+
+function fechaHoraLocal(t: string): Date | null {
+  const m = FECHA_HORA_LOCAL.exec(t);
+  if (!m) return null;
+  const [y, mes, dia, h, min] = [m[1], m[2], m[3], m[4], m[5]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const seg = m[6] === undefined ? 0 : Number(m[6]);
+  if (mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(y, mes)) return null;
+  if (h > 23 || min > 59 || seg > 59) return null;
+  // As parseISO builds it: the epoch's local date moved to the day, then the local time.
+  const d = new Date(0);
+  d.setFullYear(y, mes - 1, dia);
+  d.setHours(h, min, seg, 0);
+  return d;
 }
 
 /** When a list was last loaded: "Actualizado 09:15" today, with the date on another day. */

@@ -20,7 +20,9 @@ export function createWebReachability(fetchFn: FetchFn = (i, o) => fetch(i, o)):
           method: 'HEAD',
           mode: 'no-cors',
           cache: 'no-store',
-          credentials: 'omit',
+          // The service calls' own mode: the probe then rides their open connection instead
+          // of a fresh handshake of its own (a request without credentials gets its own pool).
+          credentials: 'same-origin',
           redirect: 'follow',
           signal: controller.signal,
         });

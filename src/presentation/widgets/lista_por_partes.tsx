@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 function scroller(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -51,7 +51,9 @@ export function ListaPorPartes<T>({
     if (raiz.current === undefined) raiz.current = scroller(el);
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setMostrados((n) => n + pagina);
+        // Rows below the screen: drawn in slices, never holding back a frame of what shows.
+        if (entries.some((e) => e.isIntersecting))
+          startTransition(() => setMostrados((n) => n + pagina));
       },
       { root: raiz.current, rootMargin: '600px 0px' },
     );
@@ -62,7 +64,8 @@ export function ListaPorPartes<T>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px` }}>
       {items.slice(0, mostrados).map((item, i) => (
-        <Box key={itemKey(item, i)}>{render(item, i)}</Box>
+        // A plain wrapper: a styled one per row would be drawn again with every row.
+        <div key={itemKey(item, i)}>{render(item, i)}</div>
       ))}
       {quedan && <Box ref={fin} aria-hidden sx={{ height: 1 }} />}
     </Box>

@@ -1,14 +1,14 @@
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { useContext } from 'react';
 import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
 import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
 import { AppColors, readable, withAlpha } from './colors';
-import { SoloLectores } from './solo_lectores';
+import './solicitud_item_widget.css';
+
+// The person icon's outline, drawn inline: one icon component per card costs more than the card.
+const PERSONA =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4';
 
 export interface SolicitudItemWidgetProps {
   /** What a tap on the card does; none: the card is not a button. */
@@ -51,67 +51,50 @@ export function SolicitudItemWidget({
   };
 
   const cuerpo = (
-    <Box sx={{ p: '16px 20px 0', textAlign: 'left', width: '100%', minWidth: 0 }}>
-      {onTap && <SoloLectores>{`Solicitud ${idSstSolicitudEpps} de `}</SoloLectores>}
-      <Typography
-        sx={{ color: readable(color), fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}
-      >
+    <div className="cv-solicitud-cuerpo">
+      {onTap && <span className="cv-solo-lectores">{`Solicitud ${idSstSolicitudEpps} de `}</span>}
+      <p className="cv-solicitud-texto cv-solicitud-nombre" style={{ color: readable(color) }}>
         {nombre}
-      </Typography>
-      <Typography sx={{ fontSize: 15, color: AppColors.title }}>{fecha}</Typography>
-      <Typography sx={{ fontSize: 15, color: AppColors.title, overflowWrap: 'anywhere' }}>
-        {seccion}
-      </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: readable(AppColors.danger) }}>
-        {idSstSolicitudEpps}
-      </Typography>
-    </Box>
+      </p>
+      <p className="cv-solicitud-texto">{fecha}</p>
+      <p className="cv-solicitud-texto cv-solicitud-seccion">{seccion}</p>
+      <p className="cv-solicitud-texto cv-solicitud-numero">{idSstSolicitudEpps}</p>
+    </div>
   );
 
   return (
-    <Box
-      data-testid="solicitud-card"
-      sx={{
-        backgroundColor: AppColors.white,
-        border: '1px solid #DBDDE4',
-        borderRadius: '30px',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="solicitud-card" className="cv-solicitud">
       {onTap ? (
-        <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%' }}>
+        <ButtonBase onClick={onTap} className="cv-solicitud-abrir">
           {cuerpo}
         </ButtonBase>
       ) : (
         cuerpo
       )}
-      <Box sx={{ px: '20px', pb: '14px' }}>
-        <Divider sx={{ my: '10px' }} />
+      <div className="cv-solicitud-pie">
+        <hr className="cv-solicitud-linea" />
         <ButtonBase
           onClick={tocarEncargado}
           disabled={!activo}
-          sx={{
-            display: 'flex',
-            justifyContent: 'flex-start',
-            width: '100%',
-            borderRadius: '20px',
-            backgroundColor: withAlpha(color, 20),
-            minHeight: 48,
-            p: '6px 12px',
-            textAlign: 'left',
-            '&.Mui-disabled': { pointerEvents: 'none' },
-          }}
+          className="cv-solicitud-chip"
+          style={{ backgroundColor: withAlpha(color, 20) }}
         >
-          {activo && <SoloLectores>Cambiar encargado: </SoloLectores>}
-          <PersonRounded sx={{ color, fontSize: 20, mr: '6px', flex: '0 0 auto' }} />
-          <Typography component="span" sx={{ fontSize: 15, color: AppColors.text, minWidth: 0 }}>
-            <Box component="b" sx={{ color: readable(color) }}>
-              Encargado
-            </Box>
+          {activo && <span className="cv-solo-lectores">Cambiar encargado: </span>}
+          <svg
+            className="cv-solicitud-icono"
+            style={{ color }}
+            focusable="false"
+            aria-hidden="true"
+            viewBox="0 0 24 24"
+          >
+            <path d={PERSONA} />
+          </svg>
+          <span className="cv-solicitud-encargado">
+            <b style={{ color: readable(color) }}>Encargado</b>
             {encargado === '' ? ' Sin encargado' : ` ${encargado}`}
-          </Typography>
+          </span>
         </ButtonBase>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

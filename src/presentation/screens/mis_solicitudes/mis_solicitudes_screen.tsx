@@ -7,7 +7,9 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { memo, useCallback, useMemo } from 'react';
 import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
+import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { debugLog } from '../../../utils/debug_log';
 import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
@@ -56,6 +58,34 @@ const VACIA: Record<TabIndex, string> = {
   3: 'Ninguna solicitud entregada entre estas fechas.',
 };
 
+/**
+ * One request's card. Kept while its request, colour and action stay: the start of a load
+ * and a tab's return redraw no card.
+ */
+const Tarjeta = memo(function Tarjeta({
+  s,
+  color,
+  abrir,
+}: {
+  s: SolicitudOra;
+  color: string;
+  abrir: (s: SolicitudOra) => void;
+}) {
+  return (
+    <SolicitudItemWidget
+      onTap={() => abrir(s)}
+      nombre={s.nombre}
+      fecha={formatFechaTarjeta(s.fecha)}
+      seccion={s.seccion}
+      idSstSolicitudEpps={s.idSstSolicitudEpps}
+      encargado={s.encargado}
+      usrCreacion={s.usrCreacion}
+      flagEstado={s.flagEstado}
+      color={color}
+    />
+  );
+});
+
 /** The user's own requests by state: four tabs, each with what it loaded last. */
 export default function MisSolicitudesScreen() {
   const navigator = useNavigator();
@@ -63,35 +93,113 @@ export default function MisSolicitudesScreen() {
   const persona = useProvider(Providers.MisSolicitudesPersonaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
 
-  const elegirFechas = async () => {
-    try {
-      const rango = await showDateRangePicker(navigator, {
-        inicio: provider.fechaInicio,
-        fin: provider.fechaFin,
-        primera: PRIMERA_FECHA,
-        ultima: new Date(),
-        color: provider.color,
-      });
-      await provider.elegirRango(navigator, env, rango);
-    } catch (e) {
-      debugLog(`rango de fechas: ${String(e)}`);
-    }
-  };
+  const { index, lista, actualizado, sinCargar, color, titulo, fechaInicio, fechaFin } = provider;
+  const recargar = useCallback(
+    () => void provider.refrescar(navigator, env),
+    [provider, navigator, env],
+  );
+  const abrir = useCallback(
+    (s: SolicitudOra) => void persona.abrirSolicitud(navigator, env, s),
+    [persona, navigator, env],
+  );
+  // The bars change with the tab only: a load's start and its answer leave them as they are.
+  const appBar = useMemo(
+    () => (
+      <CustomAppBarWidget
+        actions={
+          index === 3
+            ? []
+            : [
+                <IconButton
+                  key="refrescar"
+                  aria-label="Actualizar"
+                  onClick={recargar}
+                  sx={{ color: AppColors.white }}
+                >
+                  <RefreshRounded />
+                </IconButton>,
+              ]
+        }
+      />
+    ),
+    [index, recargar],
+  );
+  const tabBar = useMemo(
+    () => <CustomTabBarWidget tabs={TABS} activo={index} onTap={(i) => provider.cambiarTab(i)} />,
+    [index, provider],
+  );
 
-  const recargar = () => void provider.refrescar(navigator, env);
-  const refrescar =
-    provider.index === 3
-      ? []
-      : [
-          <IconButton
-            key="refrescar"
-            aria-label="Actualizar"
-            onClick={recargar}
-            sx={{ color: AppColors.white }}
-          >
-            <RefreshRounded />
-          </IconButton>,
-        ];
+  // The page is kept while only the load's state changes: the start of a load and its end
+  // draw nothing of it again, and its answer the list alone.
+  const pagina = useMemo(() => {
+    const elegirFechas = async () => {
+      try {
+        const rango = await showDateRangePicker(navigator, {
+          inicio: fechaInicio,
+          fin: fechaFin,
+          primera: PRIMERA_FECHA,
+          ultima: new Date(),
+          color,
+        });
+        await provider.elegirRango(navigator, env, rango);
+      } catch (e) {
+        debugLog(`rango de fechas: ${String(e)}`);
+      }
+    };
+    return (
+      <CustomScafflodWidget
+        appBar={appBar}
+        titulo={titulo}
+        // Tab 3 loads by its dates; the others also by a pull down.
+        onRefresh={index === 3 ? undefined : recargar}
+        bottomNavigationBar={tabBar}
+      >
+        <Box sx={{ pb: '10px' }}>
+          <ActualizadoTexto fecha={actualizado} />
+          <Box sx={{ height: '6px' }} />
+          {index === 3 && (
+            <CustomInputWidget
+              initialValue={formatDateRange(fechaInicio, fechaFin)}
+              readOnly
+              color={color}
+              textColor={color}
+              prefixIcon={DateRangeRounded}
+              ariaLabel="Rango de fechas"
+              onTap={() => void elegirFechas()}
+            />
+          )}
+          {sinCargar && lista.length === 0 && (
+            <EstadoLista tipo="sin-cargar" texto={SIN_CARGAR[index]} />
+          )}
+          {!sinCargar && lista.length === 0 && <EstadoLista tipo="vacia" texto={VACIA[index]} />}
+          <ListaPorPartes
+            items={lista}
+            itemKey={(s) => s.idSstSolicitudEpps}
+            // A screen holds four or five cards: those first, the rest in the frames after.
+            primera={6}
+            pagina={10}
+            render={(s) => <Tarjeta s={s} color={color} abrir={abrir} />}
+          />
+        </Box>
+      </CustomScafflodWidget>
+    );
+  }, [
+    navigator,
+    env,
+    provider,
+    index,
+    lista,
+    actualizado,
+    sinCargar,
+    color,
+    titulo,
+    fechaInicio,
+    fechaFin,
+    appBar,
+    tabBar,
+    recargar,
+    abrir,
+  ]);
 
   // While a load runs only the waiting view shows, but the screen stays mounted under it: the
   // answer then redraws the list alone instead of building the whole screen again.
@@ -99,63 +207,7 @@ export default function MisSolicitudesScreen() {
   return (
     <>
       {cargando && <LoadingIndicator texto="cargando" />}
-      <div style={cargando ? OCULTA : VISIBLE}>
-        <CustomScafflodWidget
-          appBar={<CustomAppBarWidget actions={refrescar} />}
-          titulo={provider.titulo}
-          // Tab 3 loads by its dates; the others also by a pull down.
-          onRefresh={provider.index === 3 ? undefined : recargar}
-          bottomNavigationBar={
-            <CustomTabBarWidget
-              tabs={TABS}
-              activo={provider.index}
-              onTap={(i) => provider.cambiarTab(i)}
-            />
-          }
-        >
-          <Box sx={{ pb: '10px' }}>
-            <ActualizadoTexto fecha={provider.actualizado} />
-            <Box sx={{ height: '6px' }} />
-            {provider.index === 3 && (
-              <CustomInputWidget
-                initialValue={formatDateRange(provider.fechaInicio, provider.fechaFin)}
-                readOnly
-                color={provider.color}
-                textColor={provider.color}
-                prefixIcon={DateRangeRounded}
-                ariaLabel="Rango de fechas"
-                onTap={() => void elegirFechas()}
-              />
-            )}
-            {provider.sinCargar && provider.lista.length === 0 && (
-              <EstadoLista tipo="sin-cargar" texto={SIN_CARGAR[provider.index]} />
-            )}
-            {!provider.sinCargar && provider.lista.length === 0 && (
-              <EstadoLista tipo="vacia" texto={VACIA[provider.index]} />
-            )}
-            <ListaPorPartes
-              items={provider.lista}
-              itemKey={(s) => s.idSstSolicitudEpps}
-              // A screen holds four or five cards: those first, the rest in the frames after.
-              primera={6}
-              pagina={10}
-              render={(s) => (
-                <SolicitudItemWidget
-                  onTap={() => void persona.abrirSolicitud(navigator, env, s)}
-                  nombre={s.nombre}
-                  fecha={formatFechaTarjeta(s.fecha)}
-                  seccion={s.seccion}
-                  idSstSolicitudEpps={s.idSstSolicitudEpps}
-                  encargado={s.encargado}
-                  usrCreacion={s.usrCreacion}
-                  flagEstado={s.flagEstado}
-                  color={provider.color}
-                />
-              )}
-            />
-          </Box>
-        </CustomScafflodWidget>
-      </div>
+      <div style={cargando ? OCULTA : VISIBLE}>{pagina}</div>
     </>
   );
 }
