@@ -73,6 +73,7 @@ const FIRST_SCREEN = [
   'src/presentation/providers/login/login_provider.ts',
   'src/presentation/providers/environment_provider.ts',
 ];
+const UI_KIT = /node_modules\/(@mui|@emotion|stylis)\//;
 const FIRST_SCREEN_PICTURES = ['assets/images/logo.png', 'assets/images/bg_login.png'];
 // The form's text (400), its title (900) and its button (Montserrat 600).
 const FIRST_SCREEN_FONTS = /(nunito-latin-(400|900)|montserrat-latin-600)-normal-[^/]*\.woff2$/;
@@ -101,6 +102,20 @@ function preloadFirstScreen(): Plugin {
           if (FIRST_SCREEN.some((m) => c.facadeModuleId === resolve(root, m))) add(c.fileName);
         if (wanted.size < FIRST_SCREEN.length)
           throw new Error("the sign-in screen's chunks were not found: preload list is stale");
+        // The form draws in plain elements: the UI kit and its style engine load after it.
+        const kit = [entry?.fileName ?? '', ...wanted].filter((f) =>
+          byFile.get(f)?.moduleIds.some((id) => UI_KIT.test(id)),
+        );
+        if (kit.length > 0) throw new Error(`the UI kit is in the sign-in screen's code: ${kit}`);
+        // Its stylesheets too: otherwise they are asked for only once its code has run.
+        const css = new Set(
+          [...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
+        );
+        const styles = [...css].sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
         const scripts = [...wanted].sort().map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -126,7 +141,7 @@ function preloadFirstScreen(): Plugin {
           attrs: { rel: 'preload', as: 'image', href: `${base}${href}` },
           injectTo: 'head' as const,
         }));
-        return [...scripts, ...fonts, ...pictures];
+        return [...styles, ...scripts, ...fonts, ...pictures];
       },
     },
   };

@@ -1,18 +1,20 @@
 import './config/base.css';
 import './config/fonts';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { drawableNow } from './app/drawable_now';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
+import { prefetchAlertSteps } from './app/modals';
+import { preloadThemeSteps } from './app/themed';
+import { inSteps } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
 import { Navigator } from './presentation/navigation/navigator';
 import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
 import { Providers } from './presentation/providers/providers';
-import { openPreferences } from './presentation/shared_preferences/preferences';
+import { openPreferences, Preferences } from './presentation/shared_preferences/preferences';
 import { prefetchLoadingAnimations } from './presentation/widgets/loading_indicator';
 import { installPlatform, platform } from './platform/platform';
 import { isNativeShell } from './platform/native/shell';
@@ -45,7 +47,7 @@ function whenIdle(): Promise<void> {
   );
 }
 
-/** Start-up, strictly in order: platform, preferences, notifications, then the first screen. */
+/** Start-up: platform, preferences, then the first screen; notifications alongside. */
 export async function main(): Promise<void> {
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
@@ -56,19 +58,22 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
-  // The first screen's code loads while the preferences open.
+  // The first screen's code and its holders' load while the preferences open.
   const firstScreen = drawableNow(ROUTES[INITIAL_ROUTE]);
-  const preferences = await openPreferences();
+  const unopened = new Preferences();
   const notificationService = new NotificationService();
-  // Notifications are optional: the app runs on without them.
-  await notificationService
+  const registry = createProviderRegistry({ preferences: unopened, notificationService });
+  registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
+  const preferences = await openPreferences(unopened);
+  // Notifications are optional (the app runs on without them) and the form does not wait for
+  // them: in the shell, a permission question would otherwise hold the first screen back.
+  notificationService
     .initializeNotification()
     .catch((e: unknown) => console.warn('notifications unavailable:', e));
 
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
   p.backButton.listen(() => navigator.back());
-  const registry = createProviderRegistry({ preferences, notificationService });
   // The first screen and its holders, ready before the first render: a screen that suspends
   // is revealed only after React's fallback delay, a wasted third of a second on a phone.
   await Promise.all([
@@ -80,29 +85,35 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
-  // Drawn as a transition: React then yields to the browser every few milliseconds instead of
-  // holding the page in one long task, so the form answers a tap as soon as it is shown.
+  // Drawn at once: nothing can be tapped before the form is there, and the plain form is
+  // quicker to draw whole than in slices.
   // A screen that failed is told on the screen and in the diagnostic log (ScreenErrorBoundary):
   // React's own console report of it would only repeat that to a console nobody reads.
   const app = createRoot(root, { onCaughtError: () => undefined });
-  startTransition(() => app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />));
+  app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
   // What the signed-in role may open without a network is fetched once home is up.
   preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
   // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
-  // the user types: the services, the opened database, the home screen with its pictures and
-  // fonts.
+  // the user types: the services, the opened database, the UI kit's theme, the home screen
+  // with its pictures and fonts. One small step at a time, so that typing is never held up.
   void firstControlShown(root)
     .then(whenIdle)
-    .then(() => {
-      prefetchAfterSignInForm(registry);
-      prefetchLoadingAnimations();
-      void import('./app/prefetch_inicio')
-        .then((m) => {
-          m.prefetchInicio();
-          m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
-        })
-        .catch(() => undefined);
-    })
+    .then(() =>
+      inSteps([
+        ...prefetchAfterSignInForm(),
+        prefetchLoadingAnimations,
+        ...preloadThemeSteps(),
+        () =>
+          import('./app/prefetch_inicio').then((m) => {
+            m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
+            return inSteps([
+              ...m.prefetchInicioSteps(),
+              ...prefetchAlertSteps(),
+              () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
+            ]);
+          }),
+      ]),
+    )
     .catch(() => undefined);
 }
 

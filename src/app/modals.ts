@@ -8,7 +8,7 @@ const alert = () => import('../presentation/widgets/custom_alert_widget');
 
 /**
  * The modal surfaces load with their first use, off the first screen's path; the alert, which
- * any screen may need at once, is fetched as soon as the user starts working.
+ * any screen may need at once, is fetched ahead (`prefetchAlertSteps`).
  */
 export function registerAppModals(): void {
   registerModalRenderer(
@@ -47,18 +47,10 @@ export function registerAppModals(): void {
   );
 }
 
-/** Fetches the alert's code once the user starts using the screen (or after a while). */
-export function prefetchAlert(): () => void {
-  const events = ['pointerdown', 'keydown', 'focusin'] as const;
-  const fetchOnce = () => {
-    stop();
-    void alert();
-  };
-  const timer = setTimeout(fetchOnce, 10_000);
-  function stop() {
-    clearTimeout(timer);
-    for (const e of events) window.removeEventListener(e, fetchOnce, true);
-  }
-  for (const e of events) window.addEventListener(e, fetchOnce, true);
-  return stop;
+/**
+ * The alert's code (any screen may need it at once, the sign-in's refusals too), as steps
+ * fetched ahead while the user types: the dialog it is drawn in, then the alert itself.
+ */
+export function prefetchAlertSteps(): (() => Promise<unknown>)[] {
+  return [() => import('@mui/material/Dialog'), alert];
 }

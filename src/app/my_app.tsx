@@ -1,23 +1,26 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme } from '@mui/material/styles';
-// The theme has no CSS variables or colour schemes: the plain provider serves it, without the
-// colour-scheme machinery that would otherwise come with the first screen's code.
-import ThemeProvider from '@mui/system/ThemeProvider';
-import { useEffect, useMemo, useState } from 'react';
-import { AppTheme } from '../config/app_theme';
+import { useEffect, useState } from 'react';
 import { deviceLocale, type LocaleCode } from '../config/locales';
-import { PLATFORM_STRINGS } from '../config/platform_strings';
 import { AppScope, type AppScopeValue } from '../presentation/hooks/app_scope';
-import { ScreenStack } from '../presentation/navigation/screen_stack';
-import { prefetchAlert, registerAppModals } from './modals';
+import { INITIAL_ROUTE, type RouteName } from '../presentation/navigation/route_names';
+import { ScreenStack, type SurfaceLayer } from '../presentation/navigation/screen_stack';
+import { registerAppModals } from './modals';
 import { ROUTES } from './routes';
+import { LocaleContext, retryTheme, Themed } from './themed';
 import { ToastSlot } from './toast_slot';
 
 export const APP_TITLE = 'Cuiravo';
 
 registerAppModals();
 
-/** The application object: theme, locale, the screen stack and the state holders' scope. */
+// The sign-in form is drawn in plain elements; every other screen, and every modal, with the
+// UI kit and its theme, which loads with the first of them.
+const THEME_LAYER: SurfaceLayer = {
+  wrap: (route: RouteName | null, content) =>
+    route === INITIAL_ROUTE ? content : <Themed>{content}</Themed>,
+  retry: retryTheme,
+};
+
+/** The application object: locale, the screen stack and the state holders' scope. */
 export function MyApp({ scope }: { scope: AppScopeValue }) {
   const [locale, setLocale] = useState<LocaleCode>(() => deviceLocale());
 
@@ -28,28 +31,22 @@ export function MyApp({ scope }: { scope: AppScopeValue }) {
     return () => window.removeEventListener('languagechange', onTranslatedLanguage);
   }, []);
 
-  useEffect(prefetchAlert, []);
-
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale;
   }, [locale]);
 
-  const theme = useMemo(
-    () =>
-      createTheme(AppTheme.lightTheme, PLATFORM_STRINGS[locale], {
-        transitions: { duration: { standard: 200 } },
-      }),
-    [locale],
-  );
-
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <LocaleContext.Provider value={locale}>
       <AppScope.Provider value={scope}>
-        <ScreenStack navigator={scope.navigator} routes={ROUTES} fallback={null} />
+        <ScreenStack
+          navigator={scope.navigator}
+          routes={ROUTES}
+          fallback={null}
+          layer={THEME_LAYER}
+        />
         <ToastSlot navigator={scope.navigator} />
       </AppScope.Provider>
-    </ThemeProvider>
+    </LocaleContext.Provider>
   );
 }

@@ -12,20 +12,36 @@ import { ROUTES } from './routes';
 const PICTURES = [...INICIO_CARDS.map((c) => c.imagen), 'assets/images/logo.png'];
 const kept: HTMLImageElement[] = [];
 
-export function prefetchInicio(): void {
-  void drawableNow(ROUTES.inicio);
-  for (const src of PICTURES) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = src;
-    // Decoded off the main thread now, so the first frame of the cards does not wait for it.
-    void img.decode().catch(() => undefined);
-    kept.push(img);
-  }
-  // Every face the bundle declares (the few weights the screens use): fetched, not yet drawn.
-  if (typeof document !== 'undefined' && 'fonts' in document)
-    for (const face of document.fonts)
-      if (face.status === 'unloaded') void face.load().catch(() => undefined);
+/**
+ * The home screen made ready, in short steps: the UI kit's parts it is
+ * drawn with first (each a module of its own, so that no one step runs much code), then the
+ * screen itself, its pictures and fonts.
+ */
+export function prefetchInicioSteps(): (() => unknown)[] {
+  return [
+    () => import('@mui/material/ButtonBase'),
+    () => import('@mui/material/Typography'),
+    () => import('@mui/material/IconButton'),
+    () => import('@mui/material/Box'),
+    () => import('@mui/material/Drawer'),
+    () => drawableNow(ROUTES.inicio),
+    () => {
+      for (const src of PICTURES) {
+        const img = new Image();
+        img.decoding = 'async';
+        img.src = src;
+        // Decoded off the main thread now, so the first frame of the cards does not wait for it.
+        void img.decode().catch(() => undefined);
+        kept.push(img);
+      }
+    },
+    () => {
+      // Every face the bundle declares (the few weights the screens use): fetched, not drawn.
+      if (typeof document !== 'undefined' && 'fonts' in document)
+        for (const face of document.fonts)
+          if (face.status === 'unloaded') void face.load().catch(() => undefined);
+    },
+  ];
 }
 
 type Ready = () => Promise<unknown>;

@@ -89,14 +89,22 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
 /**
  * The code a signed-in user meets first, fetched once the sign-in form is idle, and the local
  * database opened meanwhile: the sign-in then finds it open. A failed opening is not kept; the
- * sign-in opens again and tells why.
+ * sign-in opens again and tells why. Given as steps, each loading little at a time.
  */
-export function prefetchAfterSignInForm(registry: ProviderRegistry): void {
-  void load
-    .services()
-    .then((s) => s.db.database)
-    .catch(() => undefined);
-  registry.preload(Providers.NotificacionesProvider);
+export function prefetchAfterSignInForm(): (() => unknown)[] {
+  return [
+    // The services' code in three parts, each loaded on its own.
+    () => import('../data/services/a_ora_service'),
+    () => import('../data/db/main_db'),
+    () => load.services(),
+    // Opened in the database's worker meanwhile: the next steps do not wait for it.
+    () =>
+      void load
+        .services()
+        .then((s) => s.db.database)
+        .catch(() => undefined),
+    () => load.NotificacionesProvider(),
+  ];
 }
 
 /**

@@ -4,6 +4,7 @@ import { loadable } from '../presentation/navigation/loadable_screen';
 import type { Navigator } from '../presentation/navigation/navigator';
 import { debugLog } from '../utils/debug_log';
 import { toastQueueOf } from '../utils/message_toast';
+import { retryTheme, Themed } from './themed';
 
 const ToastHost = loadable(() =>
   import('../presentation/widgets/message_toast_host').then((m) => ({ default: m.ToastHost })),
@@ -33,6 +34,7 @@ class ToastBoundary extends Component<{ children: ReactNode; message: unknown }>
   override componentDidCatch(error: Error): void {
     debugLog(`message bar failed: ${error.message}`);
     ToastHost.retry();
+    retryTheme();
   }
 
   override render() {
@@ -47,7 +49,9 @@ export function ToastSlot({ navigator }: { navigator: Navigator }) {
   return (
     <ToastBoundary message={queue.current}>
       <Suspense fallback={null}>
-        <ToastHost navigator={navigator} />
+        <Themed>
+          <ToastHost navigator={navigator} />
+        </Themed>
       </Suspense>
     </ToastBoundary>
   );

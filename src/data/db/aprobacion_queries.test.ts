@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { personaOra, solicitudOra } from '../../test_support/aprobacion_fixtures';
-import { createTestMainDB } from '../../test_support/sqlite_test_db';
+import type { Sqlite } from '../../platform/sqlite';
+import { createTestMainDB, createTestSqlite } from '../../test_support/sqlite_test_db';
+import { SolicitudPersonaOraModelResponse } from '../models/ora/solicitud_persona_ora';
 import type { MainDB } from './main_db';
 
 let m: MainDB;
@@ -28,7 +30,9 @@ async function dosSolicitudes() {
     ]),
     personaOra(10, 102, [{ id: 1003, cod: 'E1', fotos: ['CCC'] }]),
   ]);
-  await m.guardarDetalleSolicitud(U, [personaOra(20, 201, [{ id: 2001, cod: 'E3', fotos: ['DDD'] }])]);
+  await m.guardarDetalleSolicitud(U, [
+    personaOra(20, 201, [{ id: 2001, cod: 'E3', fotos: ['DDD'] }]),
+  ]);
 }
 
 describe('local copy of a request', () => {
@@ -52,6 +56,154 @@ describe('local copy of a request', () => {
     expect(await m.cargarDetalleEquipo(U, 102)).toEqual([]);
     expect(await count('SolicitudEquipo', 'idSstSolicitudEppsPersona = ?', [102])).toBe(0);
   });
+});
+
+describe('local copy from the answer as received', () => {
+  const utf8 = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
+  const filas = async () => ({
+    personas: await m.query('select * from SolicitudPersona order by idSstSolicitudEppsPersona'),
+    equipos: await m.query('select * from SolicitudEquipo order by idSstSolicitudEppsEquipo'),
+    fotos: await m.query(
+      'select * from SolicitudEquipoImagen order by idSstSolicitudEppsEquipoImagenes',
+    ),
+  });
+  /** A worker with a photo under a foreign item number, nulls and absent optional keys. */
+  const respuesta = () => {
+    const [p] = [
+      personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos: ['AAA'], fotoDeOtroEquipo: 999 }]),
+    ];
+    const j = p.toJson() as Record<string, unknown>;
+    const [e] = j['detalleEquipo'] as Record<string, unknown>[];
+    e['comentario'] = null;
+    delete e['descUm'];
+    e['cantidad'] = 1.5;
+    return [j, { ...personaOra(10, 102, []).toJson(), nombres: null }];
+  };
+
+  it('writes the same rows as the decoded answer, for the owner only', async () => {
+    const answer = respuesta();
+    await m.copiarDetalleSolicitud(U, utf8(answer));
+    const copiada = await filas();
+    await m.limpiarRegistrosAprobacion(U, []);
+    await m.guardarDetalleSolicitud(
+      U,
+      SolicitudPersonaOraModelResponse.fromJson(structuredClone(answer)).registros,
+    );
+    expect(copiada).toEqual(await filas());
+    expect(copiada.fotos.map((f) => [f['usuario'], f['idSstSolicitudEppsEquipo']])).toEqual([
+      [U, 1001],
+    ]);
+    expect(copiada.personas.map((f) => [f['flagEstado'], f['nombres']])).toEqual([
+      ['2', 'TRABAJADOR 101'],
+      ['2', ''],
+    ]);
+  });
+
+  it('keeps every photo as the text it came as, and reads it back the same', async () => {
+    const fotos = [
+      'QUJD', // "ABC"
+      'QUI=',
+      'QQ==',
+      btoa(String.fromCharCode(...Array.from({ length: 3000 }, (_, i) => (i * 7) % 256))),
+      // Not in the standard form: still read back exactly.
+      'QS==',
+      'QUJ=',
+      'QUJD\n',
+      'QUJD\n\n\n\n',
+      'QU JD',
+      'QU=D',
+      'QUJD====',
+      '=QUJ',
+      'QUJ',
+      'QUJD-_==',
+      '',
+      'no es una foto',
+    ];
+    const answer = [personaOra(10, 101, [{ id: 1001, cod: 'E1', fotos }]).toJson()];
+    await m.copiarDetalleSolicitud(U, utf8(answer));
+    const [item] = await m.cargarDetalleEquipo(U, 101);
+    expect(item.detalleImagen.map((f) => f.foto)).toEqual(fotos);
+    const tipos = await m.query(
+      'select typeof(foto) as t from SolicitudEquipoImagen order by idSstSolicitudEppsEquipoImagenes',
+    );
+    expect(tipos.map((r) => r['t'])).toEqual(Array<string>(16).fill('text'));
+  });
+
+  it('an engine without its own import writes the same rows through one batch', async () => {
+    const inner = createTestSqlite();
+    const batches: number[] = [];
+    const sinImport: Sqlite = {
+      async open(name) {
+        const c = await inner.open(name);
+        return {
+          query: (sql, params) => c.query(sql, params),
+          execute: (sql, params) => c.execute(sql, params),
+          batch: (st) => (batches.push(st.length), c.batch(st)),
+          close: () => c.close(),
+        };
+      },
+    };
+    const otra = createTestMainDB(sinImport);
+    await otra.database;
+    batches.length = 0;
+    const answer = respuesta();
+    await otra.copiarDetalleSolicitud(U, utf8(answer));
+    await m.copiarDetalleSolicitud(U, utf8(answer));
+    const de = async (d: MainDB) => [
+      await d.query('select * from SolicitudPersona order by idSstSolicitudEppsPersona'),
+      await d.query('select * from SolicitudEquipoImagen'),
+    ];
+    expect(await de(otra)).toEqual(await de(m));
+    expect(batches).toEqual([4]);
+  });
+
+  it.each([
+    ['not UTF-8', new Uint8Array([0x5b, 0xff, 0x5d]), /not valid UTF-8/],
+    ['not JSON', new TextEncoder().encode('[{'), /not JSON/],
+    ['not an array', utf8({}), /must be an array, is an object/],
+    [
+      'a worker without its number',
+      utf8([{ detalleEquipo: [] }]),
+      /"idSstSolicitudEpps" must be an integer, is missing/,
+    ],
+    [
+      'an item whose quantity is text',
+      utf8([
+        {
+          ...personaOra(10, 101).toJson(),
+          detalleEquipo: [{ idSstSolicitudEppsEquipo: 1, cantidad: '2', detalleImagen: [] }],
+        },
+      ]),
+      /SolicitudEquipoOra: "cantidad" must be a number, is a string/,
+    ],
+    [
+      'a photo that is not an object',
+      utf8([
+        {
+          ...personaOra(10, 101).toJson(),
+          detalleEquipo: [{ idSstSolicitudEppsEquipo: 1, cantidad: 2, detalleImagen: ['x'] }],
+        },
+      ]),
+      /"detalleImagen" element 0 must be an object, is a string/,
+    ],
+    [
+      'items missing',
+      utf8([{ idSstSolicitudEpps: 10, idSstSolicitudEppsPersona: 101 }]),
+      /"detalleEquipo" must be an array, is missing/,
+    ],
+  ])(
+    'an answer %s fails and leaves no copy, even of the workers before it',
+    async (_, bytes, error) => {
+      const valido = personaOra(10, 100, [{ id: 1000, cod: 'E1', fotos: ['AAA'] }]).toJson();
+      const texto = new TextDecoder().decode(bytes);
+      const conValido = texto.startsWith('[{')
+        ? new TextEncoder().encode(`[${JSON.stringify(valido)},${texto.slice(1)}`)
+        : bytes;
+      await expect(m.copiarDetalleSolicitud(U, conValido)).rejects.toThrow(error);
+      for (const t of ['SolicitudPersona', 'SolicitudEquipo', 'SolicitudEquipoImagen'])
+        expect(await count(t)).toBe(0);
+    },
+  );
 });
 
 describe('pruning the local copies', () => {

@@ -8,7 +8,13 @@ import { AprobarSolicitudOra } from '../models/ora/aprobar_solicitud_ora';
 import type { SolicitudOra } from '../models/ora/solicitud_ora';
 import type { SolicitudPersonaOra } from '../models/ora/solicitud_persona_ora';
 import type { SqlRow, SqlStatement } from '../../platform/sqlite';
-import { insertStatement, type DbRow, type MainDBCore } from './main_db_core';
+import type {
+  JsonFieldKind,
+  JsonImportPlan,
+  JsonParam,
+  JsonRecordPlan,
+} from '../../platform/sqlite/json_import';
+import { insertStatement, quoteIdentifier, type DbRow, type MainDBCore } from './main_db_core';
 import type { JsonObject } from '../models/json/json_writer';
 
 /** A record's flat JSON map as a row to write. */
@@ -75,6 +81,118 @@ function copiaPersona(usuario: string, p: SolicitudPersonaOra): SqlStatement[] {
     }
   }
   return out;
+}
+
+/** The INSERT OR REPLACE of `table` with these columns and their values. */
+function copia(
+  record: string,
+  fields: Readonly<Record<string, JsonFieldKind>>,
+  table: string,
+  columns: Readonly<Record<string, JsonParam>>,
+  lists?: Readonly<Record<string, JsonRecordPlan>>,
+): JsonRecordPlan {
+  const names = Object.keys(columns);
+  return {
+    record,
+    fields,
+    sql:
+      `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${names.map(() => '?').join(', ')})`,
+    params: names.map((n) => columns[n]!),
+    lists,
+  };
+}
+
+const campo = (field: string): JsonParam => ({ field });
+const TEXTOS_EQUIPO = [
+  'codEquipo',
+  'codEquipoGenerado',
+  'comentario',
+  'descEquipo',
+  'descEquipoGenerado',
+  'descUm',
+  'fechaAnulacion',
+  'fechaCreacion',
+  'fechaRevision',
+  'fechaEntrega',
+  'fechaUltimaSolicitud',
+  'firma',
+  'flagEstado',
+  'flagPerdida',
+  'nroDoc',
+  'um',
+  'usrAnulacion',
+  'usrCreacion',
+  'usrRevision',
+] as const;
+const textos = (keys: readonly string[]) =>
+  Object.fromEntries(keys.map((k) => [k, 'text?'])) as Record<string, JsonFieldKind>;
+
+/**
+ * The owner's copy of the "detallePersona" answer, checked as its records' decoders check it
+ * and written as `copiaPersona` writes the decoded records: every worker and item kept ("2"),
+ * each photo under the item it came with, as the text it came as.
+ */
+export function planCopiaDetalle(usuario: string): JsonImportPlan {
+  const owner: JsonParam = { value: usuario };
+  const foto = copia(
+    'SolicitudEquipoImagenOra',
+    {
+      idSstSolicitudEppsEquipoImagenes: 'int',
+      idSstSolicitudEppsEquipo: 'int?',
+      ...textos(['foto', 'usrCreacion', 'fechaCreacion', 'estacionCreacion']),
+    },
+    'SolicitudEquipoImagen',
+    {
+      usuario: owner,
+      idSstSolicitudEppsEquipoImagenes: campo('idSstSolicitudEppsEquipoImagenes'),
+      idSstSolicitudEppsEquipo: { parent: 'idSstSolicitudEppsEquipo' },
+      foto: campo('foto'),
+      usrCreacion: campo('usrCreacion'),
+      fechaCreacion: campo('fechaCreacion'),
+      estacionCreacion: campo('estacionCreacion'),
+    },
+  );
+  const equipo = copia(
+    'SolicitudEquipoOra',
+    {
+      idSstSolicitudEpps: 'int?',
+      idSstSolicitudEppsEquipo: 'int',
+      cantidad: 'real',
+      ...textos([...TEXTOS_EQUIPO, 'fechaRetiroAlmacen', 'fechaRetiroEncargado', 'nroReservaSap']),
+    },
+    'SolicitudEquipo',
+    {
+      usuario: owner,
+      idSstSolicitudEppsEquipo: campo('idSstSolicitudEppsEquipo'),
+      idSstSolicitudEppsPersona: { parent: 'idSstSolicitudEppsPersona' },
+      cantidad: campo('cantidad'),
+      ...Object.fromEntries(TEXTOS_EQUIPO.map((k) => [k, campo(k)])),
+      flagEstado: { value: ESTADO_APROBADO },
+    },
+    { detalleImagen: foto },
+  );
+  const persona = copia(
+    'SolicitudPersonaOra',
+    {
+      flagEstado: 'text?',
+      idSstSolicitudEpps: 'int',
+      idSstSolicitudEppsPersona: 'int',
+      ...textos(['nombres', 'nroDoc', 'nroReservaSap']),
+    },
+    'SolicitudPersona',
+    {
+      usuario: owner,
+      flagEstado: { value: ESTADO_APROBADO },
+      idSstSolicitudEpps: campo('idSstSolicitudEpps'),
+      idSstSolicitudEppsPersona: campo('idSstSolicitudEppsPersona'),
+      nombres: campo('nombres'),
+      nroDoc: campo('nroDoc'),
+      nroReservaSap: campo('nroReservaSap'),
+    },
+    { detalleEquipo: equipo },
+  );
+  return { answer: 'SolicitudPersonaOraModelResponse', records: persona };
 }
 
 function agrupar<T>(rows: readonly T[], key: (r: T) => number): Map<number, T[]> {
@@ -146,6 +264,19 @@ export const aprobacionQueries = {
     personas: readonly SolicitudPersonaOra[],
   ): Promise<void> {
     await this.batch(personas.flatMap((p) => copiaPersona(usuario, p)));
+  },
+
+  /**
+   * The same copy from the service's answer as received (its UTF-8 bytes, handed over): the
+   * database's side decodes and writes it, so the photos never pass through the screens'
+   * thread. A malformed answer fails and writes nothing.
+   */
+  async copiarDetalleSolicitud(
+    this: MainDBCore,
+    usuario: string,
+    respuesta: Uint8Array,
+  ): Promise<void> {
+    await this.importJson(respuesta, planCopiaDetalle(usuario));
   },
 
   async cargarDetalleSolicitud(

@@ -8,6 +8,7 @@ import type {
 } from '../../platform/sqlite';
 import { platform } from '../../platform/platform';
 import { decodeStatements, SqliteConnectionLostError } from '../../platform/sqlite';
+import { importStatements, type JsonImportPlan } from '../../platform/sqlite/json_import';
 import { migrationSteps } from './migrations';
 import { quoteIdentifier } from './sql_identifier';
 import { CREATE_TABLES, DATABASE_NAME, SCHEMA_VERSION } from './schema';
@@ -113,6 +114,19 @@ export class MainDBCore {
     return this.onConnection((c) =>
       c.batchEncoded ? c.batchEncoded(statements) : c.batch(decodeStatements(statements)),
     );
+  }
+
+  /**
+   * Writes the records of a JSON answer (its UTF-8 bytes, handed over) as `plan` says, in one
+   * transaction; the engine parses it on its side when it can. Gives the rows written.
+   */
+  async importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
+    return this.onConnection(async (c) => {
+      if (c.importJson) return c.importJson(json, plan);
+      const statements = importStatements(json, plan);
+      if (statements.length > 0) await c.batch(statements);
+      return statements.length;
+    });
   }
 
   /** A lost engine (a crashed worker) is let go, so the next operation opens the file again. */

@@ -83,6 +83,11 @@ const decodeNotificaciones = listOf('NotificacionesOraModelResponse', (j) =>
   NotificacionesOraModelResponse.fromJson(j),
 );
 
+/** An answer that reads as empty text: no bytes, or only the UTF-8 byte-order mark. */
+function sinTexto(b: Uint8Array): boolean {
+  return b.length === 0 || (b.length === 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf);
+}
+
 /** What a list read answers (code 404) when the service sent nothing: holders tell it apart. */
 export const SIN_SOLICITUDES_REVISADAS = 'No se encontraron Solicitudes Revisadas';
 export const SIN_EQUIPOS = 'No se encontraron equipos';
@@ -199,6 +204,31 @@ export class OraService {
       decodeDetallePersona,
       'No se encontraron colaboradores',
     );
+  }
+
+  /**
+   * The same read, its answer left as received (UTF-8 bytes, not decoded here) for a caller
+   * that hands it on whole, such as the approval's local copy.
+   */
+  async cargarDetallePersonaRespuesta(
+    env: EnvironmentModel,
+    query: Query,
+  ): Promise<ApiModel<Uint8Array>> {
+    const path = env.oraService + '/detallePersona';
+    env.oraPath = path;
+    const r = await this.repo.getWithQuery(env, new UriModel({ queryParameters: query }), path);
+    const empty = () => new Uint8Array(0);
+    if (r.status !== 200) {
+      return new ApiModel({ id: r.text, estado: false, code: r.status, data: empty() });
+    }
+    if (sinTexto(r.bytes))
+      return new ApiModel({
+        id: 'No se encontraron colaboradores',
+        estado: false,
+        code: 404,
+        data: empty(),
+      });
+    return new ApiModel({ id: '', estado: true, code: 200, data: r.bytes });
   }
 
   cargarDetallePersonaRetiro(

@@ -25,6 +25,25 @@ describe('NotificationService', () => {
     ]);
   });
 
+  it('shows a notification asked for while the channel is still being registered only after it', async () => {
+    const n = new MemoryNotifications(true);
+    let registered = () => {};
+    const createChannel = n.createChannel.bind(n);
+    n.createChannel = (...a) =>
+      new Promise<void>((resolve) => {
+        registered = () => void createChannel(...a).then(resolve);
+      });
+    const s = new NotificationService(n);
+    const init = s.initializeNotification();
+    const shown = s.showNotification('Solicitudes', 'nueva');
+    await Promise.resolve();
+    expect(n.shown.size).toBe(0);
+    registered();
+    await Promise.all([init, shown]);
+    expect(n.channels).toEqual([NOTIFICATION_CHANNEL]);
+    expect(n.shown.size).toBe(1);
+  });
+
   it('runs on without notifications when permission is refused', async () => {
     const refused = new MemoryNotifications(false, false);
     const s = new NotificationService(refused);

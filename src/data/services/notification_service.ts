@@ -20,19 +20,27 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 export const NOTIFICATION_ID = 1;
 
 export class NotificationService {
+  /** The channel's registration once started: a notification is shown only after it. */
+  private registered: Promise<void> = Promise.resolve();
+
   constructor(private readonly notifications: Notifications = platform().notifications) {}
 
   /** Registers the channel; asks for permission when notifications are not allowed yet. */
-  async initializeNotification(): Promise<void> {
-    // Only a development build says so on the console: a release build's console stays silent.
-    await this.notifications.createChannel(NOTIFICATION_CHANNEL, import.meta.env.DEV);
-    if (!(await this.notifications.isAllowed())) {
-      // A refusal is no failure: notifications are simply not shown.
-      await this.notifications.requestPermission();
-    }
+  initializeNotification(): Promise<void> {
+    const registering = (async () => {
+      // Only a development build says so on the console: a release build's console stays silent.
+      await this.notifications.createChannel(NOTIFICATION_CHANNEL, import.meta.env.DEV);
+      if (!(await this.notifications.isAllowed())) {
+        // A refusal is no failure: notifications are simply not shown.
+        await this.notifications.requestPermission();
+      }
+    })();
+    this.registered = registering.catch(() => undefined);
+    return registering;
   }
 
   async showNotification(title: string, body: string): Promise<void> {
+    await this.registered;
     await this.notifications.show({
       id: NOTIFICATION_ID,
       channelKey: NOTIFICATION_CHANNEL.channelKey,

@@ -1,3 +1,5 @@
+import type { JsonImportPlan } from './json_import';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -26,6 +28,13 @@ export interface SqliteConnection {
    * reads it there, so a bulk write made off the page costs the page nothing.
    */
   batchEncoded?(statements: Uint8Array): Promise<SqlRunResult[]>;
+  /**
+   * Decodes `json` (the UTF-8 bytes of an array of records), checks it and writes its records
+   * as `plan` says, on the engine's side and in one transaction: all commit or none do. The
+   * bytes are handed over and may be unusable afterwards. Gives the number of rows written.
+   * Engines without it leave it out; the caller then writes the same rows with `batch`.
+   */
+  importJson?(json: Uint8Array, plan: JsonImportPlan): Promise<number>;
   close(): Promise<void>;
 }
 

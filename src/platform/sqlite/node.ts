@@ -12,6 +12,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import { importRecords, parseJsonBytes, type JsonImportPlan } from './json_import';
 
 type Db = Database.Database;
 type Stmt = Database.Statement<unknown[], unknown>;
@@ -121,6 +122,18 @@ class NodeConnection implements SqliteConnection {
 
   async batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
     return this.batch(decodeStatements(statements));
+  }
+
+  async importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
+    const db = this.open();
+    const parsed = parseJsonBytes(json, plan.answer);
+    try {
+      return db.transaction(() =>
+        importRecords(parsed, plan, (sql, params) => void this.run({ sql, params })),
+      )();
+    } catch (e) {
+      throw engineError(e);
+    }
   }
 
   async close(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import { importRecords, parseJsonBytes, type JsonImportPlan } from './json_import';
 import {
   classifyOpenFailure,
   toWireError,
@@ -308,6 +309,12 @@ function batch(o: OpenDb, statements: readonly SqlStatement[]): SqlRunResult[] {
   return o.db.transaction(() => statements.map((st) => run(o, st.sql, st.params ?? [])));
 }
 
+/** Parsed and checked here, written in one transaction: the page never holds the records. */
+function importJson(o: OpenDb, json: Uint8Array, plan: JsonImportPlan): number {
+  const parsed = parseJsonBytes(json, plan.answer);
+  return o.db.transaction(() => importRecords(parsed, plan, (sql, params) => run(o, sql, params)));
+}
+
 function close(h: number): void {
   const o = handles.get(h);
   if (!o || --o.users > 0) return;
@@ -332,6 +339,8 @@ async function serve(req: WorkerRequest): Promise<unknown> {
       return batch(handle(req.db), req.statements);
     case 'batchEncoded':
       return batch(handle(req.db), decodeStatements(req.statements));
+    case 'importJson':
+      return importJson(handle(req.db), req.json, req.plan);
     case 'close':
       return close(req.db);
   }

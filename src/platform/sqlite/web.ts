@@ -8,6 +8,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import type { JsonImportPlan } from './json_import';
 import { fromWireError, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -60,6 +61,7 @@ class WorkerClient {
     this.pending.clear();
   }
 
+  /** `transfer`: buffers moved to the worker instead of copied (unusable here afterwards). */
   call<T>(req: Request, transfer: Transferable[] = []): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.broken) return reject(this.broken);
@@ -100,6 +102,15 @@ class WebConnection implements SqliteConnection {
   batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
     return this.client.call({ op: 'batchEncoded', db: this.handle, statements }, [
       statements.buffer,
+    ]);
+  }
+
+  importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
+    // Moved, not copied: a view on part of a buffer gives up a copy of its part only.
+    const whole = json.byteOffset === 0 && json.byteLength === json.buffer.byteLength;
+    const own = whole && json.buffer instanceof ArrayBuffer ? json : json.slice();
+    return this.client.call({ op: 'importJson', db: this.handle, json: own, plan }, [
+      own.buffer as ArrayBuffer,
     ]);
   }
 

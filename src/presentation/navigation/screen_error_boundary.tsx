@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../../utils/debug_log';
+import './screen_error_boundary.css';
 
 interface Props {
   children: ReactNode;
@@ -37,41 +35,28 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const button = { px: '24px', py: '12px', borderRadius: '100px', fontWeight: 700 } as const;
+    // Plain elements: it must draw even when no screen's code (nor the UI kit's) could load.
     return (
-      <Box
-        role="alert"
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: '24px',
-          textAlign: 'center',
-          backgroundColor: '#F3F0F4',
-        }}
-      >
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#1D232E' }}>
-          No se pudo abrir esta pantalla
-        </Typography>
-        <Typography>Revise su conexión a internet y vuelva a intentarlo.</Typography>
-        <ButtonBase
+      <div role="alert" className="screen-failed">
+        <p className="screen-failed-title">No se pudo abrir esta pantalla</p>
+        <p className="screen-failed-text">Revise su conexión a internet y vuelva a intentarlo.</p>
+        <button
+          type="button"
+          className="screen-failed-button screen-failed-retry"
           onClick={this.retry}
-          sx={{ ...button, backgroundColor: '#3A86FF', color: '#FFFFFF' }}
         >
           Reintentar
-        </ButtonBase>
+        </button>
         {this.props.onClose && (
-          <ButtonBase
+          <button
+            type="button"
+            className="screen-failed-button screen-failed-back"
             onClick={this.props.onClose}
-            sx={{ ...button, border: '1px solid #3A86FF', color: '#3A86FF' }}
           >
             Volver
-          </ButtonBase>
+          </button>
         )}
-      </Box>
+      </div>
     );
   }
 }

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { loadableScreen } from './loadable_screen';
 import { Navigator } from './navigator';
-import { ROUTE_NAMES } from './route_names';
+import { ROUTE_NAMES, type RouteName } from './route_names';
 import { ScreenStack, type RouteTable } from './screen_stack';
 
 beforeAll(() => installPlatform(createMemoryPlatform().platform));
@@ -60,5 +61,34 @@ describe('a screen fetched ahead', () => {
     );
     expect(screen.getByText('pantalla de inicio')).toBeTruthy();
     expect(screen.queryByText('espera')).toBeNull();
+  });
+});
+
+describe('a layer over the screens (the UI kit’s theme)', () => {
+  it('is drawn around each screen from its first draw: the first screen, without it, keeps what was typed', async () => {
+    const Layer = createContext('sin capa');
+    function Themed() {
+      return <p>{useContext(Layer)}</p>;
+    }
+    const Login = () => <input aria-label="Usuario" />;
+    const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
+    routes.login = loadableScreen(() => Promise.resolve({ default: Login }));
+    routes.inicio = loadableScreen(() => Promise.resolve({ default: Themed }));
+    await Promise.all([routes.login.preload(), routes.inicio.preload()]);
+    const layer = {
+      wrap: (route: RouteName | null, content: ReactNode) =>
+        route === 'login' ? content : <Layer.Provider value="con capa">{content}</Layer.Provider>,
+      retry: () => undefined,
+    };
+    const n = new Navigator('login');
+    render(<ScreenStack navigator={n} routes={routes} fallback={null} layer={layer} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Usuario');
+    fireEvent.change(field, { target: { value: 'ana' } });
+
+    act(() => n.push('inicio'));
+    expect(await screen.findByText('con capa')).toBeTruthy();
+    act(() => n.pop());
+    expect(screen.getByLabelText('Usuario')).toBe(field);
+    expect(field.value).toBe('ana');
   });
 });

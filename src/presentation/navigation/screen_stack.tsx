@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { LoadableScreen } from './loadable_screen';
@@ -10,6 +10,18 @@ import type { RouteName } from './route_names';
 export type RouteTable = Record<RouteName, LoadableScreen | null>;
 
 /**
+ * What each screen (by its route) and each modal (route null) is drawn inside, chosen when it
+ * is first drawn and kept: e.g. the UI kit's theme, which the first screen does without.
+ */
+export interface SurfaceLayer {
+  wrap(route: RouteName | null, content: ReactNode): ReactNode;
+  /** After a failed load of the layer's own code. */
+  retry(): void;
+}
+
+const NO_LAYER: SurfaceLayer = { wrap: (_route, content) => content, retry: () => undefined };
+
+/**
  * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
  * the topmost is visible; the modals are drawn above, in stack order.
  */
@@ -17,10 +29,12 @@ export function ScreenStack({
   navigator,
   routes,
   fallback,
+  layer = NO_LAYER,
 }: {
   navigator: Navigator;
   routes: RouteTable;
   fallback: React.ReactNode;
+  layer?: SurfaceLayer;
 }) {
   useNotifier(navigator);
   const stack = navigator.stack;
@@ -43,12 +57,13 @@ export function ScreenStack({
               {Screen ? (
                 <ScreenKey.Provider value={entry.key}>
                   <ScreenErrorBoundary
-                    onRetry={Screen.retry}
+                    onRetry={() => {
+                      Screen.retry();
+                      layer.retry();
+                    }}
                     onClose={i > 0 ? () => navigator.pop() : undefined}
                   >
-                    <Suspense fallback={fallback}>
-                      <Screen />
-                    </Suspense>
+                    <Suspense fallback={fallback}>{layer.wrap(entry.route, <Screen />)}</Suspense>
                   </ScreenErrorBoundary>
                 </ScreenKey.Provider>
               ) : null}
@@ -57,7 +72,7 @@ export function ScreenStack({
         }
         return null;
       })}
-      <ModalLayer navigator={navigator} />
+      <ModalLayer navigator={navigator} layer={layer} />
     </>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadingAnimationKind, LoadingAnimationSpec } from '../../utils/loading_status';
 
@@ -415,16 +414,16 @@ function draw(spec: LoadingAnimationSpec): ReactNode {
 /** One of the twenty waiting animations, drawn at its size and in its colours. */
 export function LoadingAnimation({ spec }: { spec: LoadingAnimationSpec }) {
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Cargando"
       data-kind={spec.kind satisfies LoadingAnimationKind}
-      sx={{ position: 'relative', width: spec.size, height: spec.size, flex: 'none' }}
+      style={{ position: 'relative', width: spec.size, height: spec.size, flex: 'none' }}
     >
       <style href="cuiravo-loading-animations" precedence="default">
         {KEYFRAMES}
       </style>
       {draw(spec)}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
 import { LoadingStatus, type LoadingAnimationSpec } from '../../utils/loading_status';
-import { AppColors } from './colors';
+import './loading_indicator.css';
 
 // The twenty animations are not the first screen's: they come with the first waiting view, or
 // earlier through `prefetchLoadingAnimations`, and the text shows meanwhile.
@@ -12,8 +10,8 @@ const LoadingAnimation = lazy(() =>
 );
 
 /** Fetches the waiting animations ahead of the first waiting view. */
-export function prefetchLoadingAnimations(): void {
-  void loadAnimations().catch(() => undefined);
+export function prefetchLoadingAnimations(): Promise<unknown> {
+  return loadAnimations();
 }
 
 /** The full-screen waiting view: a random animation and the waiting text under it. */
@@ -26,32 +24,22 @@ export function LoadingIndicator({
   animation?: LoadingAnimationSpec;
 }) {
   const [random] = useState(() => LoadingStatus.getRandom());
+  const spec = animation ?? random;
+  // Plain elements: the waiting view after the sign-in tap needs none of the UI kit's code.
   return (
-    <Box
-      data-testid="loading-indicator"
-      sx={{
-        minHeight: '100dvh',
-        height: '100%',
-        width: '100%',
-        backgroundColor: AppColors.background,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="loading-indicator" className="loading-indicator">
       <Suspense
         fallback={
-          <Box
+          <div
             role="progressbar"
             aria-label="Cargando"
-            sx={{ width: (animation ?? random).size, height: (animation ?? random).size }}
+            style={{ width: spec.size, height: spec.size }}
           />
         }
       >
-        <LoadingAnimation spec={animation ?? random} />
+        <LoadingAnimation spec={spec} />
       </Suspense>
-      <Typography sx={{ mt: '20px', fontSize: 21, letterSpacing: '2px' }}>{texto}</Typography>
-    </Box>
+      <p className="loading-indicator-text">{texto}</p>
+    </div>
   );
 }

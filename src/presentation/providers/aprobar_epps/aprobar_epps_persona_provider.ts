@@ -22,7 +22,8 @@ import { AppColors, readable } from '../../widgets/colors';
 /** The approver's own copy: every call names its owner (the reviewer). */
 export interface AprobarEppsPersonaStore {
   verificarExistenciaDetallePersona(usuario: string, idSstSolicitudEpps: number): Promise<boolean>;
-  guardarDetalleSolicitud(usuario: string, personas: readonly SolicitudPersonaOra[]): Promise<void>;
+  /** The copy from the service's answer as received; the bytes are handed over. */
+  copiarDetalleSolicitud(usuario: string, respuesta: Uint8Array): Promise<void>;
   cargarDetalleSolicitud(
     usuario: string,
     idSstSolicitudEpps: number,
@@ -83,7 +84,13 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
 
 export interface AprobarEppsPersonaDeps {
   preferences: Preferences;
-  ora: Pick<OraService, 'cargarDetallePersona' | 'asignarReservaPersona' | 'aprobarSolicitud'>;
+  ora: Pick<
+    OraService,
+    | 'cargarDetallePersona'
+    | 'cargarDetallePersonaRespuesta'
+    | 'asignarReservaPersona'
+    | 'aprobarSolicitud'
+  >;
   db: AprobarEppsPersonaStore;
 }
 
@@ -172,7 +179,9 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         return true;
       }
       if (!(await verificarInternet(navigator, true))) return true;
-      const r = await ora.cargarDetallePersona(env, {
+      // The answer goes to the database as received: it is decoded, checked and written
+      // there in one transaction, and the list is read from the finished copy.
+      const r = await ora.cargarDetallePersonaRespuesta(env, {
         env: preferences.env || ENV_POR_DEFECTO,
         idSstSolicitudEpps: String(idSstSolicitudEpps),
       });
@@ -181,7 +190,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         alertaConsultaFallida(navigator);
         return true;
       }
-      await db.guardarDetalleSolicitud(this.usuario, r.data);
+      await db.copiarDetalleSolicitud(this.usuario, r.data);
       await this.cargarLista(idSstSolicitudEpps);
       return true;
     } catch (e) {

@@ -150,6 +150,16 @@ describe('person approval', () => {
     expect(await count('SolicitudPersona')).toBe(0);
   });
 
+  it('an answer that cannot be read fails the opening; nothing is stored', async () => {
+    const [bien] = detalle10().map((p) => p.toJson());
+    answers['/ora/detallePersona'] = json([bien, { idSstSolicitudEpps: 10 }]);
+    expect(await abrir()).toBe(false);
+    expect(persona.lista).toEqual([]);
+    expect(persona.cargando).toBe(false);
+    expect(await count('SolicitudPersona')).toBe(0);
+    expect(await count('SolicitudEquipoImagen')).toBe(0);
+  });
+
   it('without a connection the test closes the screen and nothing is stored', async () => {
     h.reachability.answer = { kind: 'socket-error', message: 'down' };
     expect(await abrir()).toBe(true);

@@ -3,14 +3,16 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, use, useCallback, useState } from 'react';
 import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { showDateRangePicker } from '../../../utils/date_range_picker';
 import { debugLog } from '../../../utils/debug_log';
-import { useNavigator } from '../../hooks/app_scope';
+import type { ChangeNotifier } from '../../change_notifier';
+import { useAppScope, useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
+import type { ProviderToken } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
@@ -22,6 +24,11 @@ import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { useBackWhileIdle } from './use_back_while_idle';
 
 type Tab = 0 | 1;
+
+/** A state holder this screen calls but does not show: no redraw when it notifies. */
+function useSinRedibujo<T extends ChangeNotifier>(token: ProviderToken<T>): T {
+  return use(useAppScope().registry.get(token) as Promise<T>);
+}
 
 const TABS: readonly TabBarItem<Tab>[] = [
   {
@@ -42,35 +49,75 @@ function Vacio({ texto }: { texto: string }) {
   );
 }
 
+/** The cards of one tab; drawn again only when what they show changes. */
+const Tarjetas = memo(function Tarjetas({
+  lista,
+  tab,
+  color,
+  abrir,
+}: {
+  lista: readonly SolicitudOra[];
+  tab: Tab;
+  color: string;
+  abrir: (s: SolicitudOra, pendiente: boolean) => Promise<void>;
+}) {
+  return (
+    <ListaPorPartes
+      items={lista}
+      itemKey={(s) => `${tab}-${s.idSstSolicitudEpps}`}
+      render={(s) => (
+        <SolicitudItemWidget
+          onTap={() => void abrir(s, tab === 0)}
+          nombre={s.nombre}
+          fecha={formatFechaTarjeta(s.fecha)}
+          seccion={s.seccion}
+          idSstSolicitudEpps={s.idSstSolicitudEpps}
+          encargado={s.encargado}
+          usrCreacion={s.usrCreacion}
+          flagEstado={s.flagEstado}
+          color={color}
+        />
+      )}
+    />
+  );
+});
+
 /** The approval inbox: pending requests, and those reviewed in a chosen date range. */
 export default function AprobarEPPsScreen() {
   const navigator = useNavigator();
   const aprobar = useProvider(Providers.AprobarEppsProvider);
-  const persona = useProvider(Providers.AprobarEppsPersonaProvider);
-  const revisadas = useProvider(Providers.AprobarEppsRevisadasPersonaProvider);
+  // Only handed the chosen request: the inbox stays as it is while the request's own screen
+  // over it loads, so it is not redrawn with every change of theirs.
+  const persona = useSinRedibujo(Providers.AprobarEppsPersonaProvider);
+  const revisadas = useSinRedibujo(Providers.AprobarEppsRevisadasPersonaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
   const [tab, setTab] = useState<Tab>(0);
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fin, setFin] = useState<Date | undefined>();
   useBackWhileIdle(aprobar.cargando);
 
+  // Kept from one draw to the next, so the cards are not drawn again when the screens' stack
+  // changes over the inbox (opening a request draws every screen of the stack).
+  const abrir = useCallback(
+    async (s: SolicitudOra, pendiente: boolean) => {
+      if (pendiente) {
+        navigator.push('aprobar_epps_persona');
+        const key = navigator.top.key;
+        persona.elegir(s);
+        if (!(await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps)))
+          closeScreen(navigator, key);
+        return;
+      }
+      navigator.push('aprobar_epps_revisadas_persona');
+      const key = navigator.top.key;
+      revisadas.setCabecera(s.nombre, s.fecha, s.seccion, s.idSstSolicitudEpps);
+      if (!(await revisadas.cargarDetallePersona(env, s.idSstSolicitudEpps)))
+        closeScreen(navigator, key);
+    },
+    [navigator, persona, revisadas, env],
+  );
+
   if (aprobar.cargando) return <LoadingIndicator texto="Cargando..." />;
-
-  const abrirPendiente = async (s: SolicitudOra) => {
-    navigator.push('aprobar_epps_persona');
-    const key = navigator.top.key;
-    persona.elegir(s);
-    if (!(await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps)))
-      closeScreen(navigator, key);
-  };
-
-  const abrirRevisada = async (s: SolicitudOra) => {
-    navigator.push('aprobar_epps_revisadas_persona');
-    const key = navigator.top.key;
-    revisadas.setCabecera(s.nombre, s.fecha, s.seccion, s.idSstSolicitudEpps);
-    if (!(await revisadas.cargarDetallePersona(env, s.idSstSolicitudEpps)))
-      closeScreen(navigator, key);
-  };
 
   const elegirFechas = async () => {
     try {
@@ -122,23 +169,7 @@ export default function AprobarEPPsScreen() {
             }
           />
         )}
-        <ListaPorPartes
-          items={lista}
-          itemKey={(s) => `${tab}-${s.idSstSolicitudEpps}`}
-          render={(s) => (
-            <SolicitudItemWidget
-              onTap={() => void (pendientes ? abrirPendiente(s) : abrirRevisada(s))}
-              nombre={s.nombre}
-              fecha={formatFechaTarjeta(s.fecha)}
-              seccion={s.seccion}
-              idSstSolicitudEpps={s.idSstSolicitudEpps}
-              encargado={s.encargado}
-              usrCreacion={s.usrCreacion}
-              flagEstado={s.flagEstado}
-              color={color}
-            />
-          )}
-        />
+        <Tarjetas lista={lista} tab={tab} color={color} abrir={abrir} />
       </Box>
     </CustomScafflodWidget>
   );

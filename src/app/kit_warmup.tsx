@@ -1,0 +1,50 @@
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { startTransition, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { deviceLocale } from '../config/locales';
+import ThemeLayer from './theme_layer';
+
+/** One part drawn off the page and taken down again once its styles are in. */
+function drawOnce(part: ReactNode): Promise<void> {
+  const root = createRoot(document.createElement('div'));
+  return new Promise((resolve) => {
+    startTransition(() => root.render(<ThemeLayer locale={deviceLocale()}>{part}</ThemeLayer>));
+    // Taken down once drawn: only what the draw left behind (the engine's compiled code) is kept.
+    setTimeout(() => {
+      root.unmount();
+      resolve();
+    }, 100);
+  });
+}
+
+/**
+ * Draws the UI kit's common parts once, off the page, while the sign-in form waits: the first
+ * screen drawn with the kit then finds its style engine's code already run once (a phone's
+ * first run of code is its slowest) instead of paying for it after the tap. Nothing is shown.
+ * One part at a time: each draw's styles are added to the page in one go.
+ */
+export function warmKitSteps(): (() => Promise<void>)[] {
+  return [
+    () =>
+      drawOnce(
+        <IconButton aria-label="-">
+          <MenuRounded />
+        </IconButton>,
+      ),
+    () => drawOnce(<Typography sx={{ flex: 1, fontSize: 18 }}>-</Typography>),
+    () =>
+      drawOnce(
+        <AppBar position="static" elevation={0}>
+          <Toolbar />
+        </AppBar>,
+      ),
+    () => drawOnce(<ButtonBase sx={{ borderRadius: '8px' }}>-</ButtonBase>),
+    () => drawOnce(<Box sx={{ display: 'flex', p: '8px' }} />),
+  ];
+}
