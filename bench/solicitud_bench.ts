@@ -1,8 +1,8 @@
 // Requesting PPE at the bench scale of the stand-in (20,000 workers, 5,000 materials), on the
 // production build in Chromium:
-// 1. `cargaInicial`: the three catalog calls, split into network, decoding and local writes
-//    (one transaction per catalog on the browser's database worker), with the same writes on
-//    native SQLite (better-sqlite3, a file) in the same run;
+// 1. `cargaInicial`: the three catalog calls, split into network, decoding (in the app's reader
+//    of the answers) and local writes (one transaction per catalog on the browser's database
+//    worker), with the same writes on native SQLite (better-sqlite3, a file) in the same run;
 // 2. a keystroke in the real search field of the group request screen over the 20,000
 //    workers, at 4× CPU slow-down, from key press to the next paint;
 // 3. a 5 MB photo from the picker into the work table at 4×: the main thread's longest task.
@@ -180,7 +180,7 @@ async function main() {
     const rows = (k: 'equipos' | 'personas') => ({
       red: pick((r) => r.red[k]),
       escritura: pick((r) => r.escritura[k]),
-      decodificar: pick((r) => r.carga[k] - r.red[k] - r.escritura[k]),
+      decodificar: pick((r) => r.lectura[k]),
     });
     const eq = rows('equipos');
     const pe = rows('personas');

@@ -11,6 +11,7 @@ import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { installPlatform } from '../src/platform/platform';
 import { createWebSqlite } from '../src/platform/sqlite/web';
 import { Navigator } from '../src/presentation/navigation/navigator';
+import { lectorCatalogo } from '../src/presentation/providers/solicitar_epps/catalogo_lector';
 import { ListasProvider } from '../src/presentation/providers/solicitar_epps/listas_provider';
 import { blobToBase64Bytes } from '../src/utils/pick_photo';
 
@@ -29,6 +30,8 @@ const http: Http = {
 };
 installPlatform({ ...createMemoryPlatform().platform, sqlite, http });
 const db = new MainDB(sqlite);
+// The app's reader of the answers (its own worker), shared by the runs as by the app's holder.
+const lector = lectorCatalogo();
 
 const env = new EnvironmentModel({
   authService: '/cuiravo/auth',
@@ -56,16 +59,19 @@ const api = {
     await db.database;
     return true;
   },
-  /** One catalog load, unfiltered (an approver's): network, decoding and writes per catalog. */
+  /**
+   * One catalog load, unfiltered (an approver's): network, reading (from the bytes handed to
+   * the reader to the choices back) and writes per catalog.
+   */
   async cargaInicial() {
     network = {};
     const writes = { equipos: [] as number[], personas: [] as number[] };
-    const calls = { equipos: [] as number[], personas: [] as number[], cencos: [] as number[] };
+    const lectura = { equipos: [] as number[], personas: [] as number[] };
     const ora = new OraService({ http });
     const sap = new SapService({ http });
     const store = Object.assign(Object.create(db) as MainDB, {
-      guardarEquipos: timed(db.guardarEquipos.bind(db), writes.equipos),
-      guardarPersonas: timed(db.guardarPersonas.bind(db), writes.personas),
+      guardarEquiposCodificados: timed(db.guardarEquiposCodificados.bind(db), writes.equipos),
+      guardarPersonasCodificadas: timed(db.guardarPersonasCodificadas.bind(db), writes.personas),
     });
     const listas = new ListasProvider({
       preferences: {
@@ -80,13 +86,15 @@ const api = {
       sap,
       db: store,
       verificarInternet: async () => true,
+      leerCatalogo: async (p) => {
+        const t0 = performance.now();
+        try {
+          return await lector(p);
+        } finally {
+          lectura[p.tipo].push(performance.now() - t0);
+        }
+      },
     });
-    const cargarEquipos = listas.cargarEquipos.bind(listas);
-    const cargarPersonas = listas.cargarPersonas.bind(listas);
-    const cargarCencos = listas.cargarCencos.bind(listas);
-    listas.cargarEquipos = timed(cargarEquipos, calls.equipos);
-    listas.cargarPersonas = timed(cargarPersonas, calls.personas);
-    listas.cargarCencos = timed(cargarCencos, calls.cencos);
     const t0 = performance.now();
     const ok = await listas.cargaInicial(new Navigator('inicio'), env);
     const total = performance.now() - t0;
@@ -103,7 +111,7 @@ const api = {
         cencos: net['listaCencos'],
       },
       escritura: { equipos: writes.equipos[0], personas: writes.personas[0] },
-      carga: { equipos: calls.equipos[0], personas: calls.personas[0], cencos: calls.cencos[0] },
+      lectura: { equipos: lectura.equipos[0], personas: lectura.personas[0] },
     };
   },
   /**

@@ -1,63 +1,31 @@
-import type { SqlStatement, SqlValue } from '../../platform/sqlite';
-import { quoteIdentifier, type MainDBCore } from './main_db_core';
+import type { MainDBCore } from './main_db_core';
+import {
+  sentenciasEquipos,
+  sentenciasPersonas,
+  type EquipoCatalogoRow,
+  type PersonaCatalogoRow,
+} from './catalogo_sentencias';
 
-/** A row of the item catalog `Equipos`. */
-export interface EquipoCatalogoRow {
-  codEquipo: string;
-  descripcion: string;
-  ctdDisponible: number;
-  um: string;
-  umDesc: string;
-  grupoArticulos: string;
-}
-
-/** A row of the worker catalog `Personas`. */
-export interface PersonaCatalogoRow {
-  nroDoc: string;
-  nombres: string;
-}
-
-/** Rows per statement: many rows in one statement cost far less than a statement each. */
-const ROWS_PER_STATEMENT = 2_000;
-
-// One transaction per catalog: thousands of rows cost one commit. Rows are added or replaced
-// (the first column is the key); a row that is already as sent is left alone, so that
-// reloading an unchanged catalog writes next to nothing. Rows the services no longer send stay.
-function upsertAll<R extends object>(
-  table: string,
-  columns: readonly (keyof R & string)[],
-  rows: readonly R[],
-): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const [key, ...rest] = columns.map(quoteIdentifier);
-  const head = `INSERT INTO ${quoteIdentifier(table)} (${[key, ...rest].join(', ')}) VALUES `;
-  const tail =
-    ` ON CONFLICT(${key}) DO UPDATE SET ${rest.map((c) => `${c} = excluded.${c}`).join(', ')}` +
-    ` WHERE ${rest.map((c) => `${c} IS NOT excluded.${c}`).join(' OR ')}`;
-  for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) {
-    const chunk = rows.slice(i, i + ROWS_PER_STATEMENT);
-    const params: SqlValue[] = [];
-    for (const r of chunk) for (const c of columns) params.push(r[c] as SqlValue);
-    statements.push({ sql: head + chunk.map(() => tuple).join(', ') + tail, params });
-  }
-  return statements;
-}
+export type { EquipoCatalogoRow, PersonaCatalogoRow };
 
 /** The local copies of the catalogs that the services supply. */
 export const catalogoQueries = {
   async guardarEquipos(this: MainDBCore, rows: readonly EquipoCatalogoRow[]): Promise<void> {
-    await this.batch(
-      upsertAll(
-        'Equipos',
-        ['codEquipo', 'descripcion', 'ctdDisponible', 'um', 'umDesc', 'grupoArticulos'],
-        rows,
-      ),
-    );
+    await this.batch(sentenciasEquipos(rows));
   },
 
   async guardarPersonas(this: MainDBCore, rows: readonly PersonaCatalogoRow[]): Promise<void> {
-    await this.batch(upsertAll('Personas', ['nroDoc', 'nombres'], rows));
+    await this.batch(sentenciasPersonas(rows));
+  },
+
+  /** The items' copy from statements built where the answer was read (`sentenciasEquipos`). */
+  async guardarEquiposCodificados(this: MainDBCore, escritura: Uint8Array): Promise<void> {
+    await this.batchEncoded(escritura);
+  },
+
+  /** The workers' copy from statements built where the answer was read (`sentenciasPersonas`). */
+  async guardarPersonasCodificadas(this: MainDBCore, escritura: Uint8Array): Promise<void> {
+    await this.batchEncoded(escritura);
   },
 
   /** Whether the user has chosen any worker or item for the request in preparation. */

@@ -7,9 +7,10 @@ import type {
   SqlValue,
 } from '../../platform/sqlite';
 import { platform } from '../../platform/platform';
-import { SqliteConnectionLostError } from '../../platform/sqlite';
+import { decodeStatements, SqliteConnectionLostError } from '../../platform/sqlite';
 import { importStatements, type JsonImportPlan } from '../../platform/sqlite/json_import';
 import { migrationSteps } from './migrations';
+import { quoteIdentifier } from './sql_identifier';
 import { CREATE_TABLES, DATABASE_NAME, SCHEMA_VERSION } from './schema';
 
 /** A row to write: column name to value. Undefined values are left out (the engine's default). */
@@ -18,10 +19,7 @@ export type DbRow = Readonly<Record<string, SqlValue | undefined>>;
 /** Where the engine comes from: given, or looked up when the database is first opened. */
 export type SqliteSource = Sqlite | (() => Sqlite);
 
-/** Identifiers cannot be bound: they are quoted so that no name can change the statement. */
-export function quoteIdentifier(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
+export { quoteIdentifier };
 
 /** The INSERT of one row; `orReplace` replaces a row with the same key. */
 export function insertStatement(row: DbRow, table: string, orReplace: boolean): SqlStatement {
@@ -106,6 +104,16 @@ export class MainDBCore {
   async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
     if (statements.length === 0) return [];
     return this.onConnection((c) => c.batch(statements));
+  }
+
+  /**
+   * `batch` of statements encoded as the UTF-8 JSON text of a `SqlStatement[]`; the buffer is
+   * handed to the engine, which reads it where it runs (off the page in a browser).
+   */
+  async batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
+    return this.onConnection((c) =>
+      c.batchEncoded ? c.batchEncoded(statements) : c.batch(decodeStatements(statements)),
+    );
   }
 
   /**

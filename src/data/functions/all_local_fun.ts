@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import type { Navigator } from '../../presentation/navigation/navigator';
 import { alertContent, showCustomAlert } from '../../utils/custom_alert';
 import { informarSondeo } from './estado_conexion';
+import { parseStringToNumber } from './numero_texto';
 import { getReachabilityTarget, setReachabilityTarget } from './reachability_target';
 
 export { getReachabilityTarget, setReachabilityTarget };
@@ -134,12 +135,7 @@ export function getFechaHoraYMD(at: Date = now()): string {
   );
 }
 
-/** A quantity's shortest text: 2.0 → "2", 2.5 → "2.5". */
-export function parseStringToNumber(value: number): string {
-  // Quantities are reals: a whole one is written with its ".0", which the pattern then drops.
-  const text = Number.isInteger(value) ? `${String(value)}.0` : String(value);
-  return text.replace(/([.]*0)(?!.*\d)/g, '');
-}
+export { parseStringToNumber };
 
 /** A unit's name for a quantity other than one: "Unidad" → "Unidades", "Par" → "Pares". */
 export function pluralUnidad(um: string): string {

@@ -118,6 +118,24 @@ export class OraService {
     );
   }
 
+  /**
+   * The same read as `cargarTrabajadores`, its answer left as the bytes received (`null` unless
+   * code 200), for a caller that decodes it elsewhere: the caller then owns the empty-answer
+   * and decoding rules of `cargarTrabajadores`.
+   */
+  async cargarTrabajadoresBytes(
+    env: EnvironmentModel,
+    query: Query,
+  ): Promise<ApiModel<Uint8Array | null>> {
+    const path = env.oraService + '/listaTrabajadores';
+    env.oraPath = path;
+    const r = await this.repo.getWithQuery(env, new UriModel({ queryParameters: query }), path);
+    if (r.status !== 200) {
+      return new ApiModel({ id: r.text, estado: false, code: r.status, data: null });
+    }
+    return new ApiModel({ id: '', estado: true, code: 200, data: r.bytes });
+  }
+
   buscarTrabajador(env: EnvironmentModel, query: Query): Promise<ApiModel<TrabajadoresOra>> {
     return this.read(
       env,

@@ -23,6 +23,12 @@ export interface SqliteConnection {
   /** Runs all statements in one transaction and one round trip: all commit or none do. */
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   /**
+   * `batch` of statements given as the UTF-8 JSON text of a `SqlStatement[]` (values: text,
+   * number, null). The buffer is handed over: in a browser it moves to the worker, which
+   * reads it there, so a bulk write made off the page costs the page nothing.
+   */
+  batchEncoded?(statements: Uint8Array): Promise<SqlRunResult[]>;
+  /**
    * Decodes `json` (the UTF-8 bytes of an array of records), checks it and writes its records
    * as `plan` says, on the engine's side and in one transaction: all commit or none do. The
    * bytes are handed over and may be unusable afterwards. Gives the number of rows written.
@@ -30,6 +36,22 @@ export interface SqliteConnection {
    */
   importJson?(json: Uint8Array, plan: JsonImportPlan): Promise<number>;
   close(): Promise<void>;
+}
+
+/** The statements of a `batchEncoded` buffer; throws when it holds anything else. */
+export function decodeStatements(bytes: Uint8Array): SqlStatement[] {
+  const list: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  const ok =
+    Array.isArray(list) &&
+    list.every(
+      (s: unknown) =>
+        typeof s === 'object' &&
+        s !== null &&
+        typeof (s as SqlStatement).sql === 'string' &&
+        ((s as SqlStatement).params === undefined || Array.isArray((s as SqlStatement).params)),
+    );
+  if (!ok) throw new SqliteError('the encoded batch is no list of statements', 'SQLITE_MISUSE');
+  return list as SqlStatement[];
 }
 
 export interface Sqlite {

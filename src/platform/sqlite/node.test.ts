@@ -61,6 +61,30 @@ describe('node sqlite connection', () => {
     expect(await c.query('select a from t order by id')).toEqual([{ a: 'a' }, { a: 'b' }]);
   });
 
+  it('runs an encoded batch as one transaction and refuses a buffer that holds no statements', async () => {
+    const c = await openT();
+    const encode = (x: unknown) => new TextEncoder().encode(JSON.stringify(x));
+    await c.batchEncoded!(
+      encode([
+        { sql: 'insert into t (a, b) values (?, ?), (?, ?)', params: ['ñandú', 2.5, 'b', 3] },
+      ]),
+    );
+    await expect(
+      c.batchEncoded!(
+        encode([
+          { sql: 'insert into t (a) values (?)', params: ['c'] },
+          { sql: 'insert into t (id, a) values (?, ?)', params: [1, 'dup'] },
+        ]),
+      ),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    for (const bad of [{ sql: 'x' }, [{ params: [] }], [{ sql: 1 }], [{ sql: 'x', params: 'p' }]])
+      await expect(c.batchEncoded!(encode(bad))).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
+    expect(await c.query('select a, b from t order by id')).toEqual([
+      { a: 'ñandú', b: 2.5 },
+      { a: 'b', b: 3 },
+    ]);
+  });
+
   it('reports engine errors as SqliteError with the extended code and the engine message', async () => {
     const c = await openT();
     const e = await c.query('select nope from t').catch((x: unknown) => x);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
+  decodeStatements,
   SqliteError,
   SqliteOpenError,
   type Sqlite,
@@ -117,6 +118,10 @@ class NodeConnection implements SqliteConnection {
     } catch (e) {
       throw engineError(e);
     }
+  }
+
+  async batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
+    return this.batch(decodeStatements(statements));
   }
 
   async importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {

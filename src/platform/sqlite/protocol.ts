@@ -16,6 +16,7 @@ export type WorkerRequest =
   | { id: number; op: 'execute'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'query'; db: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; db: number; statements: readonly SqlStatement[] }
+  | { id: number; op: 'batchEncoded'; db: number; statements: Uint8Array }
   | { id: number; op: 'importJson'; db: number; json: Uint8Array; plan: JsonImportPlan }
   | { id: number; op: 'close'; db: number };
 

@@ -8,6 +8,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import {
+  decodeStatements,
   SqliteError,
   SqliteOpenError,
   type SqlRow,
@@ -336,6 +337,8 @@ async function serve(req: WorkerRequest): Promise<unknown> {
       return query(handle(req.db), req.sql, req.params);
     case 'batch':
       return batch(handle(req.db), req.statements);
+    case 'batchEncoded':
+      return batch(handle(req.db), decodeStatements(req.statements));
     case 'importJson':
       return importJson(handle(req.db), req.json, req.plan);
     case 'close':

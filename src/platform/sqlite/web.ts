@@ -99,6 +99,12 @@ class WebConnection implements SqliteConnection {
     return this.client.call({ op: 'batch', db: this.handle, statements: plain });
   }
 
+  batchEncoded(statements: Uint8Array): Promise<SqlRunResult[]> {
+    return this.client.call({ op: 'batchEncoded', db: this.handle, statements }, [
+      statements.buffer,
+    ]);
+  }
+
   importJson(json: Uint8Array, plan: JsonImportPlan): Promise<number> {
     // Moved, not copied: a view on part of a buffer gives up a copy of its part only.
     const whole = json.byteOffset === 0 && json.byteLength === json.buffer.byteLength;

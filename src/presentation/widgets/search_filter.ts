@@ -67,10 +67,19 @@ export function filterChoices<T extends SearchChoice>(items: readonly T[], query
   return filterSearchIndex(buildSearchIndex(items), query);
 }
 
-/** Lets the screen draw before the next piece of work. */
+/**
+ * Lets the screen draw, and anything more urgent run, before the next piece of work: a search
+ * is a background task, behind the typing and the frames that show it.
+ */
 function yieldToScreen(): Promise<void> {
-  const sched = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (sched?.yield) return sched.yield();
+  const sched = (
+    globalThis as {
+      scheduler?: {
+        postTask?: (f: () => void, o: { priority: 'background' }) => Promise<void>;
+      };
+    }
+  ).scheduler;
+  if (sched?.postTask) return sched.postTask(() => {}, { priority: 'background' });
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => resolve();
@@ -81,30 +90,28 @@ function yieldToScreen(): Promise<void> {
 /**
  * The same rule for a field being typed into. A query that extends the previous one can only
  * narrow its result, so only that result is searched again; the search goes through the list in
- * slices with a pause between them, so that a long list never holds up the typing. A search
- * overtaken by a newer one gives null.
+ * background slices, so that a long list never holds up the typing or the frame that shows it.
+ * A search overtaken by a newer one gives null.
  */
 export function typingSearch<T extends SearchChoice>(index: SearchIndex<T>, slice = 2_000) {
-  let last: { query: string; result: T[] } | null = null;
+  // The previous result as positions in the list, so that narrowing it reads the texts directly.
+  let last: { query: string; positions: number[] } | null = null;
   let generation = 0;
   return async (query: string): Promise<T[] | null> => {
     const mine = ++generation;
     const q = query.toLowerCase();
     const words = q.split(' ').filter((w) => w !== '');
-    const narrowing = last !== null && q.startsWith(last.query);
-    const base = narrowing && last ? last.result : index.items;
-    const haystack = narrowing
-      ? (c: T) => index.haystacks[index.positions.get(c) ?? -1] ?? ''
-      : (_c: T, i: number) => index.haystacks[i];
-    const out: T[] = [];
-    for (let i = 0; i < base.length; i += slice) {
-      if (i > 0) {
-        await yieldToScreen();
-        if (mine !== generation) return null;
-      }
-      const end = Math.min(base.length, i + slice);
+    const from = last !== null && q.startsWith(last.query) ? last.positions : null;
+    const count = from ? from.length : index.items.length;
+    const { items, haystacks } = index;
+    const found: number[] = [];
+    for (let i = 0; i < count; i += slice) {
+      await yieldToScreen();
+      if (mine !== generation) return null;
+      const end = Math.min(count, i + slice);
       for (let j = i; j < end; j++) {
-        const h = haystack(base[j], j);
+        const p = from ? from[j]! : j;
+        const h = haystacks[p]!;
         let all = true;
         for (const w of words) {
           if (!h.includes(w)) {
@@ -112,11 +119,11 @@ export function typingSearch<T extends SearchChoice>(index: SearchIndex<T>, slic
             break;
           }
         }
-        if (all) out.push(base[j]);
+        if (all) found.push(p);
       }
     }
     if (mine !== generation) return null;
-    last = { query: q, result: out };
-    return out;
+    last = { query: q, positions: found };
+    return found.map((p) => items[p]!);
   };
 }

@@ -1,4 +1,13 @@
-import { type Fields, type JsonMap, asArray, decodeArray, reqText } from '../json/json_decode';
+import {
+  type Fields,
+  type JsonMap,
+  asArray,
+  decodeArray,
+  parseJsonObject,
+  reqArray,
+  reqMap,
+  reqText,
+} from '../json/json_decode';
 import type { JsonObject } from '../json/json_writer';
 
 const R = 'EquiposSap';
@@ -62,4 +71,10 @@ export class EquiposSapModelResponse {
   static fromJson(json: unknown): EquiposSapModelResponse {
     return new EquiposSapModelResponse(decodeArray(asArray(json, W), W, null, EquiposSap.fromJson));
   }
+}
+
+/** The materials of an OData answer: the array under "d" and "results". */
+export function decodeEquiposSapAnswer(text: string): EquiposSap[] {
+  const d = reqMap(parseJsonObject(text, W), 'd', W);
+  return EquiposSapModelResponse.fromJson(reqArray(d, 'results', W)).registros;
 }

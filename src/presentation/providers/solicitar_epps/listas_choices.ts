@@ -1,5 +1,5 @@
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
-import type { EquipoCatalogoRow } from '../../../data/db/catalogo_queries';
+import type { EquipoCatalogoRow } from '../../../data/db/catalogo_sentencias';
+import { parseStringToNumber } from '../../../data/functions/numero_texto';
 import type { ListaCencosOra } from '../../../data/models/ora/lista_cencos_ora';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
 import type { EquiposSap } from '../../../data/models/sap/equipos_sap_model';

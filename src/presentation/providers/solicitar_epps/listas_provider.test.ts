@@ -167,13 +167,13 @@ describe('ListasProvider.cargaInicial', () => {
 describe('ListasProvider.cargaInicial with nothing chosen', () => {
   /** Holds the workers' local write until `soltar` is called; `fallar` makes it fail. */
   function retenerEscritura(fallar: boolean) {
-    const real = h.db.guardarPersonas.bind(h.db);
+    const real = h.db.guardarPersonasCodificadas.bind(h.db);
     let soltar!: () => void;
     const suelta = new Promise<void>((r) => (soltar = r));
-    const spy = vi.spyOn(h.db, 'guardarPersonas').mockImplementation(async (rows) => {
+    const spy = vi.spyOn(h.db, 'guardarPersonasCodificadas').mockImplementation(async (e) => {
       await suelta;
       if (fallar) throw new Error('disco lleno');
-      await real(rows);
+      await real(e);
     });
     return { soltar, restaurar: () => spy.mockRestore() };
   }

@@ -1,4 +1,3 @@
-import type { EquipoCatalogoRow, PersonaCatalogoRow } from '../../../data/db/catalogo_queries';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
@@ -13,18 +12,16 @@ import {
   CENTRO_POR_DEFECTO,
   type Preferences,
 } from '../../shared_preferences/preferences';
-import {
-  cencoChoice,
-  equipoDeSap,
-  personaChoice,
-  type Choice,
-  type EquipoChoice,
-} from './listas_choices';
+import { equiposDe, personasDe, type CatalogoLeido } from './catalogo_lectura';
+import { lectorCatalogo, type LectorCatalogo } from './catalogo_lector';
+import { cencoChoice, type Choice, type EquipoChoice } from './listas_choices';
 
 /** What the holder needs of the local database. */
 export interface ListasStore {
-  guardarEquipos(rows: readonly EquipoCatalogoRow[]): Promise<void>;
-  guardarPersonas(rows: readonly PersonaCatalogoRow[]): Promise<void>;
+  /** The items' local copy from the statements read with the answer. */
+  guardarEquiposCodificados(escritura: Uint8Array): Promise<void>;
+  /** The workers' local copy from the statements read with the answer. */
+  guardarPersonasCodificadas(escritura: Uint8Array): Promise<void>;
   haySeleccion(usuario: string): Promise<boolean>;
   insertarEquipoTt(
     usuario: string,
@@ -41,11 +38,13 @@ export interface ListasStore {
 
 export interface ListasDeps {
   preferences: Pick<Preferences, 'env' | 'user' | 'grupo' | 'area' | 'seccion' | 'centro'>;
-  ora: Pick<OraService, 'cargarTrabajadores' | 'cargarCencos'>;
-  sap: Pick<SapService, 'getEquiposSap'>;
+  ora: Pick<OraService, 'cargarTrabajadoresBytes' | 'cargarCencos'>;
+  sap: Pick<SapService, 'getEquiposSapBytes'>;
   db: ListasStore;
   /** The connectivity check with its alerts. */
   verificarInternet: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
+  /** Reads the catalogs' answers (by default off the page where the platform allows it). */
+  leerCatalogo?: LectorCatalogo;
 }
 
 /**
@@ -57,12 +56,32 @@ export class ListasProvider extends ChangeNotifier {
   private _cargando = false;
   private _listaEquiposSeleccionados: ListaEquiposSeleccionadosFlow[] = [];
   private _listaPersonasSeleccionadas: TrabajadoresOra[] = [];
-  listaEquipos: EquipoChoice[] = [];
-  listaPersonas: Choice[] = [];
+  // A catalog as read, until its choices are first asked for: the screen's first frame needs
+  // none of the 20,000 of them.
+  private _listaEquipos: EquipoChoice[] | CatalogoLeido = [];
+  private _listaPersonas: Choice[] | CatalogoLeido = [];
   listaCencos: Choice[] = [];
+  private readonly leer: LectorCatalogo;
 
   constructor(private readonly deps: ListasDeps) {
     super();
+    this.leer = deps.leerCatalogo ?? lectorCatalogo();
+  }
+
+  get listaEquipos(): EquipoChoice[] {
+    if (!Array.isArray(this._listaEquipos)) this._listaEquipos = equiposDe(this._listaEquipos);
+    return this._listaEquipos;
+  }
+  set listaEquipos(v: EquipoChoice[]) {
+    this._listaEquipos = v;
+  }
+
+  get listaPersonas(): Choice[] {
+    if (!Array.isArray(this._listaPersonas)) this._listaPersonas = personasDe(this._listaPersonas);
+    return this._listaPersonas;
+  }
+  set listaPersonas(v: Choice[]) {
+    this._listaPersonas = v;
   }
 
   get cargando(): boolean {
@@ -170,18 +189,22 @@ export class ListasProvider extends ChangeNotifier {
     return ok;
   }
 
-  /** The items as choices; their local copy is handed to `alEscribir` while it is written. */
+  /**
+   * The items as choices; their local copy is handed to `alEscribir` while it is written. The
+   * answer is read where `leerCatalogo` runs: with no material it fails as an empty answer.
+   */
   private async traerEquipos(
     env: EnvironmentModel,
     alEscribir: (w: Promise<void>) => unknown,
   ): Promise<boolean> {
     this.listaEquipos = [];
     const centro = this.deps.preferences.centro || CENTRO_POR_DEFECTO;
-    const r = await this.deps.sap.getEquiposSap(env, centro);
-    if (r.code !== 200) return false;
-    const equipos = r.data.map(equipoDeSap);
-    this.listaEquipos = equipos.map((e) => e.choice);
-    alEscribir(this.deps.db.guardarEquipos(equipos.map((e) => e.row)));
+    const r = await this.deps.sap.getEquiposSapBytes(env, centro);
+    if (r.code !== 200 || r.data === null) return false;
+    const { leido, escritura } = await this.leer({ tipo: 'equipos', ...r.data });
+    if (leido.vacio) return false;
+    this._listaEquipos = leido;
+    alEscribir(escritura.then((e) => this.deps.db.guardarEquiposCodificados(e)));
     return true;
   }
 
@@ -190,12 +213,13 @@ export class ListasProvider extends ChangeNotifier {
     alEscribir: (w: Promise<void>) => unknown,
   ): Promise<boolean> {
     this.listaPersonas = [];
-    const r = await this.deps.ora.cargarTrabajadores(env, this.filtroArea());
-    if (r.code !== 200) return false;
-    this.listaPersonas = r.data.map(personaChoice);
-    alEscribir(
-      this.deps.db.guardarPersonas(r.data.map((t) => ({ nombres: t.nombres, nroDoc: t.nroDoc }))),
-    );
+    const r = await this.deps.ora.cargarTrabajadoresBytes(env, this.filtroArea());
+    if (r.code !== 200 || r.data === null) return false;
+    const ruta = env.oraService + '/listaTrabajadores';
+    const { leido, escritura } = await this.leer({ tipo: 'personas', bytes: r.data, ruta });
+    if (leido.vacio) return false;
+    this._listaPersonas = leido;
+    alEscribir(escritura.then((e) => this.deps.db.guardarPersonasCodificadas(e)));
     return true;
   }
 

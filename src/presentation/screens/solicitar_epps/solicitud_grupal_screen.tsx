@@ -10,7 +10,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+} from 'react';
 import { parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
@@ -163,58 +173,90 @@ function EquipoCard({
   );
 }
 
+// Plain elements with fixed styles: the rows in view are redrawn for every keystroke's result,
+// and a styled box each would cost more than the filtering itself.
+const ROW_STYLE: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  textAlign: 'left',
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 10,
+  paddingBottom: 10,
+  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+  backgroundColor: AppColors.white,
+  fontFamily: 'inherit',
+  overflowWrap: 'anywhere',
+};
+const ROW_TITLE_STYLE: CSSProperties = { fontSize: 16, color: AppColors.title };
+const ROW_DESCRIPTION_STYLE: CSSProperties = {
+  fontWeight: 700,
+  color: readable(AppColors.orange),
+};
+
 const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }) => (
-  <ButtonBase
-    onClick={() => onChoose(c)}
-    sx={{
-      width: '100%',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-      textAlign: 'left',
-      px: '16px',
-      py: '10px',
-      borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-      backgroundColor: AppColors.white,
-      fontFamily: 'inherit',
-      overflowWrap: 'anywhere',
-    }}
-  >
-    <Box component="span" sx={{ fontSize: 16, color: AppColors.title }}>
-      {c.title}
-    </Box>
-    <Box component="span" sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>
-      {c.description}
-    </Box>
+  <ButtonBase onClick={() => onChoose(c)} style={ROW_STYLE}>
+    <span style={ROW_TITLE_STYLE}>{c.title}</span>
+    <span style={ROW_DESCRIPTION_STYLE}>{c.description}</span>
   </ButtonBase>
 );
 
-/** The entries of the search: filtered and drawn apart from the field, after it. */
+/** Entries searched between two chances for the screen to draw. */
+const SLICE = 500;
+
+/** What was typed, told to the entries without a redraw of the screen. */
+class QueryFeed {
+  private listener: ((query: string) => void) | null = null;
+  private last = '';
+  push(query: string): void {
+    this.last = query;
+    this.listener?.(query);
+  }
+  listen(listener: (query: string) => void): () => void {
+    this.listener = listener;
+    if (this.last !== '') listener(this.last);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
+ * The entries of the search: filtered and drawn apart from the field, after it. A keystroke
+ * redraws nothing here until its result is ready, and that redraw is a transition.
+ */
 const SearchResults = memo(function SearchResults({
   source,
-  query,
+  feed,
   onChoose,
   label,
   vacio,
 }: {
   source: readonly Choice[];
-  query: string;
+  feed: QueryFeed;
   onChoose: (c: Choice) => void;
   label: string;
   /** What an empty result says. */
   vacio: string;
 }) {
-  const search = useMemo(() => typingSearch(searchIndexOf(source)), [source]);
+  // Slices of a few hundred entries: a frame due meanwhile waits for one slice at most.
+  const search = useMemo(() => typingSearch(searchIndexOf(source), SLICE), [source]);
   const [result, setResult] = useState<readonly Choice[]>(source);
   useEffect(() => {
     let live = true;
-    void search(query).then((r) => {
-      if (live && r) startTransition(() => setResult(r));
+    const stop = feed.listen((query) => {
+      void search(query).then((r) => {
+        if (live && r) startTransition(() => setResult(r));
+      });
     });
     return () => {
       live = false;
+      stop();
     };
-  }, [search, query]);
+  }, [search, feed]);
+  const renderRow = useCallback((c: Choice) => <SearchRow c={c} onChoose={onChoose} />, [onChoose]);
   if (result.length === 0) {
     return (
       <Box
@@ -232,14 +274,7 @@ const SearchResults = memo(function SearchResults({
       </Box>
     );
   }
-  return (
-    <VirtualList
-      items={result}
-      estimate={64}
-      ariaLabel={label}
-      renderRow={(c) => <SearchRow c={c} onChoose={onChoose} />}
-    />
-  );
+  return <VirtualList items={result} estimate={64} ariaLabel={label} renderRow={renderRow} />;
 });
 
 /** Runs `f` once the frame that shows the latest keystroke has been drawn. */
@@ -263,9 +298,10 @@ function SearchMode({
   // The field keeps its own text: a keystroke draws at once, without a redraw of the screen.
   // What the entries were last filtered by follows after the keystroke is on screen; clearing
   // the field leaves them as they are.
-  const [query, setQuery] = useState('');
+  const [feed] = useState(() => new QueryFeed());
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focused as by the keyboard: the first letter then changes nothing of how the field is drawn.
+  useEffect(() => input.current?.focus({ focusVisible: true } as FocusOptions), []);
 
   return (
     <Box
@@ -304,7 +340,7 @@ function SearchMode({
           aria-label={placeholder}
           onInput={(e: FormEvent<HTMLInputElement>) => {
             const v = e.currentTarget.value;
-            afterPaint(() => setQuery(v));
+            afterPaint(() => feed.push(v));
           }}
           sx={{
             flex: 1,
@@ -316,6 +352,8 @@ function SearchMode({
             color: AppColors.white,
             fontSize: 18,
             fontFamily: 'inherit',
+            // Its size never follows its text: a keystroke lays out the field alone.
+            contain: 'strict',
             '&::placeholder': { color: AppColors.white, opacity: 0.8 },
           }}
         />
@@ -335,7 +373,7 @@ function SearchMode({
       </Box>
       <SearchResults
         source={source}
-        query={query}
+        feed={feed}
         onChoose={onChoose}
         label={placeholder}
         vacio={vacio}
