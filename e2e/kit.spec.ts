@@ -69,12 +69,15 @@ const modalKinds = (page: Page) =>
 test('the kit page shows every control and the twenty animations', async ({ page }) => {
   const errors = await openKit(page);
   await expect(page.getByText('Usuario Demo').first()).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  const fonts = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
-  );
-  expect(fonts.some((f) => f.includes('Nunito'))).toBe(true);
-  expect(fonts.some((f) => f.includes('Montserrat'))).toBe(true);
+  // A face loads once text in it is laid out, which may come after the first frame.
+  const loaded = async () => {
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    });
+    return ['Nunito', 'Montserrat'].filter((n) => faces.some((f) => f.includes(n)));
+  };
+  await expect.poll(loaded).toEqual(['Nunito', 'Montserrat']);
   await page.screenshot({ path: `${SHOTS}/kit-top.png` });
   // The page scrolls inside its frame: one picture per section.
   for (const id of ['inputs', 'badges', 'surfaces', 'photos']) {
