@@ -1,8 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import type { Navigator } from '../navigation/navigator';
@@ -10,6 +7,7 @@ import { preferences } from '../shared_preferences/preferences';
 import { AppColors } from './colors';
 import { SinConexionMarca } from './sin_conexion_marca';
 import { useScopeNavigator } from './use_scope_navigator';
+import './custom_scafflod_widget.css';
 
 /** The touch target of a bar's icon button. */
 export const TOQUE_ICONO = { width: 48, height: 48, flex: 'none' } as const;
@@ -61,33 +59,15 @@ export function CustomAppBarWidget({
 }: CustomAppBarProps & { background?: string }) {
   const nav = useScopeNavigator(navigator);
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{
-        background,
-        backgroundColor: 'transparent',
-        boxShadow: 'none',
-        transition: 'background 500ms',
-      }}
-    >
-      <Toolbar
-        variant="dense"
-        disableGutters
-        // Buttons of at least 48 px: the bar is used with work gloves.
-        sx={{ minHeight: 50, height: 50, px: 1, '& .MuiIconButton-root': TOQUE_ICONO }}
-      >
+    // Plain markup with fixed styles (the kit's static bar, without elevation): every screen
+    // draws it first.
+    <header className="cuiravo-app-bar" style={{ background, backgroundColor: 'transparent' }}>
+      <div className="cuiravo-app-bar-fila">
         {leading ?? (nav ? <BackButton navigator={nav} /> : null)}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, ml: 1, fontSize: 16, color: AppColors.white, fontWeight: 600 }}
-        >
-          {nombreUsuario ?? signedInName()}
-        </Typography>
+        <h1 className="cuiravo-app-bar-titulo">{nombreUsuario ?? signedInName()}</h1>
         <SinConexionMarca />
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

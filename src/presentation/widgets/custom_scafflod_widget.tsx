@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { AppColors } from './colors';
 import { CustomAppBarWidget } from './custom_app_bar_widget';
 import { CustomSliverAppBarWidget } from './custom_sliver_app_bar_widget';
+import './custom_scafflod_widget.css';
 
 /** The widest a column of text and cards reads well; a tablet centres it. */
 export const ANCHO_LECTURA = 720;
@@ -15,7 +16,8 @@ export const TIRON_UMBRAL = 80;
 /**
  * A page: the title bar, then a scrolling area with the pinned section bar and the content
  * blocks, and the bottom bar. The area scrolls even when the content is short, so a pull
- * down at its top can refresh the page when `onRefresh` is given.
+ * down at its top can refresh the page when `onRefresh` is given. The frame is plain markup
+ * with fixed styles: every screen draws it first.
  */
 export function CustomScafflodWidget({
   appBar,
@@ -51,32 +53,18 @@ export function CustomScafflodWidget({
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: AppColors.background,
-      }}
-    >
+    <div className="cuiravo-scaffold">
       {appBar ?? <CustomAppBarWidget />}
-      <Box
+      <div
         ref={scroll}
         data-testid="scaffold-scroll"
+        className={onRefresh ? 'cuiravo-scaffold-scroll cuiravo-tiron' : 'cuiravo-scaffold-scroll'}
         onTouchStart={empezar}
         onTouchMove={mover}
         onTouchEnd={soltar}
         onTouchCancel={soltar}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'scroll',
-          WebkitOverflowScrolling: 'touch',
-          // The page's own pull replaces the browser's reload.
-          overscrollBehaviorY: onRefresh ? 'contain' : 'auto',
-        }}
       >
-        <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        <div className="cuiravo-scaffold-largo">
           <CustomSliverAppBarWidget titulo={titulo} />
           {tiron > 0 && (
             <Box
@@ -104,22 +92,10 @@ export function CustomScafflodWidget({
               </Typography>
             </Box>
           )}
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              px: '10px',
-              width: '100%',
-              maxWidth: ANCHO_LECTURA,
-              mx: 'auto',
-              boxSizing: 'border-box',
-            }}
-          >
-            {children}
-          </Box>
-        </Box>
-      </Box>
+          <div className="cuiravo-scaffold-contenido">{children}</div>
+        </div>
+      </div>
       {bottomNavigationBar}
-    </Box>
+    </div>
   );
 }
