@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { LoadingAnimationKind, LoadingAnimationSpec } from '../../utils/loading_status';
 
-// Each animation is a few absolutely placed dots or SVG arcs moved by CSS keyframes:
-// cheap to draw and running on the compositor.
+// Each animation is a few absolutely placed dots or SVG arcs moved by CSS keyframes of
+// transform and opacity only, on HTML elements (an arc turns in a box of its own): such
+// animations run on the compositor, with no main-thread work per frame while the app works.
 
 const bounce = 'cv-bounce';
 const spin = 'cv-spin';
@@ -22,7 +23,6 @@ const beatCore = 'cv-beatCore';
 const swingLeft = 'cv-swingLeft';
 const swingRight = 'cv-swingRight';
 const halfSpin = 'cv-halfSpin';
-const triangle = 'cv-triangle';
 
 // Every keyframe of the animations, added to the page once.
 const KEYFRAMES = [
@@ -44,8 +44,11 @@ const KEYFRAMES = [
   '@keyframes cv-swingLeft{0%,50%,100%{transform:rotate(0)}25%{transform:rotate(35deg)}}',
   '@keyframes cv-swingRight{0%,50%,100%{transform:rotate(0)}75%{transform:rotate(-35deg)}}',
   '@keyframes cv-halfSpin{0%{transform:rotate(0)}50%,100%{transform:rotate(180deg)}}',
-  '@keyframes cv-triangle{0%,100%{transform:translate(0,0)}33%{transform:translate(var(--dx1),var(--dy1))}66%{transform:translate(var(--dx2),var(--dy2))}}',
 ].join('\n');
+
+/** A dot's walk round the triangle, in pixels: a keyframe with var() would leave the compositor. */
+const triangleKeyframes = (name: string, dx1: number, dy1: number, dx2: number, dy2: number) =>
+  `@keyframes ${name}{0%,100%{transform:translate(0,0)}33%{transform:translate(${dx1}px,${dy1}px)}66%{transform:translate(${dx2}px,${dy2}px)}}`;
 
 function Dot({ d, color, style }: { d: number; color: string; style?: CSSProperties }) {
   return (
@@ -88,13 +91,8 @@ function Arc({
   dash: string;
   animation: string;
 }) {
-  return (
-    <svg
-      width={s}
-      height={s}
-      viewBox={`0 0 ${s} ${s}`}
-      style={{ position: 'absolute', inset: 0, animation }}
-    >
+  const svg = (
+    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ position: 'absolute', inset: 0 }}>
       <circle
         cx={s / 2}
         cy={s / 2}
@@ -107,6 +105,9 @@ function Arc({
       />
     </svg>
   );
+  if (animation === 'none') return svg;
+  // The box turns, not the SVG: animations of SVG elements run on the main thread.
+  return <span style={{ position: 'absolute', inset: 0, animation }}>{svg}</span>;
 }
 
 function draw(spec: LoadingAnimationSpec): ReactNode {
@@ -397,14 +398,20 @@ function draw(spec: LoadingAnimationSpec): ReactNode {
       return pts.map((p, i) => {
         const n1 = pts[(i + 1) % 3];
         const n2 = pts[(i + 2) % 3];
-        const vars = {
-          '--dx1': `${n1.left - p.left}px`,
-          '--dy1': `${n1.top - p.top}px`,
-          '--dx2': `${n2.left - p.left}px`,
-          '--dy2': `${n2.top - p.top}px`,
-        } as CSSProperties;
+        const name = `cv-triangle-${s}-${i}`;
         return (
-          <Dot key={i} d={d} color={c} style={{ ...p, ...vars, animation: anim(triangle, 2.1) }} />
+          <Fragment key={i}>
+            <style href={name} precedence="default">
+              {triangleKeyframes(
+                name,
+                n1.left - p.left,
+                n1.top - p.top,
+                n2.left - p.left,
+                n2.top - p.top,
+              )}
+            </style>
+            <Dot d={d} color={c} style={{ ...p, animation: anim(name, 2.1) }} />
+          </Fragment>
         );
       });
     }
