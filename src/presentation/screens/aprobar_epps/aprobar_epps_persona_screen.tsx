@@ -91,6 +91,8 @@ export default function AprobarEppsPersonaScreen() {
         <Divider sx={{ my: '12px' }} />
         <ListaPorPartes
           items={persona.lista}
+          // What a phone shows under the request's card; the rest joins as the list scrolls.
+          primera={8}
           itemKey={(p) => p.idSstSolicitudEppsPersona}
           render={(p) => (
             <PersonaFila
