@@ -1,8 +1,6 @@
 import { formatFechaTarjeta } from '../../../data/functions/all_local_fun';
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { DetallePersonaFlow } from '../../../data/models/flow/detalle_persona_flow_model';
 import { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
 import { showCustomDialog } from '../../../utils/custom_dialog';
@@ -10,7 +8,6 @@ import { useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
-import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import IconButton from '@mui/material/IconButton';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
@@ -18,8 +15,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
-import { SoloLectores } from '../../widgets/solo_lectores';
-import { PersonaFila } from './persona_fila';
+import { PersonaFila, PersonaReserva } from './persona_fila';
 import { ReservaDialog } from './reserva_dialog';
 import { useBackWhileIdle } from './use_back_while_idle';
 
@@ -95,6 +91,8 @@ export default function AprobarEppsPersonaScreen() {
         <Divider sx={{ my: '12px' }} />
         <ListaPorPartes
           items={persona.lista}
+          // What a phone shows under the request's card; the rest joins as the list scrolls.
+          primera={8}
           itemKey={(p) => p.idSstSolicitudEppsPersona}
           render={(p) => (
             <PersonaFila
@@ -102,33 +100,11 @@ export default function AprobarEppsPersonaScreen() {
               nroDoc={p.nroDoc}
               onTap={() => void abrirEquipos(p)}
               extra={
-                <Typography component="span" sx={{ fontSize: 15, color: AppColors.title }}>
-                  <ButtonBase
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      abrirReserva(p);
-                    }}
-                    // A gloved hand's target around the small pill.
-                    sx={{ minHeight: 48, minWidth: 48, borderRadius: '20px' }}
-                  >
-                    <Box
-                      component="span"
-                      sx={{
-                        px: '10px',
-                        py: '2px',
-                        borderRadius: '20px',
-                        fontWeight: 700,
-                        fontSize: 14,
-                        color: readable(AppColors.orange),
-                        backgroundColor: withAlpha(AppColors.orange, 25),
-                      }}
-                    >
-                      Reserva:
-                    </Box>
-                    <SoloLectores>{` ${p.nombres}`}</SoloLectores>
-                  </ButtonBase>
-                  {p.nroReservaSap === '' ? ' -' : ` ${p.nroReservaSap}`}
-                </Typography>
+                <PersonaReserva
+                  nombres={p.nombres}
+                  nroReservaSap={p.nroReservaSap}
+                  onTap={() => abrirReserva(p)}
+                />
               }
             />
           )}
