@@ -66,8 +66,8 @@ function shellOnly(item: { type: string; moduleIds?: readonly string[] }): boole
   );
 }
 
-// The sign-in screen's code, with its holders, is asked for in the page itself: it then comes
-// in one wave beside the entry instead of in waves after it has run.
+// The sign-in screen's code, with its holders: in the entry, or asked for in the page itself
+// when in chunks of their own, so that it never comes in waves after the entry has run.
 const FIRST_SCREEN = [
   'src/presentation/screens/login/login_screen.tsx',
   'src/presentation/providers/login/login_provider.ts',
@@ -98,12 +98,26 @@ function preloadFirstScreen(): Plugin {
           wanted.add(file);
           for (const i of byFile.get(file)?.imports ?? []) add(i);
         };
-        for (const c of chunks)
-          if (FIRST_SCREEN.some((m) => c.facadeModuleId === resolve(root, m))) add(c.fileName);
-        if (wanted.size < FIRST_SCREEN.length)
-          throw new Error("the sign-in screen's chunks were not found: preload list is stale");
+        // Each of the screen's modules is in the entry itself or heads a chunk of its own.
+        const missing = FIRST_SCREEN.filter((m) => {
+          const id = resolve(root, m);
+          const own = chunks.find((c) => c.facadeModuleId === id);
+          if (own) add(own.fileName);
+          return !own && !entry?.moduleIds.includes(id);
+        });
+        if (!entry || missing.length > 0)
+          throw new Error(
+            `the sign-in screen's code was not found: preload list is stale (${missing})`,
+          );
         // The form draws in plain elements: the UI kit and its style engine load after it.
-        const kit = [entry?.fileName ?? '', ...wanted].filter((f) =>
+        const statics = new Set<string>();
+        const withImports = (file: string) => {
+          if (statics.has(file)) return;
+          statics.add(file);
+          for (const i of byFile.get(file)?.imports ?? []) withImports(i);
+        };
+        for (const f of [entry.fileName, ...wanted]) withImports(f);
+        const kit = [...statics].filter((f) =>
           byFile.get(f)?.moduleIds.some((id) => UI_KIT.test(id)),
         );
         if (kit.length > 0) throw new Error(`the UI kit is in the sign-in screen's code: ${kit}`);

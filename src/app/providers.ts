@@ -1,6 +1,9 @@
 import type { OraService } from '../data/services/a_ora_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
+// The sign-in form's holders are part of the entry, like its screen: it is drawn without waiting.
+import * as environmentProvider from '../presentation/providers/environment_provider';
+import * as loginProvider from '../presentation/providers/login/login_provider';
 import type { LoginDeps } from '../presentation/providers/login/login_provider';
 import { ProviderRegistry } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
@@ -22,8 +25,8 @@ const load = {
     servicesLoaded
       ? Promise.resolve(servicesLoaded)
       : import('./provider_services').then((s) => (servicesLoaded = s)),
-  EnviromentProvider: () => import('../presentation/providers/environment_provider'),
-  LoginProvider: () => import('../presentation/providers/login/login_provider'),
+  EnviromentProvider: () => Promise.resolve(environmentProvider),
+  LoginProvider: () => Promise.resolve(loginProvider),
   NotificacionesProvider: () =>
     import('../presentation/providers/notificaciones/notificaciones_provider'),
   AprobarEppsProvider: () => import('../presentation/providers/aprobar_epps/aprobar_epps_provider'),

@@ -3,13 +3,16 @@ import {
   type LoadableScreen,
 } from '../presentation/navigation/loadable_screen';
 import type { RouteName } from '../presentation/navigation/route_names';
+// The first route's screen is part of the entry: it is drawn as soon as the page's code has run,
+// without waiting for a chunk of its own.
+import LoginScreen from '../presentation/screens/login/login_screen';
 
 type Screen = LoadableScreen;
 
 // Each screen's code loads when its route first opens (or ahead, see `preloadRoutes`). A route whose screen is not built yet
 // is null: nothing opens it.
 export const ROUTES: Record<RouteName, Screen | null> = {
-  login: lazy(() => import('../presentation/screens/login/login_screen')),
+  login: lazy(() => Promise.resolve({ default: LoginScreen })),
   inicio: lazy(() => import('../presentation/screens/inicio/inicio_screen')),
   notificaciones: lazy(
     () => import('../presentation/screens/notificaciones/notificaciones_screen'),
