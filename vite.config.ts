@@ -161,6 +161,35 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The entry's functions nearly all run before the form is drawn (React's own, the app's start-up):
+// marked so, V8 compiles them while the file streams in, off the page's thread, instead of one
+// by one on their first call while the page waits. The mark must be the file's first line.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+function compileEntryOnLoad(): Plugin {
+  return {
+    name: 'cuiravo-compile-entry-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After every other plugin: the bundler's own lines are put in front of the code too.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
+          chunk.code = COMPILE_ALL_ON_LOAD + chunk.code;
+          // Its source map, when built, moves down by that line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 // The service worker precaches exactly the files of this build; its version changes with them,
 // which is how an installed app learns that a new version exists.
 function serviceWorker(): Plugin {
@@ -209,7 +238,14 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), environmentFile(), securityPolicy(), preloadFirstScreen(), serviceWorker()],
+  plugins: [
+    react(),
+    environmentFile(),
+    securityPolicy(),
+    preloadFirstScreen(),
+    serviceWorker(),
+    compileEntryOnLoad(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
