@@ -34,6 +34,11 @@ function firstControlShown(root: HTMLElement): Promise<void> {
   });
 }
 
+/** Once the next frame is drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** After the next frame is drawn, when the page has nothing else to do. */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) =>
@@ -65,11 +70,6 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
   registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
   const preferences = await openPreferences(unopened);
-  // Notifications are optional (the app runs on without them) and the form does not wait for
-  // them: in the shell, a permission question would otherwise hold the first screen back.
-  notificationService
-    .initializeNotification()
-    .catch((e: unknown) => console.warn('notifications unavailable:', e));
 
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());
@@ -91,12 +91,19 @@ export async function main(): Promise<void> {
   // React's own console report of it would only repeat that to a console nobody reads.
   const app = createRoot(root, { onCaughtError: () => undefined });
   app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
+  // Notifications are optional (the app runs on without them) and the form does not wait for
+  // them: they are set up once it is drawn, and in the shell a permission question comes then.
+  const shown = firstControlShown(root);
+  void shown
+    .then(afterNextFrame)
+    .then(() => notificationService.initializeNotification())
+    .catch((e: unknown) => console.warn('notifications unavailable:', e));
   // What the signed-in role may open without a network is fetched once home is up.
   preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
   // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
   // the user types: the services, the opened database, the UI kit's theme, the home screen
   // with its pictures and fonts. One small step at a time, so that typing is never held up.
-  void firstControlShown(root)
+  void shown
     .then(whenIdle)
     .then(() =>
       inSteps([

@@ -30,7 +30,10 @@ function drawOnce(part: ReactNode): Promise<void> {
  * One part at a time: each draw's styles are added to the page in one go.
  */
 export function warmKitSteps(): (() => Promise<void>)[] {
+  // The plainest part first: the style engine's own first run is then a step of its own.
   return [
+    () => drawOnce(<Box sx={{ display: 'flex', p: '8px' }} />),
+    () => drawOnce(<ButtonBase sx={{ borderRadius: '8px' }}>-</ButtonBase>),
     () =>
       drawOnce(
         <IconButton aria-label="-">
@@ -44,7 +47,5 @@ export function warmKitSteps(): (() => Promise<void>)[] {
           <Toolbar />
         </AppBar>,
       ),
-    () => drawOnce(<ButtonBase sx={{ borderRadius: '8px' }}>-</ButtonBase>),
-    () => drawOnce(<Box sx={{ display: 'flex', p: '8px' }} />),
   ];
 }
