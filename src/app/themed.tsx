@@ -11,13 +11,14 @@ const ThemeLayer = loadable(() => import('./theme_layer'));
 
 /**
  * The theme made ready ahead of the first screen that needs it, in steps: the UI kit's style
- * engine, then the theme's own code, then the theme built.
+ * engine, then the theme's own code, then the app's theme built, then the locale's.
  */
 export const preloadThemeSteps = (): (() => Promise<unknown>)[] => [
   () => import('@emotion/cache'),
   () => import('@emotion/styled'),
   () => import('@mui/system/createTheme'),
   () => ThemeLayer.preload(),
+  () => import('../config/app_theme').then((m) => m.AppTheme.lightTheme),
   () => import('./theme_layer').then((m) => m.warmTheme()),
 ];
 
