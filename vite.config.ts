@@ -162,8 +162,8 @@ function preloadFirstScreen(): Plugin {
 }
 
 // The entry's functions nearly all run before the form is drawn (React's own, the app's start-up):
-// marked so, V8 compiles them while the file streams in, off the page's thread, instead of one
-// by one on their first call while the page waits. The mark must be the file's first line.
+// marked so, V8 compiles them all in one go as the file loads, instead of one by one on their
+// first call while the page waits. The mark must be the file's first line.
 const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 function compileEntryOnLoad(): Plugin {
   return {
@@ -174,8 +174,19 @@ function compileEntryOnLoad(): Plugin {
       // After every other plugin: the bundler's own lines are put in front of the code too.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue;
+        // The entry and what it imports statically: all of it runs before the form is drawn.
+        const upFront = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (upFront.has(file) || chunk?.type !== 'chunk') return;
+          upFront.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'main') add(chunk.fileName);
+        for (const file of upFront) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
           chunk.code = COMPILE_ALL_ON_LOAD + chunk.code;
           // Its source map, when built, moves down by that line.
           const map = bundle[`${chunk.fileName}.map`];
