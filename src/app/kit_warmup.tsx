@@ -1,4 +1,5 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,6 +9,11 @@ import Typography from '@mui/material/Typography';
 import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deviceLocale } from '../config/locales';
+import {
+  BELL_BUTTON_SX,
+  BELL_ICON_SX,
+  MENU_BUTTON_SX,
+} from '../presentation/screens/inicio/inicio_bar_styles';
 import ThemeLayer from './theme_layer';
 
 /** One part drawn off the page and taken down again once its styles are in. */
@@ -31,10 +37,17 @@ function drawOnce(part: ReactNode): Promise<void> {
  */
 export function warmKitSteps(): (() => Promise<void>)[] {
   return [
+    // Home's title bar buttons, with their own styles: home's first draw then adds none.
     () =>
       drawOnce(
-        <IconButton aria-label="-">
+        <IconButton aria-label="-" sx={MENU_BUTTON_SX}>
           <MenuRounded />
+        </IconButton>,
+      ),
+    () =>
+      drawOnce(
+        <IconButton aria-label="-" sx={BELL_BUTTON_SX}>
+          <NotificationsRounded sx={BELL_ICON_SX} />
         </IconButton>,
       ),
     () => drawOnce(<Typography sx={{ flex: 1, fontSize: 18 }}>-</Typography>),
@@ -44,7 +57,8 @@ export function warmKitSteps(): (() => Promise<void>)[] {
           <Toolbar />
         </AppBar>,
       ),
-    () => drawOnce(<ButtonBase sx={{ borderRadius: '8px' }}>-</ButtonBase>),
+    // As home's cards draw it.
+    () => drawOnce(<ButtonBase>-</ButtonBase>),
     () => drawOnce(<Box sx={{ display: 'flex', p: '8px' }} />),
   ];
 }

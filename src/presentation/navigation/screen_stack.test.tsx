@@ -92,3 +92,31 @@ describe('a layer over the screens (the UI kit’s theme)', () => {
     expect(field.value).toBe('ana');
   });
 });
+
+describe('the screens below the top', () => {
+  it('are not drawn again when a screen or a modal opens or closes above them', async () => {
+    const draws = { inicio: 0, solicitud: 0 };
+    const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
+    routes.inicio = loadableScreen(async () => ({
+      default: () => <p>{`inicio ${++draws.inicio}`}</p>,
+    }));
+    routes.solicitud_grupal = loadableScreen(async () => ({
+      default: () => <p>{`solicitud ${++draws.solicitud}`}</p>,
+    }));
+    await Promise.all([routes.inicio.preload(), routes.solicitud_grupal.preload()]);
+    const n = new Navigator('inicio');
+    render(<ScreenStack navigator={n} routes={routes} fallback={null} />);
+    const first = draws.inicio;
+
+    act(() => n.push('solicitud_grupal'));
+    expect(await screen.findByText(/^solicitud/)).toBeTruthy();
+    const opened = draws.solicitud;
+    act(() => void n.show({ kind: 'nada', props: {} }));
+    act(() => n.pop());
+    act(() => n.pop());
+    expect(draws.inicio).toBe(first);
+    expect(draws.solicitud).toBe(opened);
+    // Still the same drawing, shown again once on top.
+    expect(screen.getByText(`inicio ${first}`)).toBeTruthy();
+  });
+});

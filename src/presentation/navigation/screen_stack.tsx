@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { memo, Suspense, useMemo, type ReactNode } from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { LoadableScreen } from './loadable_screen';
@@ -44,35 +44,73 @@ export function ScreenStack({
   });
   return (
     <>
-      {stack.map((entry, i) => {
-        if (entry.kind === 'screen') {
-          const Screen = routes[entry.route];
-          return (
-            <div
-              key={entry.key}
-              data-route={entry.route}
-              style={{ display: i === topScreen ? 'contents' : 'none' }}
-              aria-hidden={i !== topScreen}
-            >
-              {Screen ? (
-                <ScreenKey.Provider value={entry.key}>
-                  <ScreenErrorBoundary
-                    onRetry={() => {
-                      Screen.retry();
-                      layer.retry();
-                    }}
-                    onClose={i > 0 ? () => navigator.pop() : undefined}
-                  >
-                    <Suspense fallback={fallback}>{layer.wrap(entry.route, <Screen />)}</Suspense>
-                  </ScreenErrorBoundary>
-                </ScreenKey.Provider>
-              ) : null}
-            </div>
-          );
-        }
-        return null;
-      })}
+      {stack.map((entry, i) =>
+        entry.kind === 'screen' ? (
+          <ScreenSlot
+            key={entry.key}
+            entryKey={entry.key}
+            route={entry.route}
+            Screen={routes[entry.route]}
+            visible={i === topScreen}
+            closable={i > 0}
+            navigator={navigator}
+            fallback={fallback}
+            layer={layer}
+          />
+        ) : null,
+      )}
       <ModalLayer navigator={navigator} layer={layer} />
     </>
   );
 }
+
+/**
+ * One screen of the stack. A push, a pop or a modal redraws only the slots whose place
+ * changed, and even those keep their screen's drawing: the screens below are left alone.
+ */
+const ScreenSlot = memo(function ScreenSlot({
+  entryKey,
+  route,
+  Screen,
+  visible,
+  closable,
+  navigator,
+  fallback,
+  layer,
+}: {
+  entryKey: string;
+  route: RouteName;
+  Screen: LoadableScreen | null;
+  visible: boolean;
+  closable: boolean;
+  navigator: Navigator;
+  fallback: ReactNode;
+  layer: SurfaceLayer;
+}) {
+  const content = useMemo(
+    () =>
+      Screen ? (
+        <ScreenKey.Provider value={entryKey}>
+          <ScreenErrorBoundary
+            onRetry={() => {
+              Screen.retry();
+              layer.retry();
+            }}
+            onClose={closable ? () => navigator.pop() : undefined}
+          >
+            <Suspense fallback={fallback}>{layer.wrap(route, <Screen />)}</Suspense>
+          </ScreenErrorBoundary>
+        </ScreenKey.Provider>
+      ) : null,
+    [Screen, entryKey, route, closable, navigator, fallback, layer],
+  );
+  return (
+    <div
+      data-route={route}
+      style={{ display: visible ? 'contents' : 'none' }}
+      aria-hidden={!visible}
+    >
+      {content}
+    </div>
+  );
+});

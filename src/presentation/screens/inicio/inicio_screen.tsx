@@ -14,6 +14,7 @@ import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
 import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
@@ -46,9 +47,9 @@ function Bell() {
       // The name holds the badge's own text ("+9" above nine), as it is shown.
       aria-label={badge !== '' ? `Notificaciones, ${badge} sin leer` : 'Notificaciones'}
       onClick={() => void verNotificaciones()}
-      sx={{ position: 'relative' }}
+      sx={BELL_BUTTON_SX}
     >
-      <NotificationsRounded sx={{ color: AppColors.white }} />
+      <NotificationsRounded sx={BELL_ICON_SX} />
       {badge !== '' && (
         <span
           className="cuiravo-bell-badge"
@@ -96,11 +97,7 @@ export default function InicioScreen() {
         appBar={
           <CustomAppBarWidget
             leading={
-              <IconButton
-                aria-label="Menú"
-                onClick={() => setMenuOpen(true)}
-                sx={{ color: AppColors.white }}
-              >
+              <IconButton aria-label="Menú" onClick={() => setMenuOpen(true)} sx={MENU_BUTTON_SX}>
                 <MenuRounded />
               </IconButton>
             }

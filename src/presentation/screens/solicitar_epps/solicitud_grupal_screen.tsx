@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type FormEvent,
 } from 'react';
 import { parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
@@ -42,6 +41,7 @@ import {
   CustomAppBarWidget,
   TOQUE_ICONO,
 } from '../../widgets/custom_app_bar_widget';
+import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
@@ -330,32 +330,12 @@ function SearchMode({
         >
           <ArrowBackRounded />
         </IconButton>
-        <Box
-          component="input"
-          ref={input}
-          type="text"
-          enterKeyHint="search"
-          autoComplete="off"
+        <CampoBusqueda
+          onField={(f) => {
+            input.current = f;
+          }}
           placeholder={placeholder}
-          aria-label={placeholder}
-          onInput={(e: FormEvent<HTMLInputElement>) => {
-            const v = e.currentTarget.value;
-            afterPaint(() => feed.push(v));
-          }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            height: 40,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            color: AppColors.white,
-            fontSize: 18,
-            fontFamily: 'inherit',
-            // Its size never follows its text: a keystroke lays out the field alone.
-            contain: 'strict',
-            '&::placeholder': { color: AppColors.white, opacity: 0.8 },
-          }}
+          onText={(v) => afterPaint(() => feed.push(v))}
         />
         <IconButton
           aria-label="Limpiar"

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CampoBusqueda } from './campo_busqueda';
+
+afterEach(cleanup);
+
+/** As a keystroke does: the value changes under any setter a framework may have put on it. */
+function teclear(field: HTMLInputElement, text: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('the search field', () => {
+  it('tells each keystroke and is never rewritten while typed into', async () => {
+    const onText = vi.fn();
+    const onField = vi.fn();
+    const { rerender, unmount } = render(
+      <CampoBusqueda placeholder="Buscar colaborador" onText={onText} onField={onField} />,
+    );
+    const field = screen.getByLabelText<HTMLInputElement>('Buscar colaborador');
+    expect(field.placeholder).toBe('Buscar colaborador');
+    expect(onField).toHaveBeenLastCalledWith(field);
+
+    const changes: string[] = [];
+    new MutationObserver((l) => l.forEach((m) => changes.push(String(m.attributeName)))).observe(
+      field,
+      { attributes: true },
+    );
+    for (const text of ['r', 'ro', 'ros']) teclear(field, text);
+    await Promise.resolve();
+    expect(onText.mock.calls.map(([t]) => t as string)).toEqual(['r', 'ro', 'ros']);
+    expect(changes).toEqual([]);
+
+    // A new label for the other list; the same field keeps its text.
+    rerender(<CampoBusqueda placeholder="Buscar equipo" onText={onText} onField={onField} />);
+    expect(screen.getByLabelText('Buscar equipo')).toBe(field);
+    expect(field.value).toBe('ros');
+    unmount();
+    expect(onField).toHaveBeenLastCalledWith(null);
+  });
+});
