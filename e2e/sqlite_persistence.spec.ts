@@ -95,6 +95,31 @@ test('the database lives in the worker on the origin-private file system and sur
   await again.close();
 });
 
+test('a packed batch binds every value as a plain batch does, and fails whole', async ({
+  page,
+}) => {
+  await load(page);
+  const r = await page.evaluate(() => window.sqliteTest.packed());
+  if (!r.ok) throw new Error(r.message);
+  const { plain, packed, failed, tooFew, left } = r.value;
+  expect(packed).toEqual(plain);
+  expect(plain.rows.map((x) => [x['tt'], x['tr'], x['tb']])).toEqual([
+    ['text', 'real', 'blob'],
+    ['text', 'real', 'blob'],
+    ['null', 'null', 'null'],
+    ['integer', 'real', 'text'],
+    ['text', 'real', 'null'],
+    ['text', 'real', 'real'],
+  ]);
+  expect(packed.rows[0]!['t']).toBe('Ñandú 🦺 "comillas" \'apóstrofo\'');
+  expect(packed.rows[5]!['t']).toBe('a\ufffd');
+  expect({ failed, tooFew, left }).toEqual({
+    failed: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+    tooFew: 'SQLITE_RANGE',
+    left: 0,
+  });
+});
+
 test('a second tab is told that another tab holds the database, and gets no empty one', async ({
   context,
 }) => {

@@ -107,7 +107,7 @@ export async function main(): Promise<void> {
     .then(whenIdle)
     .then(() =>
       inSteps([
-        ...prefetchAfterSignInForm(),
+        ...prefetchAfterSignInForm(registry),
         prefetchLoadingAnimations,
         ...preloadThemeSteps(),
         () =>

@@ -43,16 +43,34 @@ const env = new EnvironmentModel({
   user: 'demo',
 });
 
+type Span = [start: number, end: number];
+
 const timed =
-  <A extends unknown[], R>(f: (...a: A) => Promise<R>, into: number[]) =>
+  <A extends unknown[], R>(f: (...a: A) => Promise<R>, into: Span[]) =>
   async (...a: A): Promise<R> => {
     const t0 = performance.now();
     try {
       return await f(...a);
     } finally {
-      into.push(performance.now() - t0);
+      into.push([t0, performance.now()]);
     }
   };
+
+/**
+ * Each write's own time. The database worker serves one request at a time: a write made while
+ * another is in progress waits for it in the queue, and that wait is already the other's time.
+ */
+function ownTimes<K extends string>(spans: Record<K, Span>): Record<K, number> {
+  const all = Object.values<Span>(spans);
+  const out = {} as Record<K, number>;
+  for (const k of Object.keys(spans) as K[]) {
+    const [start, end] = spans[k];
+    let from = start;
+    for (const [s, e] of all) if (s < start && e > from) from = Math.min(e, end);
+    out[k] = end - from;
+  }
+  return out;
+}
 
 const api = {
   async open() {
@@ -65,7 +83,7 @@ const api = {
    */
   async cargaInicial() {
     network = {};
-    const writes = { equipos: [] as number[], personas: [] as number[] };
+    const writes = { equipos: [] as Span[], personas: [] as Span[] };
     const lectura = { equipos: [] as number[], personas: [] as number[] };
     const ora = new OraService({ http });
     const sap = new SapService({ http });
@@ -110,7 +128,7 @@ const api = {
         personas: net['listaTrabajadores'],
         cencos: net['listaCencos'],
       },
-      escritura: { equipos: writes.equipos[0], personas: writes.personas[0] },
+      escritura: ownTimes({ equipos: writes.equipos[0]!, personas: writes.personas[0]! }),
       lectura: { equipos: lectura.equipos[0], personas: lectura.personas[0] },
     };
   },

@@ -10,6 +10,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../src/platform/sqlite';
+import { packStatements } from '../src/platform/sqlite/packed';
 import { createWebSqlite } from '../src/platform/sqlite/web';
 import { sqliteBenchRows } from '../src/test_support/sqlite_bench_rows';
 
@@ -132,6 +133,53 @@ const api = {
         long,
         wrongCount,
       };
+    }),
+  /**
+   * The same values written by a plain batch and by a packed one, which the worker binds from
+   * its own parts; and a packed batch that fails part-way, or has a value too few.
+   */
+  packed: () =>
+    outcome(async () => {
+      const c = await sqlite.open('values.db');
+      const big = 'A'.repeat(200_000) + 'ñ';
+      const cases: SqlValue[][] = [
+        [1, 'Ñandú 🦺 "comillas" \'apóstrofo\'', 2.5, new Uint8Array([0, 1, 255])],
+        [2, '', 0, new Uint8Array([])],
+        [3, null, null, null],
+        [4, 5, 2 ** 53 - 1, 'as text'],
+        [5, big, -1e-7, null],
+        [6, 'a\ud83d', -(2 ** 31), 1.5],
+      ];
+      const write = async (table: string, packed: boolean) => {
+        await c.execute(
+          `create table if not exists ${table} (k integer primary key, t, r real, b)`,
+        );
+        await c.execute(`delete from ${table}`);
+        const list = cases.map((params) => ({
+          sql: `insert into ${table} (k, t, r, b) values (?, ?, ?, ?)`,
+          params,
+        }));
+        const res = packed ? await c.batchEncoded!(packStatements(list)) : await c.batch(list);
+        const rows = await c.query(
+          `select k, t, typeof(t) tt, r, typeof(r) tr, hex(b) b, typeof(b) tb from ${table} order by k`,
+        );
+        return { written: res, rows };
+      };
+      const plain = await write('vplain', false);
+      const packed = await write('vpacked', true);
+      const code = (e: unknown) => (e as SqliteError).code;
+      const failed = await c.batchEncoded!(
+        packStatements([
+          { sql: 'insert into vpacked (k, t) values (?, ?)', params: [7, 'x'] },
+          { sql: 'insert into vpacked (k, t) values (?, ?)', params: [1, 'dup'] },
+        ]),
+      ).then(() => null, code);
+      const tooFew = await c.batchEncoded!(
+        packStatements([{ sql: 'insert into vpacked (k, t) values (?, ?)', params: [8] }]),
+      ).then(() => null, code);
+      const [left] = await c.query('select count(*) n from vpacked where k > 6');
+      await c.close();
+      return { plain, packed, failed, tooFew, left: left['n'] };
     }),
   /** (a) one awaited insert at a time. */
   benchOneByOne: (equipos: number, personas: number) =>

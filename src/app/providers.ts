@@ -80,12 +80,14 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
         return load.services().then((s) => s.db.database);
       },
       eliminarNotificaciones: async (usuario) =>
-        (await load.services()).db.eliminarNotificaciones(usuario),
+        (servicesLoaded ?? (await load.services())).db.eliminarNotificaciones(usuario),
       adoptarFilasSinDueno: async (usuario) =>
         (await load.services()).db.adoptarFilasSinDueno(usuario),
     },
     notificaciones: {
-      nuevaSesion: async () => (await notificaciones()).nuevaSesion(),
+      // Asked at once when the holder exists (it is made while the form waits): the badge's
+      // read then reaches the database ahead of the sign-in's clean-up.
+      nuevaSesion: () => created()?.nuevaSesion() ?? notificaciones().then((n) => n.nuevaSesion()),
       buscarNotificaciones: async (env) => (await notificaciones()).buscarNotificaciones(env),
       // Created by then: the sign-in started a session and searched first.
       programacion: (env) => {
@@ -104,7 +106,7 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
  * database opened meanwhile: the sign-in then finds it open. A failed opening is not kept; the
  * sign-in opens again and tells why. Given as steps, each loading little at a time.
  */
-export function prefetchAfterSignInForm(): (() => unknown)[] {
+export function prefetchAfterSignInForm(registry: ProviderRegistry): (() => unknown)[] {
   return [
     // The services' code in three parts, each loaded on its own.
     () => import('../data/services/a_ora_service'),
@@ -116,7 +118,8 @@ export function prefetchAfterSignInForm(): (() => unknown)[] {
         .services()
         .then((s) => s.db.database)
         .catch(() => undefined),
-    () => load.NotificacionesProvider(),
+    // The notifications holder made: the sign-in asks its badge count without waiting for it.
+    () => registry.get(Providers.NotificacionesProvider).catch(() => undefined),
   ];
 }
 

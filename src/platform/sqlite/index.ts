@@ -1,4 +1,5 @@
 import type { JsonImportPlan } from './json_import';
+import { isPacked, unpackStatements } from './packed';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -24,8 +25,9 @@ export interface SqliteConnection {
   batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
   /**
    * `batch` of statements given as the UTF-8 JSON text of a `SqlStatement[]` (values: text,
-   * number, null). The buffer is handed over: in a browser it moves to the worker, which
-   * reads it there, so a bulk write made off the page costs the page nothing.
+   * number, null) or packed by `packStatements` (which the browser's engine binds from without
+   * decoding). The buffer is handed over: in a browser it moves to the worker, which reads it
+   * there, so a bulk write made off the page costs the page nothing.
    */
   batchEncoded?(statements: Uint8Array): Promise<SqlRunResult[]>;
   /**
@@ -40,6 +42,11 @@ export interface SqliteConnection {
 
 /** The statements of a `batchEncoded` buffer; throws when it holds anything else. */
 export function decodeStatements(bytes: Uint8Array): SqlStatement[] {
+  if (isPacked(bytes)) {
+    const packed = unpackStatements(bytes);
+    if (!packed) throw new SqliteError('the packed batch does not hold together', 'SQLITE_MISUSE');
+    return packed;
+  }
   const list: unknown = JSON.parse(new TextDecoder().decode(bytes));
   const ok =
     Array.isArray(list) &&

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqliteError, SqliteOpenError } from './index';
+import { SqliteError, SqliteOpenError, type SqlStatement } from './index';
 import { createNodeSqlite } from './node';
+import { packStatements } from './packed';
 import { classifyOpenFailure, fromWireError, toWireError } from './protocol';
 
 const dirs: string[] = [];
@@ -61,29 +62,39 @@ describe('node sqlite connection', () => {
     expect(await c.query('select a from t order by id')).toEqual([{ a: 'a' }, { a: 'b' }]);
   });
 
-  it('runs an encoded batch as one transaction and refuses a buffer that holds no statements', async () => {
-    const c = await openT();
-    const encode = (x: unknown) => new TextEncoder().encode(JSON.stringify(x));
-    await c.batchEncoded!(
-      encode([
-        { sql: 'insert into t (a, b) values (?, ?), (?, ?)', params: ['ñandú', 2.5, 'b', 3] },
-      ]),
-    );
-    await expect(
-      c.batchEncoded!(
+  it.each([
+    ['JSON', (x: unknown) => new TextEncoder().encode(JSON.stringify(x))],
+    ['packed', (x: unknown) => packStatements(x as SqlStatement[])],
+  ])(
+    'runs an encoded batch (%s) as one transaction and refuses a buffer that holds no statements',
+    async (_n, encode) => {
+      const c = await openT();
+      await c.batchEncoded!(
         encode([
-          { sql: 'insert into t (a) values (?)', params: ['c'] },
-          { sql: 'insert into t (id, a) values (?, ?)', params: [1, 'dup'] },
+          { sql: 'insert into t (a, b) values (?, ?), (?, ?)', params: ['ñandú', 2.5, 'b', 3] },
         ]),
-      ),
-    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
-    for (const bad of [{ sql: 'x' }, [{ params: [] }], [{ sql: 1 }], [{ sql: 'x', params: 'p' }]])
-      await expect(c.batchEncoded!(encode(bad))).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
-    expect(await c.query('select a, b from t order by id')).toEqual([
-      { a: 'ñandú', b: 2.5 },
-      { a: 'b', b: 3 },
-    ]);
-  });
+      );
+      await expect(
+        c.batchEncoded!(
+          encode([
+            { sql: 'insert into t (a) values (?)', params: ['c'] },
+            { sql: 'insert into t (id, a) values (?, ?)', params: [1, 'dup'] },
+          ]),
+        ),
+      ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+      const json = (x: unknown) => new TextEncoder().encode(JSON.stringify(x));
+      for (const bad of [{ sql: 'x' }, [{ params: [] }], [{ sql: 1 }], [{ sql: 'x', params: 'p' }]])
+        await expect(c.batchEncoded!(json(bad))).rejects.toMatchObject({ code: 'SQLITE_MISUSE' });
+      const cut = packStatements([{ sql: 'insert into t (a) values (?)', params: ['c'] }]);
+      await expect(c.batchEncoded!(cut.subarray(0, cut.length - 8))).rejects.toMatchObject({
+        code: 'SQLITE_MISUSE',
+      });
+      expect(await c.query('select a, b from t order by id')).toEqual([
+        { a: 'ñandú', b: 2.5 },
+        { a: 'b', b: 3 },
+      ]);
+    },
+  );
 
   it('reports engine errors as SqliteError with the extended code and the engine message', async () => {
     const c = await openT();

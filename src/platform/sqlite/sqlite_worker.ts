@@ -17,6 +17,7 @@ import {
   type SqlValue,
 } from './index';
 import { importRecords, parseJsonBytes, type JsonImportPlan } from './json_import';
+import { isPacked, readPacked, TAG } from './packed';
 import {
   classifyOpenFailure,
   toWireError,
@@ -284,12 +285,10 @@ function query(o: OpenDb, sql: string, params: readonly SqlValue[]): SqlRow[] {
   return rows;
 }
 
-function run(o: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult {
+/** Steps a bound statement to its end and resets it; `before`: total changes before binding. */
+function stepBound(o: OpenDb, stmt: number, before: number): SqlRunResult {
   const api = raw();
   const db = o.db.pointer!;
-  const stmt = prepare(o, sql).pointer!;
-  const before = api.sqlite3_total_changes(db);
-  const own = bind(o.db, stmt, params);
   try {
     let rc: number;
     while ((rc = api.sqlite3_step(stmt)) === SQLITE_ROW);
@@ -297,7 +296,6 @@ function run(o: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult 
   } finally {
     api.sqlite3_reset(stmt);
     api.sqlite3_clear_bindings(stmt);
-    if (own) sqlite3!.wasm.dealloc(own);
   }
   return {
     changes: api.sqlite3_total_changes(db) !== before ? api.sqlite3_changes(db) : 0,
@@ -305,8 +303,87 @@ function run(o: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult 
   };
 }
 
+function run(o: OpenDb, sql: string, params: readonly SqlValue[]): SqlRunResult {
+  const stmt = prepare(o, sql).pointer!;
+  const before = raw().sqlite3_total_changes(o.db.pointer!);
+  const own = bind(o.db, stmt, params);
+  try {
+    return stepBound(o, stmt, before);
+  } finally {
+    if (own) sqlite3!.wasm.dealloc(own);
+  }
+}
+
 function batch(o: OpenDb, statements: readonly SqlStatement[]): SqlRunResult[] {
   return o.db.transaction(() => statements.map((st) => run(o, st.sql, st.params ?? [])));
+}
+
+/**
+ * A packed batch, bound from its own parts: its texts are copied into the engine's memory in
+ * one go and every value is bound by pointer, with no JavaScript value made per row.
+ */
+function batchPacked(o: OpenDb, bytes: Uint8Array): SqlRunResult[] {
+  const p = readPacked(bytes);
+  if (!p) throw new SqliteError('the packed batch does not hold together', 'SQLITE_MISUSE');
+  const api = raw();
+  const wasm = sqlite3!.wasm;
+  // Even an empty text needs a pointer: a null one binds NULL.
+  const data = wasm.alloc(Math.max(1, p.data.byteLength));
+  wasm.heap8u().set(p.data, data);
+  try {
+    return o.db.transaction(() => {
+      const out: SqlRunResult[] = [];
+      const { tags, numbers, lengths } = p;
+      let k = 0;
+      let n = 0;
+      let t = 0;
+      let at = data;
+      for (let s = 0; s < p.sql.length; s++) {
+        const stmt = prepare(o, p.sql[s]!).pointer!;
+        const count = p.counts[s]!;
+        const expected = api.sqlite3_bind_parameter_count(stmt);
+        if (count !== expected) {
+          throw new SqliteError(
+            `${count} values bound to a statement with ${expected} parameters`,
+            'SQLITE_RANGE',
+          );
+        }
+        const before = api.sqlite3_total_changes(o.db.pointer!);
+        for (let i = 1; i <= count; i++, k++) {
+          let rc: number;
+          switch (tags[k]) {
+            case TAG.null:
+              rc = api.sqlite3_bind_null(stmt, i);
+              break;
+            case TAG.int:
+              rc = api.sqlite3_bind_int(stmt, i, numbers[n++]!);
+              break;
+            case TAG.int64:
+              rc = api.sqlite3_bind_int64(stmt, i, BigInt(numbers[n++]!));
+              break;
+            case TAG.real:
+              rc = api.sqlite3_bind_double(stmt, i, numbers[n++]!);
+              break;
+            case TAG.text:
+              rc = api.sqlite3_bind_text(stmt, i, at, lengths[t]!, SQLITE_STATIC);
+              at += lengths[t++]!;
+              break;
+            default:
+              rc = api.sqlite3_bind_blob(stmt, i, at, lengths[t]!, SQLITE_STATIC);
+              at += lengths[t++]!;
+          }
+          if (rc !== SQLITE_OK) {
+            api.sqlite3_clear_bindings(stmt);
+            throw engineError(o.db);
+          }
+        }
+        out.push(stepBound(o, stmt, before));
+      }
+      return out;
+    });
+  } finally {
+    wasm.dealloc(data);
+  }
 }
 
 /** Parsed and checked here, written in one transaction: the page never holds the records. */
@@ -338,7 +415,9 @@ async function serve(req: WorkerRequest): Promise<unknown> {
     case 'batch':
       return batch(handle(req.db), req.statements);
     case 'batchEncoded':
-      return batch(handle(req.db), decodeStatements(req.statements));
+      return isPacked(req.statements)
+        ? batchPacked(handle(req.db), req.statements)
+        : batch(handle(req.db), decodeStatements(req.statements));
     case 'importJson':
       return importJson(handle(req.db), req.json, req.plan);
     case 'close':

@@ -269,13 +269,14 @@ export class LoginProvider extends ChangeNotifier {
       const { respuesta, nadieRespondio, datosGenerales } = await this.consultar(env, user, pass);
       if (respuesta.data.estado) {
         // Every step that prepares the device is asked at once; the database serves them in
-        // the order asked. Other users' notifications are deleted while the badge counts the
-        // user's own unread rows: home shows neither the one nor the other's.
+        // the order asked. The badge counts the user's own unread rows first (home waits for
+        // it), then other users' notifications are deleted (a write, which home need not wait
+        // for: the count reads the user's rows alone and skips the ones the clean-up deletes).
+        const sesion = notificaciones.nuevaSesion();
         const limpieza = db.eliminarNotificaciones(prefs.user).then(
           () => undefined,
           (e: unknown) => debugLog(`eliminarNotificaciones: ${String(e)}`),
         );
-        const sesion = notificaciones.nuevaSesion();
         // The general data travel meanwhile: no step below needs them but the kept session.
         const abierta = await this.abrirBaseDeDatos(navigator, anterior);
         if (!abierta) {

@@ -3,6 +3,7 @@ import { parseJson, utf8Text } from '../../../data/models/json/json_decode';
 import { TrabajadoresOraModelResponse } from '../../../data/models/ora/trabajadores_ora';
 import { decodeEquiposSapAnswer } from '../../../data/models/sap/equipos_sap_model';
 import type { SqlStatement } from '../../../platform/sqlite';
+import { packStatements } from '../../../platform/sqlite/packed';
 import { decodeBody } from '../../../platform/http/charset';
 import { equipoDeSap, type Choice, type EquipoChoice } from './listas_choices';
 
@@ -25,7 +26,7 @@ export interface CatalogoLeido {
 /** A read answer, and the statements of its local copy (built apart: the list needs none). */
 export interface Lectura {
   leido: CatalogoLeido;
-  /** The statements for `batchEncoded`. */
+  /** The statements for `batchEncoded`, packed. */
   escritura: () => Uint8Array;
 }
 
@@ -35,8 +36,6 @@ export type PedidoCatalogo =
 
 /** Texts kept per choice. */
 const CAMPOS = { personas: 2, equipos: 5 } as const;
-
-const encoder = new TextEncoder();
 
 function empaquetar(
   campos: readonly string[],
@@ -49,13 +48,13 @@ function empaquetar(
   for (let i = 0; i < campos.length; i++) cortes[i] = at += campos[i]!.length;
   return {
     leido: { vacio: false, cantidad, textos: campos.join(''), cortes, stocks },
-    escritura: () => encoder.encode(JSON.stringify(statements())),
+    escritura: () => packStatements(statements()),
   };
 }
 
 const VACIO = (): Lectura => ({
   leido: { vacio: true, cantidad: 0, textos: '', cortes: new Uint32Array(0), stocks: null },
-  escritura: () => encoder.encode('[]'),
+  escritura: () => packStatements([]),
 });
 
 /**
