@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { startTransition, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deviceLocale } from '../config/locales';
 import {
@@ -16,16 +16,42 @@ import {
 } from '../presentation/screens/inicio/inicio_bar_styles';
 import ThemeLayer from './theme_layer';
 
+/** Tells when what it holds has been drawn (its styles are put in before that). */
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(onDrawn, [onDrawn]);
+  return children;
+}
+
+/** The longest a part may take to draw before it is taken down anyway. */
+const DRAW_AT_MOST_MS = 1000;
+
 /** One part drawn off the page and taken down again once its styles are in. */
 function drawOnce(part: ReactNode): Promise<void> {
   const root = createRoot(document.createElement('div'));
   return new Promise((resolve) => {
-    startTransition(() => root.render(<ThemeLayer locale={deviceLocale()}>{part}</ThemeLayer>));
-    // Taken down once drawn: only what the draw left behind (the engine's compiled code) is kept.
-    setTimeout(() => {
-      root.unmount();
-      resolve();
-    }, 100);
+    let down = false;
+    // Taken down once drawn, in a task of its own: only what the draw left behind (the
+    // engine's compiled code, the styles) is kept. Waiting no longer than that lets the next
+    // part, and the rest of what the tap needs, be ready sooner.
+    const takeDown = () =>
+      setTimeout(() => {
+        if (down) return;
+        down = true;
+        root.unmount();
+        resolve();
+      });
+    const atMost = setTimeout(takeDown, DRAW_AT_MOST_MS);
+    const drawn = () => {
+      clearTimeout(atMost);
+      takeDown();
+    };
+    startTransition(() =>
+      root.render(
+        <ThemeLayer locale={deviceLocale()}>
+          <Drawn onDrawn={drawn}>{part}</Drawn>
+        </ThemeLayer>,
+      ),
+    );
   });
 }
 
