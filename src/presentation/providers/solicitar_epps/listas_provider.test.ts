@@ -338,3 +338,40 @@ it.each([
 ])('capitalizar(%j) is %j', (given, expected) => {
   expect(capitalizar(given)).toBe(expected);
 });
+
+describe('ListasProvider.anticipar (the calls sent at the tap)', () => {
+  const paths = [`${SAP}/materialesSet`, `${ORA}/listaTrabajadores`, `${ORA}/listaCencos`];
+  const counts = () => paths.map((p) => h.logged(p).length);
+  const until = async (ok: () => boolean) => {
+    for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it('serves the load that follows: each catalog is asked once', async () => {
+    sapAnswers([material('100234', 'CASCO', '3')]);
+    const before = counts();
+    h.listas.anticipar(h.env);
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    expect(counts()).toEqual(before.map((n) => n + 1));
+    expect(h.listas.listaEquipos.map((e) => e.value)).toEqual(['100234']);
+    expect(h.listas.listaPersonas.length).toBeGreaterThan(0);
+    expect(h.listas.listaCencos.length).toBeGreaterThan(0);
+
+    // Taken once: the next load asks again.
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    expect(counts()).toEqual(before.map((n) => n + 2));
+  });
+
+  it('asks again for a call that failed ahead, and for one asked with another area', async () => {
+    const before = counts();
+    h.server.standIn.faults.set({ path: `${ORA}/listaCencos`, status: 503, body: 'caído' });
+    h.listas.anticipar(h.env);
+    await until(() => counts()[2] === before[2] + 1 && counts()[1] === before[1] + 1);
+    h.server.standIn.faults.clear();
+    h.preferences.seccion = 'ENV';
+
+    expect(await h.listas.cargaInicial(h.navigator, h.env)).toBe(true);
+    expect(counts()).toEqual([before[0] + 1, before[1] + 2, before[2] + 2]);
+    expect(lastQuery(`${ORA}/listaTrabajadores`).get('codSeccion')).toBe('ENV');
+    expect(lastQuery(`${ORA}/listaCencos`).get('codSeccion')).toBe('ENV');
+  });
+});

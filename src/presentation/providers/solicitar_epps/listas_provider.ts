@@ -16,6 +16,23 @@ import { equiposDe, personasDe, type CatalogoLeido } from './catalogo_lectura';
 import { lectorCatalogo, type LectorCatalogo } from './catalogo_lector';
 import { cencoChoice, type Choice, type EquipoChoice } from './listas_choices';
 
+/** How long calls sent ahead stay good for the load that follows them. */
+const ADELANTO_MS = 10_000;
+
+type Respuesta<F extends (...a: never[]) => Promise<unknown>> = ReturnType<F>;
+
+/** The catalog calls sent ahead of a load, each taken once (then undefined). */
+interface Adelanto {
+  env: EnvironmentModel;
+  /** What each was asked with: the plant for the items, the area filter for the others. */
+  centro: string;
+  filtro: string;
+  desde: number;
+  equipos: Respuesta<SapService['getEquiposSapBytes']> | undefined;
+  personas: Respuesta<OraService['cargarTrabajadoresBytes']> | undefined;
+  cencos: Respuesta<OraService['cargarCencos']> | undefined;
+}
+
 /** What the holder needs of the local database. */
 export interface ListasStore {
   /** The items' local copy from the statements read with the answer. */
@@ -62,6 +79,7 @@ export class ListasProvider extends ChangeNotifier {
   private _listaPersonas: Choice[] | CatalogoLeido = [];
   listaCencos: Choice[] = [];
   private readonly leer: LectorCatalogo;
+  private adelanto: Adelanto | null = null;
 
   constructor(private readonly deps: ListasDeps) {
     super();
@@ -109,6 +127,57 @@ export class ListasProvider extends ChangeNotifier {
   }
 
   /**
+   * Sends the three catalog calls now, for the `cargaInicial` about to follow (the tap that
+   * opens the screen): they travel while the screen is first drawn. Each answer serves that
+   * load once, and only a good one: a failed or unused call is made again as before.
+   */
+  anticipar(env: EnvironmentModel): void {
+    if (this._cargando) return;
+    const centro = this.centro();
+    const filtro = this.filtroArea();
+    const a: Adelanto = {
+      env,
+      centro,
+      filtro: JSON.stringify(filtro),
+      desde: Date.now(),
+      equipos: this.deps.sap.getEquiposSapBytes(env, centro),
+      personas: this.deps.ora.cargarTrabajadoresBytes(env, filtro),
+      cencos: this.deps.ora.cargarCencos(env, filtro),
+    };
+    // A call whose answer nobody takes must not surface as an unhandled failure.
+    for (const p of [a.equipos, a.personas, a.cencos]) p?.catch(() => undefined);
+    this.adelanto = a;
+  }
+
+  /** The call sent ahead for this load, taken once; undefined when there is none to use. */
+  private tomar<K extends 'equipos' | 'personas' | 'cencos'>(
+    k: K,
+    env: EnvironmentModel,
+    pedido: string | Query,
+  ): Adelanto[K] | undefined {
+    const a = this.adelanto;
+    if (!a || a.env !== env || Date.now() - a.desde > ADELANTO_MS) return;
+    const igual =
+      typeof pedido === 'string' ? a.centro === pedido : a.filtro === JSON.stringify(pedido);
+    if (!igual) return;
+    const p = a[k];
+    a[k] = undefined;
+    return p;
+  }
+
+  /** The answer sent ahead when it came good, else the call made now. */
+  private async llamar<T extends { code: number }>(
+    adelantada: Promise<T> | undefined,
+    ahora: () => Promise<T>,
+  ): Promise<T> {
+    if (adelantada) {
+      const r = await adelantada.catch(() => null);
+      if (r && r.code === 200) return r;
+    }
+    return ahora();
+  }
+
+  /**
    * Refreshes the three catalogs together, then rereads the selection. With nothing chosen the
    * selection is known to stay empty, so the lists show as soon as the answers are read while
    * the catalogs' local copies are still being written; a failed write still fails the load.
@@ -153,6 +222,7 @@ export class ListasProvider extends ChangeNotifier {
       debugLog(`cargaInicial: ${errorText(e)}`);
       return false;
     } finally {
+      this.adelanto = null;
       if (this._cargando) this.cargando = false;
     }
   }
@@ -198,8 +268,10 @@ export class ListasProvider extends ChangeNotifier {
     alEscribir: (w: Promise<void>) => unknown,
   ): Promise<boolean> {
     this.listaEquipos = [];
-    const centro = this.deps.preferences.centro || CENTRO_POR_DEFECTO;
-    const r = await this.deps.sap.getEquiposSapBytes(env, centro);
+    const centro = this.centro();
+    const r = await this.llamar(this.tomar('equipos', env, centro), () =>
+      this.deps.sap.getEquiposSapBytes(env, centro),
+    );
     if (r.code !== 200 || r.data === null) return false;
     const { leido, escritura } = await this.leer({ tipo: 'equipos', ...r.data });
     if (leido.vacio) return false;
@@ -213,7 +285,10 @@ export class ListasProvider extends ChangeNotifier {
     alEscribir: (w: Promise<void>) => unknown,
   ): Promise<boolean> {
     this.listaPersonas = [];
-    const r = await this.deps.ora.cargarTrabajadoresBytes(env, this.filtroArea());
+    const filtro = this.filtroArea();
+    const r = await this.llamar(this.tomar('personas', env, filtro), () =>
+      this.deps.ora.cargarTrabajadoresBytes(env, filtro),
+    );
     if (r.code !== 200 || r.data === null) return false;
     const ruta = env.oraService + '/listaTrabajadores';
     const { leido, escritura } = await this.leer({ tipo: 'personas', bytes: r.data, ruta });
@@ -226,10 +301,17 @@ export class ListasProvider extends ChangeNotifier {
   /** Cost centres are kept in memory only. */
   async cargarCencos(env: EnvironmentModel): Promise<boolean> {
     this.listaCencos = [];
-    const r = await this.deps.ora.cargarCencos(env, this.filtroArea());
+    const filtro = this.filtroArea();
+    const r = await this.llamar(this.tomar('cencos', env, filtro), () =>
+      this.deps.ora.cargarCencos(env, filtro),
+    );
     if (r.code !== 200) return false;
     this.listaCencos = r.data.map(cencoChoice);
     return true;
+  }
+
+  private centro(): string {
+    return this.deps.preferences.centro || CENTRO_POR_DEFECTO;
   }
 
   private get usuario(): string {

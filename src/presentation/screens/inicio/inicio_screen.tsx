@@ -16,7 +16,7 @@ import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
 import { badgeText, cardsFor } from './inicio_cards';
-import { INICIO_ENTRADAS } from './inicio_entradas';
+import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
 import './inicio_screen.css';
 
@@ -87,6 +87,7 @@ export default function InicioScreen() {
   const abrir = (route: RouteName) => {
     // A function whose screen is not in this build yet does nothing.
     if (!isRouteBuilt(route)) return;
+    INICIO_ADELANTOS[route]?.({ navigator, registry });
     navigator.push(route);
     void INICIO_ENTRADAS[route]?.({ navigator, registry });
   };
