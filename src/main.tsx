@@ -63,12 +63,11 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
-  // The first screen's code and its holders' load while the preferences open.
+  // The first screen and its holders are in the entry: only their lazy wrappers settle here.
   const firstScreen = drawableNow(ROUTES[INITIAL_ROUTE]);
   const unopened = new Preferences();
   const notificationService = new NotificationService();
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
-  registry.preload(Providers.EnviromentProvider, Providers.LoginProvider);
   const preferences = await openPreferences(unopened);
 
   const p = platform();

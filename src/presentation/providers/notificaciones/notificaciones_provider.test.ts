@@ -235,13 +235,7 @@ describe('the poll across sign-ins', () => {
     await h.notificaciones.cargarLista();
     // The next poll's answer, with a new request, arrives only after ana has left.
     service({ ana: 'CUIRAVO_A', mario: 'CUIRAVO_M' }, [{ id: '121', estado: '1' }]);
-    const handler = h.http.handler;
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    h.http.handler = async (r) => {
-      if (r.url.includes('/ora/notificacion')) await gate;
-      return handler(r);
-    };
+    const release = holdPolls();
     const slow = h.notificaciones.buscarNotificaciones(ENV);
     h.login.cerrarSesion(h.navigator);
     await signIn('mario', false);
