@@ -159,7 +159,7 @@ describe('MisSolicitudesProvider', () => {
     expect(formatFechayyyyMMdd(p.fechaInicio)).toBe('20260305');
   });
 
-  it('a failed load keeps the lists and says so; no network shows the alert and asks nothing', async () => {
+  it('a failed load keeps the lists and says so; no network shows the alert and keeps them', async () => {
     await p.refrescar(h.navigator, h.env);
     for (const answer of [{ status: 500, body: 'caída' }, { body: '{"x":1}' }]) {
       server.responder = () => answer;
@@ -172,13 +172,39 @@ describe('MisSolicitudesProvider', () => {
     ]);
     expect(h.debugLog.all()).toContain('cargarSolicitudesRevisadas');
 
-    server.requests.length = 0;
+    // The read left with the check; its answer, had it come, is not taken.
+    server.responder = () => ({
+      body: JSON.stringify([{ ...fx.solicitud, idSstSolicitudEpps: 7 }]),
+    });
     h.reachability.answer = { kind: 'socket-error', message: 'sin red' };
     expect(await p.refrescar(h.navigator, h.env)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect([ids(p.lista), ids(p.listaSolicitados)]).toEqual([[101], [101]]);
     expect(stackNames(h.navigator)).toEqual(['inicio', 'custom_alert']);
     const alert = h.navigator.topModal<CustomAlertProps>('custom_alert')!;
     expect(spansText(alert.props.contenido)).toContain('¡Sin Conexión a Internet!');
     expect(p.cargando).toBe(false);
+  });
+
+  it('sends the read with the connectivity check and takes its answer once the check passes', async () => {
+    let pasar!: (ok: boolean) => void;
+    const q = new MisSolicitudesProvider({
+      preferences: h.preferences,
+      ora: h.ora,
+      verificarInternet: () => new Promise<boolean>((r) => (pasar = r)),
+    });
+    // Tab 2's read: told apart from any other test's by its state.
+    const leidas = () => server.to(PATH).filter((r) => r.query.flagEstado === '2');
+    const antes = leidas().length;
+    q.cambiarTab(2);
+    const carga = q.refrescar(h.navigator, h.env);
+    // Asked of the service while the check has not answered yet.
+    for (let i = 0; i < 200 && leidas().length === antes; i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(leidas()).toHaveLength(antes + 1);
+    expect(q.lista).toEqual([]);
+    pasar(true);
+    expect(await carga).toBe(true);
+    expect(ids(q.lista)).toEqual([102]);
+    expect(leidas()).toHaveLength(antes + 1);
   });
 });

@@ -224,8 +224,13 @@ export class MisSolicitudesProvider extends ChangeNotifier {
         flagEstado: String(tab),
       };
       const check = this.deps.verificarInternet ?? verificarInternet;
+      // A read: it leaves with the connectivity check instead of after its answer, which on a
+      // phone waits behind the drawing of the waiting view. Its answer counts only once the
+      // check has passed; without a network it fails and the check tells why.
+      const pedido = this.deps.ora.cargarSolicitudesGeneral(env, query);
+      pedido.catch(() => undefined);
       if (!(await check(navigator, false))) return false;
-      const respuesta = await this.deps.ora.cargarSolicitudesGeneral(env, query);
+      const respuesta = await pedido;
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
       const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES_REVISADAS;
       if (!respuesta.estado && !vacia) {

@@ -40,6 +40,11 @@ const TABS = MIS_SOLICITUDES_TABS.map((t) => ({ ...t, value: t.index, icon: ICON
 
 const PRIMERA_FECHA = new Date(1970, 0, 1);
 
+/** A card's height with its gap, about: the first page is the cards one screen shows. */
+const ALTO_TARJETA = 190;
+const cartasEnPantalla = () =>
+  Math.max(4, Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / ALTO_TARJETA));
+
 const OCULTA = { display: 'none' } as const;
 const VISIBLE = { display: 'contents' } as const;
 
@@ -175,8 +180,8 @@ export default function MisSolicitudesScreen() {
           <ListaPorPartes
             items={lista}
             itemKey={(s) => s.idSstSolicitudEpps}
-            // A screen holds four or five cards: those first, the rest in the frames after.
-            primera={6}
+            // What the screen holds first (a phone's five), the rest in the frames after.
+            primera={cartasEnPantalla()}
             pagina={10}
             render={(s) => <Tarjeta s={s} color={color} abrir={abrir} />}
           />
