@@ -16,6 +16,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './index';
+import { coalesceAccessHandleWrites } from './coalesced_writes';
 import { importRecords, parseJsonBytes, type JsonImportPlan } from './json_import';
 import { isPacked, readPacked, TAG } from './packed';
 import {
@@ -103,6 +104,7 @@ async function installPool(): Promise<SAHPoolUtil> {
     );
   }
   sqlite3 ??= await sqlite3InitModule();
+  coalesceAccessHandleWrites(scope);
   for (let attempt = 0; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
@@ -136,10 +138,10 @@ async function open(name: string): Promise<number> {
     throw openFailure(e);
   }
   try {
-    // Each page the pool writes is one call on the file's access handle, and a commit costs
-    // in proportion to those calls: larger pages (taken by a new file only) and a cache that
-    // holds a whole catalog load make a bulk write several times cheaper.
-    db.exec('PRAGMA page_size = 65536');
+    // Large pages (taken by a new file only) and a cache that holds a whole catalog load make
+    // a bulk write cheap. 32 KB rather than 64: a photo's text (~40 KB) then fills one
+    // overflow page exactly, where a 64 KB page held one photo and wasted the rest.
+    db.exec('PRAGMA page_size = 32768');
     db.exec('PRAGMA cache_size = -16384');
   } catch (e) {
     db.close();
