@@ -1,6 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFile, statSync, type Stats } from 'node:fs';
 import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { createGzip, gzip as gzipBytes } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -38,12 +38,36 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-function isFile(path: string): boolean {
+function fileStats(path: string): Stats | null {
   try {
-    return statSync(path).isFile();
+    const s = statSync(path);
+    return s.isFile() ? s : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Files up to this size are compressed once and served from memory until they change. */
+const KEPT_AT_MOST = 4 * 1024 * 1024;
+const compressed = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+
+// Compressing a script on every request held each load back by the time it took; a file is
+// compressed again only when its size or time of change differ.
+function compressedOnce(file: string, stats: Stats): Promise<Buffer> {
+  const stamp = `${stats.size}:${stats.mtimeMs}`;
+  const kept = compressed.get(file);
+  if (kept?.stamp === stamp) return kept.body;
+  const body = new Promise<Buffer>((resolve, reject) =>
+    readFile(file, (e, data) =>
+      e ? reject(e) : gzipBytes(data, (z, out) => (z ? reject(z) : resolve(out))),
+    ),
+  );
+  compressed.set(file, { stamp, body });
+  // A failure is not kept: the next request tries again.
+  body.catch(() => {
+    if (compressed.get(file)?.body === body) compressed.delete(file);
+  });
+  return body;
 }
 
 /** Serves the built app; unknown paths without an extension get index.html. */
@@ -64,13 +88,15 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad path');
     return;
   }
-  if (!isFile(file)) {
+  let stats = fileStats(file);
+  if (!stats) {
     if (extname(urlPath) !== '') {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     file = join(root, 'index.html');
-    if (!isFile(file)) {
+    stats = fileStats(file);
+    if (!stats) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('App not built');
       return;
     }
@@ -81,17 +107,28 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   // Text goes compressed to clients that take it: a phone on a slow network gets a third of it.
   const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',
     ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-  });
+  };
   if (req.method === 'HEAD') {
-    res.end();
+    res.writeHead(200, headers).end();
     return;
   }
+  if (gzip && stats.size <= KEPT_AT_MOST) {
+    compressedOnce(file, stats).then(
+      (body) => res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body),
+      (e: Error) => {
+        console.error(`static ${urlPath}: ${e.message}`);
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Unreadable');
+      },
+    );
+    return;
+  }
+  res.writeHead(200, headers);
   // pipeline closes every stream when the client goes away or the file cannot be read.
   const done = (e: NodeJS.ErrnoException | null) => {
     if (e && e.code !== 'ERR_STREAM_PREMATURE_CLOSE')
