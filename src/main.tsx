@@ -7,10 +7,11 @@ import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
 import { prefetchAlertSteps } from './app/modals';
 import { preloadThemeSteps } from './app/themed';
-import { inSteps } from './app/in_steps';
+import { holdSteps, inSteps } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
+import type { ChangeNotifier } from './presentation/change_notifier';
 import { Navigator } from './presentation/navigation/navigator';
 import { INITIAL_ROUTE, type RouteName } from './presentation/navigation/route_names';
 import { Providers } from './presentation/providers/providers';
@@ -52,6 +53,21 @@ function whenIdle(): Promise<void> {
   );
 }
 
+/**
+ * The steps made ready ahead wait while a sign-in runs, from its tap to its end (home shown or
+ * the sign-in refused): they would only take the page from the answers it waits for.
+ */
+function holdStepsWhileSigningIn(login: { readonly loading: boolean } & ChangeNotifier): void {
+  let release: (() => void) | null = null;
+  login.addListener(() => {
+    if (login.loading) release ??= holdSteps();
+    else {
+      release?.();
+      release = null;
+    }
+  });
+}
+
 /** Start-up: platform, preferences, then the first screen; notifications alongside. */
 export async function main(): Promise<void> {
   const web = createWebPlatform();
@@ -78,7 +94,7 @@ export async function main(): Promise<void> {
   await Promise.all([
     firstScreen,
     registry.get(Providers.EnviromentProvider),
-    registry.get(Providers.LoginProvider),
+    registry.get(Providers.LoginProvider).then(holdStepsWhileSigningIn),
   ]).catch(() => undefined);
 
   const root = document.getElementById('root');

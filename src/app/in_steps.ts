@@ -3,6 +3,32 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+let holds = 0;
+let held: (() => void)[] = [];
+
+/** Resolves at once, or when the last hold is released. */
+function whileHeld(): Promise<void> {
+  return holds === 0 ? Promise.resolve() : new Promise((resolve) => held.push(resolve));
+}
+
+/**
+ * Holds the steps not yet started until the returned release is called: while the user's
+ * tap is served (the sign-in), a step would only take the page from it. Releasing twice
+ * releases once.
+ */
+export function holdSteps(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--holds > 0) return;
+    const waiting = held;
+    held = [];
+    for (const resume of waiting) resume();
+  };
+}
+
 /**
  * Work made ready ahead while the user types, one short step at a time, each waiting for the
  * one before: loading a module runs all of its code at once, so several loaded together would
@@ -13,6 +39,7 @@ function yieldToPage(): Promise<void> {
 export async function inSteps(steps: readonly (() => unknown)[]): Promise<void> {
   for (const step of steps) {
     await yieldToPage();
+    await whileHeld();
     try {
       await step();
     } catch {
