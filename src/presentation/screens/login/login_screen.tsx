@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import { UpdateService } from '../../../data/services/update_service';
 import { debugLog } from '../../../utils/debug_log';
-import { useNavigator } from '../../hooks/app_scope';
+import { useAppScope, useNavigator } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
+import type { EnviromentProvider } from '../../providers/environment_provider';
 import { Providers } from '../../providers/providers';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { fetchEnvironment } from './fetch_environment';
@@ -36,7 +37,11 @@ function Icon({ d }: { d: string }) {
 export default function LoginScreen() {
   const navigator = useNavigator();
   const login = useProvider(Providers.LoginProvider);
-  const environment = useProvider(Providers.EnviromentProvider);
+  // Only handed on (to its load and to the sign-in): the form need not redraw when the
+  // environment's load starts or ends, which it did twice right after its first frame.
+  const environment = use(
+    useAppScope().registry.get(Providers.EnviromentProvider) as Promise<EnviromentProvider>,
+  );
   const [touched, setTouched] = useState({ user: false, pass: false });
   const passRef = useRef<HTMLInputElement>(null);
 
