@@ -67,7 +67,7 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
   const N = Providers.NotificacionesProvider;
   const notificaciones = () => registry.get(N);
   // The holder once it exists, for the calls the sign-in makes without waiting.
-  const created = () => (registry.isCreated(N) ? registry.get(N).value : undefined);
+  const created = () => registry.created(N);
   return {
     preferences,
     deviceInfo: platform().deviceInfo,

@@ -9,8 +9,15 @@ import { useNotifier } from './use_notifier';
  * suspends while the holder's code loads (screens are drawn inside Suspense).
  */
 export function useProvider<T extends ChangeNotifier>(token: ProviderToken<T>): T {
+  return useNotifier(useSinRedibujo(token));
+}
+
+/**
+ * A state holder the component calls or hands on but does not show: no redraw when it
+ * notifies. Suspends like `useProvider` while the holder's code loads.
+ */
+export function useSinRedibujo<T>(token: ProviderToken<T>): T {
   // Always through `use`: it answers a settled holder at once, and calling it on one draw but
   // not on the replay of a suspended one (the holder settled meanwhile) breaks React's hooks.
-  const holder = use(useAppScope().registry.get(token) as Promise<T>);
-  return useNotifier(holder);
+  return use(useAppScope().registry.get(token) as Promise<T>);
 }

@@ -40,8 +40,11 @@ describe('ProviderRegistry', () => {
     r.preload(COUNTER);
     await new Promise((done) => setTimeout(done, 0));
     expect([loads, creations, r.isCreated(COUNTER)]).toEqual([1, 0, false]);
-    await r.get(COUNTER);
+    // Asking for it only if made makes nothing.
+    expect([r.created(COUNTER), creations]).toEqual([undefined, 0]);
+    const made = await r.get(COUNTER);
     expect([loads, creations]).toEqual([1, 1]);
+    expect(r.created(COUNTER)).toBe(made);
   });
 
   it('retries a failed load on the next request', async () => {

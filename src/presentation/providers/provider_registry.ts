@@ -84,6 +84,11 @@ export class ProviderRegistry {
     return this.entries.get(token.key)?.instance?.status === 'fulfilled';
   }
 
+  /** The holder when it is already made; undefined (and nothing made) otherwise. */
+  created<T>(token: ProviderToken<T>): T | undefined {
+    return this.isCreated(token) ? this.get(token).value : undefined;
+  }
+
   /** The holder, created on the first request; every request gives the same object. */
   get<T>(token: ProviderToken<T>): TrackedPromise<T> {
     const e = this.entries.get(token.key);

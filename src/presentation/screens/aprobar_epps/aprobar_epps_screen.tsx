@@ -3,16 +3,14 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, use, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { formatDateRange, formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { showDateRangePicker } from '../../../utils/date_range_picker';
 import { debugLog } from '../../../utils/debug_log';
-import type { ChangeNotifier } from '../../change_notifier';
-import { useAppScope, useNavigator } from '../../hooks/app_scope';
-import { useProvider } from '../../hooks/use_provider';
+import { useNavigator } from '../../hooks/app_scope';
+import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
-import type { ProviderToken } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
@@ -24,11 +22,6 @@ import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { useBackWhileIdle } from './use_back_while_idle';
 
 type Tab = 0 | 1;
-
-/** A state holder this screen calls but does not show: no redraw when it notifies. */
-function useSinRedibujo<T extends ChangeNotifier>(token: ProviderToken<T>): T {
-  return use(useAppScope().registry.get(token) as Promise<T>);
-}
 
 const TABS: readonly TabBarItem<Tab>[] = [
   {

@@ -1,6 +1,5 @@
 import type { EntradaScope } from '../../navigation/entrada_scope';
 import type { RouteName } from '../../navigation/route_names';
-import type { ProviderRegistry, ProviderToken } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { entrarEntregarEpps } from '../entregar_epps/entregar_epps_entrada';
 import { entrarPendientesArea } from '../pendientes_area/pendientes_area_entrada';
@@ -18,19 +17,15 @@ export const INICIO_ENTRADAS: Partial<Record<RouteName, (scope: EntradaScope) =>
     (await import('../aprobar_epps/aprobar_epps_entrada')).entrarAprobarEpps(scope),
 };
 
-/** A holder already made (home makes its cards' holders while it is read); else undefined. */
-function hecho<T>(registry: ProviderRegistry, token: ProviderToken<T>): T | undefined {
-  return registry.isCreated(token) ? registry.get(token).value : undefined;
-}
-
 /**
  * What a home card sends at the tap itself, before its screen is first drawn: the calls its
  * entry steps are about to make travel meanwhile. Only with its holders already made.
  */
 export const INICIO_ADELANTOS: Partial<Record<RouteName, (scope: EntradaScope) => void>> = {
   solicitud_grupal: ({ registry }) => {
-    const listas = hecho(registry, Providers.ListasProvider);
-    const entorno = hecho(registry, Providers.EnviromentProvider);
+    // Home makes its cards' holders while it is read.
+    const listas = registry.created(Providers.ListasProvider);
+    const entorno = registry.created(Providers.EnviromentProvider);
     if (listas && entorno?.estado === 'listo') listas.anticipar(entorno.env);
   },
 };

@@ -1,13 +1,12 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import IconButton from '@mui/material/IconButton';
-import { use, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
 import { exportarDiagnostico } from '../../../utils/diagnostic_export';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
-import { useProvider } from '../../hooks/use_provider';
+import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
-import type { LoginProvider } from '../../providers/login/login_provider';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
@@ -69,7 +68,7 @@ function Bell() {
 export default function InicioScreen() {
   const { navigator, isRouteBuilt, registry } = useAppScope();
   // Only "Salir" is asked of it: the screen need not redraw when the sign-in's state changes.
-  const login = use(registry.get(Providers.LoginProvider) as Promise<LoginProvider>);
+  const login = useSinRedibujo(Providers.LoginProvider);
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();

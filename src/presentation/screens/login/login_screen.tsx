@@ -1,9 +1,8 @@
-import { use, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { UpdateService } from '../../../data/services/update_service';
 import { debugLog } from '../../../utils/debug_log';
-import { useAppScope, useNavigator } from '../../hooks/app_scope';
-import { useProvider } from '../../hooks/use_provider';
-import type { EnviromentProvider } from '../../providers/environment_provider';
+import { useNavigator } from '../../hooks/app_scope';
+import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { fetchEnvironment } from './fetch_environment';
@@ -39,9 +38,7 @@ export default function LoginScreen() {
   const login = useProvider(Providers.LoginProvider);
   // Only handed on (to its load and to the sign-in): the form need not redraw when the
   // environment's load starts or ends, which it did twice right after its first frame.
-  const environment = use(
-    useAppScope().registry.get(Providers.EnviromentProvider) as Promise<EnviromentProvider>,
-  );
+  const environment = useSinRedibujo(Providers.EnviromentProvider);
   const [touched, setTouched] = useState({ user: false, pass: false });
   const passRef = useRef<HTMLInputElement>(null);
 
