@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, serviceOrigins } from './src/config/content_security_policy.ts';
 import { parseEnvFile } from './src/config/env_file.ts';
 
@@ -161,6 +161,40 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The page carries the sign-in form as the app first draws it, made here by the app's own
+// components: the form shows, and takes typing, while the app's code is still loading.
+const FIRST_SCREEN_MARKUP = '/src/app/first_screen_markup.tsx';
+function prerenderFirstScreen(): Plugin {
+  return {
+    name: 'cuiravo-prerender-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (resolve(ctx.filename) !== resolve(root, 'index.html')) return;
+        const server = await createServer({
+          configFile: false,
+          root,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { firstScreenRoot } = (await server.ssrLoadModule(
+            FIRST_SCREEN_MARKUP,
+          )) as typeof import('./src/app/first_screen_markup.tsx');
+          const empty = '<div id="root"></div>';
+          if (!html.includes(empty)) throw new Error('the page has no empty #root for the form');
+          return html.replace(empty, await firstScreenRoot());
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 // The entry's functions nearly all run before the form is drawn (React's own, the app's start-up):
 // marked so, V8 compiles them all in one go as the file loads, instead of one by one on their
 // first call while the page waits. The mark must be the file's first line.
@@ -254,6 +288,7 @@ export default defineConfig({
     environmentFile(),
     securityPolicy(),
     preloadFirstScreen(),
+    prerenderFirstScreen(),
     serviceWorker(),
     compileEntryOnLoad(),
   ],

@@ -125,7 +125,8 @@ async function formReady(c: Ctx, url: string) {
         ),
       );
   });
-  await c.page.goto(url);
+  // From the first bytes on: a form the page itself carries is usable before the page's load.
+  await c.page.goto(url, { waitUntil: 'commit' });
   const usable = (await c.page.evaluate(`__when(${FORM_USABLE})`)) as number;
   const ready = (await c.page
     .waitForFunction(

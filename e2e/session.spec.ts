@@ -44,6 +44,34 @@ test('the sign-in screen', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screenshots/login.png' });
 });
 
+test("the form shows, and takes typing and its box, while the app's code still loads", async ({
+  page,
+}) => {
+  // The app's code comes late, as on a slow phone.
+  let release = () => {};
+  const late = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await late;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/login-before-code.png' });
+  await page.getByLabel('Usuario').fill('ana');
+  await page.getByLabel('Clave de acceso').fill('Aprueba-2026');
+  await page.getByLabel('Recordar Credenciales').uncheck();
+  release();
+  // The app's form, with what was done in the page's.
+  await page.getByRole('button', { name: 'Mostrar clave' }).click();
+  await expect(page.getByLabel('Clave de acceso')).toHaveAttribute('type', 'text');
+  await expect(page.getByLabel('Clave de acceso')).toHaveValue('Aprueba-2026');
+  await expect(page.getByLabel('Usuario')).toHaveValue('ana');
+  await expect(page.getByLabel('Recordar Credenciales')).not.toBeChecked();
+  await expect(page.locator('.login-check-checked')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Aprobar EPPs' })).toBeVisible();
+});
+
 for (const user of ['ana', 'rosa', 'mario'] as const) {
   test(`${user} sees exactly the cards of the role`, async ({ page }) => {
     await signIn(page, user, PASSWORDS[user]);

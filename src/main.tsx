@@ -1,7 +1,12 @@
 import './config/base.css';
 import './config/fonts';
-import { createRoot } from 'react-dom/client';
-import { drawableNow } from './app/drawable_now';
+import { useEffect, type ReactNode } from 'react';
+import {
+  carriesFirstScreen,
+  drawFirstScreen,
+  holdEarlyTaps,
+  readyFirstScreen,
+} from './app/first_screen_takeover';
 import { createProviderRegistry, prefetchAfterSignInForm } from './app/providers';
 import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
@@ -21,18 +26,14 @@ import { installPlatform, platform } from './platform/platform';
 import { isNativeShell } from './platform/native/shell';
 import { createWebPlatform } from './platform/web_platform';
 
-/** When the first screen has put a control in the page (it renders nothing before). */
-function firstControlShown(root: HTMLElement): Promise<void> {
-  const shown = () => root.querySelector('input, button') !== null;
-  return new Promise((resolve) => {
-    if (shown()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { childList: true, subtree: true });
-  });
+/** Calls `then` once the app's first drawing is in the page (or the page's own taken over). */
+function Drawn({ then, children }: { then: () => void; children: ReactNode }) {
+  useEffect(then, [then]);
+  return children;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Once the next frame is drawn. */
@@ -70,6 +71,13 @@ function holdStepsWhileSigningIn(login: { readonly loading: boolean } & ChangeNo
 
 /** Start-up: platform, preferences, then the first screen; notifications alongside. */
 export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // The page shows its own form while the code loads: its taps wait for the app's form, and
+  // keystrokes that came meanwhile are handled before the start-up runs, not after it too.
+  const pageFormShown = carriesFirstScreen(document);
+  const giveEarlyTaps = pageFormShown ? holdEarlyTaps(root) : () => undefined;
+  if (pageFormShown) await nextTask();
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
@@ -79,8 +87,6 @@ export async function main(): Promise<void> {
         : web,
     ),
   );
-  // The first screen and its holders are in the entry: only their lazy wrappers settle here.
-  const firstScreen = drawableNow(ROUTES[INITIAL_ROUTE]);
   const unopened = new Preferences();
   const notificationService = new NotificationService();
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
@@ -92,23 +98,27 @@ export async function main(): Promise<void> {
   // The first screen and its holders, ready before the first render: a screen that suspends
   // is revealed only after React's fallback delay, a wasted third of a second on a phone.
   await Promise.all([
-    firstScreen,
-    registry.get(Providers.EnviromentProvider),
+    readyFirstScreen(registry),
     registry.get(Providers.LoginProvider).then(holdStepsWhileSigningIn),
   ]).catch(() => undefined);
 
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   const isRouteBuilt = (route: RouteName) => ROUTES[route] !== null;
-  // Drawn at once: nothing can be tapped before the form is there, and the plain form is
-  // quicker to draw whole than in slices.
   // A screen that failed is told on the screen and in the diagnostic log (ScreenErrorBoundary):
   // React's own console report of it would only repeat that to a console nobody reads.
-  const app = createRoot(root, { onCaughtError: () => undefined });
-  app.render(<MyApp scope={{ navigator, registry, isRouteBuilt }} />);
+  let drawn = () => {};
+  const shown = new Promise<void>((resolve) => (drawn = resolve));
+  drawFirstScreen(
+    root,
+    <Drawn then={drawn}>
+      <MyApp scope={{ navigator, registry, isRouteBuilt }} />
+    </Drawn>,
+    registry.created(Providers.LoginProvider),
+  );
+  // Given once the app's form is whole: a box's tap taken while half of it was still the page's
+  // would be lost.
+  void shown.then(giveEarlyTaps);
   // Notifications are optional (the app runs on without them) and the form does not wait for
   // them: they are set up once it is drawn, and in the shell a permission question comes then.
-  const shown = firstControlShown(root);
   void shown
     .then(afterNextFrame)
     .then(() => notificationService.initializeNotification())

@@ -10,6 +10,8 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
+  const version = () => notifier.version;
+  // The page's own first drawing is made, and taken over, from the holder as it stands.
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }
