@@ -138,10 +138,13 @@ export async function main(): Promise<void> {
         () =>
           import('./app/prefetch_inicio').then((m) => {
             m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
+            // Home's first draw first (the kit's parts drawn once, so their styles are in),
+            // then what only a later tap draws: the side menu, the alerts.
             return inSteps([
               ...m.prefetchInicioSteps(),
-              ...prefetchAlertSteps(),
               () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
+              ...m.prefetchSideMenuSteps(),
+              ...prefetchAlertSteps(),
             ]);
           }),
       ]),

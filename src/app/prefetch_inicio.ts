@@ -15,7 +15,8 @@ const kept: HTMLImageElement[] = [];
 /**
  * The home screen made ready, in short steps: the UI kit's parts it is
  * drawn with first (each a module of its own, so that no one step runs much code), then the
- * screen itself, its pictures and fonts.
+ * screen itself, its pictures and fonts. Its side menu's part comes later
+ * (`prefetchSideMenuSteps`): the menu is drawn only when opened.
  */
 export function prefetchInicioSteps(): (() => unknown)[] {
   return [
@@ -23,7 +24,6 @@ export function prefetchInicioSteps(): (() => unknown)[] {
     () => import('@mui/material/Typography'),
     () => import('@mui/material/IconButton'),
     () => import('@mui/material/Box'),
-    () => import('@mui/material/Drawer'),
     () => drawableNow(ROUTES.inicio),
     () => {
       for (const src of PICTURES) {
@@ -42,6 +42,11 @@ export function prefetchInicioSteps(): (() => unknown)[] {
           if (face.status === 'unloaded') void face.load().catch(() => undefined);
     },
   ];
+}
+
+/** The home screen's side menu, drawn only when opened. */
+export function prefetchSideMenuSteps(): (() => unknown)[] {
+  return [() => import('@mui/material/Drawer')];
 }
 
 type Ready = () => Promise<unknown>;
