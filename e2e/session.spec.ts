@@ -72,6 +72,33 @@ test("the form shows, and takes typing and its box, while the app's code still l
   await expect(page.getByRole('button', { name: 'Aprobar EPPs' })).toBeVisible();
 });
 
+test("the app takes the page's own form over as it is, with what was typed in it", async ({
+  page,
+}) => {
+  let release = () => {};
+  const late = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await late;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const user = page.getByLabel('Usuario');
+  await user.fill('rosa');
+  // The page's own element, marked before any code of the app has run.
+  await user.evaluate((e) => ((e as HTMLInputElement & { pageOwn?: boolean }).pageOwn = true));
+  release();
+  await page.getByRole('button', { name: 'Mostrar clave' }).click();
+  await expect(page.getByLabel('Clave de acceso')).toHaveAttribute('type', 'text');
+  // Not drawn again: the same element, still holding what was typed.
+  expect(await user.evaluate((e) => (e as HTMLInputElement & { pageOwn?: boolean }).pageOwn)).toBe(
+    true,
+  );
+  await expect(user).toHaveValue('rosa');
+  await page.getByLabel('Clave de acceso').fill('Solicita-2026');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Mis Solicitudes' })).toBeVisible();
+});
+
 for (const user of ['ana', 'rosa', 'mario'] as const) {
   test(`${user} sees exactly the cards of the role`, async ({ page }) => {
     await signIn(page, user, PASSWORDS[user]);
