@@ -28,6 +28,21 @@ async function signIn(page: Page, user: string, pass: string) {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
+/**
+ * Opens the app with its code held back, as on a slow phone, until the returned function is
+ * called: the page alone is there meanwhile.
+ */
+async function openWithCodeHeldBack(page: Page): Promise<() => void> {
+  let release = () => {};
+  const late = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await late;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 async function clearFaults(page: Page) {
   await page.request.delete('/__faults');
 }
@@ -47,14 +62,7 @@ test('the sign-in screen', async ({ page }) => {
 test("the form shows, and takes typing and its box, while the app's code still loads", async ({
   page,
 }) => {
-  // The app's code comes late, as on a slow phone.
-  let release = () => {};
-  const late = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await late;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithCodeHeldBack(page);
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screenshots/login-before-code.png' });
   await page.getByLabel('Usuario').fill('ana');
@@ -75,13 +83,7 @@ test("the form shows, and takes typing and its box, while the app's code still l
 test("the app takes the page's own form over as it is, with what was typed in it", async ({
   page,
 }) => {
-  let release = () => {};
-  const late = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await late;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithCodeHeldBack(page);
   const user = page.getByLabel('Usuario');
   await user.fill('rosa');
   // The page's own element, marked before any code of the app has run.

@@ -1,6 +1,5 @@
 import './config/base.css';
 import './config/fonts';
-import { useEffect, type ReactNode } from 'react';
 import {
   carriesFirstScreen,
   drawFirstScreen,
@@ -12,7 +11,8 @@ import { skipProbeAfterAnswer } from './app/recent_answer';
 import { MyApp } from './app/my_app';
 import { prefetchAlertSteps } from './app/modals';
 import { preloadThemeSteps } from './app/themed';
-import { holdSteps, inSteps } from './app/in_steps';
+import { Drawn } from './app/drawn';
+import { holdSteps, inSteps, yieldToPage } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { NotificationService } from './data/services/notification_service';
@@ -25,16 +25,6 @@ import { prefetchLoadingAnimations } from './presentation/widgets/loading_indica
 import { installPlatform, platform } from './platform/platform';
 import { isNativeShell } from './platform/native/shell';
 import { createWebPlatform } from './platform/web_platform';
-
-/** Calls `then` once the app's first drawing is in the page (or the page's own taken over). */
-function Drawn({ then, children }: { then: () => void; children: ReactNode }) {
-  useEffect(then, [then]);
-  return children;
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
 
 /** Once the next frame is drawn. */
 function afterNextFrame(): Promise<void> {
@@ -77,7 +67,7 @@ export async function main(): Promise<void> {
   // keystrokes that came meanwhile are handled before the start-up runs, not after it too.
   const pageFormShown = carriesFirstScreen(document);
   const giveEarlyTaps = pageFormShown ? holdEarlyTaps(root) : () => undefined;
-  if (pageFormShown) await nextTask();
+  if (pageFormShown) await yieldToPage();
   const web = createWebPlatform();
   // The shell's plugins load only inside the shell: a browser never fetches their code.
   installPlatform(
@@ -109,7 +99,7 @@ export async function main(): Promise<void> {
   const shown = new Promise<void>((resolve) => (drawn = resolve));
   drawFirstScreen(
     root,
-    <Drawn then={drawn}>
+    <Drawn onDrawn={drawn}>
       <MyApp scope={{ navigator, registry, isRouteBuilt }} />
     </Drawn>,
     registry.created(Providers.LoginProvider),

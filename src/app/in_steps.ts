@@ -1,5 +1,5 @@
 /** Lets the page handle what is waiting (a keystroke, a frame) before the next step. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, type ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deviceLocale } from '../config/locales';
 import {
@@ -14,13 +14,8 @@ import {
   BELL_ICON_SX,
   MENU_BUTTON_SX,
 } from '../presentation/screens/inicio/inicio_bar_styles';
+import { Drawn } from './drawn';
 import ThemeLayer from './theme_layer';
-
-/** Tells when what it holds has been drawn (its styles are put in before that). */
-function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
-  useEffect(onDrawn, [onDrawn]);
-  return children;
-}
 
 /** The longest a part may take to draw before it is taken down anyway. */
 const DRAW_AT_MOST_MS = 1000;
