@@ -531,17 +531,18 @@ async function main() {
 
 /** From the key's press (its event time) to the first frame that shows the letter. */
 async function keystroke(page: Page, selector: string): Promise<number> {
-  await page.evaluate((sel) => {
+  await page.evaluate(() => {
     const w = window as unknown as { __keyAt: number };
     w.__keyAt = 0;
-    document.querySelector(sel)!.addEventListener(
+    // Read at the window: the app's search field takes its keystrokes there and stops them.
+    window.addEventListener(
       'keydown',
       (e) => {
         w.__keyAt = e.timeStamp;
       },
       { capture: true, once: true },
     );
-  }, selector);
+  });
   const done = page.evaluate(
     `(async () => {
       const input = document.querySelector(${JSON.stringify(selector)});

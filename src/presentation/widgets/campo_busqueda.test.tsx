@@ -15,9 +15,13 @@ describe('the search field', () => {
   it('tells each keystroke and is never rewritten while typed into', async () => {
     const onText = vi.fn();
     const onField = vi.fn();
-    const { rerender, unmount } = render(
-      <CampoBusqueda placeholder="Buscar colaborador" onText={onText} onField={onField} />,
+    const reactSaw = vi.fn();
+    const inside = (placeholder: string) => (
+      <div onKeyDown={reactSaw} onInput={reactSaw} onInputCapture={reactSaw}>
+        <CampoBusqueda placeholder={placeholder} onText={onText} onField={onField} />
+      </div>
     );
+    const { rerender, unmount } = render(inside('Buscar colaborador'));
     const field = screen.getByLabelText<HTMLInputElement>('Buscar colaborador');
     expect(field.placeholder).toBe('Buscar colaborador');
     expect(onField).toHaveBeenLastCalledWith(field);
@@ -28,15 +32,25 @@ describe('the search field', () => {
       { attributes: true },
     );
     for (const text of ['r', 'ro', 'ros']) teclear(field, text);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 's', bubbles: true }));
     await Promise.resolve();
     expect(onText.mock.calls.map(([t]) => t as string)).toEqual(['r', 'ro', 'ros']);
     expect(changes).toEqual([]);
+    // Its keystrokes never reach React's event system.
+    expect(reactSaw).not.toHaveBeenCalled();
 
     // A new label for the other list; the same field keeps its text.
-    rerender(<CampoBusqueda placeholder="Buscar equipo" onText={onText} onField={onField} />);
+    rerender(inside('Buscar equipo'));
     expect(screen.getByLabelText('Buscar equipo')).toBe(field);
     expect(field.value).toBe('ros');
     unmount();
     expect(onField).toHaveBeenLastCalledWith(null);
+    // Gone with the field: another page's typing is not stopped.
+    const other = document.body.appendChild(document.createElement('input'));
+    const heard = vi.fn();
+    document.body.addEventListener('input', heard);
+    other.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(heard).toHaveBeenCalledTimes(1);
+    other.remove();
   });
 });

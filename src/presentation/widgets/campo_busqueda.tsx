@@ -7,6 +7,21 @@ import './campo_busqueda.css';
  * a field it never drew is left alone, so a keystroke costs what it costs in a bare page.
  * The text is told through `onText`; `onField` gives the element (to clear or focus it).
  */
+
+// A keystroke's events, a soft keyboard's composition among them. React's root listeners
+// would walk each one through its event system (capture and bubble) though nothing of the
+// app listens to this field: taken at the window and stopped there, they never reach it.
+const TYPING_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'textInput',
+  'input',
+  'compositionstart',
+  'compositionupdate',
+  'compositionend',
+];
+
 export function CampoBusqueda({
   placeholder,
   onText,
@@ -28,13 +43,17 @@ export function CampoBusqueda({
     input.className = 'cuiravo-campo-busqueda';
     input.enterKeyHint = 'search';
     input.autocomplete = 'off';
-    const onInput = () => handlers.current.onText(input.value);
-    input.addEventListener('input', onInput);
+    const onTyping = (e: Event) => {
+      if (e.target !== input) return;
+      e.stopPropagation();
+      if (e.type === 'input') handlers.current.onText(input.value);
+    };
+    for (const t of TYPING_EVENTS) window.addEventListener(t, onTyping, true);
     host.current?.append(input);
     field.current = input;
     handlers.current.onField(input);
     return () => {
-      input.removeEventListener('input', onInput);
+      for (const t of TYPING_EVENTS) window.removeEventListener(t, onTyping, true);
       input.remove();
       field.current = null;
       handlers.current.onField(null);
