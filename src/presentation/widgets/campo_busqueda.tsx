@@ -1,13 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import './campo_busqueda.css';
 
-/**
- * A search field the page owns, not React: React's change handling of an input of its own
- * rewrites the field's attributes on every keystroke, before the browser lays the letter out;
- * a field it never drew is left alone, so a keystroke costs what it costs in a bare page.
- * The text is told through `onText`; `onField` gives the element (to clear or focus it).
- */
-
 // A keystroke's events, a soft keyboard's composition among them. React's root listeners
 // would walk each one through its event system (capture and bubble) though nothing of the
 // app listens to this field: taken at the window and stopped there, they never reach it.
@@ -22,6 +15,12 @@ const TYPING_EVENTS = [
   'compositionend',
 ];
 
+/**
+ * A search field the page owns, not React: React's change handling of an input of its own
+ * rewrites the field's attributes on every keystroke, before the browser lays the letter out;
+ * a field it never drew is left alone, so a keystroke costs what it costs in a bare page.
+ * The text is told through `onText`; `onField` gives the element (to clear or focus it).
+ */
 export function CampoBusqueda({
   placeholder,
   onText,
