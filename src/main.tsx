@@ -129,11 +129,10 @@ export async function main(): Promise<void> {
           import('./app/prefetch_inicio').then((m) => {
             m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
             // Home's first draw first (the kit's parts drawn once, so their styles are in),
-            // then what only a later tap draws: the side menu, the alerts.
+            // then what only a later tap draws: the alerts.
             return inSteps([
               ...m.prefetchInicioSteps(),
               () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
-              ...m.prefetchSideMenuSteps(),
               ...prefetchAlertSteps(),
             ]);
           }),

@@ -15,8 +15,7 @@ const kept: HTMLImageElement[] = [];
 /**
  * The home screen made ready, in short steps: the UI kit's parts it is
  * drawn with first (each a module of its own, so that no one step runs much code), then the
- * screen itself, its pictures and fonts. Its side menu's part comes later
- * (`prefetchSideMenuSteps`): the menu is drawn only when opened.
+ * screen itself (with its side menu's drawer, which it imports), its pictures and fonts.
  */
 export function prefetchInicioSteps(): (() => unknown)[] {
   return [
@@ -42,11 +41,6 @@ export function prefetchInicioSteps(): (() => unknown)[] {
           if (face.status === 'unloaded') void face.load().catch(() => undefined);
     },
   ];
-}
-
-/** The home screen's side menu, drawn only when opened. */
-export function prefetchSideMenuSteps(): (() => unknown)[] {
-  return [() => import('@mui/material/Drawer')];
 }
 
 type Ready = () => Promise<unknown>;
