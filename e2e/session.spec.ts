@@ -136,6 +136,8 @@ test('back on the home screen opens then closes the side menu; "Salir" returns t
   await page.goBack();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   await expect(page.getByText('Versión: 1.0.6')).toBeVisible();
+  // Pictured once it has slid all the way in, not halfway through.
+  await expect.poll(async () => (await page.getByTestId('side-menu').boundingBox())?.x).toBe(0);
   await page.screenshot({ path: 'test-results/screenshots/side-menu.png' });
   await page.goBack();
   await expect(page.getByTestId('side-menu')).toBeHidden();
