@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { MainDB } from '../src/data/db/main_db';
 import { SolicitudPersonaOraModelResponse } from '../src/data/models/ora/solicitud_persona_ora';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
@@ -125,7 +125,7 @@ async function main() {
   const profile = mkdtempSync(join(tmpdir(), 'cuiravo-bench-profile-'));
   const dir = mkdtempSync(join(tmpdir(), 'cuiravo-bench-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...benchLaunchOptions(),
     ignoreHTTPSErrors: true,
   });
   try {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { testCertificate } from '../src/test_support/https_test_server';
 import { benchRow } from './report';
 
@@ -29,7 +29,7 @@ async function main() {
   if (!address || typeof address === 'string') throw new Error('no server address');
   const profile = mkdtempSync(join(tmpdir(), 'cuiravo-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...benchLaunchOptions(),
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
   });

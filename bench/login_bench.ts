@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
 import { benchRow } from './report';
 
@@ -177,7 +177,7 @@ async function main() {
     throw new Error('build failed');
   }
   writeFileSync(join(dist, 'bench-one-input.html'), ONE_INPUT_PAGE);
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   const apps: Load[] = [];
   const bares: Load[] = [];
   try {

@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { startAppServer, type AppServer } from '../server/app_server';
 import { registrarSolicitud } from '../server/stand_in/solicitudes';
 import { benchRow } from './report';
@@ -353,7 +353,7 @@ async function main() {
   writeFileSync(join(dist, 'bench-one-input.html'), ONE_INPUT_PAGE);
   const bigId = seed(app);
   const onePage = `${app.url}bench-one-input.html`;
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const browser = await chromium.launch(benchLaunchOptions());
   const jsKiB: number[] = [];
   let jsFiles = 0;
   try {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
 import { benchRow } from './report';
 
@@ -54,7 +54,7 @@ async function main() {
     );
     // A profile on disk, as the installed app has (the database lives in its private files).
     const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
-      ...chromiumLaunchOptions(),
+      ...benchLaunchOptions(),
       ignoreHTTPSErrors: true,
       viewport: { width: W, height: H },
     });

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { startAppServer } from '../server/app_server';
 import { MainDB } from '../src/data/db/main_db';
 import { EnvironmentModel } from '../src/data/models/environment_model';
@@ -158,7 +158,7 @@ async function main() {
   const profile = mkdtempSync(join(tmpdir(), 'cuiravo-bench-profile-'));
   const nativeDir = mkdtempSync(join(tmpdir(), 'cuiravo-bench-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...benchLaunchOptions(),
     ignoreHTTPSErrors: true,
     baseURL: `https://localhost:${port}`,
     viewport: { width: 412, height: 915 },

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium';
+import { benchLaunchOptions } from '../scripts/chromium';
 import { createServer } from 'vite';
 import { MainDB } from '../src/data/db/main_db';
 import { insertStatement } from '../src/data/db/main_db_core';
@@ -73,7 +73,7 @@ async function main() {
   // files in the browser process and pays a round trip on every read and write.
   const profile = mkdtempSync(join(tmpdir(), 'cuiravo-bench-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...benchLaunchOptions(),
   });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());

@@ -27,3 +27,15 @@ export const CHROMIUM_ARGS = [
 export function chromiumLaunchOptions() {
   return { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
 }
+
+// Playwright drives Chromium through its inspector, and with an inspector attached V8 records
+// a full stack for every Error created. The first one made inside a function then recompiles
+// that function, and each big one on the stack, for its source positions: React DOM's first
+// Error, made as its bundle loads, costs ~100 ms at CPU ×4 that way. A phone has no inspector
+// and never pays it. Positions made as the code compiles cost nothing measurable.
+const TIMING_ARGS = ['--js-flags=--no-enable-lazy-source-positions'];
+
+/** For benchmarks: the machine's Chromium, timing the code as a phone runs it. */
+export function benchLaunchOptions() {
+  return { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...TIMING_ARGS] };
+}
