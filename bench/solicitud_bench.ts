@@ -84,7 +84,8 @@ async function timeKeys(browser: BrowserContext, page: Page) {
     const w = window as unknown as { __keys: number[]; __slow: number[] };
     w.__keys = [];
     w.__slow = [];
-    document.addEventListener(
+    // At the window: the search field stops its keys there, before they reach the document.
+    window.addEventListener(
       'keydown',
       (e) => {
         const t0 = e.timeStamp;
