@@ -1,6 +1,7 @@
 // The real screens of the built app, timed from the user's action on a mid-range phone
-// (Chromium's CPU slowed fourfold, 412×915, a fresh profile for every load), each beside the
-// floor that no app can beat, measured in the same run and alternating with it:
+// (Chromium's CPU slowed fourfold, 412×915, a fresh profile for every load, no inspector's
+// cost: see `benchLaunchOptions`), each beside the floor that no app can beat, measured in the
+// same run and alternating with it:
 //   - the cold sign-in form, beside a one-input page from the same server;
 //   - the sign-in tap to the home cards (A, S, M), beside the same service calls by bare fetch;
 //   - "Solicitar EPPs" to a usable worker list (20,000 workers, 5,000 materials), beside the
