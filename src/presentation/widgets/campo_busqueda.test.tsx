@@ -33,6 +33,12 @@ describe('the search field', () => {
     );
     for (const text of ['r', 'ro', 'ros']) teclear(field, text);
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 's', bubbles: true }));
+    // The caret's move too: React's selection tracking listens at the document.
+    const documentSaw = vi.fn();
+    document.addEventListener('selectionchange', documentSaw);
+    field.dispatchEvent(new Event('selectionchange', { bubbles: true }));
+    document.removeEventListener('selectionchange', documentSaw);
+    expect(documentSaw).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(onText.mock.calls.map(([t]) => t as string)).toEqual(['r', 'ro', 'ros']);
     expect(changes).toEqual([]);

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import './campo_busqueda.css';
 
-// A keystroke's events, a soft keyboard's composition among them. React's root listeners
-// would walk each one through its event system (capture and bubble) though nothing of the
-// app listens to this field: taken at the window and stopped there, they never reach it.
+// A keystroke's events, a soft keyboard's composition among them, and the caret's move. React's
+// root listeners would walk each one through its event system (capture and bubble) though
+// nothing of the app listens to this field: taken at the window and stopped there, they never
+// reach it.
 const TYPING_EVENTS = [
   'keydown',
   'keypress',
@@ -13,6 +14,7 @@ const TYPING_EVENTS = [
   'compositionstart',
   'compositionupdate',
   'compositionend',
+  'selectionchange',
 ];
 
 /**
