@@ -71,7 +71,7 @@ export function filterChoices<T extends SearchChoice>(items: readonly T[], query
  * Lets the screen draw, and anything more urgent run, before the next piece of work: a search
  * is a background task, behind the typing and the frames that show it.
  */
-function yieldToScreen(): Promise<void> {
+export function yieldToScreen(): Promise<void> {
   const sched = (
     globalThis as {
       scheduler?: {

@@ -48,7 +48,7 @@ import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { searchIndexOf, typingSearch } from '../../widgets/search_filter';
+import { searchIndexOf, typingSearch, yieldToScreen } from '../../widgets/search_filter';
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { VirtualList } from '../../widgets/virtual_list';
 
@@ -277,9 +277,9 @@ const SearchResults = memo(function SearchResults({
   return <VirtualList items={result} estimate={64} ariaLabel={label} renderRow={renderRow} />;
 });
 
-/** Runs `f` once the frame that shows the latest keystroke has been drawn. */
+/** Runs `f` once the frame that shows the latest keystroke has been drawn, behind other tasks. */
 function afterPaint(f: () => void) {
-  requestAnimationFrame(() => setTimeout(f, 0));
+  requestAnimationFrame(() => void yieldToScreen().then(f));
 }
 
 function SearchMode({
