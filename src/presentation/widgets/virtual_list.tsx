@@ -110,7 +110,15 @@ function VirtualListInner<T extends object>({
         const t = e.currentTarget.scrollTop;
         setView((v) => (v.top === t ? v : { ...v, top: t }));
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        // Laid out and painted apart from the page: a keystroke in a field above it repaints
+        // the field, not the rows as well.
+        contain: 'strict',
+      }}
     >
       <div
         role="list"
