@@ -7,8 +7,10 @@ import type { Db } from './db';
 import type { StandInEnvironment } from './env_file';
 import { faultSchema, FaultSet } from './faults';
 import {
+  BodyBudget,
   HttpError,
   isLoopback,
+  MAX_BODY_BYTES,
   json,
   readJsonBody,
   text,
@@ -51,7 +53,12 @@ export interface StandInDeps {
   ownOrigins?: () => readonly string[];
   /** One line per request; never passwords nor authorisation values. */
   log: (line: string) => void;
+  /** Bytes of request bodies held at once across all requests; beyond it 503. */
+  maxHeldBodyBytes?: number;
 }
+
+/** Room for a few bodies at the size limit at once. */
+export const MAX_HELD_BODY_BYTES = 3 * MAX_BODY_BYTES;
 
 /** The query as it may be logged: the sign-in's password masked. */
 export function loggableUrl(url: URL): string {
@@ -65,6 +72,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createStandInHandler(deps: StandInDeps): RouteHandler {
   const { db, env, faults, log } = deps;
+  const budget = new BodyBudget(deps.maxHeldBodyBytes ?? MAX_HELD_BODY_BYTES);
   const checkOrigin = originPolicy(deps.allowedOrigins ?? [], deps.ownOrigins ?? (() => []));
   const bases = { ora: env.oraService, auth: env.authService, sap: env.sapService };
   const routes = new Map<string, Map<string, Route>>();
@@ -112,6 +120,7 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
     }
     const headers = { ...NO_STORE, ...(cross ? corsHeaders(cross, false) : {}) };
     let dropAfter = false;
+    const hold = budget.open();
     try {
       const fault = faults.take(method, url.pathname);
       if (fault) {
@@ -145,7 +154,7 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       if (method === 'POST' && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
         throw new HttpError(415, 'Se esperaba "Content-Type: application/json"');
       }
-      const body = method === 'POST' ? await readJsonBody(req) : undefined;
+      const body = method === 'POST' ? await readJsonBody(req, MAX_BODY_BYTES, hold) : undefined;
       const reply = await route.handle({ db, env, query: url.searchParams, body, req });
       // The work is done and kept; only its answer is lost on the way.
       if (dropAfter) {
@@ -155,6 +164,8 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       writeReply(res, reply, headers);
     } catch (e) {
       writeError(res, e, headers, log);
+    } finally {
+      hold.release();
     }
     return true;
   };
@@ -171,12 +182,12 @@ function writeError(
     return;
   }
   if (e instanceof HttpError) {
-    if (e.status === 413) {
+    if (e.extra.bodyUnread) {
       // The rest of the body is not read: close the connection once the answer is out.
       res.setHeader('Connection', 'close');
       res.on('finish', () => res.socket?.destroy());
     }
-    writeReply(res, text(e.message, e.status), headers);
+    writeReply(res, text(e.message, e.status), { ...headers, ...e.extra.headers });
     return;
   }
   log(`error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
