@@ -19,6 +19,7 @@ const TEXT_DEFAULTS = {
   env: ENV_POR_DEFECTO,
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
+  intentosSinConexion: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -222,6 +223,13 @@ export class Preferences {
   }
   set fechaEnvioEntrega(v: string) {
     this.put('fechaEnvioEntrega', v);
+  }
+  /** The device's wrong offline sign-ins in a row and the wait they started (JSON); "" for none. */
+  get intentosSinConexion() {
+    return this.text('intentosSinConexion');
+  }
+  set intentosSinConexion(v: string) {
+    this.put('intentosSinConexion', v);
   }
 }
 

@@ -399,6 +399,67 @@ describe('LoginProvider without a connection', () => {
     expect(h.navigator.currentRoute).toBe('login');
   });
 
+  describe('wrong offline tries', () => {
+    const titulo = () => h.navigator.topModal<CustomAlertProps>('custom_alert')?.props.contenido;
+    /** One offline try; gives its alert's text and closes it. */
+    async function intento(user: string, pass: string): Promise<string> {
+      await ingresa(user, pass);
+      const texto = alertText(h);
+      if (titulo()) h.navigator.pop();
+      return texto;
+    }
+    const fallar = async (n: number) => {
+      const textos: string[] = [];
+      for (let i = 0; i < n; i++) textos.push(await intento('luis', 'otra-clave'));
+      return textos;
+    };
+
+    it('after five in a row each try waits 30 s, doubling, across a reload, without checking the password', async () => {
+      await enLinea('luis', 'clave-luis');
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Demasiados intentos sin conexión');
+      expect(textos[4]).toContain('Espere 30 segundos');
+
+      // A reload keeps the wait; the right password is not even checked meanwhile.
+      h = await h.start();
+      sinRed(h);
+      h.memory.timer.advance(20_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 10 segundos');
+      expect(h.navigator.currentRoute).toBe('login');
+
+      h.memory.timer.advance(10_000);
+      expect(await intento('luis', 'otra-clave')).toContain('Espere 60 segundos');
+      h.memory.timer.advance(59_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 1 segundo para');
+      h.memory.timer.advance(1_000);
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      // The right password ended the count.
+      expect(h.preferences.intentosSinConexion).toBe('');
+    });
+
+    it('an online sign-in ends the count', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      accepting(h, { CUIRAVO_S: '333' });
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      h.login.cerrarSesion(h.navigator);
+      sinRed(h);
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Espere 30 segundos');
+    });
+
+    it('a clock set back does not lengthen the wait', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      h.preferences.intentosSinConexion = JSON.stringify({ fallos: 5, hasta: Date.UTC(2100, 0) });
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 30 segundos');
+    });
+  });
+
   it('keeps only the last user signed in online: a second user replaces the first', async () => {
     await enLinea('luis', 'clave-luis');
     await enLinea('marta', 'clave-marta', 'CUIRAVO_M', '444');
