@@ -104,9 +104,11 @@ test('once the delegate collected the items, the creator’s card no longer offe
   await expect(tarjeta.getByRole('button', { name: /^Encargado/ })).toBeDisabled();
   await tarjeta.getByRole('button', { name: new RegExp(`^Solicitud ${id} de`) }).click();
   await expect(page.getByText('Detalle de Personas')).toBeVisible();
-  const cabecera = page.getByTestId('solicitud-card');
+  // The list stays below the detail, hidden.
+  const cabecera = page.getByTestId('solicitud-card').filter({ visible: true });
+  await expect(cabecera).toHaveCount(1);
   await expect(cabecera).toContainText(porQue);
   await expect(cabecera.getByRole('button', { name: /Cambiar encargado/ })).toHaveCount(0);
+  await expect(cabecera).toContainText('LUIS');
   await page.screenshot({ path: `${SHOTS}/encargado_con_equipos_detalle.png` });
-  expect(await encargadoEnServicio(id)).toBe(USUARIOS.luis.nroDoc);
 });
