@@ -163,7 +163,7 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       }
       writeReply(res, reply, headers);
     } catch (e) {
-      writeError(res, e, headers, log);
+      writeError(req, res, e, headers, log);
     } finally {
       hold.release();
     }
@@ -171,7 +171,11 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
   };
 }
 
+/** How long a body that will not be used is still read after the answer. */
+const UNREAD_BODY_LINGER_MS = 30_000;
+
 function writeError(
+  req: IncomingMessage,
   res: ServerResponse,
   e: unknown,
   headers: Record<string, string>,
@@ -183,9 +187,16 @@ function writeError(
   }
   if (e instanceof HttpError) {
     if (e.extra.bodyUnread) {
-      // The rest of the body is not read: close the connection once the answer is out.
-      res.setHeader('Connection', 'close');
-      res.on('finish', () => res.socket?.destroy());
+      // The rest of the body is read and dropped, held nowhere: a client still sending then
+      // reads this answer, where closing at once would reset the connection under it. One
+      // still sending a while after the answer loses the connection.
+      const socket = res.socket;
+      res.on('finish', () => {
+        if (!req.complete)
+          setTimeout(() => {
+            if (!req.complete) socket?.destroy();
+          }, UNREAD_BODY_LINGER_MS).unref();
+      });
     }
     writeReply(res, text(e.message, e.status), { ...headers, ...e.extra.headers });
     return;
