@@ -112,6 +112,7 @@ describe('the release build', () => {
       /@com\.getcapacitor\.PluginMethod public <methods>;/,
       /@android\.webkit\.JavascriptInterface <methods>;/,
       /-keep class org\.apache\.cordova\.\*\* \{ \*; \}/,
+      /-keep class io\.ionic\.libs\.\*\* \{ \*; \}/,
     ])
       expect(reglas).toMatch(regla);
   });
