@@ -112,3 +112,41 @@ test('once the delegate collected the items, the creator’s card no longer offe
   await expect(cabecera).toContainText('LUIS');
   await page.screenshot({ path: `${SHOTS}/encargado_con_equipos_detalle.png` });
 });
+
+test('a request with only some items with the delegate: its page says why, and the service’s refusal from the list is told plainly', async ({
+  page,
+  faults,
+}) => {
+  const { idSstSolicitudEpps: id } = await entregaAlEncargado({ personas: 1 });
+  const porQue =
+    'El encargado ya retiró equipos de esta solicitud: no se puede cambiar hasta que los entregue.';
+
+  await page.goto('/');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass);
+  await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+  await page.getByRole('tab', { name: 'Revisados' }).click();
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  // The list knows the request only as approved ("2"): the change is offered there.
+  const tarjeta = page.getByTestId('solicitud-card').filter({ hasText: String(id) });
+  await expect(tarjeta).toContainText('LUIS');
+  await expect(tarjeta).not.toContainText(porQue);
+  await tarjeta.getByRole('button', { name: 'Cambiar encargado' }).click();
+  await page.getByLabel('Buscar colaborador').fill(USUARIOS.rosa.nroDoc);
+  faults.allow(/status of 409 .*cambiarEncargado/, 'console.error');
+  await page.getByRole('button', { name: new RegExp(USUARIOS.rosa.nroDoc) }).click();
+  await expect(page.getByTestId('message-toast')).toHaveText(
+    'El encargado ya no se puede cambiar: ya retiró equipos de esta solicitud o la solicitud fue entregada.',
+  );
+  await expect(page.getByLabel('Buscar colaborador')).toHaveCount(0);
+  await page.waitForTimeout(400); // the bar's entrance
+  await page.screenshot({ path: `${SHOTS}/encargado_rechazado.png` });
+
+  // The request's page reads its items: one worker's are with the delegate.
+  await tarjeta.getByRole('button', { name: new RegExp(`^Solicitud ${id} de`) }).click();
+  await expect(page.getByText('Detalle de Personas')).toBeVisible();
+  const cabecera = page.getByTestId('solicitud-card').filter({ visible: true });
+  await expect(cabecera).toContainText(porQue);
+  await expect(cabecera.getByRole('button', { name: /Cambiar encargado/ })).toHaveCount(0);
+  await expect(cabecera).toContainText('LUIS');
+  await page.screenshot({ path: `${SHOTS}/encargado_con_algunos_equipos.png` });
+});
