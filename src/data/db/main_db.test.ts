@@ -34,7 +34,7 @@ SolicitudPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, idSstSo
 SolicitudEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, cantidad REAL, codEquipo TEXT, codEquipoGenerado TEXT, comentario TEXT, descEquipo TEXT, descEquipoGenerado TEXT, descUm TEXT, fechaAnulacion TEXT, fechaCreacion TEXT, fechaRevision TEXT, fechaEntrega TEXT, fechaUltimaSolicitud TEXT, firma TEXT, flagEstado TEXT, flagPerdida TEXT, nroDoc TEXT, um TEXT, usrAnulacion TEXT, usrCreacion TEXT, usrRevision TEXT
 SolicitudEquipoImagen: usuario TEXT PK, idSstSolicitudEppsEquipoImagenes INTEGER PK, idSstSolicitudEppsEquipo INTEGER, foto TEXT, usrCreacion TEXT, fechaCreacion TEXT, estacionCreacion TEXT
 RetiroExternoPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, nroDoc TEXT, nombres TEXT, encargadoRetiro TEXT
-RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT, motivo TEXT, fechaEnvio TEXT
+RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT, motivo TEXT, fechaEnvio TEXT, fechaFirma TEXT
 UltimaEntrega: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaEntrega TEXT
 UltimaSolicitud: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaCreacion TEXT
 Notificaciones: id TEXT PK, idSstSolicitudEpps TEXT, flagEstado TEXT, visto TEXT, fecha TEXT, usuario TEXT
@@ -79,12 +79,12 @@ beforeEach(() => {
 });
 
 describe('MainDB schema and opening', () => {
-  it('creates the fifteen tables in order with their columns and keys, at version 2', async () => {
+  it('creates the fifteen tables in order with their columns and keys, at version 3', async () => {
     const m = createTestMainDB();
     // Any first operation creates the schema.
     await m.eliminarDataNoWhere('Notificaciones');
     expect(await actualSchema(m)).toEqual(expectedSchema());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // No indexes (beyond the keys' own), triggers or views.
     expect(
       await m.query(
@@ -127,7 +127,7 @@ describe('MainDB schema and opening', () => {
     const m = createTestMainDB(flaky);
     await expect(m.query('select 1')).rejects.toMatchObject({ reason: 'held-by-another-tab' });
     refuse = false;
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('the shared db opens through the installed platform', async () => {
@@ -272,7 +272,7 @@ describe('MainDB from version 1', () => {
 
   it('keeps every row, without an owner until the user signed in before takes them', async () => {
     const m = createTestMainDB(await deviceAtVersion1());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // Rebuilt tables come last in the file; their columns and keys are the new ones.
     const byName = (a: { table: unknown }, b: { table: unknown }) =>
       String(a.table).localeCompare(String(b.table));
@@ -304,6 +304,32 @@ describe('MainDB from version 1', () => {
       { usuario: '', cantidad: 2.5 },
       { usuario: 'luis', cantidad: 3 },
       { usuario: 'rosa', cantidad: 1 },
+    ]);
+  });
+});
+
+describe('MainDB from version 2', () => {
+  it('keeps a signed hand-over and the time of its unanswered send; its signature time is unknown', async () => {
+    const sqlite = createTestSqlite();
+    const c = await sqlite.open('MainDB.db');
+    const v2 = `CREATE TABLE RetiroExternoEquipo (
+      usuario TEXT NOT NULL DEFAULT '', idSstSolicitudEppsEquipo INTEGER, idSstSolicitudEppsPersona INTEGER,
+      descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT,
+      motivo TEXT, fechaEnvio TEXT, PRIMARY KEY (usuario, idSstSolicitudEppsEquipo))`;
+    await c.batch([
+      { sql: v2 },
+      {
+        sql: "INSERT INTO RetiroExternoEquipo (usuario, idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, flagEstado, fechaEnvio) VALUES ('luis', 40, 4, 'iVBOR', '1', '2026-03-01T23:57:00')",
+      },
+      { sql: 'PRAGMA user_version = 2' },
+    ]);
+    await c.close();
+    const m = createTestMainDB(sqlite);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(
+      await m.query('select usuario, firma, fechaEnvio, fechaFirma from RetiroExternoEquipo'),
+    ).toEqual([
+      { usuario: 'luis', firma: 'iVBOR', fechaEnvio: '2026-03-01T23:57:00', fechaFirma: null },
     ]);
   });
 });

@@ -19,6 +19,8 @@ const TEXT_DEFAULTS = {
   env: ENV_POR_DEFECTO,
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
+  desfaseReloj: '',
+  entregasEnviadas: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -222,6 +224,20 @@ export class Preferences {
   }
   set fechaEnvioEntrega(v: string) {
     this.put('fechaEnvioEntrega', v);
+  }
+  /** The device clock's offset from the services' and when it was measured; kept per device. */
+  get desfaseReloj() {
+    return this.text('desfaseReloj');
+  }
+  set desfaseReloj(v: string) {
+    this.put('desfaseReloj', v);
+  }
+  /** The hand-overs the service took whose local clean-up failed, to be cleaned up again. */
+  get entregasEnviadas() {
+    return this.text('entregasEnviadas');
+  }
+  set entregasEnviadas(v: string) {
+    this.put('entregasEnviadas', v);
   }
 }
 

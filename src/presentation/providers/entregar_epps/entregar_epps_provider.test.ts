@@ -212,14 +212,14 @@ describe('EntregarEppsProvider', () => {
     ]);
   });
 
-  it('sends every worker’s signatures in one call with one time stamp, then deletes them', async () => {
+  it('sends every worker’s signatures in one call, each at the time its worker signed, then deletes them', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     const [a] = await items(p1);
     await t.provider.cargarDetalle(p1);
     await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, false);
-    await firmar(p1, FIRMA_1);
-    await firmar(p2, FIRMA_2);
+    await firmar(p1, FIRMA_1); // 10:00:00
+    await firmar(p2, FIRMA_2); // 10:00:01
     const firmados = [...(await items(p1)), ...(await items(p2))].filter((e) => e.firma !== '');
 
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
@@ -228,12 +228,15 @@ describe('EntregarEppsProvider', () => {
     expect(envio.map((l) => l.idSstSolicitudEppsEquipo)).toEqual(
       firmados.map((e) => e.idSstSolicitudEppsEquipo),
     );
-    expect(new Set(envio.map((l) => l.fechaEntrega)).size).toBe(1);
+    // Not the send's time (10:00:02): the worker received the items when they signed.
+    const horaDe = (e: { firma: string }) =>
+      e.firma === FIRMA_1 ? '2026-03-01T10:00:00' : '2026-03-01T10:00:01';
+    expect(envio.map((l) => l.fechaEntrega)).toEqual(firmados.map(horaDe));
     expect(enServicio(firmados.map((e) => e.idSstSolicitudEppsEquipo))).toEqual(
       firmados.map((e) => ({
         flagEstado: '3',
         firma: e.firma,
-        fechaEntrega: envio[0].fechaEntrega,
+        fechaEntrega: horaDe(e),
         nroDocEntrega: LUIS,
       })),
     );
@@ -248,7 +251,7 @@ describe('EntregarEppsProvider', () => {
     expect(t.nav.currentRoute).toBe('inicio');
   });
 
-  it('an answered error keeps no retry time; a lost answer keeps it for its own lines only', async () => {
+  it('an answered error, a lost answer and the retry all carry each line’s signature time', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     await firmar(p1, FIRMA_1);
@@ -281,16 +284,23 @@ describe('EntregarEppsProvider', () => {
       fechaEntrega: string;
       idSstSolicitudEppsEquipo: number;
     }[][];
-    // The answered error's time is not reused; the lost send's is, for its lines only.
-    expect(perdido[0].fechaEntrega).not.toBe(errado[0].fechaEntrega);
+    // p1 signed at 10:00:00, p2 at a later second: every try sends those, never its own time.
+    expect(errado.map((l) => l.fechaEntrega)).toEqual([
+      '2026-03-01T10:00:00',
+      '2026-03-01T10:00:00',
+    ]);
+    expect(perdido).toEqual(errado);
     const fechaDe = (id: number) =>
       reintento.find((l) => l.idSstSolicitudEppsEquipo === id)?.fechaEntrega;
-    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe(perdido[0].fechaEntrega);
+    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe('2026-03-01T10:00:00');
     const nuevos = reintento.filter(
       (l) => !perdido.some((x) => x.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
     );
     expect(nuevos).toHaveLength(2);
-    for (const l of nuevos) expect(l.fechaEntrega).not.toBe(perdido[0].fechaEntrega);
+    const [c] = await t.db.buscarRetirosExternosPendientesEquipo('luis', p2);
+    expect(c).toBeUndefined(); // sent and deleted
+    for (const l of nuevos) expect(l.fechaEntrega).toBe(nuevos[0].fechaEntrega);
+    expect(nuevos[0].fechaEntrega > '2026-03-01T10:00:00').toBe(true);
     expect(t.provider.lista).toEqual([]);
     expect(t.prefs.fechaEnvioEntrega).toBe('');
   });
@@ -326,7 +336,13 @@ describe('EntregarEppsProvider', () => {
       }
       const guardado = enServicio(ids);
       expect(guardado.map((x) => x.flagEstado)).toEqual(['3', '3', '3', '3']);
-      expect(new Set(guardado.map((x) => x.fechaEntrega)).size).toBe(1);
+      // Two workers signed, one second apart: each pair carries its signature's time.
+      expect(guardado.map((x) => x.fechaEntrega)).toEqual([
+        '2026-03-01T10:00:00',
+        '2026-03-01T10:00:00',
+        '2026-03-01T10:00:01',
+        '2026-03-01T10:00:01',
+      ]);
 
       expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
       expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
@@ -334,7 +350,7 @@ describe('EntregarEppsProvider', () => {
       const fechas = t.envios.flatMap((e) =>
         (e as { fechaEntrega: string }[]).map((l) => l.fechaEntrega),
       );
-      expect(new Set(fechas)).toEqual(new Set([guardado[0].fechaEntrega]));
+      expect(new Set(fechas)).toEqual(new Set(guardado.map((x) => x.fechaEntrega)));
       expect(await t.db.lineasPorEnviar('luis')).toEqual([]);
     },
   );
@@ -445,7 +461,9 @@ describe('EntregarEppsProvider', () => {
     expect(otro.status).toBe(200);
 
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
-    expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
+    // Most went: the title says so, not that the send failed.
+    expect(alertTitle()).toContain('¡Se enviaron 3 de 4 equipos!');
+    expect(alertTitle()).not.toContain(ENVIO_ERROR_TITULO);
     expect(alertTitle()).toContain(
       'Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo',
     );
