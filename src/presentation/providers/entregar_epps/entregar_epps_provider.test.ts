@@ -17,6 +17,7 @@ import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/c
 import { toastQueueOf } from '../../../utils/message_toast';
 import { Navigator } from '../../navigation/navigator';
 import { Preferences } from '../../shared_preferences/preferences';
+import { SqliteError } from '../../../platform/sqlite';
 import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import {
   ENVIO_ERROR_TITULO,
@@ -24,6 +25,7 @@ import {
   EntregarEppsProvider,
   SIN_RESPUESTA_TITULO,
   type EntregarEppsDeps,
+  type EntregarEppsStore,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
 import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
@@ -570,5 +572,69 @@ describe('EntregarEppsProvider', () => {
     expect(queue.pending.map((x) => x.mensaje)).toEqual([ENVIO_OK]);
     expect(t.provider.firmadas).toBe(0);
     stop();
+  });
+
+  describe('a full device store', () => {
+    const lleno = () => new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE');
+    /** The holder on the same rows, with some of the store's writes failing as a full store's. */
+    function conFallas(fallas: Partial<Record<keyof EntregarEppsStore, 'antes' | 'despues'>>) {
+      const db = Object.create(t.db) as MainDB & Record<string, unknown>;
+      for (const [op, cuando] of Object.entries(fallas)) {
+        const real = (t.db as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op];
+        db[op] = async (...a: unknown[]) => {
+          // "despues": the write reached the file, but the store reported it failed.
+          if (cuando === 'despues') await real.apply(t.db, a);
+          throw lleno();
+        };
+      }
+      return new EntregarEppsProvider({ ...t.deps, db });
+    }
+
+    it.each([
+      ['antes', 'lleno', [2, 2]],
+      ['despues', 'guardada', [0, 2]],
+    ] as const)(
+      'at "Guardar firma" (write failing %s it reached the file) tells "%s"',
+      async (cuando, esperado, pendientes) => {
+        await t.provider.buscarPendientes(t.env, t.nav);
+        const p = conFallas({ firmarEntrega: cuando });
+        await p.buscarPendientes(t.env, t.nav);
+        const [p1] = p.lista.map((x) => x.idSstSolicitudEppsPersona);
+        await p.cargarDetalle(p1);
+        expect(await p.guardarFirma(FIRMA_1)).toBe(esperado);
+        expect(p.cargando).toBe(false);
+        expect(p.lista.map((x) => x.pendientes)).toEqual(pendientes);
+        expect((await items(p1)).map((e) => e.firma !== '')).toEqual(
+          cuando === 'despues' ? [true, true] : [false, false],
+        );
+      },
+    );
+
+    it('at the send: an accepted send is told as sent, its rows are known as sent and deleted at the next start', async () => {
+      await t.provider.buscarPendientes(t.env, t.nav);
+      for (const x of t.provider.lista) await firmar(x.idSstSolicitudEppsPersona, FIRMA_1);
+      const p = conFallas({
+        eliminarRegistrosEnviadosEntrega: 'antes',
+        eliminarEntregasEnviadas: 'antes',
+      });
+      await p.buscarPendientes(t.env, t.nav);
+      expect(p.firmadas).toBe(4);
+      expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
+      expect(p.firmadas).toBe(0);
+      expect(p.lista).toEqual([]);
+      expect(t.envios).toHaveLength(1);
+      // Still on the device, but sent: another send does not carry them.
+      expect(await t.db.contarEntregasFirmadas('luis')).toBe(4);
+      expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(t.envios[1]).toEqual([]);
+
+      // The next start (a new holder on the kept preferences) deletes them.
+      expect(t.prefs.entregasEnviadas).not.toBe('');
+      const siguiente = new EntregarEppsProvider(t.deps);
+      expect(await siguiente.buscarPendientes(t.env, t.nav)).toBe(false);
+      expect(await t.db.query('select count(*) as n from RetiroExternoEquipo')).toEqual([{ n: 0 }]);
+      expect(t.prefs.entregasEnviadas).toBe('');
+    });
   });
 });
