@@ -243,6 +243,44 @@ describe('a lost engine', () => {
     expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
     expect(opens.n).toBe(2);
   });
+
+  it.each([
+    ['SQLITE_IOERR_WRITE', 2],
+    ['SQLITE_FULL', 2],
+    ['SQLITE_CORRUPT', 2],
+    ['SQLITE_CONSTRAINT_PRIMARYKEY', 1],
+  ])(
+    'a write failing with %s in the file: the connection is closed and opened again',
+    async (code, n) => {
+      const inner = createNodeSqlite({ directory: mkdtempSync(join(tmpdir(), 'cuiravo-full-')) });
+      let fail = false;
+      const opens = { n: 0, closed: 0 };
+      const full: Sqlite = {
+        async open(name) {
+          opens.n++;
+          const c = await inner.open(name);
+          return {
+            ...c,
+            query: (sql, params) => c.query(sql, params),
+            batch: (st) => c.batch(st),
+            execute: (sql, params) =>
+              fail
+                ? ((fail = false), Promise.reject(new SqliteError('disk I/O error', code)))
+                : c.execute(sql, params),
+            close: () => (opens.closed++, c.close()),
+          };
+        },
+      };
+      const m = new MainDB(full);
+      await m.insertData({ nroDoc: '1', nombres: 'Ana' }, 'Personas');
+      fail = true;
+      await expect(m.insertData({ nroDoc: '2', nombres: 'Luz' }, 'Personas')).rejects.toThrow(
+        SqliteError,
+      );
+      expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
+      expect([opens.n, opens.closed]).toEqual([n, n - 1]);
+    },
+  );
 });
 
 describe('MainDB from version 1', () => {
