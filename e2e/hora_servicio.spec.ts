@@ -110,7 +110,7 @@ test('a device clock 3 days fast is told, and the request, the counter withdrawa
   await page.goto('/');
   await signIn(page, 'rosa', 'Solicita-2026');
   await expect(barra(page)).toContainText('La hora del dispositivo está adelantada 3 días');
-  await expect(barra(page)).toContainText('Hora del servicio:');
+  await expect(barra(page)).toContainText('Se registra la hora del servicio:');
   await page.waitForTimeout(400); // the bar's entrance
   await page.screenshot({ path: `${SHOTS}/aviso_inicio.png` });
   await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
@@ -259,7 +259,8 @@ test.describe('offline, with the app served from a trusted origin', () => {
     const fechas = fechasEntrega(w1.detalleEquipo.map((e) => e.idSstSolicitudEppsEquipo));
     expect(fechas).toHaveLength(2);
     for (const f of fechas) expect(f).toMatch(new RegExp(`^${dia}T23:57:`));
-    await page.screenshot({ path: `${SHOTS}/enviado_manana.png` });
+    await page.waitForTimeout(400); // the bar's entrance
+  await page.screenshot({ path: `${SHOTS}/enviado_manana.png` });
   });
 });
 

@@ -52,7 +52,7 @@ describe('the services’ clock', () => {
     expect(horaDeRegistro().slice(0, 16)).toBe('2026-01-12T10:00');
     expect(getFechaHoraYMD().slice(0, 16)).toBe('2026-01-12T10:00');
     expect(avisoRelojDesfasado()).toBe(
-      'La hora del dispositivo está adelantada 3 días. Hora del servicio: 12/01/2026 10:00; con ella se registra.',
+      'La hora del dispositivo está adelantada 3 días. Se registra la hora del servicio: 12/01/2026 10:00.',
     );
     // The app starts again without a network: the kept offset still applies.
     const kept = guardado;

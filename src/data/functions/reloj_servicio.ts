@@ -137,6 +137,6 @@ export function avisoRelojDesfasado(): string | null {
   const sentido = desfase.ms > 0 ? 'atrasada' : 'adelantada';
   return (
     `La hora del dispositivo está ${sentido} ${duracion(desfase.ms)}. ` +
-    `Hora del servicio: ${hora}; con ella se registra.`
+    `Se registra la hora del servicio: ${hora}.`
   );
 }
