@@ -260,7 +260,7 @@ test.describe('offline, with the app served from a trusted origin', () => {
     expect(fechas).toHaveLength(2);
     for (const f of fechas) expect(f).toMatch(new RegExp(`^${dia}T23:57:`));
     await page.waitForTimeout(400); // the bar's entrance
-  await page.screenshot({ path: `${SHOTS}/enviado_manana.png` });
+    await page.screenshot({ path: `${SHOTS}/enviado_manana.png` });
   });
 });
 
