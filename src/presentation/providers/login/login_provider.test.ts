@@ -5,6 +5,7 @@ import {
   MissingEnvironmentKeyError,
 } from '../../../config/charge_enviroment';
 import {
+  fechaHoraLocal,
   horaDeRegistro,
   iniciarReloj,
   reiniciarReloj,
