@@ -577,13 +577,16 @@ describe('EntregarEppsProvider', () => {
   describe('a full device store', () => {
     const lleno = () => new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE');
     /** The holder on the same rows, with some of the store's writes failing as a full store's. */
-    function conFallas(fallas: Partial<Record<keyof EntregarEppsStore, 'antes' | 'despues'>>) {
+    function conFallas(
+      fallas: Partial<Record<keyof EntregarEppsStore, 'antes' | 'despues' | 'otra'>>,
+    ) {
       const db = Object.create(t.db) as MainDB & Record<string, unknown>;
       for (const [op, cuando] of Object.entries(fallas)) {
         const real = (t.db as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op];
         db[op] = async (...a: unknown[]) => {
           // "despues": the write reached the file, but the store reported it failed.
           if (cuando === 'despues') await real.apply(t.db, a);
+          if (cuando === 'otra') throw new SqliteError('no such table', 'SQLITE_ERROR');
           throw lleno();
         };
       }
@@ -593,6 +596,7 @@ describe('EntregarEppsProvider', () => {
     it.each([
       ['antes', 'lleno', [2, 2]],
       ['despues', 'guardada', [0, 2]],
+      ['otra', 'error', [2, 2]],
     ] as const)(
       'at "Guardar firma" (write failing %s it reached the file) tells "%s"',
       async (cuando, esperado, pendientes) => {
