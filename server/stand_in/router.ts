@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteHandler } from '../route_handler';
 import { aprobacionRoutes } from './aprobacion';
+import { CLOCK_PATH, clockSchema, ServiceClock } from './clock';
 import { corsHeaders, originPolicy } from './cors';
 import { authRoutes } from './auth';
 import type { Db } from './db';
@@ -47,6 +48,8 @@ export interface StandInDeps {
   db: Db;
   env: StandInEnvironment;
   faults: FaultSet;
+  /** The service's clock, told in every answer's `Date`; the machine's unless a test moves it. */
+  clock?: ServiceClock;
   /** Origins besides the app's own whose pages may call the services (the Vite dev server). */
   allowedOrigins?: readonly string[];
   /** The origins of the app's own page, known once the server listens. */
@@ -73,6 +76,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function createStandInHandler(deps: StandInDeps): RouteHandler {
   const { db, env, faults, log } = deps;
   const budget = new BodyBudget(deps.maxHeldBodyBytes ?? MAX_HELD_BODY_BYTES);
+  const clock = deps.clock ?? new ServiceClock();
   const checkOrigin = originPolicy(deps.allowedOrigins ?? [], deps.ownOrigins ?? (() => []));
   const bases = { ora: env.oraService, auth: env.authService, sap: env.sapService };
   const routes = new Map<string, Map<string, Route>>();
@@ -84,6 +88,7 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
   }
   const ours = (path: string) =>
     path === FAULTS_PATH ||
+    path === CLOCK_PATH ||
     Object.values(bases).some((b) => path === b || path.startsWith(`${b}/`));
 
   return async (req, res) => {
@@ -113,6 +118,12 @@ export function createStandInHandler(deps: StandInDeps): RouteHandler {
       await faultAdmin(req, res, url, faults);
       return true;
     }
+    if (url.pathname === CLOCK_PATH) {
+      await clockAdmin(req, res, clock);
+      return true;
+    }
+    // The app learns how far the device clock is off from this header.
+    if (clock.offsetMs !== 0) res.setHeader('Date', clock.now().toUTCString());
     const cross = origin.kind === 'allowed' ? origin.origin : null;
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...NO_STORE, ...(cross ? corsHeaders(cross, true) : {}) }).end();
@@ -235,6 +246,37 @@ async function faultAdmin(req: IncomingMessage, res: ServerResponse, url: URL, f
         res.setHeader('Allow', 'GET, POST, DELETE');
         throw new HttpError(405, `Método ${req.method} no permitido`);
     }
+  } catch (e) {
+    reply =
+      e instanceof HttpError ? text(e.message, e.status) : text('Error interno del servicio', 500);
+  }
+  writeReply(res, reply, NO_STORE);
+}
+
+/** Moves the service's clock for a test (loopback only): POST {"offsetMs"} or {"at"}, DELETE. */
+async function clockAdmin(req: IncomingMessage, res: ServerResponse, clock: ServiceClock) {
+  let reply: Reply;
+  try {
+    if (!isLoopback(req.socket.remoteAddress))
+      throw new HttpError(403, 'El reloj del servicio solo se cambia desde loopback');
+    switch (req.method) {
+      case 'GET':
+        break;
+      case 'POST': {
+        if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+          throw new HttpError(415, 'Se espera Content-Type: application/json');
+        const error = clock.set(clockSchema.parse(await readJsonBody(req, 1024), ''));
+        if (error) throw new HttpError(400, error);
+        break;
+      }
+      case 'DELETE':
+        clock.reset();
+        break;
+      default:
+        res.setHeader('Allow', 'GET, POST, DELETE');
+        throw new HttpError(405, `Método ${req.method} no permitido`);
+    }
+    reply = json({ offsetMs: clock.offsetMs, now: clock.now().toISOString() });
   } catch (e) {
     reply =
       e instanceof HttpError ? text(e.message, e.status) : text('Error interno del servicio', 500);

@@ -903,6 +903,24 @@ describe('fault injection', () => {
   });
 });
 
+describe('the service clock', () => {
+  it('tells its time in every answer, moved from loopback and back', async () => {
+    const at = async () =>
+      Date.parse(
+        String((await s.call(`${ORA}/listaCencos`, { query: { env: 'prd' } })).headers.date),
+      );
+    expect(Math.abs((await at()) - Date.now())).toBeLessThan(2000);
+    const moved = await s.call('/__clock', { body: { offsetMs: 3 * 86_400_000 } });
+    expect(moved.status).toBe(200);
+    expect(Math.abs((await at()) - Date.now() - 3 * 86_400_000)).toBeLessThan(2000);
+    await s.call('/__clock', { body: { at: '2027-01-04T23:57:00-05:00' } });
+    expect(Math.abs((await at()) - Date.parse('2027-01-05T04:57:00Z'))).toBeLessThan(2000);
+    expect((await s.call('/__clock', { body: { at: 'ayer' } })).status).toBe(400);
+    await s.call('/__clock', { method: 'DELETE' });
+    expect(Math.abs((await at()) - Date.now())).toBeLessThan(2000);
+  });
+});
+
 describe('HTTP surface', () => {
   it("answers the app's own origin and the named ones, and refuses every other page", async () => {
     const dev = 'http://localhost:5173';
@@ -925,6 +943,9 @@ describe('HTTP surface', () => {
       expect(String(pre.headers['access-control-allow-headers'])).toContain('content-type');
       const r = await read({ Origin: dev });
       expect([r.status, r.headers['access-control-allow-origin']]).toEqual([200, dev]);
+      // The page reads the service's clock from the answer.
+      expect(r.headers['access-control-expose-headers']).toBe('Date');
+      expect(Date.parse(String(r.headers.date))).toBeGreaterThan(0);
       expect(r.headers.vary).toBe('Origin');
       // The app's own page (a POST carries its Origin), and clients that are no web page.
       const clients: Record<string, string>[] = [

@@ -20,6 +20,8 @@ const TEXT_DEFAULTS = {
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
   intentosSinConexion: '',
+  desfaseReloj: '',
+  entregasEnviadas: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -230,6 +232,20 @@ export class Preferences {
   }
   set intentosSinConexion(v: string) {
     this.put('intentosSinConexion', v);
+  }
+  /** The device clock's offset from the services' and when it was measured; kept per device. */
+  get desfaseReloj() {
+    return this.text('desfaseReloj');
+  }
+  set desfaseReloj(v: string) {
+    this.put('desfaseReloj', v);
+  }
+  /** The hand-overs the service took whose local clean-up failed, to be cleaned up again. */
+  get entregasEnviadas() {
+    return this.text('entregasEnviadas');
+  }
+  set entregasEnviadas(v: string) {
+    this.put('entregasEnviadas', v);
   }
 }
 

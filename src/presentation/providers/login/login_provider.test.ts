@@ -1,9 +1,15 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   describeEnvironmentFailure,
   MissingEnvironmentKeyError,
 } from '../../../config/charge_enviroment';
+import {
+  fechaHoraLocal,
+  horaDeRegistro,
+  iniciarReloj,
+  reiniciarReloj,
+} from '../../../data/functions/reloj_servicio';
 import { ITERACIONES, iteracionesDe } from '../../../data/functions/sesion_sin_conexion';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
@@ -66,6 +72,31 @@ describe('LoginProvider', () => {
       'inicio',
     ]);
     expect(h.login.loading).toBe(false);
+  });
+
+  describe('with the device clock 3 days fast', () => {
+    afterEach(() => reiniciarReloj());
+
+    it('the sign-in’s answers tell it: a warning over home names the service’s time, and it is kept', async () => {
+      iniciarReloj(h.preferences.desfaseReloj, (v) => (h.preferences.desfaseReloj = v));
+      accepting(h, { CUIRAVO_S: '333' });
+      const servicio = h.script;
+      const atras = () => new Date(h.memory.timer.now().getTime() - 3 * 86_400_000);
+      h.script = (path, q, r) => ({
+        ...servicio(path, q, r),
+        headers: { date: atras().toUTCString() },
+      });
+      await h.login.ingresar(h.navigator, ENV);
+      expect(h.navigator.currentRoute).toBe('inicio');
+      const avisos = toastQueueOf(h.navigator).pending.map((t) => t.mensaje);
+      expect(avisos).toContainEqual(
+        expect.stringMatching(
+          /^La hora del dispositivo está adelantada 3 días\. Se registra la hora del servicio: \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/,
+        ),
+      );
+      expect(horaDeRegistro().slice(0, 16)).toBe(fechaHoraLocal(atras()).slice(0, 16));
+      expect(JSON.parse(h.preferences.desfaseReloj).ms).toBeLessThan(-3 * 86_400_000 + 5000);
+    });
   });
 
   it('a second tap while signing in starts nothing more', async () => {

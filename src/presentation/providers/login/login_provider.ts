@@ -12,6 +12,7 @@ import { describeOpenFailure } from '../../../data/db/open_failure_message';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { messageToast } from '../../../utils/message_toast';
 import { AppColors } from '../../widgets/colors';
 import { ChangeNotifier } from '../../change_notifier';
@@ -305,6 +306,7 @@ export class LoginProvider extends ChangeNotifier {
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
         await Promise.all([sesion, datosGenerales]);
         navigator.replace('inicio');
+        avisarRelojDesfasado(navigator);
         await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
@@ -386,6 +388,7 @@ export class LoginProvider extends ChangeNotifier {
     noGuardadas.push(...(await prefs.noGuardadas()));
     navigator.replace('inicio');
     messageToast(navigator, INGRESO_SIN_CONEXION, { color: AppColors.warning });
+    avisarRelojDesfasado(navigator);
     if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
   }
 
