@@ -19,6 +19,7 @@ const TEXT_DEFAULTS = {
   env: ENV_POR_DEFECTO,
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
+  conteosInicio: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -222,6 +223,13 @@ export class Preferences {
   }
   set fechaEnvioEntrega(v: string) {
     this.put('fechaEnvioEntrega', v);
+  }
+  /** The home cards' last figures that came from the service, per user, with their time (JSON). */
+  get conteosInicio() {
+    return this.text('conteosInicio');
+  }
+  set conteosInicio(v: string) {
+    this.put('conteosInicio', v);
   }
 }
 

@@ -13,12 +13,18 @@ export function CustomCardHWidget({
   color,
   imagen,
   accion,
+  conteos,
 }: {
   titulo: string;
   descripcion: string;
   color: string;
   imagen: string;
   accion: () => void;
+  /**
+   * What waits, one pill each, read with the card's name; the line is kept (empty) while the
+   * figures are not known yet. Without it the card has no such line.
+   */
+  conteos?: readonly string[];
 }) {
   return (
     <ButtonBase
@@ -31,6 +37,21 @@ export function CustomCardHWidget({
         <p className="cuiravo-card-titulo" style={{ color: readable(color) }}>
           {titulo}
         </p>
+        {conteos && (
+          <p className="cuiravo-card-conteos" data-testid="card-conteos">
+            {conteos.map((c) => (
+              <span
+                key={c}
+                className="cuiravo-card-conteo"
+                style={{ borderColor: color, color: readable(color) }}
+              >
+                {/* Heard as a pause between the name and each figure. */}
+                <span className="cuiravo-card-separador">, </span>
+                {c}
+              </span>
+            ))}
+          </p>
+        )}
         <p className="cuiravo-card-descripcion" style={{ color: AppColors.text }}>
           {descripcion}
         </p>

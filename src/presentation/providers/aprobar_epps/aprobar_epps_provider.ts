@@ -1,7 +1,8 @@
 import { formatFechayyyyMMdd, verificarInternet } from '../../../data/functions/all_local_fun';
+import type { ApiModel } from '../../../data/models/api_model';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
-import type { OraService } from '../../../data/services/a_ora_service';
+import { type OraService, SIN_SOLICITUDES_PENDIENTES } from '../../../data/services/a_ora_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
@@ -11,12 +12,27 @@ import {
   type Preferences,
 } from '../../shared_preferences/preferences';
 
+type Pendientes = ApiModel<SolicitudOra[]>;
+
+/** Answers of the pending list asked ahead (by home), taken once by the inbox within a while. */
+export interface PendientesAdelantados {
+  keep(key: string, answer: Promise<Pendientes>): void;
+  take(key: string): Promise<Pendientes> | null;
+}
+
 export interface AprobarEppsDeps {
   preferences: Preferences;
   ora: Pick<OraService, 'cargarSolicitudesPendientesAprobacion' | 'cargarSolicitudesRevisadas'>;
   db: {
     limpiarRegistrosAprobacion(usuario: string, pendientes: readonly SolicitudOra[]): Promise<void>;
   };
+  /** Without it, every load asks the service. */
+  adelantados?: PendientesAdelantados;
+}
+
+/** The service's own answer (the list, or that nothing is pending), not a lost or failed call. */
+function esRespuesta(r: Pendientes): boolean {
+  return r.estado || (r.code === 404 && r.id === SIN_SOLICITUDES_PENDIENTES);
 }
 
 /** The approval inbox: the plant's pending requests and those reviewed in a date range. */
@@ -58,16 +74,51 @@ export class AprobarEppsProvider extends ChangeNotifier {
     return { env: p.env || ENV_POR_DEFECTO, centro: p.centro || CENTRO_POR_DEFECTO };
   }
 
+  /** Whose list of which plant: an answer is reused only for the same three. */
+  private clave(query: Record<string, string>): string {
+    return JSON.stringify([this.deps.preferences.user, query['env'], query['centro']]);
+  }
+
+  /**
+   * How many requests wait for approval, by the inbox's own list call, without a word to the
+   * user (home asks it). The answer is kept for the inbox. Null when the service gave none.
+   */
+  async contarPendientes(env: EnvironmentModel): Promise<number | null> {
+    try {
+      const query = this.planta();
+      const answer = this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
+      this.deps.adelantados?.keep(this.clave(query), answer);
+      const r = await answer;
+      if (!esRespuesta(r)) return null;
+      return r.estado ? r.data.length : 0;
+    } catch (e) {
+      debugLog(`contarPendientes: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The answer home asked for shortly before, when it is the service's; null otherwise. */
+  private async adelantado(query: Record<string, string>): Promise<Pendientes | null> {
+    const kept = this.deps.adelantados?.take(this.clave(query));
+    if (!kept) return null;
+    const r = await kept.catch(() => null);
+    return r && esRespuesta(r) ? r : null;
+  }
+
   /**
    * Loads the pending requests and prunes the local copies of those no longer pending. A
-   * failed load keeps both the list and the copies.
+   * failed load keeps both the list and the copies. An answer home asked for within the last
+   * minute is used instead of a second call.
    */
   async cargarSolicitudesPendientes(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
     this.cargando = true;
     try {
       const query = this.planta();
-      if (!(await verificarInternet(navigator, true))) return false;
-      const r = await this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
+      let r = await this.adelantado(query);
+      if (!r) {
+        if (!(await verificarInternet(navigator, true))) return false;
+        r = await this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
+      }
       if (!r.estado) return false;
       this.listaSolicitudesPendientes = r.data;
       await this.deps.db.limpiarRegistrosAprobacion(this.deps.preferences.user, r.data);
