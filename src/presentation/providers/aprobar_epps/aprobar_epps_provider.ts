@@ -14,10 +14,13 @@ import {
 
 type Pendientes = ApiModel<SolicitudOra[]>;
 
-/** Answers of the pending list asked ahead (by home), taken once by the inbox within a while. */
+/**
+ * Answers of the pending list asked ahead (by home), taken once by the inbox within a while;
+ * null where no call was made (offline).
+ */
 export interface PendientesAdelantados {
-  keep(key: string, answer: Promise<Pendientes>): void;
-  take(key: string): Promise<Pendientes> | null;
+  keep(key: string, answer: Promise<Pendientes | null>): void;
+  take(key: string): Promise<Pendientes | null> | null;
 }
 
 export interface AprobarEppsDeps {
@@ -81,15 +84,22 @@ export class AprobarEppsProvider extends ChangeNotifier {
 
   /**
    * How many requests wait for approval, by the inbox's own list call, without a word to the
-   * user (home asks it). The answer is kept for the inbox. Null when the service gave none.
+   * user (home asks it); no call when `conectado` says there is no network. The answer is kept
+   * for the inbox from the start, so an inbox opened meanwhile waits for it instead of asking
+   * again. Null when the service gave none.
    */
-  async contarPendientes(env: EnvironmentModel): Promise<number | null> {
+  async contarPendientes(
+    env: EnvironmentModel,
+    conectado: () => Promise<boolean>,
+  ): Promise<number | null> {
     try {
       const query = this.planta();
-      const answer = this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
+      const answer = conectado().then((si) =>
+        si ? this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query) : null,
+      );
       this.deps.adelantados?.keep(this.clave(query), answer);
       const r = await answer;
-      if (!esRespuesta(r)) return null;
+      if (!r || !esRespuesta(r)) return null;
       return r.estado ? r.data.length : 0;
     } catch (e) {
       debugLog(`contarPendientes: ${String(e)}`);

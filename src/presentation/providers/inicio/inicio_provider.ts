@@ -37,7 +37,12 @@ export interface InicioDeps {
   };
   db: { contarPendientesInicio(usuario: string): Promise<ConteosLocales> };
   /** The inbox's holder: its own list call gives the count, and keeps the answer for it. */
-  aprobar: () => Promise<{ contarPendientes(env: EnvironmentModel): Promise<number | null> }>;
+  aprobar: () => Promise<{
+    contarPendientes(
+      env: EnvironmentModel,
+      conectado: () => Promise<boolean>,
+    ): Promise<number | null>;
+  }>;
   /** The environment once loaded; null when it is not. */
   entorno: () => Promise<EnvironmentModel | null>;
   /** The connectivity check without alerts: offline, no call is made. */
@@ -136,8 +141,9 @@ export class InicioProvider extends ChangeNotifier {
     this.notifyListeners();
     let cantidad: number | null = null;
     try {
-      const [env, conexion] = await Promise.all([this.deps.entorno(), this.deps.hayConexion()]);
-      if (env && conexion) cantidad = await (await this.deps.aprobar()).contarPendientes(env);
+      const env = await this.deps.entorno();
+      if (env)
+        cantidad = await (await this.deps.aprobar()).contarPendientes(env, this.deps.hayConexion);
     } catch (e) {
       debugLog(`inicio: conteo de aprobación: ${String(e)}`);
     }
