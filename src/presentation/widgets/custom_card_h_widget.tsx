@@ -1,6 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { Fragment } from 'react';
 import { AppColors, readable } from './colors';
 import './custom_card_h_widget.css';
+
+/** One figure of a card: a pill, or a plain note beside it (e.g. how old the figure is). */
+export interface CardConteo {
+  texto: string;
+  nota?: boolean;
+}
 
 /**
  * A home-screen function card: picture at the left, title and one sentence. Only the button
@@ -21,10 +28,10 @@ export function CustomCardHWidget({
   imagen: string;
   accion: () => void;
   /**
-   * What waits, one pill each, read with the card's name; the line is kept (empty) while the
-   * figures are not known yet. Without it the card has no such line.
+   * What waits, read with the card's name. An empty list keeps the line free (figures that are
+   * on their way); without it the card has no such line.
    */
-  conteos?: readonly string[];
+  conteos?: readonly CardConteo[];
 }) {
   return (
     <ButtonBase
@@ -38,17 +45,29 @@ export function CustomCardHWidget({
           {titulo}
         </p>
         {conteos && (
-          <p className="cuiravo-card-conteos" data-testid="card-conteos">
+          <p className="cuiravo-card-conteos">
             {conteos.map((c) => (
-              <span
-                key={c}
-                className="cuiravo-card-conteo"
-                style={{ borderColor: color, color: readable(color) }}
-              >
+              <Fragment key={c.texto}>
                 {/* Heard as a pause between the name and each figure. */}
                 <span className="cuiravo-card-separador">, </span>
-                {c}
-              </span>
+                {c.nota ? (
+                  <span
+                    className="cuiravo-card-conteo-nota"
+                    data-testid="card-conteo-nota"
+                    style={{ color: AppColors.text }}
+                  >
+                    {c.texto}
+                  </span>
+                ) : (
+                  <span
+                    className="cuiravo-card-conteo"
+                    data-testid="card-conteo"
+                    style={{ borderColor: color, color: readable(color) }}
+                  >
+                    {c.texto}
+                  </span>
+                )}
+              </Fragment>
             ))}
           </p>
         )}

@@ -1,6 +1,7 @@
 import type { ConteosLocales } from '../../../data/db/inicio_queries';
 import type { RouteName } from '../../navigation/route_names';
 import type { ConteoAprobar } from '../../providers/inicio/inicio_provider';
+import type { CardConteo } from '../../widgets/custom_card_h_widget';
 
 /** What home knows of each card's waiting work. */
 export interface ConteosInicio {
@@ -9,13 +10,16 @@ export interface ConteosInicio {
 }
 
 const de = (n: number, una: string, varias: string) => `${n} ${n === 1 ? una : varias}`;
+const cifras = (textos: string[]): CardConteo[] | undefined =>
+  textos.length > 0 ? textos.map((texto) => ({ texto })) : undefined;
 
 /**
- * The figures a card shows, as read aloud too; `undefined` for a card that never has any (its
- * line is not even kept free). An empty list keeps the line free, so a figure that arrives
- * later does not move the cards under the user's finger.
+ * The figures a card shows, as read aloud too. The approver's count comes from the service:
+ * its line is kept free until it arrives, so that it does not move the cards under the user's
+ * finger. The device's figures come at once; a card without any has no line (`undefined`).
  */
-export function conteosDeCard(route: RouteName, c: ConteosInicio): readonly string[] | undefined {
+export function conteosDeCard(route: RouteName, c: ConteosInicio): CardConteo[] | undefined {
+  const l = c.locales;
   switch (route) {
     case 'aprobar_epps': {
       const a = c.aprobar;
@@ -24,24 +28,21 @@ export function conteosDeCard(route: RouteName, c: ConteosInicio): readonly stri
         a.cantidad === 0
           ? 'Ninguna solicitud por aprobar'
           : `${de(a.cantidad, 'solicitud', 'solicitudes')} por aprobar`;
-      return [a.edad ? `${texto} · ${a.edad}` : texto];
+      return a.edad ? [{ texto }, { texto: `dato de ${a.edad}`, nota: true }] : [{ texto }];
     }
-    case 'entregar_epps': {
-      const l = c.locales;
-      if (!l) return [];
-      const out: string[] = [];
-      if (l.porFirmar > 0) out.push(`${de(l.porFirmar, 'equipo', 'equipos')} por firmar`);
-      if (l.porEnviar > 0) out.push(`${de(l.porEnviar, 'firmado', 'firmados')} por enviar`);
-      return out;
-    }
+    case 'entregar_epps':
+      if (!l) return undefined;
+      return cifras([
+        ...(l.porFirmar > 0 ? [`${de(l.porFirmar, 'equipo', 'equipos')} por firmar`] : []),
+        ...(l.porEnviar > 0 ? [`${de(l.porEnviar, 'firmado', 'firmados')} por enviar`] : []),
+      ]);
     case 'solicitud_grupal': {
-      const l = c.locales;
-      if (!l || l.personasBorrador + l.equiposBorrador === 0) return [];
+      if (!l) return undefined;
       const partes = [
-        l.personasBorrador > 0 ? de(l.personasBorrador, 'colaborador', 'colaboradores') : '',
-        l.equiposBorrador > 0 ? de(l.equiposBorrador, 'equipo', 'equipos') : '',
-      ].filter((p) => p !== '');
-      return [`En preparación: ${partes.join(', ')}`];
+        ...(l.personasBorrador > 0 ? [de(l.personasBorrador, 'colaborador', 'colaboradores')] : []),
+        ...(l.equiposBorrador > 0 ? [de(l.equiposBorrador, 'equipo', 'equipos')] : []),
+      ];
+      return cifras(partes.length > 0 ? [`En preparación: ${partes.join(', ')}`] : []);
     }
     default:
       return undefined;
