@@ -117,14 +117,19 @@ export class AprobarEppsProvider extends ChangeNotifier {
 
   /**
    * Loads the pending requests and prunes the local copies of those no longer pending. A
-   * failed load keeps both the list and the copies. An answer home asked for within the last
-   * minute is used instead of a second call.
+   * failed load keeps both the list and the copies. With `reusar` (the home card), an answer
+   * home asked for within the last minute is used instead of a second call; other ways in (a
+   * notification of a new request) always ask the service.
    */
-  async cargarSolicitudesPendientes(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
+  async cargarSolicitudesPendientes(
+    navigator: Navigator,
+    env: EnvironmentModel,
+    { reusar = false }: { reusar?: boolean } = {},
+  ): Promise<boolean> {
     this.cargando = true;
     try {
       const query = this.planta();
-      let r = await this.adelantado(query);
+      let r = reusar ? await this.adelantado(query) : null;
       if (!r) {
         if (!(await verificarInternet(navigator, true))) return false;
         r = await this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);

@@ -9,6 +9,8 @@ import { AprobarEppsProvider } from '../aprobar_epps/aprobar_epps_provider';
 import { InicioProvider } from './inicio_provider';
 
 const PENDIENTES = '/ora/listaSolicitud/pendientesAprobacion';
+/** As the home card opens the inbox. */
+const REUSAR = { reusar: true };
 
 let h: SessionHarness;
 let inbox: AprobarEppsProvider;
@@ -78,12 +80,12 @@ describe("the approver's pending count", () => {
 
     timer().advance(REUSE_ANSWER_MS - 1000);
     h.navigator.push('aprobar_epps');
-    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV, REUSAR)).toBe(true);
     expect(inbox.listaSolicitudesPendientes).toHaveLength(3);
     expect(llamadas()).toBe(1);
     // Taken once: the inbox's next load (after an approval, say) asks the service.
     answer = pendientes(10, 11);
-    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV, REUSAR)).toBe(true);
     expect(inbox.listaSolicitudesPendientes).toHaveLength(2);
     expect(llamadas()).toBe(2);
 
@@ -92,7 +94,7 @@ describe("the approver's pending count", () => {
     await home.mostrar();
     expect(home.aprobar?.cantidad).toBe(2);
     timer().advance(REUSE_ANSWER_MS);
-    await inbox.cargarSolicitudesPendientes(h.navigator, ENV);
+    await inbox.cargarSolicitudesPendientes(h.navigator, ENV, REUSAR);
     expect(llamadas()).toBe(4);
   });
 
@@ -103,10 +105,19 @@ describe("the approver's pending count", () => {
     await new Promise((r) => setTimeout(r, 0));
     h.navigator.push('aprobar_epps');
     setTimeout(release, 5);
-    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV, REUSAR)).toBe(true);
     await showing;
     expect(llamadas()).toBe(1);
     expect(home.aprobar?.cantidad).toBe(inbox.listaSolicitudesPendientes.length);
+  });
+
+  it('the inbox opened for a notification of a new request asks the service anyway', async () => {
+    await inicio().mostrar();
+    answer = pendientes(10, 11, 12, 13);
+    h.navigator.push('aprobar_epps');
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(inbox.listaSolicitudesPendientes).toHaveLength(4);
+    expect(llamadas()).toBe(2);
   });
 
   it('a failed answer at home is not reused: the inbox asks again and tells its own failure', async () => {
@@ -114,7 +125,7 @@ describe("the approver's pending count", () => {
     await inicio().mostrar();
     answer = pendientes(7);
     h.navigator.push('aprobar_epps');
-    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV, REUSAR)).toBe(true);
     expect(llamadas()).toBe(2);
   });
 
