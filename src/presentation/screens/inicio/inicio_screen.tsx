@@ -5,20 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
 import { exportarDiagnostico } from '../../../utils/diagnostic_export';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
-import { ChangeNotifier } from '../../change_notifier';
-import { useNotifier } from '../../hooks/use_notifier';
 import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
-import type { InicioProvider } from '../../providers/inicio/inicio_provider';
 import type { RouteName } from '../../navigation/route_names';
 import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
-import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
-import { badgeText, cardsFor, type InicioCard } from './inicio_cards';
-import { conteosDeCard } from './inicio_conteos';
+import { badgeText, cardsFor } from './inicio_cards';
+import { InicioTarjetas, useConteos } from './inicio_tarjetas';
 import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
 import './inicio_screen.css';
@@ -68,80 +64,6 @@ function Bell() {
   );
 }
 
-/** Once the frame in hand is drawn: what comes after it never holds it up. */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * The holder of the cards' figures, made only once the cards are drawn, and asked for fresh
- * figures each time this screen comes to the top; undefined until then.
- */
-function useConteos(): InicioProvider | undefined {
-  const { navigator, registry } = useAppScope();
-  const screenKey = useScreenKey();
-  const [holder, setHolder] = useState<InicioProvider | undefined>();
-  useEffect(() => {
-    let stop = () => {};
-    let done = false;
-    const cancel = afterFrame(() => {
-      registry.get(Providers.InicioProvider).then(
-        (h) => {
-          if (done) return;
-          setHolder(h);
-          stop = h.seguir(navigator, screenKey);
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      done = true;
-      cancel();
-      stop();
-    };
-  }, [navigator, registry, screenKey]);
-  return holder;
-}
-
-/** Stands in for the figures' holder until it is made: nothing to follow. */
-const SIN_CONTEOS = new ChangeNotifier();
-
-/** The cards, redrawn as their figures change once the holder is there. */
-function Cards({
-  cards,
-  conteos,
-  abrir,
-}: {
-  cards: InicioCard[];
-  conteos: InicioProvider | undefined;
-  abrir: (route: RouteName) => void;
-}) {
-  useNotifier(conteos ?? SIN_CONTEOS);
-  return (
-    <div className="cuiravo-inicio-cards">
-      {cards.map((card) => (
-        <CustomCardHWidget
-          key={card.titulo}
-          titulo={card.titulo}
-          descripcion={card.descripcion}
-          color={card.color}
-          imagen={card.imagen}
-          accion={() => abrir(card.route)}
-          conteos={conteosDeCard(card.route, {
-            locales: conteos?.locales ?? null,
-            aprobar: conteos?.aprobar ?? null,
-          })}
-        />
-      ))}
-    </div>
-  );
-}
-
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
   const { navigator, isRouteBuilt, registry } = useAppScope();
@@ -185,7 +107,7 @@ export default function InicioScreen() {
         }
         titulo="Inicio"
       >
-        <Cards cards={cardsFor(prefs.grupo)} conteos={conteos} abrir={abrir} />
+        <InicioTarjetas cards={cardsFor(prefs.grupo)} conteos={conteos} abrir={abrir} />
       </CustomScafflodWidget>
       <SideMenu
         open={menuOpen}
