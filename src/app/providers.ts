@@ -279,6 +279,7 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           },
           hayConexion: s.verificarInternetSinAlerta,
           ahora: () => platform().timer.now(),
+          timer: platform().timer,
         }),
     );
 }

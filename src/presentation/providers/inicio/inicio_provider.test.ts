@@ -39,6 +39,7 @@ function inicio(): InicioProvider {
     entorno: () => Promise.resolve(ENV),
     hayConexion: verificarInternetSinAlerta,
     ahora: () => timer().now(),
+    timer: timer(),
   });
 }
 
@@ -293,5 +294,19 @@ describe('following the home screen', () => {
     h.navigator.pop();
     await new Promise((r) => setTimeout(r, 0));
     expect(llamadas()).toBe(2);
+  });
+
+  it('a count left on the screen past a minute is redrawn with its age, without a call', async () => {
+    const home = inicio();
+    const stop = home.seguir(h.navigator, h.navigator.top.key);
+    await new Promise((r) => setTimeout(r, 0));
+    const shown: unknown[] = [];
+    home.addListener(() => shown.push(home.aprobar));
+    timer().advance(61_000);
+    expect(shown).toEqual([{ cantidad: 3, edad: 'hace 1 minuto' }]);
+    expect(llamadas()).toBe(1);
+    stop();
+    timer().advance(120_000);
+    expect(shown).toHaveLength(1);
   });
 });

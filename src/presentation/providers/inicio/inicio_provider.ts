@@ -48,6 +48,8 @@ export interface InicioDeps {
   /** The connectivity check without alerts: offline, no call is made. */
   hayConexion: () => Promise<boolean>;
   ahora: () => Date;
+  /** Redraws while home shows: a figure's age grows, and a fresh one turns old, without a call. */
+  timer: { periodic(ms: number, tick: () => void): () => void };
 }
 
 /**
@@ -86,15 +88,28 @@ export class InicioProvider extends ChangeNotifier {
   /** Refreshes the figures each time the home screen `screenKey` comes to the top. */
   seguir(navigator: Navigator, screenKey: string): () => void {
     let arriba = false;
+    let reloj: (() => void) | null = null;
     const onChange = () => {
       const top = [...navigator.stack].reverse().find((e) => e.kind === 'screen');
       const ahora = top?.key === screenKey;
-      if (ahora && !arriba) void this.mostrar();
+      if (ahora && !arriba) {
+        void this.mostrar();
+        reloj = this.deps.timer.periodic(CONTEO_VIGENTE_MS, () => {
+          if (this._aprobar) this.notifyListeners();
+        });
+      }
+      if (!ahora && arriba) {
+        reloj?.();
+        reloj = null;
+      }
       arriba = ahora;
     };
     navigator.addListener(onChange);
     onChange();
-    return () => navigator.removeListener(onChange);
+    return () => {
+      navigator.removeListener(onChange);
+      reloj?.();
+    };
   }
 
   /** One showing of home: the local figures, and for an approver at most one call. */
