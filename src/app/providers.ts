@@ -280,6 +280,7 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           hayConexion: s.verificarInternetSinAlerta,
           ahora: () => platform().timer.now(),
           timer: platform().timer,
+          entregas: () => registry.created(Providers.EntregarEppsProvider),
         }),
     );
 }

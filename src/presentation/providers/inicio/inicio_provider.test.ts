@@ -5,6 +5,7 @@ import { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo
 import { OraService } from '../../../data/services/a_ora_service';
 import { solicitudOra } from '../../../test_support/aprobacion_fixtures';
 import { ENV, SessionHarness } from '../../../test_support/session_harness';
+import { ChangeNotifier } from '../../change_notifier';
 import { AprobarEppsProvider } from '../aprobar_epps/aprobar_epps_provider';
 import { InicioProvider } from './inicio_provider';
 
@@ -31,8 +32,9 @@ const pendientes = (...ids: number[]) => ({
 const llamadas = () => h.requests('/pendientesAprobacion').length;
 const timer = () => h.memory.timer;
 
-function inicio(): InicioProvider {
+function inicio(entregas?: ChangeNotifier): InicioProvider {
   return new InicioProvider({
+    entregas: () => entregas,
     preferences: h.preferences,
     db: h.db,
     aprobar: () => Promise.resolve(inbox),
@@ -246,6 +248,24 @@ describe("the delegate's and the requester's local figures", () => {
     await home.mostrar();
     expect(home.locales).toMatchObject({ porFirmar: 1, porEnviar: 1 });
     expect(h.http.requests).toHaveLength(0);
+  });
+
+  it('a send made while home shows is counted again at once', async () => {
+    signIn('luis', 'CUIRAVO_S');
+    await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11, 12])]);
+    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo');
+    const entregas = new ChangeNotifier();
+    const home = inicio(entregas);
+    const stop = home.seguir(h.navigator, h.navigator.top.key);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(home.locales).toMatchObject({ porFirmar: 0, porEnviar: 2 });
+    const lineas = await h.db.listaEntrega('luis', '42334455', '2026-01-15T10:00:00');
+    await h.db.eliminarRegistrosEnviadosEntrega('luis', lineas);
+    entregas.notifyListeners();
+    entregas.notifyListeners();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(home.locales).toMatchObject({ porFirmar: 0, porEnviar: 0 });
+    stop();
   });
 
   it('a refused signed item waits for the user, not for a send', async () => {

@@ -50,6 +50,8 @@ export interface InicioDeps {
   ahora: () => Date;
   /** Redraws while home shows: a figure's age grows, and a fresh one turns old, without a call. */
   timer: { periodic(ms: number, tick: () => void): () => void };
+  /** The hand-over holder once made: what it signs or sends while home shows is counted again. */
+  entregas?: () => ChangeNotifier | undefined;
 }
 
 /**
@@ -88,19 +90,17 @@ export class InicioProvider extends ChangeNotifier {
   /** Refreshes the figures each time the home screen `screenKey` comes to the top. */
   seguir(navigator: Navigator, screenKey: string): () => void {
     let arriba = false;
-    let reloj: (() => void) | null = null;
+    let dejar = () => {};
     const onChange = () => {
       const top = [...navigator.stack].reverse().find((e) => e.kind === 'screen');
       const ahora = top?.key === screenKey;
       if (ahora && !arriba) {
         void this.mostrar();
-        reloj = this.deps.timer.periodic(CONTEO_VIGENTE_MS, () => {
-          if (this._aprobar) this.notifyListeners();
-        });
+        dejar = this.mientrasSeMuestra();
       }
       if (!ahora && arriba) {
-        reloj?.();
-        reloj = null;
+        dejar();
+        dejar = () => {};
       }
       arriba = ahora;
     };
@@ -108,7 +108,32 @@ export class InicioProvider extends ChangeNotifier {
     onChange();
     return () => {
       navigator.removeListener(onChange);
-      reloj?.();
+      dejar();
+    };
+  }
+
+  /** While home shows: the age redrawn each minute, the local figures re-read after a change. */
+  private mientrasSeMuestra(): () => void {
+    const reloj = this.deps.timer.periodic(CONTEO_VIGENTE_MS, () => {
+      if (this._aprobar) this.notifyListeners();
+    });
+    const entregas = this.deps.entregas?.();
+    let pendiente = false;
+    const releer = () => {
+      // One read for the burst of changes a save or a send makes.
+      if (pendiente) return;
+      pendiente = true;
+      setTimeout(() => {
+        pendiente = false;
+        const { user, grupo } = this.deps.preferences;
+        if (user === this.usuario && CON_ENTREGAS.includes(grupo))
+          void this.leerLocales(this.turno, user);
+      });
+    };
+    entregas?.addListener(releer);
+    return () => {
+      reloj();
+      entregas?.removeListener(releer);
     };
   }
 
