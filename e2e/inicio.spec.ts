@@ -175,6 +175,29 @@ test('the delegate’s home counts the items to sign and the signatures to send,
   await page.screenshot({ path: `${SHOTS}/inicio_S_enviado.png` });
 });
 
+test('the requester’s home tells of the request in preparation, from the device', async ({
+  page,
+}) => {
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass);
+  await expect(card(page, 'Solicitar EPPs')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(conteos(page, 'Solicitar EPPs')).toHaveCount(0);
+  await card(page, 'Solicitar EPPs').click();
+  await expect(page.getByText('Solicitud - Colaboradores')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Buscar colaborador' }).click();
+  await page
+    .getByRole('textbox', { name: 'Buscar colaborador' })
+    .pressSequentially(USUARIOS.luis.nroDoc);
+  await page
+    .getByRole('button', { name: new RegExp(USUARIOS.luis.nroDoc) })
+    .first()
+    .click();
+  await expect(page.getByTestId('counter')).toContainText('1Colaborador');
+  await page.goBack();
+  await expect(conteos(page, 'Solicitar EPPs')).toHaveText(['En preparación: 1 colaborador']);
+  await page.screenshot({ path: `${SHOTS}/inicio_S_borrador.png` });
+});
+
 test('the store counter’s home has no figure and asks nothing for one', async ({ page }) => {
   const calls = llamadas(page);
   await signIn(page, 'mario', 'Almacen-2026');
