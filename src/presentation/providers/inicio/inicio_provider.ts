@@ -81,8 +81,7 @@ export class InicioProvider extends ChangeNotifier {
   get aprobar(): ConteoAprobar | null {
     const a = this._aprobar;
     if (!a) return null;
-    const vigente = a.fresco && this.deps.ahora().getTime() - a.ms < CONTEO_VIGENTE_MS;
-    if (vigente) return { cantidad: a.cantidad, edad: null };
+    if (a.fresco && this.vigente(a)) return { cantidad: a.cantidad, edad: null };
     const edad = formatDateTimeAgoString(a.tomado, this.deps.ahora());
     return { cantidad: a.cantidad, edad: edad.charAt(0).toLowerCase() + edad.slice(1) };
   }
