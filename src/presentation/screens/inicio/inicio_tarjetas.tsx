@@ -9,13 +9,23 @@ import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import type { InicioCard } from './inicio_cards';
 import { conteosDeCard } from './inicio_conteos';
 
-/** Once the frame in hand is drawn: what comes after it never holds it up. */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+/**
+ * Once the cards are on screen and the page has nothing else to do: the figures never hold up
+ * the cards' frame, nor the frame after it.
+ */
+function whenShownAndIdle(run: () => void): () => void {
+  let cancelled = false;
+  const go = () => {
+    if (!cancelled) run();
+  };
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1000 });
+      else setTimeout(go, 50);
+    }),
+  );
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelled = true;
   };
 }
 
@@ -30,7 +40,7 @@ export function useConteos(): InicioProvider | undefined {
   useEffect(() => {
     let stop = () => {};
     let done = false;
-    const cancel = afterFrame(() => {
+    const cancel = whenShownAndIdle(() => {
       registry.get(Providers.InicioProvider).then(
         (h) => {
           if (done) return;
