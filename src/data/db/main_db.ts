@@ -1,6 +1,7 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
+import { inicioQueries } from './inicio_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { propietarioQueries } from './propietario_queries';
@@ -21,6 +22,7 @@ const features = {
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
   ...propietarioQueries,
+  ...inicioQueries,
 };
 
 type Features = typeof features;

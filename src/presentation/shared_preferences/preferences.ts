@@ -22,6 +22,7 @@ const TEXT_DEFAULTS = {
   intentosSinConexion: '',
   desfaseReloj: '',
   entregasEnviadas: '',
+  conteosInicio: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -246,6 +247,13 @@ export class Preferences {
   }
   set entregasEnviadas(v: string) {
     this.put('entregasEnviadas', v);
+  }
+  /** The home cards' last figures that came from the service, per user, with their time (JSON). */
+  get conteosInicio() {
+    return this.text('conteosInicio');
+  }
+  set conteosInicio(v: string) {
+    this.put('conteosInicio', v);
   }
 }
 
