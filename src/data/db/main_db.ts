@@ -7,6 +7,7 @@ import { propietarioQueries } from './propietario_queries';
 import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
+import { trabajoPendienteQueries } from './trabajo_pendiente_queries';
 
 export type { DbRow, SqliteSource } from './main_db_core';
 
@@ -21,6 +22,7 @@ const features = {
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
   ...propietarioQueries,
+  ...trabajoPendienteQueries,
 };
 
 type Features = typeof features;

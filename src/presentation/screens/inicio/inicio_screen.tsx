@@ -135,7 +135,7 @@ export default function InicioScreen() {
         }}
         onSalir={() => {
           setMenuOpen(false);
-          login.cerrarSesion(navigator);
+          void login.salir(navigator);
         }}
       />
     </>
