@@ -44,6 +44,7 @@ import {
 import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
+import { cantidadValidaPara, esUnidadContable } from '../../../data/functions/unidades';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -99,8 +100,11 @@ function EquipoCard({
   // A new revision puts the quantity that will be sent back into the field, also when the
   // stored quantity did not change (an empty or "0" entry keeps the last one).
   const [revision, setRevision] = useState(0);
-  const [excede, setExcede] = useState(false);
+  const [aviso, setAviso] = useState<'excede' | 'fraccion' | null>(null);
   const stock = stockTexto(e.ctdDisponible, e.cantidad);
+  const entera = esUnidadContable(e.um);
+  // A quantity stored with decimals before is shown as it is, and told.
+  const guardadaConDecimales = !cantidadValidaPara(e.cantidad, e.um);
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
@@ -146,10 +150,14 @@ function EquipoCard({
             key={revision}
             initialValue={parseStringToNumber(e.cantidad)}
             inputFormatters={cantidadFormatter}
-            inputMode="decimal"
+            inputMode={entera ? 'numeric' : 'decimal'}
             textAlign="center"
             ariaLabel={`Cantidad de ${e.descripcion}`}
-            onChanged={(t) => void onEscrito(t).then((l) => setExcede(l.tipo === 'excede'))}
+            onChanged={(t) =>
+              void onEscrito(t).then((l) =>
+                setAviso(l.tipo === 'excede' || l.tipo === 'fraccion' ? l.tipo : null),
+              )
+            }
           />
         </Box>
         <CustomButtonIcon
@@ -161,12 +169,16 @@ function EquipoCard({
           onPressed={onMas}
         />
       </Box>
-      {excede && (
+      {(aviso !== null || guardadaConDecimales) && (
         <Box
           role="alert"
           sx={{ mt: '6px', textAlign: 'right', fontSize: 14, color: readable(AppColors.danger) }}
         >
-          {`La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${parseStringToNumber(e.cantidad)}`}
+          {aviso === 'excede'
+            ? `La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${parseStringToNumber(e.cantidad)}`
+            : aviso === 'fraccion'
+              ? `${e.umDesc || e.um} se cuenta en números enteros: se mantiene ${parseStringToNumber(e.cantidad)}`
+              : `La cantidad ${parseStringToNumber(e.cantidad)} tiene decimales, pero ${e.umDesc || e.um} se cuenta en números enteros: corríjala`}
         </Box>
       )}
     </Box>
@@ -603,7 +615,7 @@ export default function SolicitudGrupalScreen() {
                   }
                   onEscrito={(t) => {
                     resumen.cambioSeleccion();
-                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad);
+                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad, e.um);
                   }}
                   onTerminado={() => cambiar(() => listas.cargarListaEquipos())}
                 />
