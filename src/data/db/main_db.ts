@@ -1,5 +1,6 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
+import { entregaTrabajadorQueries } from './entrega_trabajador_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
@@ -23,6 +24,7 @@ const features = {
   ...entregarEppsQueries,
   ...propietarioQueries,
   ...trabajoPendienteQueries,
+  ...entregaTrabajadorQueries,
 };
 
 type Features = typeof features;

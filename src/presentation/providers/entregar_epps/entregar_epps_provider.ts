@@ -4,7 +4,7 @@ import {
   ENTREGA_SELECCIONADO,
   RetiroExternoDetalleEquipoFlow,
 } from '../../../data/models/flow/retiro_externo_detalle_equipo_flow_model';
-import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_externo_persona_flow_model';
+import type { EntregaTrabajadorFlow } from '../../../data/models/flow/entrega_trabajador_flow_model';
 import { RetirarEquipoExternoOra } from '../../../data/models/ora/retirar_equipo_externo_ora';
 import type { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
@@ -78,8 +78,10 @@ export interface EntregarEppsStore {
     usuario: string,
     lista: readonly RetiroExternoPersonaOra[],
   ): Promise<void>;
-  buscarRetirosExternosPendientes(usuario: string): Promise<RetiroExternoPersonaFlow[]>;
-  buscarRetirosExternosPendientesEquipo(
+  /** One row per worker, whatever the number of requests the items come from. */
+  buscarTrabajadoresEntrega(usuario: string): Promise<EntregaTrabajadorFlow[]>;
+  /** The items of the worker of that person, across the worker's requests. */
+  buscarEquiposTrabajadorEntrega(
     usuario: string,
     idSstSolicitudEppsPersona: number,
   ): Promise<RetiroExternoDetalleEquipoFlow[]>;
@@ -88,7 +90,7 @@ export interface EntregarEppsStore {
     idSstSolicitudEppsEquipo: number,
     valor: boolean,
   ): Promise<number>;
-  firmarEntrega(
+  firmarEntregaTrabajador(
     usuario: string,
     idSstSolicitudEppsPersona: number,
     firma: string,
@@ -147,7 +149,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
   private _cargando = false;
-  private _lista: RetiroExternoPersonaFlow[] = [];
+  private _lista: EntregaTrabajadorFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
   private _firmadas = 0;
@@ -168,11 +170,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get lista(): readonly RetiroExternoPersonaFlow[] {
+  get lista(): readonly EntregaTrabajadorFlow[] {
     return this._lista;
   }
 
-  set lista(value: RetiroExternoPersonaFlow[]) {
+  set lista(value: EntregaTrabajadorFlow[]) {
     this._lista = value;
     this.notifyListeners();
   }
@@ -257,7 +259,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       this.idSstSolicitudEppsPersona = idSstSolicitudEppsPersona;
-      this.listaDetalle = await this.deps.db.buscarRetirosExternosPendientesEquipo(
+      this.listaDetalle = await this.deps.db.buscarEquiposTrabajadorEntrega(
         this.usuario,
         idSstSolicitudEppsPersona,
       );
@@ -304,7 +306,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     if (firma !== undefined) this.firma = firma;
     this.cargando = true;
     try {
-      const firmado = await this.deps.db.firmarEntrega(
+      const firmado = await this.deps.db.firmarEntregaTrabajador(
         this.usuario,
         this.idSstSolicitudEppsPersona,
         this.firma,
@@ -545,7 +547,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   private async refrescar(): Promise<void> {
     const usuario = this.usuario;
     const [lista, firmadas, observados] = await Promise.all([
-      this.deps.db.buscarRetirosExternosPendientes(usuario),
+      this.deps.db.buscarTrabajadoresEntrega(usuario),
       this.deps.db.contarEntregasFirmadas(usuario),
       this.deps.db.buscarEquiposObservados(usuario),
     ]);
