@@ -390,12 +390,12 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   const alerta = page.getByRole('alertdialog');
   await expect(alerta).toContainText(
     new RegExp(
-      `${luis.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 1\\s*Sin reserva\\s`,
+      `${luis.nombres} \\(${luis.nroDoc}\\)\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 1\\s*Sin reserva\\s`,
     ),
   );
   await expect(alerta).toContainText(
     new RegExp(
-      `${rosa.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 0\\s*Sin abrir · Sin reserva`,
+      `${rosa.nombres} \\(${rosa.nroDoc}\\)\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 0\\s*Sin abrir · Sin reserva`,
     ),
   );
   await expect(alerta).toContainText('Usted no abrió 1 trabajador');

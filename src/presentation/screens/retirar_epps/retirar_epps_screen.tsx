@@ -33,7 +33,7 @@ import {
   type Faltante,
   type RetirarEppsProvider,
 } from '../../providers/retirar_epps/retirar_epps_provider';
-import { conDocumento } from '../../widgets/con_documento';
+import { conDocumento } from '../../../data/functions/con_documento';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';

@@ -44,6 +44,7 @@ import {
 import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
+import { conDocumento } from '../../../data/functions/con_documento';
 import { cantidadValidaPara, esUnidadContable } from '../../../data/functions/unidades';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
@@ -548,7 +549,7 @@ export default function SolicitudGrupalScreen() {
 
   const quitarPersona = async (p: TrabajadoresOra) => {
     await cambiar(() => listas.eliminarPersonaSeleccionada(p.nroDoc));
-    messageToast(navigator, `Se quitó a ${p.nombres}`, {
+    messageToast(navigator, `Se quitó a ${conDocumento(p.nombres, p.nroDoc)}`, {
       accion: {
         etiqueta: 'Deshacer',
         ejecutar: () => void cambiar(() => listas.insertarPersona(p.nroDoc)),
@@ -595,7 +596,7 @@ export default function SolicitudGrupalScreen() {
           ? listas.listaPersonasSeleccionadas.map((p) => (
               <SwipeActionRow
                 key={p.nroDoc}
-                label={`Quitar a ${p.nombres}`}
+                label={`Quitar a ${conDocumento(p.nombres, p.nroDoc)}`}
                 onDelete={() => quitarPersona(p)}
               >
                 <PersonaCard p={p} />
