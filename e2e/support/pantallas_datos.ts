@@ -38,16 +38,14 @@ function standInDb(): Database.Database {
   return new Database(join(`test-results/e2e-server-${E2E_PORT}`, 'cuiravo.db'));
 }
 
-/** `n` generated workers of PRO-MOL with nothing open, none of the demo users. */
+/** `n` generated workers with nothing open, none of the demo users nor the namesakes. */
 export function trabajadoresLibres(n: number): { nroDoc: string; nombres: string }[] {
   const db = standInDb();
   try {
     return db
       .prepare(
         `SELECT t.nroDoc, t.nombres FROM trabajador t
-         WHERE t.codArea = 'PRO' AND t.codSeccion = 'MOL' AND t.nroDoc NOT IN (${Object.values(
-           USUARIOS,
-         )
+         WHERE t.nroDoc NOT LIKE '79%' AND t.nroDoc NOT IN (${Object.values(USUARIOS)
            .map(() => '?')
            .join(',')})
            AND NOT EXISTS (SELECT 1 FROM solicitud_persona p
