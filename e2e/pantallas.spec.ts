@@ -255,6 +255,7 @@ test.describe('the counter', () => {
       await expect(casco.getByRole('switch', { name: linea })).toBeChecked();
       // The worker is named with the document; no empty brackets.
       await expect(page.getByTestId('grupo-card').filter({ hasText: '()' })).toHaveCount(0);
+      await page.waitForTimeout(700); // the taps' ripples fade
       await page.screenshot({ path: `${SHOTS}/${device}/04_mostrador.png`, fullPage: true });
 
       await page.getByRole('button', { name: 'Finalizar retiro' }).click();
@@ -299,6 +300,8 @@ test("the delegate's list: one row per worker, the requests counted, a partial h
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
   await firmar(page);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
+  await expect(page.getByTestId('message-toast')).toBeVisible();
+  await page.waitForTimeout(400); // the bar's entrance
   await expect(fila.getByTestId('entrega-parcial')).toHaveText(
     'Entrega parcial: 3 de 4 entregados',
   );
