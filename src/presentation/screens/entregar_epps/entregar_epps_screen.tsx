@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect } from 'react';
 import type { EquipoObservado } from '../../../data/db/entregar_epps_queries';
 import type { EntregaTrabajadorFlow } from '../../../data/models/flow/entrega_trabajador_flow_model';
-import { conDocumento } from '../../../data/functions/con_documento';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import type { Navigator } from '../../navigation/navigator';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
@@ -127,7 +126,7 @@ function Observado({ o, onApartar }: { o: EquipoObservado; onApartar: () => void
       <Button
         size="small"
         onClick={onApartar}
-        aria-label={`Apartar ${o.descEquipo} de ${conDocumento(o.nombres, o.nroDoc)}`}
+        aria-label={`Apartar ${o.descEquipo} de ${o.nombres}`}
         sx={{ mt: '4px', px: 0, fontWeight: 700, color: readable(AppColors.primary) }}
       >
         Apartar

@@ -210,7 +210,11 @@ function GrupoCard({
                   checked={e.flagEstado === RETIRAR}
                   disabled={bloqueado}
                   onChange={(_, on) => prov.seleccionarEquipo(e, on)}
-                  slotProps={{ input: { 'aria-label': label } }}
+                  slotProps={{
+                    input: {
+                      'aria-label': reserva === '' ? label : `${label}, reserva ${reserva}`,
+                    },
+                  }}
                   sx={{
                     '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
                     '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
