@@ -85,6 +85,25 @@ export function stockTexto(stock: number, cantidad: number): { texto: string; al
   return { texto: `Stock ${s}`, alerta: false };
 }
 
+/**
+ * What a quantity field says under it: a quantity refused as typed (too much, or a fraction of
+ * a unit that counts pieces), or a quantity stored with decimals before, shown as it is.
+ */
+export function avisoCantidad(
+  aviso: 'excede' | 'fraccion' | null,
+  e: Pick<ListaEquiposSeleccionadosFlow, 'cantidad' | 'um' | 'umDesc'>,
+): string | null {
+  const cantidad = parseStringToNumber(e.cantidad);
+  const unidad = e.umDesc || e.um;
+  if (aviso === 'excede')
+    return `La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${cantidad}`;
+  if (aviso === 'fraccion')
+    return `${unidad} se cuenta en números enteros: se mantiene ${cantidad}`;
+  if (!cantidadValidaPara(e.cantidad, e.um))
+    return `La cantidad ${cantidad} tiene decimales, pero ${unidad} se cuenta en números enteros: corríjala`;
+  return null;
+}
+
 function EquipoCard({
   e,
   onMas,
@@ -104,8 +123,7 @@ function EquipoCard({
   const [aviso, setAviso] = useState<'excede' | 'fraccion' | null>(null);
   const stock = stockTexto(e.ctdDisponible, e.cantidad);
   const entera = esUnidadContable(e.um);
-  // A quantity stored with decimals before is shown as it is, and told.
-  const guardadaConDecimales = !cantidadValidaPara(e.cantidad, e.um);
+  const avisoTexto = avisoCantidad(aviso, e);
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
@@ -170,16 +188,12 @@ function EquipoCard({
           onPressed={onMas}
         />
       </Box>
-      {(aviso !== null || guardadaConDecimales) && (
+      {avisoTexto !== null && (
         <Box
           role="alert"
           sx={{ mt: '6px', textAlign: 'right', fontSize: 14, color: readable(AppColors.danger) }}
         >
-          {aviso === 'excede'
-            ? `La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${parseStringToNumber(e.cantidad)}`
-            : aviso === 'fraccion'
-              ? `${e.umDesc || e.um} se cuenta en números enteros: se mantiene ${parseStringToNumber(e.cantidad)}`
-              : `La cantidad ${parseStringToNumber(e.cantidad)} tiene decimales, pero ${e.umDesc || e.um} se cuenta en números enteros: corríjala`}
+          {avisoTexto}
         </Box>
       )}
     </Box>
