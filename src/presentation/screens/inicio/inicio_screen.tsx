@@ -125,7 +125,7 @@ export default function InicioScreen() {
         }}
         onSalir={() => {
           setMenuOpen(false);
-          login.cerrarSesion(navigator);
+          void login.salir(navigator);
         }}
       />
     </>
