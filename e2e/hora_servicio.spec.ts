@@ -7,6 +7,7 @@ import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { entregaAlEncargado, USUARIOS } from './support/entrega_al_encargado';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 import { standIn } from './support/stand_in';
+import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Page } from './support/test';
 
 const SHOTS = 'test-results/screens/hora_servicio';
@@ -37,7 +38,12 @@ async function signIn(page: Page, user: string, pass: string) {
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('button', { name: 'Salir' }).click();
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // Signed work waiting on the device is named first; it stays.
+  const pendiente = page.getByText('Trabajo pendiente en este dispositivo');
+  const ingreso = page.getByRole('button', { name: 'Iniciar sesión' });
+  await expect(ingreso.or(pendiente)).toBeVisible();
+  if (await pendiente.isVisible()) await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(ingreso).toBeVisible();
 }
 
 async function firmar(page: Page) {
@@ -145,7 +151,9 @@ test('a device clock 3 days fast is told, and the request, the counter withdrawa
   cerca(solicitud.fechaCreacion);
   await signOut(page);
 
-  // The store's counter: the withdrawal signed now is stored now.
+  // The store's counter: the withdrawal signed now is stored now. Earlier journeys may have
+  // emptied the shelf, and a material without stock starts off.
+  fijarStock('10001001', 100);
   const { ora, env } = standIn();
   const sol = await crearSolicitudAprobada(ora, env, {
     usuario: 'rosa',
@@ -319,6 +327,8 @@ test('a full device store at "Guardar firma" and at the send: the truth is told,
   await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
     timeout: 20_000,
   });
+  // Home counts them as sent too.
+  await expect(page.getByText(/firmados? por enviar/)).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/lleno_envio.png` });
   await libre();

@@ -18,14 +18,20 @@ export const inicioQueries = {
    * The home cards' local figures in one read. A signed item the service refused (it carries a
    * reason) waits for the user's decision, not for a send: it is not counted as sendable.
    */
-  async contarPendientesInicio(this: MainDBCore, usuario: string): Promise<ConteosLocales> {
+  async contarPendientesInicio(
+    this: MainDBCore,
+    usuario: string,
+    enviados: readonly number[] = [],
+  ): Promise<ConteosLocales> {
+    // Items the service took whose rows are still here (`enviados`) wait for nothing.
     const [row] = await this.query(
       'select ' +
         "(select count(*) from RetiroExternoEquipo where usuario = ? and firma = '') as porFirmar, " +
-        "(select count(*) from RetiroExternoEquipo where usuario = ? and firma != '' and coalesce(motivo, '') = '') as porEnviar, " +
+        "(select count(*) from RetiroExternoEquipo where usuario = ? and firma != '' and coalesce(motivo, '') = '' " +
+        'and idSstSolicitudEppsEquipo not in (select value from json_each(?))) as porEnviar, ' +
         '(select count(*) from TtPersonas where usuario = ?) as personasBorrador, ' +
         '(select count(*) from TtEquipos where usuario = ?) as equiposBorrador',
-      [usuario, usuario, usuario, usuario],
+      [usuario, usuario, JSON.stringify(enviados), usuario, usuario],
     );
     return {
       porFirmar: n(row?.['porFirmar']),

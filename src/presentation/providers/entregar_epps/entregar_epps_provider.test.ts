@@ -28,6 +28,7 @@ import {
   type EntregarEppsStore,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
+import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
 
 const LUIS = '42334455';
@@ -628,8 +629,10 @@ describe('EntregarEppsProvider', () => {
       expect(p.firmadas).toBe(0);
       expect(p.lista).toEqual([]);
       expect(t.envios).toHaveLength(1);
-      // Still on the device, but sent: another send does not carry them.
+      // Still on the device, but sent: home does not count them, another send does not carry them.
       expect(await t.db.contarEntregasFirmadas('luis')).toBe(4);
+      const enviados = entregasEnviadasDe(t.prefs.entregasEnviadas).get('luis');
+      expect((await t.db.contarPendientesInicio('luis', enviados)).porEnviar).toBe(0);
       expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
       expect(t.envios[1]).toEqual([]);
 

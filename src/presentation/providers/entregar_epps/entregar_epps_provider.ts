@@ -16,6 +16,10 @@ import {
   type LineaPorEnviar,
 } from '../../../data/db/entregar_epps_queries';
 import { verificarInternetSinAlerta } from '../../../data/functions/all_local_fun';
+import {
+  entregasEnviadasDe,
+  entregasEnviadasTexto,
+} from '../../../data/functions/entregas_enviadas';
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -238,24 +242,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   }
 
   private pendientesDeLimpieza(): Map<string, number[]> {
-    if (this.sinLimpiar) return this.sinLimpiar;
-    const m = new Map<string, number[]>();
-    try {
-      const v: unknown = JSON.parse(this.deps.preferences.entregasEnviadas || '{}');
-      if (typeof v === 'object' && v !== null) {
-        for (const [u, ids] of Object.entries(v as Record<string, unknown>)) {
-          if (Array.isArray(ids))
-            m.set(
-              u,
-              ids.filter((id) => Number.isSafeInteger(id)),
-            );
-        }
-      }
-    } catch (e) {
-      debugLog(`entregasEnviadas: ${String(e)}`);
-    }
-    this.sinLimpiar = m;
-    return m;
+    this.sinLimpiar ??= entregasEnviadasDe(this.deps.preferences.entregasEnviadas);
+    return this.sinLimpiar;
   }
 
   /** The user's items the service took whose rows are still on the device. */
@@ -267,8 +255,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const m = this.pendientesDeLimpieza();
     if (ids.length > 0) m.set(usuario, [...ids]);
     else m.delete(usuario);
-    this.deps.preferences.entregasEnviadas =
-      m.size > 0 ? JSON.stringify(Object.fromEntries(m)) : '';
+    this.deps.preferences.entregasEnviadas = entregasEnviadasTexto(m);
   }
 
   /**

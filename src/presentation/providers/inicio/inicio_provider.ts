@@ -4,6 +4,7 @@ import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
+import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import { CENTRO_POR_DEFECTO, ENV_POR_DEFECTO } from '../../shared_preferences/preferences';
 
 /** Past this age a figure from the service is shown with its time. */
@@ -34,8 +35,12 @@ export interface InicioDeps {
     readonly env: string;
     readonly centro: string;
     conteosInicio: string;
+    /** Hand-overs sent whose rows are still on the device, by user (`entregasEnviadasDe`). */
+    readonly entregasEnviadas?: string;
   };
-  db: { contarPendientesInicio(usuario: string): Promise<ConteosLocales> };
+  db: {
+    contarPendientesInicio(usuario: string, enviados?: readonly number[]): Promise<ConteosLocales>;
+  };
   /** The inbox's holder: its own list call gives the count, and keeps the answer for it. */
   aprobar: () => Promise<{
     contarPendientes(
@@ -156,7 +161,11 @@ export class InicioProvider extends ChangeNotifier {
 
   private async leerLocales(turno: number, usuario: string): Promise<void> {
     try {
-      const locales = await this.deps.db.contarPendientesInicio(usuario);
+      const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas ?? '');
+      const locales = await this.deps.db.contarPendientesInicio(
+        usuario,
+        enviados.get(usuario) ?? [],
+      );
       if (turno !== this.turno) return;
       this._locales = locales;
     } catch (e) {
