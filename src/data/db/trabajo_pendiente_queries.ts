@@ -11,16 +11,24 @@ export interface TrabajoPendiente {
 }
 
 export const trabajoPendienteQueries = {
-  /** The user's work kept on the device, in one read. */
-  async contarTrabajoPendiente(this: MainDBCore, usuario: string): Promise<TrabajoPendiente> {
+  /**
+   * The user's work kept on the device, in one read. Hand-overs the service took whose rows are
+   * still here (`enviados`) are not work left.
+   */
+  async contarTrabajoPendiente(
+    this: MainDBCore,
+    usuario: string,
+    enviados: readonly number[] = [],
+  ): Promise<TrabajoPendiente> {
     const [row] = await this.query(
       'select ' +
         "(select count(*) from RetiroExternoEquipo where usuario = ? and firma = '') as porEntregar, " +
         "(select count(*) from RetiroExternoEquipo where usuario = ? and firma != '' " +
-        "and coalesce(motivo, '') = '') as porEnviar, " +
+        "and coalesce(motivo, '') = '' " +
+        'and idSstSolicitudEppsEquipo not in (select value from json_each(?))) as porEnviar, ' +
         '(select count(*) from TtPersonas where usuario = ?) + ' +
         '(select count(*) from TtEquipos where usuario = ?) as borrador',
-      [usuario, usuario, usuario, usuario],
+      [usuario, usuario, JSON.stringify(enviados), usuario, usuario],
     );
     return {
       porEntregar: Number(row?.['porEntregar'] ?? 0),

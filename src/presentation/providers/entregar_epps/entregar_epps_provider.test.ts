@@ -633,6 +633,7 @@ describe('EntregarEppsProvider', () => {
       expect(await t.db.contarEntregasFirmadas('luis')).toBe(4);
       const enviados = entregasEnviadasDe(t.prefs.entregasEnviadas).get('luis');
       expect((await t.db.contarPendientesInicio('luis', enviados)).porEnviar).toBe(0);
+      expect((await t.db.contarTrabajoPendiente('luis', enviados)).porEnviar).toBe(0);
       expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
       expect(t.envios[1]).toEqual([]);
 
