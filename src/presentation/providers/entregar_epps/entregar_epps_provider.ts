@@ -16,6 +16,7 @@ import {
   type LineaPorEnviar,
 } from '../../../data/db/entregar_epps_queries';
 import { verificarInternetSinAlerta } from '../../../data/functions/all_local_fun';
+import { leerEntregasEnviadas } from '../../../data/functions/entregas_enviadas';
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -239,18 +240,9 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   private pendientesDeLimpieza(): Map<string, number[]> {
     if (this.sinLimpiar) return this.sinLimpiar;
-    const m = new Map<string, number[]>();
+    let m = new Map<string, number[]>();
     try {
-      const v: unknown = JSON.parse(this.deps.preferences.entregasEnviadas || '{}');
-      if (typeof v === 'object' && v !== null) {
-        for (const [u, ids] of Object.entries(v as Record<string, unknown>)) {
-          if (Array.isArray(ids))
-            m.set(
-              u,
-              ids.filter((id) => Number.isSafeInteger(id)),
-            );
-        }
-      }
+      m = leerEntregasEnviadas(this.deps.preferences.entregasEnviadas);
     } catch (e) {
       debugLog(`entregasEnviadas: ${String(e)}`);
     }
