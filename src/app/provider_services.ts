@@ -4,6 +4,7 @@ import { SapService } from '../data/services/a_sap_service';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 export { db } from '../data/db/main_db';
+export { entregasEnviadasDe } from '../data/functions/entregas_enviadas';
 export {
   getFechaHoraYMD,
   verificarInternet,

@@ -85,8 +85,13 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
         (servicesLoaded ?? (await load.services())).db.eliminarNotificaciones(usuario),
       adoptarFilasSinDueno: async (usuario) =>
         (await load.services()).db.adoptarFilasSinDueno(usuario),
-      contarTrabajoPendiente: async (usuario) =>
-        (await load.services()).db.contarTrabajoPendiente(usuario),
+      contarTrabajoPendiente: async (usuario) => {
+        const s = await load.services();
+        return s.db.contarTrabajoPendiente(
+          usuario,
+          s.entregasEnviadasDe(preferences.entregasEnviadas, usuario),
+        );
+      },
     },
     notificaciones: {
       // Asked at once when the holder exists (it is made while the form waits): the badge's

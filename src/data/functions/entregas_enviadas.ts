@@ -17,3 +17,12 @@ export function leerEntregasEnviadas(texto: string): Map<string, number[]> {
   }
   return m;
 }
+
+/** The user's items of that kind; none when the text cannot be read. */
+export function entregasEnviadasDe(texto: string, usuario: string): number[] {
+  try {
+    return leerEntregasEnviadas(texto).get(usuario) ?? [];
+  } catch {
+    return [];
+  }
+}

@@ -1,6 +1,6 @@
 import type { ConteosLocales } from '../../../data/db/inicio_queries';
 import { formatDateTimeAgoString, getFechaHoraYMD } from '../../../data/functions/all_local_fun';
-import { leerEntregasEnviadas } from '../../../data/functions/entregas_enviadas';
+import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
@@ -159,19 +159,8 @@ export class InicioProvider extends ChangeNotifier {
     ]);
   }
 
-  /** The user's items the service took whose rows are still on the device. */
-  private enviados(usuario: string): readonly number[] {
-    try {
-      return leerEntregasEnviadas(this.deps.preferences.entregasEnviadas).get(usuario) ?? [];
-    } catch (e) {
-      // Unreadable for the hand-over screen as well: it counts them as the same figure.
-      debugLog(`inicio: entregas enviadas: ${String(e)}`);
-      return [];
-    }
-  }
-
   private async leerLocales(turno: number, usuario: string): Promise<void> {
-    const enviados = this.enviados(usuario);
+    const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas, usuario);
     try {
       const locales = await this.deps.db.contarPendientesInicio(usuario, enviados);
       if (turno !== this.turno) return;
