@@ -57,11 +57,21 @@ describe('entry steps of the approval inbox', () => {
   });
 
   it.each([
-    ['a service failure', () => (pendientes = { status: 500, body: 'caído' })],
-    ['no connection', () => (h.reachability.answer = { kind: 'timeout' })],
-  ])('on %s close the inbox and leave one alert', async (_, falla) => {
+    ['a service failure', () => (pendientes = { status: 503, body: 'caído' }), 'error-servicio'],
+    ['no connection', () => (h.reachability.answer = { kind: 'timeout' }), 'sin-conexion'],
+  ])('on %s keep the inbox open, with its reason and no alert', async (_, falla, tipo) => {
     falla();
     await entrarAprobarEpps({ navigator: h.navigator, registry });
-    expect(stack()).toEqual(['inicio', '¡No se pudo realizar la consulta!']);
+    expect(stack()).toEqual(['inicio', 'aprobar_epps']);
+    const aprobar = await registry.get(Providers.AprobarEppsProvider);
+    expect(aprobar.fallo?.tipo).toBe(tipo);
+  });
+
+  it('when the user left the wait, the outcome is told where they are', async () => {
+    pendientes = { status: 503, body: 'caído' };
+    const espera = entrarAprobarEpps({ navigator: h.navigator, registry });
+    h.navigator.pop();
+    await espera;
+    expect(stack()).toEqual(['inicio', 'El servicio respondió con un error']);
   });
 });
