@@ -27,6 +27,7 @@ import {
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
+import { escritura, lectura, type Tarea } from '../tarea';
 
 export const ENVIO_ERROR_TITULO = '¡Ocurrió un error en el envío!';
 export const ENVIO_ERROR_TEXTO =
@@ -147,6 +148,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
   private _cargando = false;
+  private _tarea: Tarea | null = null;
   private _lista: RetiroExternoPersonaFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
@@ -157,6 +159,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -215,6 +222,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   async buscarPendientes(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
+    this._tarea = lectura('Descargando entregas…');
     this.cargando = true;
     try {
       await this.adoptarFechaEnvio();
@@ -302,6 +310,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
    */
   async entregarEppsOffline(firma?: string): Promise<boolean> {
     if (firma !== undefined) this.firma = firma;
+    this._tarea = escritura('Guardando la firma en este equipo…');
     this.cargando = true;
     try {
       const firmado = await this.deps.db.firmarEntrega(
@@ -336,6 +345,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const { db, preferences } = this.deps;
     this.turno++;
     this.retirarOferta();
+    this._tarea = escritura('Enviando las entregas firmadas…');
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) {

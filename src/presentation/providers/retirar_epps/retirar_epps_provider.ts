@@ -13,6 +13,7 @@ import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import { CENTRO_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
+import { escritura, lectura, type Tarea } from '../tarea';
 
 export interface RetirarEppsDeps {
   preferences: Pick<Preferences, 'env' | 'centro'>;
@@ -82,6 +83,7 @@ function leerLabst(text: string): number | undefined {
  */
 export class RetirarEppsProvider extends ChangeNotifier {
   private _cargando = false;
+  private _tarea: Tarea | null = null;
   private _nroDoc = '';
   private _lista: DetalleEquipoEstadoOraGroup[] = [];
   private _datosGenerales = TrabajadoresOra.empty();
@@ -98,6 +100,11 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: RetirarEppsDeps) {
     super();
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -154,6 +161,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
   private async buscar(env: EnvironmentModel): Promise<ResultadoBusqueda> {
     const { preferences: prefs, ora, sap } = this.deps;
     const nroDoc = this._nroDoc;
+    this._tarea = lectura(`Buscando los equipos aprobados de ${nroDoc}…`);
     this.cargando = true;
     try {
       const query = { env: prefs.env, nroDoc };
@@ -233,6 +241,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   /** "Reintentar envío": the send in doubt goes again as it was. */
   async reintentarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
+    this._tarea = escritura('Registrando la entrega en el servidor…');
     this.cargando = true;
     try {
       return await this.enviarRetiro(env);

@@ -15,6 +15,7 @@ import {
 import { equiposDe, personasDe, type CatalogoLeido } from './catalogo_lectura';
 import { lectorCatalogo, type LectorCatalogo } from './catalogo_lector';
 import { cencoChoice, type Choice, type EquipoChoice } from './listas_choices';
+import { lectura, type Tarea } from '../tarea';
 
 /** How long calls sent ahead stay good for the load that follows them. */
 const ADELANTO_MS = 10_000;
@@ -71,6 +72,7 @@ export interface ListasDeps {
  */
 export class ListasProvider extends ChangeNotifier {
   private _cargando = false;
+  private _tarea: Tarea | null = null;
   private _listaEquiposSeleccionados: ListaEquiposSeleccionadosFlow[] = [];
   private _listaPersonasSeleccionadas: TrabajadoresOra[] = [];
   // A catalog as read, until its choices are first asked for: the screen's first frame needs
@@ -100,6 +102,11 @@ export class ListasProvider extends ChangeNotifier {
   }
   set listaPersonas(v: Choice[]) {
     this._listaPersonas = v;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -183,6 +190,7 @@ export class ListasProvider extends ChangeNotifier {
    * the catalogs' local copies are still being written; a failed write still fails the load.
    */
   async cargaInicial(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
+    this._tarea = lectura('Descargando trabajadores, equipos y centros de costo…');
     this.cargando = true;
     const escrituras: Promise<boolean>[] = [];
     const alEscribir = (w: Promise<void>) =>

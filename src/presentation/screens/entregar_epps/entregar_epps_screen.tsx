@@ -166,7 +166,15 @@ export default function EntregarEPPsScreen() {
     };
   }, [provider, navigator, screenKey, enviar]);
 
-  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (provider.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={provider.tarea?.texto}
+        // The bar stays (who is signed in, offline or not); back waits for the work.
+        barra={<CustomAppBarWidget leading={<span />} />}
+      />
+    );
 
   const abrir = (id: number) => {
     navigator.push('entregar_epps_detalle');

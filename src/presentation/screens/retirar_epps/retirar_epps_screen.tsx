@@ -348,7 +348,15 @@ export default function RetirarEPPsScreen() {
     avisarResultadoRetiro(navigator, await prov.reintentarRetiro(env));
   };
 
-  if (prov.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (prov.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={prov.tarea?.texto}
+        // The bar stays (who is signed in, offline or not); back waits for the work.
+        barra={<CustomAppBarWidget leading={<span />} />}
+      />
+    );
 
   const persona = prov.datosGenerales;
   const vacio = persona.nroDoc === '';
