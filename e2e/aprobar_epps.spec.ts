@@ -245,6 +245,12 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
     timeout: 20_000,
   });
+  // Back in the inbox, without the approved request; then home.
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) })).toHaveCount(
+    0,
+  );
+  await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
 
   const revisada = await detalle(page.request, id);

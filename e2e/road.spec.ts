@@ -350,15 +350,25 @@ test('one request from the requester through approval, the store and the delegat
   await expect(guante).toContainText(/talla 10/i);
   await shot(page, 'ana-equipos');
   await page.getByRole('button', { name: 'Atrás' }).click();
+  // Back in the inbox, the request tells which of its workers were already reviewed here.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(pending.getByTestId('solicitud-nota')).toHaveText(
+    `Trabajadores ya revisados: 1 de 2 (${wa.nombres})`,
+  );
+  await shot(page, 'ana-pendientes-revisados');
+  await pending.click();
+  await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
   await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
   await shot(page, 'ana-aprobar', { checks: false });
   await page.getByRole('button', { name: 'Aceptar' }).click();
   // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
   await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  // Back in the inbox, without the approved request.
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  await shot(page, 'ana-aprobada-bandeja');
   // The reviewed request, read back.
-  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await page.getByRole('tab', { name: 'Revisados' }).click();
   await page.getByLabel('Rango de fechas').click();
   await page.locator('[data-today="true"] button').click();

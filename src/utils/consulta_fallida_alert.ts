@@ -28,15 +28,15 @@ export function textosFallo(f: FalloConsulta): TextosFallo {
         icon: 'wifiOff',
         titulo: FALLO_SIN_CONEXION_TITULO,
         texto: f.lenta
-          ? 'Este equipo tiene una conexión tan lenta que no llega al servicio. Acérquese a un lugar con mejor señal o revise su plan de datos, y vuelva a intentarlo.'
-          : 'Este equipo no tiene conexión a internet. Revise la señal, los datos móviles o el wifi, y vuelva a intentarlo.',
+          ? 'Este dispositivo tiene una conexión tan lenta que no llega al servicio. Acérquese a un lugar con mejor señal o revise su plan de datos, y vuelva a intentarlo.'
+          : 'Este dispositivo no tiene conexión a internet. Revise la señal, los datos móviles o el wifi, y vuelva a intentarlo.',
       };
     case 'sin-respuesta':
       return {
         icon: 'warning',
         titulo: FALLO_SIN_RESPUESTA_TITULO,
         texto:
-          'Este equipo tiene conexión, pero el servidor de la empresa no contestó: puede estar caído o muy ocupado. Espere unos minutos y vuelva a intentarlo; si sigue igual, avise a soporte.',
+          'Este dispositivo tiene conexión, pero el servidor de la empresa no contestó: puede estar caído o muy ocupado. Espere unos minutos y vuelva a intentarlo; si sigue igual, avise a soporte.',
       };
     case 'error-servicio':
       return {

@@ -310,7 +310,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
    */
   async entregarEppsOffline(firma?: string): Promise<boolean> {
     if (firma !== undefined) this.firma = firma;
-    this._tarea = escritura('Guardando la firma en este equipo…');
+    this._tarea = escritura('Guardando la firma en este dispositivo…');
     this.cargando = true;
     try {
       const firmado = await this.deps.db.firmarEntrega(

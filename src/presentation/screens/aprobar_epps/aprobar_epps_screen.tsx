@@ -54,7 +54,7 @@ export function notaRevision(r: RevisionLocal | undefined): string | undefined {
     r.revisados.length > 3
       ? `${r.revisados.slice(0, 3).join(', ')} y ${r.revisados.length - 3} más`
       : r.revisados.join(', ');
-  return `Revisados en este equipo: ${r.revisados.length} de ${r.total} (${nombres})`;
+  return `Trabajadores ya revisados: ${r.revisados.length} de ${r.total} (${nombres})`;
 }
 
 /** The cards of one tab; drawn again only when what they show changes. */
@@ -125,7 +125,7 @@ export default function AprobarEPPsScreen() {
           else if (ok)
             messageToast(
               navigator,
-              `La solicitud ${s.idSstSolicitudEpps} ya está en este equipo: puede abrirla sin esperar.`,
+              `La solicitud ${s.idSstSolicitudEpps} ya está en este dispositivo: puede abrirla sin esperar.`,
             );
           return;
         }
