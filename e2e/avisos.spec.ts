@@ -184,6 +184,7 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   test.setTimeout(120_000);
   faults.allow(/status of 503 .*\/listaSolicitud\/pendientesAprobacion/, 'console.error');
   faults.allow(/ERR_EMPTY_RESPONSE.*\/listaSolicitud\/pendientesAprobacion/, 'console.error');
+  faults.allow(/status of 503 .*\/cuiravo\/ora\/detallePersonaRetiro/, 'console.error');
   const fault = (data: Record<string, unknown>) => page.request.post('/__faults', { data });
   await ingresar(page);
 
@@ -242,6 +243,18 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(aviso).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible();
+
+  // The field hand-overs cannot be downloaded and nothing waits on the device: said, by cause,
+  // instead of the list closing without a word.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await fault({ path: `${ORA}/detallePersonaRetiro`, status: 503, body: 'Sin base de datos' });
+  await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+  const alerta = page.getByRole('alertdialog');
+  await expect(alerta).toContainText('El servicio respondió con un error', { timeout: 20_000 });
+  await expect(alerta).toContainText('código 503');
+  await shot(page, 'entregas-error-servicio');
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
 });
 
 test('an approval returns to the inbox; a request reviewed meanwhile names who and when', async ({

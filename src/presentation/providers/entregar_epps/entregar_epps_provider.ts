@@ -28,6 +28,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
 import { escritura, lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export const ENVIO_ERROR_TITULO = '¡Ocurrió un error en el envío!';
 export const ENVIO_ERROR_TEXTO =
@@ -149,6 +150,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   idSstSolicitudEppsPersona = 0;
   private _cargando = false;
   private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _lista: RetiroExternoPersonaFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
@@ -159,6 +161,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
+  }
+
+  /** Why the last download of the hand-overs failed at the service; null when it worked. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
   }
 
   /** What the running operation is doing; null while idle. */
@@ -223,6 +230,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const { db, ora, preferences } = this.deps;
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
     this._tarea = lectura('Descargando entregas…');
+    this._fallo = null;
     this.cargando = true;
     try {
       await this.adoptarFechaEnvio();
@@ -236,6 +244,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
           await db.ingresarRetirosExternosPendientes(this.usuario, r.estado ? r.data : []);
         } else {
           debugLog(`buscarPendientes: ${r.code} ${r.id}`);
+          this._fallo = falloDeRespuesta(r);
         }
         if (!r.estado) {
           // What waits on the device stays reachable: signatures to send, reasons to read.

@@ -1,3 +1,4 @@
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { debugLog } from '../../../utils/debug_log';
 import type { Navigator } from '../../navigation/navigator';
 import { Providers } from '../../providers/providers';
@@ -21,6 +22,8 @@ export async function entrarEntregarEpps({ navigator, registry }: EntradaScope):
     ]);
     if (!(await provider.buscarPendientes(enviroment.env, navigator))) {
       cerrarSiArriba(navigator, key);
+      // A failed download with nothing on the device to work on is told, by its cause.
+      if (provider.fallo) alertaConsultaFallida(navigator, 'error', provider.fallo);
     }
   } catch (e) {
     debugLog(`Entregar EPPs: ${String(e)}`);
