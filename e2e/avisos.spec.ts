@@ -1,6 +1,7 @@
 // Feedback and errors as a plant user meets them: empty sign-in fields, long waits, a service
 // that is slow, down or erroring, and the approval's way back to the inbox. Each screen is
 // saved at phone and tablet size.
+import { rmSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 
@@ -143,6 +144,7 @@ const tarjeta = (page: Page, id: number) =>
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ request }) => {
+  rmSync(SHOTS, { recursive: true, force: true });
   await request.delete('/__faults');
 });
 test.afterEach(async ({ request }) => {
