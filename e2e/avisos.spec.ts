@@ -259,6 +259,31 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
 });
 
+test('a slow download of the field hand-overs says so and can be left; its outcome is told', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await page.getByLabel('Usuario').fill('luis');
+  await page.getByLabel('Clave de acceso').fill('Encarga-2026');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await page.request.post('/__faults', {
+    data: { path: `${ORA}/detallePersonaRetiro`, delayMs: 7000, times: 1 },
+  });
+  await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+  await expect(page.getByRole('status')).toHaveText('Descargando entregas…');
+  const dejar = page.getByRole('button', { name: 'Volver sin esperar' });
+  await expect(dejar).toBeVisible({ timeout: 6000 });
+  await shot(page, 'espera-entregas');
+  await dejar.click();
+  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  await expect(page.getByText('Entregas descargadas: puede abrirlas sin esperar.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'espera-entregas-resultado');
+});
+
 test('an approval returns to the inbox; a request reviewed meanwhile names who and when', async ({
   page,
   faults,
