@@ -36,7 +36,10 @@ export default function AprobarEppsPersonaScreen() {
         texto="Cargando..."
         detalle={persona.tarea?.texto}
         barra={
-          <CustomAppBarWidget navigator={navigator} leading={dejable ? undefined : <span />} />
+          <CustomAppBarWidget
+            navigator={navigator}
+            leading={dejable ? undefined : <span style={{ width: 36, flex: 'none' }} />}
+          />
         }
         onDejar={dejable ? () => navigator.back() : undefined}
       />

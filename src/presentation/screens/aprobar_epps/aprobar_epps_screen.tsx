@@ -147,7 +147,10 @@ export default function AprobarEPPsScreen() {
         texto="Cargando..."
         detalle={aprobar.tarea?.texto}
         barra={
-          <CustomAppBarWidget navigator={navigator} leading={dejable ? undefined : <span />} />
+          <CustomAppBarWidget
+            navigator={navigator}
+            leading={dejable ? undefined : <span style={{ width: 36, flex: 'none' }} />}
+          />
         }
         onDejar={dejable ? () => navigator.back() : undefined}
       />

@@ -177,7 +177,11 @@ export default function EntregarEPPsScreen() {
       <LoadingIndicator
         texto="Cargando..."
         detalle={provider.tarea?.texto}
-        barra={<CustomAppBarWidget leading={dejable ? undefined : <span />} />}
+        barra={
+          <CustomAppBarWidget
+            leading={dejable ? undefined : <span style={{ width: 36, flex: 'none' }} />}
+          />
+        }
         onDejar={dejable ? () => navigator.back() : undefined}
       />
     );

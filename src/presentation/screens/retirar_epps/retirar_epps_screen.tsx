@@ -292,7 +292,7 @@ export default function RetirarEPPsScreen() {
         alertaDocumento(navigator, NO_IDENTIFICADO_TITULO, NO_IDENTIFICADO_TEXTO[origen]);
         return;
       case 'sin_respuesta':
-        alertaConsultaFallida(navigator);
+        alertaConsultaFallida(navigator, 'error', prov.fallo ?? undefined);
     }
   };
 
@@ -354,7 +354,7 @@ export default function RetirarEPPsScreen() {
         texto="Cargando..."
         detalle={prov.tarea?.texto}
         // The bar stays (who is signed in, offline or not); back waits for the work.
-        barra={<CustomAppBarWidget leading={<span />} />}
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
       />
     );
 

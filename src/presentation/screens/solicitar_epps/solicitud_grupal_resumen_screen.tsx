@@ -57,7 +57,7 @@ export default function SolicitudGrupalResumenScreen() {
         texto="Cargando..."
         detalle={resumen.tarea?.texto}
         // The bar stays (who is signed in, offline or not); back waits for the work.
-        barra={<CustomAppBarWidget leading={<span />} />}
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
       />
     );
 
