@@ -19,6 +19,7 @@ import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
 import { ActualizadoTexto, EstadoLista } from '../../widgets/estado_lista';
+import { FalloConsultaAviso } from '../../widgets/fallo_consulta_aviso';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
@@ -130,8 +131,11 @@ export default function PendientesAreaScreen() {
       <Box sx={{ pb: '10px' }}>
         <ActualizadoTexto fecha={provider.actualizado} />
         <Box sx={{ height: '6px' }} />
-        {provider.tabFallido && provider.lista.length === 0 && (
-          <EstadoLista tipo="error" texto={FALLO[provider.index]} />
+        {provider.fallo ? (
+          <FalloConsultaAviso fallo={provider.fallo} onReintentar={cargar} />
+        ) : (
+          provider.tabFallido &&
+          provider.lista.length === 0 && <EstadoLista tipo="error" texto={FALLO[provider.index]} />
         )}
         {provider.sinPendientes && <EstadoLista tipo="vacia" texto={VACIO[provider.index]} />}
         <ListaPorPartes
