@@ -100,7 +100,14 @@ export default function PendientesAreaScreen() {
   const navigator = useNavigator();
   const provider = useProvider(Providers.PendientesAreaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
-  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (provider.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Descargando los equipos pendientes del área…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
   const cargar = () => void provider.cargarLista(env, navigator);
   return (
     <CustomScafflodWidget
