@@ -136,7 +136,10 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   idSstSolicitudEpps = 0;
   private _cargando = false;
   private _tarea: Tarea | null = null;
-  private _fallo: FalloConsulta | null = null;
+  /** Why a request's workers could not be downloaded, by request (a left wait's too). */
+  private readonly fallos = new Map<number, FalloConsulta>();
+  /** The latest opening: an earlier one, left behind by the user, changes nothing on screen. */
+  private apertura = 0;
   private _lista: DetallePersonaFlow[] = [];
   /** Workers whose items were opened, by owner and worker line. */
   private readonly abiertas = new Set<string>();
@@ -160,9 +163,14 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     return this._cargando ? this._tarea : null;
   }
 
-  /** Why the request's workers could not be downloaded; null once they were. */
+  /** Why the chosen request's workers could not be downloaded; null once they were. */
   get fallo(): FalloConsulta | null {
-    return this._fallo;
+    return this.falloDe(this.idSstSolicitudEpps);
+  }
+
+  /** Why that request's last opening failed to download it; null when it did not fail. */
+  falloDe(idSstSolicitudEpps: number): FalloConsulta | null {
+    return this.fallos.get(idSstSolicitudEpps) ?? null;
   }
 
   get lista(): readonly DetallePersonaFlow[] {
@@ -214,22 +222,33 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     idSstSolicitudEpps: number,
   ): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
+    const mia = ++this.apertura;
+    const vigente = () => mia === this.apertura;
+    const fallar = (f: FalloConsulta) => {
+      this.fallos.set(idSstSolicitudEpps, f);
+      if (vigente()) this.notifyListeners();
+    };
+    // The workers of this request, unless the user has opened another one meanwhile.
+    const mostrar = async () => {
+      const lista = await db.cargarDetalleSolicitud(this.usuario, idSstSolicitudEpps);
+      if (vigente()) this.lista = lista;
+    };
     this._tarea = lectura(
       `Descargando los trabajadores y equipos de la solicitud ${idSstSolicitudEpps}…`,
     );
-    this._fallo = null;
+    this.fallos.delete(idSstSolicitudEpps);
     this.cargando = true;
     // Another request's workers must never show under this request.
     this._lista = [];
     try {
       if (await db.verificarExistenciaDetallePersona(this.usuario, idSstSolicitudEpps)) {
-        await this.cargarLista(idSstSolicitudEpps);
+        await mostrar();
         return true;
       }
       // A failure is told on this screen, which stays open to retry.
       const sinRed = await sondearConexion();
       if (sinRed) {
-        this._fallo = sinRed;
+        fallar(sinRed);
         return true;
       }
       // The answer goes to the database as received: it is decoded, checked and written
@@ -239,18 +258,18 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         idSstSolicitudEpps: String(idSstSolicitudEpps),
       });
       if (!r.estado) {
-        this._fallo = falloDeRespuesta(r);
+        fallar(falloDeRespuesta(r));
         return true;
       }
       await db.copiarDetalleSolicitud(this.usuario, r.data);
-      await this.cargarLista(idSstSolicitudEpps);
+      await mostrar();
       return true;
     } catch (e) {
       debugLog(`cargarDetalleSolicitud: ${String(e)}`);
-      this._fallo = { tipo: 'error-app' };
+      fallar({ tipo: 'error-app' });
       return false;
     } finally {
-      this.cargando = false;
+      if (vigente()) this.cargando = false;
     }
   }
 

@@ -41,6 +41,8 @@ export class AprobarEppsProvider extends ChangeNotifier {
   private _fallo: FalloConsulta | null = null;
   private _falloRevisadas: FalloConsulta | null = null;
   private _revisiones: ReadonlyMap<number, RevisionLocal> = new Map();
+  /** The latest load: one the user left behind and started again must not end the new one's wait. */
+  private carga = 0;
 
   constructor(private readonly deps: AprobarEppsDeps) {
     super();
@@ -126,12 +128,13 @@ export class AprobarEppsProvider extends ChangeNotifier {
   ): Promise<boolean> {
     this._tarea = lectura('Descargando las solicitudes pendientes de aprobación…');
     this._fallo = null;
+    const mia = ++this.carga;
     this.cargando = true;
     try {
       const query = this.planta();
       const sinRed = await sondearConexion();
       if (sinRed) {
-        this._fallo = sinRed;
+        if (mia === this.carga) this._fallo = sinRed;
         return false;
       }
       const r = await this.deps.ora.cargarSolicitudesPendientesAprobacion(env, query);
@@ -142,19 +145,20 @@ export class AprobarEppsProvider extends ChangeNotifier {
         return true;
       }
       if (!r.estado) {
-        this._fallo = falloDeRespuesta(r);
+        if (mia === this.carga) this._fallo = falloDeRespuesta(r);
         return false;
       }
+      if (mia !== this.carga) return true;
       this.listaSolicitudesPendientes = r.data;
       await this.deps.db.limpiarRegistrosAprobacion(this.deps.preferences.user, r.data);
       await this.leerRevisiones();
       return true;
     } catch (e) {
       debugLog(`cargarSolicitudesPendientes: ${String(e)}`);
-      this._fallo = { tipo: 'error-app' };
+      if (mia === this.carga) this._fallo = { tipo: 'error-app' };
       return false;
     } finally {
-      this.cargando = false;
+      if (mia === this.carga) this.cargando = false;
     }
   }
 
@@ -166,6 +170,7 @@ export class AprobarEppsProvider extends ChangeNotifier {
   ): Promise<boolean> {
     this._tarea = lectura('Buscando las solicitudes revisadas en esas fechas…');
     this._falloRevisadas = null;
+    const mia = ++this.carga;
     this.cargando = true;
     try {
       const query = {
@@ -194,7 +199,7 @@ export class AprobarEppsProvider extends ChangeNotifier {
       this._falloRevisadas = { tipo: 'error-app' };
       return false;
     } finally {
-      this.cargando = false;
+      if (mia === this.carga) this.cargando = false;
     }
   }
 }

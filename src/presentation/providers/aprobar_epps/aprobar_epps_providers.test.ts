@@ -189,6 +189,33 @@ describe('person approval', () => {
     expect(await count('SolicitudEquipoImagen')).toBe(0);
   });
 
+  it('an opening the user left behind changes nothing of the request opened after it', async () => {
+    let soltar!: () => void;
+    const lento = new Promise<void>((r) => (soltar = r));
+    const base = h.http.handler;
+    h.http.handler = async (r) => {
+      if (new URL(r.url).searchParams.get('idSstSolicitudEpps') === '10') {
+        await lento;
+        return json(detalle10().map((p) => p.toJson()));
+      }
+      return base(r);
+    };
+    answers['/ora/detallePersona'] = json([
+      personaOra(11, 111, [{ id: 1101, cod: 'E1' }]).toJson(),
+    ]);
+    persona.elegir(solicitudOra(10));
+    const primera = persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+    persona.elegir(solicitudOra(11));
+    expect(await persona.cargarDetalleSolicitud(h.navigator, ENV, 11)).toBe(true);
+    expect(persona.cargando).toBe(false);
+    soltar();
+    expect(await primera).toBe(true);
+    expect(persona.lista.map((p) => p.idSstSolicitudEppsPersona)).toEqual([111]);
+    expect(persona.cargando).toBe(false);
+    // The left one was still copied: opening it later asks the service nothing.
+    expect(await h.db.verificarExistenciaDetallePersona('ana', 10)).toBe(true);
+  });
+
   it('without a connection the screen stays and says so; nothing is asked', async () => {
     h.reachability.answer = { kind: 'socket-error', message: 'down' };
     expect(await abrir()).toBe(true);

@@ -121,7 +121,8 @@ export default function AprobarEPPsScreen() {
         const ok = await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps);
         if (!navigator.stack.some((e) => e.key === key)) {
           // The user left the wait: the outcome is told where they are now.
-          if (persona.fallo) alertaConsultaFallida(navigator, 'error', persona.fallo);
+          const fallo = persona.falloDe(s.idSstSolicitudEpps);
+          if (fallo) alertaConsultaFallida(navigator, 'error', fallo);
           else if (ok)
             messageToast(
               navigator,
