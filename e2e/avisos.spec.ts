@@ -17,14 +17,17 @@ const GUANTE_9 = '10001015';
 
 let shots = 0;
 
-/** The screen as it is, at phone size and then at tablet size. */
-async function shot(page: Page, name: string) {
+/**
+ * The screen as it is, at phone size and then at tablet size. A waiting view is taken as it
+ * runs: some animations start from an invisible frame.
+ */
+async function shot(page: Page, name: string, animations: 'disabled' | 'allow' = 'disabled') {
   const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations });
   await page.setViewportSize(TABLET);
   await page.waitForTimeout(150);
-  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations });
   await page.setViewportSize(PHONE);
 }
 
@@ -198,10 +201,10 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   );
   await expect(page.locator('header.cuiravo-app-bar').last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Volver sin esperar' })).toHaveCount(0);
-  await shot(page, 'espera-bandeja');
+  await shot(page, 'espera-bandeja', 'allow');
   const dejar = page.getByRole('button', { name: 'Volver sin esperar' });
   await expect(dejar).toBeVisible({ timeout: 6000 });
-  await shot(page, 'espera-larga');
+  await shot(page, 'espera-larga', 'allow');
   await dejar.click();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
   // The load went on; its outcome is told where the user is.
@@ -275,7 +278,7 @@ test('a slow download of the field hand-overs says so and can be left; its outco
   await expect(page.getByRole('status')).toHaveText('Descargando entregas…');
   const dejar = page.getByRole('button', { name: 'Volver sin esperar' });
   await expect(dejar).toBeVisible({ timeout: 6000 });
-  await shot(page, 'espera-entregas');
+  await shot(page, 'espera-entregas', 'allow');
   await dejar.click();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
   await expect(page.getByText('Entregas descargadas: puede abrirlas sin esperar.')).toBeVisible({
