@@ -50,6 +50,20 @@ export function textosFallo(f: FalloConsulta): TextosFallo {
   }
 }
 
+/** The cause in one short sentence, for a message bar: what happened and what to do. */
+export function causaBreve(f: FalloConsulta): string {
+  switch (f.tipo) {
+    case 'sin-conexion':
+      return 'este dispositivo no tiene conexión a internet. Revise la señal o los datos.';
+    case 'sin-respuesta':
+      return 'el servicio no respondió. Vuelva a intentarlo en unos minutos.';
+    case 'error-servicio':
+      return `el servicio respondió con un error (código ${f.code}). Vuelva a intentarlo más tarde.`;
+    case 'error-app':
+      return 'ocurrió un error en este dispositivo. Vuelva a intentarlo.';
+  }
+}
+
 /**
  * The danger alert of a failed query, with one "Aceptar"; with the failure it names its cause
  * and what to do.
