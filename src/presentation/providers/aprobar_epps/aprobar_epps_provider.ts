@@ -141,7 +141,7 @@ export class AprobarEppsProvider extends ChangeNotifier {
       if (!r.estado && r.code === 404 && r.id === SIN_SOLICITUDES_PENDIENTES) {
         // The service answers nothing when nothing waits: an empty inbox, not a failure. The
         // local copies stay: an empty body is no proof that their requests left.
-        this.listaSolicitudesPendientes = [];
+        if (mia === this.carga) this.listaSolicitudesPendientes = [];
         return true;
       }
       if (!r.estado) {
