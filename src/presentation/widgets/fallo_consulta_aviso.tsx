@@ -34,10 +34,15 @@ export function FalloConsultaAviso({
       }}
     >
       <TextSpans spans={[{ icon: t.icon, color: readable(AppColors.danger), size: 48 }]} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: '8px' }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: 20, mt: '8px', color: AppColors.shell }}
+      >
         {t.titulo}
       </Typography>
-      <Typography sx={{ fontSize: 17, lineHeight: 1.5, mt: '8px' }}>{t.texto}</Typography>
+      <Typography sx={{ fontSize: 17, lineHeight: 1.5, mt: '8px', color: AppColors.shell }}>
+        {t.texto}
+      </Typography>
       {t.detalle && (
         <Typography sx={{ fontSize: 14, mt: '8px', color: AppColors.text }}>
           Motivo: {t.detalle}
