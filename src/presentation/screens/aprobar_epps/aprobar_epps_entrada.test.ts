@@ -9,6 +9,9 @@ import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
 import { entrarAprobarEpps } from './aprobar_epps_entrada';
+import { abrirParaAprobar } from '../notificaciones/abrir_notificacion';
+import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import type { AprobarEppsPersonaProvider } from '../../providers/aprobar_epps/aprobar_epps_persona_provider';
 import { holder, registryOf } from '../../../test_support/registry_of';
 
 let h: SessionHarness;
@@ -73,5 +76,25 @@ describe('entry steps of the approval inbox', () => {
     h.navigator.pop();
     await espera;
     expect(stack()).toEqual(['inicio', 'El servicio respondió con un error']);
+  });
+
+  it('a notification opened while the service fails leaves the inbox open with its reason', async () => {
+    pendientes = { status: 503, body: 'caído' };
+    const conPersona = registryOf(
+      holder(Providers.AprobarEppsProvider, () => registry.created(Providers.AprobarEppsProvider)!),
+      holder(Providers.ListasProvider, () => ({ cargaInicial }) as unknown as ListasProvider),
+      holder(Providers.EnviromentProvider, () =>
+        Object.assign(new EnviromentProvider(), { env: ENV }),
+      ),
+      holder(Providers.AprobarEppsPersonaProvider, () => ({}) as AprobarEppsPersonaProvider),
+    );
+    await registry.get(Providers.AprobarEppsProvider);
+    h.navigator.pop();
+    await abrirParaAprobar({ navigator: h.navigator, registry: conPersona }, {
+      idSstSolicitudEpps: '7',
+    } as NotificacionesFlow);
+    expect(stack()).toEqual(['inicio', 'aprobar_epps']);
+    const aprobar = await registry.get(Providers.AprobarEppsProvider);
+    expect(aprobar.fallo).toMatchObject({ tipo: 'error-servicio', code: 503 });
   });
 });
