@@ -15,10 +15,12 @@ import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_per
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
+import { conDocumento } from '../../../data/functions/con_documento';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { escritura, lectura, type Tarea } from '../tarea';
@@ -86,7 +88,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
   const out: TextSpan[] = [];
   const sinAbrir = resumen.filter((p) => !p.abierta).length;
   resumen.forEach((p, i) => {
-    out.push({ text: `${i === 0 ? '' : '\n'}${p.nombres}\n`, bold: true });
+    out.push({ text: `${i === 0 ? '' : '\n'}${conDocumento(p.nombres, p.nroDoc)}\n`, bold: true });
     out.push({
       text: `Aprobados: ${p.aprobados} · Rechazados: ${p.rechazados} · Reemplazados: ${p.reemplazados}\n`,
     });
@@ -448,6 +450,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     const clave = this.clave(this.idSstSolicitudEpps);
     this._tarea = escritura('Enviando la aprobación al servidor…');
     this.cargando = true;
+    avisarRelojDesfasado(navigator);
     try {
       const anterior = this.sinConfirmar.get(clave);
       const payload = await db.construirSolicitudAprobacion(

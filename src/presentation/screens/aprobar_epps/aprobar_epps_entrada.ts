@@ -19,7 +19,8 @@ export async function entrarAprobarEpps({ navigator, registry }: EntradaScope): 
       registry.get(Providers.EnviromentProvider),
     ]);
     void listas.cargaInicial(navigator, env);
-    const ok = await aprobar.cargarSolicitudesPendientes(navigator, env);
+    // Home's count asked the same list just before: its answer stands in for a second call.
+    const ok = await aprobar.cargarSolicitudesPendientes(navigator, env, { reusar: true });
     if (navigator.stack.some((e) => e.key === key)) return;
     if (ok)
       messageToast(
