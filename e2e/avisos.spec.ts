@@ -191,10 +191,11 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   faults.allow(/ERR_EMPTY_RESPONSE.*\/listaSolicitud\/pendientesAprobacion/, 'console.error');
   faults.allow(/status of 503 .*\/cuiravo\/ora\/detallePersonaRetiro/, 'console.error');
   const fault = (data: Record<string, unknown>) => page.request.post('/__faults', { data });
-  await ingresar(page);
 
   // Slow: the wait says what it does under the top bar, and after a few seconds can be left.
-  await fault({ path: PENDIENTES, delayMs: 7000, times: 1 });
+  // (Home asks the same list for its count as it opens; the inbox waits for that answer.)
+  await fault({ path: PENDIENTES, delayMs: 7000 });
+  await ingresar(page);
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('status')).toHaveText(
     'Descargando las solicitudes pendientes de aprobación…',
@@ -212,10 +213,13 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
     timeout: 10_000,
   });
   await shot(page, 'espera-resultado');
+  await page.request.delete('/__faults');
   await expect(page.getByTestId('message-toast')).toHaveCount(0, { timeout: 15_000 });
 
   // An error answer: told on the inbox, with its code and reason, and nothing popped over home.
+  // Signed in afresh, so that home's own count meets the fault too and is not reused.
   await fault({ path: PENDIENTES, status: 503, body: 'Sin base de datos' });
+  await ingresar(page);
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   const aviso = page.getByTestId('fallo-consulta');
   await expect(aviso).toContainText('El servicio respondió con un error', { timeout: 20_000 });
