@@ -179,7 +179,23 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       Providers.AprobarEppsPersonaProvider,
       () => Promise.all([load.AprobarEppsPersonaProvider(), load.services()]),
       ([m, s]) =>
-        new m.AprobarEppsPersonaProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+        new m.AprobarEppsPersonaProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          // The inbox is made before any request can be opened from it.
+          bandeja: {
+            quitarPendiente: (id) =>
+              registry.created(Providers.AprobarEppsProvider)?.quitarPendiente(id),
+            recargarPendientes: async (navigator, env) =>
+              (await registry.get(Providers.AprobarEppsProvider)).cargarSolicitudesPendientes(
+                navigator,
+                env,
+              ),
+            leerRevisiones: async () =>
+              registry.created(Providers.AprobarEppsProvider)?.leerRevisiones(),
+          },
+        }),
     )
     .register(
       Providers.AprobarEppsEquipoProvider,

@@ -30,6 +30,8 @@ import {
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
+import { escritura, lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export const ENVIO_ERROR_TITULO = '¡Ocurrió un error en el envío!';
 export const ENVIO_ERROR_TEXTO =
@@ -175,6 +177,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _lista: EntregaTrabajadorFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
@@ -187,6 +191,16 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
+  }
+
+  /** Why the last download of the hand-overs failed at the service; null when it worked. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -293,6 +307,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   async buscarPendientes(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
+    this._tarea = lectura('Descargando entregas…');
+    this._fallo = null;
     this.cargando = true;
     try {
       await this.limpiarEnviados();
@@ -307,6 +323,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
           await db.ingresarRetirosExternosPendientes(this.usuario, r.estado ? r.data : []);
         } else {
           debugLog(`buscarPendientes: ${r.code} ${r.id}`);
+          this._fallo = falloDeRespuesta(r);
         }
         if (!r.estado) {
           // What waits on the device stays reachable: signatures to send, reasons to read.
@@ -390,6 +407,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
    */
   async guardarFirma(firma?: string): Promise<FirmaGuardada> {
     if (firma !== undefined) this.firma = firma;
+    this._tarea = escritura('Guardando la firma en este dispositivo…');
     const usuario = this.usuario;
     const persona = this.idSstSolicitudEppsPersona;
     const texto = this.firma;
@@ -453,6 +471,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const { db, preferences } = this.deps;
     this.turno++;
     this.retirarOferta();
+    this._tarea = escritura('Enviando las entregas firmadas…');
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) {

@@ -13,6 +13,8 @@ import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import { CENTRO_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
+import { escritura, lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export interface RetirarEppsDeps {
   preferences: Pick<Preferences, 'env' | 'centro'>;
@@ -91,6 +93,8 @@ function leerLabst(text: string): number | undefined {
  */
 export class RetirarEppsProvider extends ChangeNotifier {
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _nroDoc = '';
   private _lista: DetalleEquipoEstadoOraGroup[] = [];
   private _datosGenerales = TrabajadoresOra.empty();
@@ -107,6 +111,16 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: RetirarEppsDeps) {
     super();
+  }
+
+  /** Why the last search could not be answered; null when it was. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -163,6 +177,8 @@ export class RetirarEppsProvider extends ChangeNotifier {
   private async buscar(env: EnvironmentModel): Promise<ResultadoBusqueda> {
     const { preferences: prefs, ora, sap } = this.deps;
     const nroDoc = this._nroDoc;
+    this._tarea = lectura(`Buscando los equipos aprobados de ${nroDoc}…`);
+    this._fallo = null;
     this.cargando = true;
     try {
       const query = { env: prefs.env, nroDoc };
@@ -179,6 +195,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
         !this.quedaPendiente(intento, equipos.estado ? equipos.data : []);
       if (!equipos.estado) {
         if (sinRespuesta(equipos) || equipos.code >= 500) {
+          this._fallo = falloDeRespuesta(equipos);
           this.olvidarDocumento();
           return 'sin_respuesta';
         }
@@ -219,6 +236,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
       return registrado ? 'retiro_registrado' : 'encontrado';
     } catch (e) {
       debugLog(`buscarEquipos: ${String(e)}`);
+      this._fallo = { tipo: 'error-app' };
       this.olvidarDocumento();
       return 'sin_respuesta';
     } finally {
@@ -265,6 +283,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   /** "Reintentar envío": the send in doubt goes again as it was. */
   async reintentarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
+    this._tarea = escritura('Registrando la entrega en el servidor…');
     this.cargando = true;
     try {
       return await this.enviarRetiro(env);
