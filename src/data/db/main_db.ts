@@ -1,5 +1,6 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
+import { constanciasQueries } from './constancias_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
@@ -21,6 +22,7 @@ const features = {
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
   ...propietarioQueries,
+  ...constanciasQueries,
 };
 
 type Features = typeof features;
