@@ -154,7 +154,7 @@ export class HojaPdf {
     if (!base64) return null;
     const cached = this.firmas.get(base64);
     if (cached !== undefined) return cached;
-    let img: PDFImage | null = null;
+    let img: PDFImage | null;
     try {
       img = await this.doc.embedPng(base64ToBytes(base64));
     } catch {

@@ -25,6 +25,7 @@ import {
   type ToastQueue,
 } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
+import type { RegistroConstancias } from '../constancias/registro_constancias';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
 
@@ -134,6 +135,11 @@ export interface EntregarEppsDeps {
   fechaHora: () => string;
   /** Tells when the network comes back. */
   conexion: { onOnline(listener: () => void): () => void };
+  /** The device's register of signed hand-overs. */
+  constancias?: Pick<
+    RegistroConstancias,
+    'registrarEntrega' | 'enviadas' | 'rechazadas' | 'apartada'
+  >;
 }
 
 /**
@@ -146,6 +152,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   firma = '';
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
+  /** The register row of the last signature stored, null when none was recorded. */
+  ultimaConstancia: number | null = null;
   private _cargando = false;
   private _lista: RetiroExternoPersonaFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
@@ -309,6 +317,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
         this.idSstSolicitudEppsPersona,
         this.firma,
       );
+      this.ultimaConstancia = firmado ? await this.registrarConstancia() : null;
       if (firmado) await this.refrescar();
       this.cargando = false;
       return firmado;
@@ -394,6 +403,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       this._listaDetalle = this._listaDetalle.filter(
         (e) => e.idSstSolicitudEppsEquipo !== idSstSolicitudEppsEquipo,
       );
+      if (n > 0) await this.deps.constancias?.apartada(idSstSolicitudEppsEquipo);
       await this.refrescar();
       return n > 0;
     } catch (e) {
@@ -454,6 +464,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const r = await ora.retirarEquipoExterno(env, lineas);
     if (r.estado) {
       await db.eliminarRegistrosEnviadosEntrega(usuario, lineas);
+      await this.deps.constancias?.enviadas(lineas);
       return { kind: 'aceptado' };
     }
     debugLog(`retirarEpps: ${r.code} ${r.id}`);
@@ -481,6 +492,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     let rechazados = 0;
     const rechazar = async (lineas: RetirarEquipoExternoOra[], motivo: string) => {
       await db.marcarRechazo(usuario, lineas, motivo);
+      await this.deps.constancias?.rechazadas(lineas, motivo);
       rechazados += lineas.length;
     };
     // A lone line was already answered by the first refusal.
@@ -526,6 +538,12 @@ export class EntregarEppsProvider extends ChangeNotifier {
     showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
       danger: true,
     });
+  }
+
+  /** The signature just stored goes into the device's register. */
+  private async registrarConstancia(): Promise<number | null> {
+    if (!this.deps.constancias) return null;
+    return this.deps.constancias.registrarEntrega(this.idSstSolicitudEppsPersona, this.firma);
   }
 
   private terminarEnvio(): void {

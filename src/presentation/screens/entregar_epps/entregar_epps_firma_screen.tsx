@@ -4,21 +4,26 @@ import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { FirmaPageWidget } from '../../widgets/firma_page_widget';
+import { accionVerConstancia } from '../constancias/abrir_constancia';
 
 /** The signature waits on the device: the user is told so. */
 export const FIRMA_GUARDADA = `${FIRMA_OK}. Se guardó en el dispositivo hasta que se envíe.`;
 
 /** The worker signs for the selected items; the signature is stored on the device. */
 export default function EntregarEppsFirmaScreen() {
-  const { navigator } = useAppScope();
+  const { navigator, registry } = useAppScope();
   const provider = useProvider(Providers.EntregarEppsProvider);
 
   // Told as saved only once the signature is committed to the local database.
   const guardar = async (firma: string) => {
     const ok = await provider.entregarEppsOffline(firma);
     navigator.popUntil('entregar_epps');
-    if (ok) messageToast(navigator, FIRMA_GUARDADA);
-    else avisarRegistroRetiro(navigator, false);
+    if (ok) {
+      const ids = provider.ultimaConstancia === null ? [] : [provider.ultimaConstancia];
+      messageToast(navigator, FIRMA_GUARDADA, {
+        accion: accionVerConstancia(navigator, registry, ids),
+      });
+    } else avisarRegistroRetiro(navigator, false);
   };
 
   const trabajador = provider.lista.find(

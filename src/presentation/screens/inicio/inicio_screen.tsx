@@ -16,6 +16,7 @@ import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
 import { badgeText, cardsFor } from './inicio_cards';
 import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
+import { abrirRegistroConstancias } from '../constancias/abrir_constancia';
 import { APP_VERSION, SideMenu } from './side_menu';
 import './inicio_screen.css';
 
@@ -63,6 +64,9 @@ function Bell() {
     </IconButton>
   );
 }
+
+/** The role groups that hand items over: field hand-overs and the store's counter. */
+const ENTREGAN = new Set(['CUIRAVO_A', 'CUIRAVO_M']);
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
@@ -133,6 +137,14 @@ export default function InicioScreen() {
             env: prefs.env,
           });
         }}
+        onConstancias={
+          ENTREGAN.has(prefs.grupo)
+            ? () => {
+                setMenuOpen(false);
+                void abrirRegistroConstancias(navigator, registry);
+              }
+            : undefined
+        }
         onSalir={() => {
           setMenuOpen(false);
           login.cerrarSesion(navigator);
