@@ -28,7 +28,8 @@ export interface FiltroConstancias {
 }
 
 const COLUMNAS_SIN_FIRMA =
-  'id, origen, fecha, centro, nroDoc, nombres, entregadoPorDoc, entregadoPorNombre, encargadoDoc, encargadoNombre';
+  'id, origen, fecha, centro, nroDoc, nombres, entregadoPorDoc, entregadoPorNombre, encargadoDoc, ' +
+  "encargadoNombre, firma != '' as firmada";
 
 const PENDIENTES = "estado in ('por_enviar', 'rechazado')";
 
@@ -69,6 +70,7 @@ function constanciaDeFila(r: SqlRow, equipos: ConstanciaEquipoFlow[]): Constanci
     encargadoDoc: text(r, 'encargadoDoc'),
     encargadoNombre: text(r, 'encargadoNombre'),
     firma: text(r, 'firma'),
+    firmada: Number(r['firmada'] ?? 0) === 1,
     equipos,
   };
 }
@@ -214,7 +216,7 @@ export const constanciasQueries = {
     ids: readonly number[],
   ): Promise<ConstanciaFlow[]> {
     const rows = await this.query(
-      'select * from Constancia where usuario = ? and id in (select value from json_each(?))',
+      "select *, firma != '' as firmada from Constancia where usuario = ? and id in (select value from json_each(?))",
       [usuario, idsJson(ids)],
     );
     const leidas = await constanciasQueries.conEquipos.call(this, usuario, rows);

@@ -24,7 +24,7 @@ export function registroCsv(constancias: readonly ConstanciaFlow[]): string {
       f.entregadoPor,
       f.encargado,
       f.estado,
-      c.firma !== '' ? 'Sí' : 'No',
+      c.firmada || c.firma !== '' ? 'Sí' : 'No',
     ];
   });
   return (

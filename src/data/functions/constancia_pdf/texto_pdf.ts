@@ -5,6 +5,9 @@ const WIN_ANSI_EXTRA = new Set(
   '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ'.split('').map((c) => c.codePointAt(0)!),
 );
 
+// Letters that are not an accented form of another, and so have no base letter of their own.
+const SUELTAS: Readonly<Record<string, string>> = { Ł: 'L', ł: 'l', Đ: 'D', đ: 'd', ı: 'i' };
+
 function imprimible(cp: number): boolean {
   return (cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff) || WIN_ANSI_EXTRA.has(cp);
 }
@@ -18,7 +21,7 @@ export function textoPdf(text: string): string {
       out += ch;
       continue;
     }
-    const base = ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    const base = (SUELTAS[ch] ?? ch).normalize('NFD').replace(/[\u0300-\u036f]/g, '');
     out += base !== '' && [...base].every((c) => imprimible(c.codePointAt(0)!)) ? base : '?';
   }
   return out.trim();

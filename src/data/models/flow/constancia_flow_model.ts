@@ -40,13 +40,15 @@ export interface ConstanciaFlow {
   /** The pickup delegate who collected them, "" when the worker did. */
   encargadoDoc: string;
   encargadoNombre: string;
-  /** The signature as drawn: PNG, base64. */
+  /** The signature as drawn: PNG, base64; "" where the register was read without it. */
   firma: string;
+  /** Whether the hand-over carries a signature (also when `firma` was not read). */
+  firmada: boolean;
   equipos: ConstanciaEquipoFlow[];
 }
 
 /** A hand-over to record: the same, before it has an id and with the items' state given. */
-export type NuevaConstancia = Omit<ConstanciaFlow, 'id'>;
+export type NuevaConstancia = Omit<ConstanciaFlow, 'id' | 'firmada'>;
 
 const PRIORIDAD: readonly EstadoConstancia[] = ['rechazado', 'por_enviar', 'apartado', 'enviado'];
 
