@@ -65,8 +65,9 @@ function Bell() {
   );
 }
 
-/** The role groups that hand items over: field hand-overs and the store's counter. */
-const ENTREGAN = new Set(['CUIRAVO_A', 'CUIRAVO_M']);
+/** Whether the role group hands items over: at the store's counter or in the field. */
+const entrega = (grupo: string) =>
+  cardsFor(grupo).some((c) => c.route === 'entregar_epps' || c.route === 'retirar_epps');
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
@@ -138,7 +139,7 @@ export default function InicioScreen() {
           });
         }}
         onConstancias={
-          ENTREGAN.has(prefs.grupo)
+          entrega(prefs.grupo)
             ? () => {
                 setMenuOpen(false);
                 void abrirRegistroConstancias(navigator, registry);
