@@ -118,7 +118,7 @@ export default function ConstanciaScreen() {
   const abiertas = provider.abiertas;
   return (
     <CustomScafflodWidget titulo="Constancia">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '0 16px 24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px 24px' }}>
         {abiertas.map((c) => (
           <Hoja key={c.id} c={c} />
         ))}

@@ -82,7 +82,7 @@ export default function ConstanciasScreen() {
   const filas = provider.filtradas;
   return (
     <CustomScafflodWidget titulo="Constancias">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '0 16px 24px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px 24px' }}>
         <Box
           component="input"
           type="search"
