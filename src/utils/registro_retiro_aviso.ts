@@ -42,7 +42,7 @@ export function avisarResultadoRetiro(
     | 'no_registrado'
     | 'sin_confirmar'
     | 'sin_seleccion',
-  /** A button on the success message (the receipt of the withdrawal). */
+  /** A button on the success message (the receipt of the withdrawal); the next message replaces it. */
   accion?: ToastAccion,
 ): void {
   const alerta = (titulo: string, texto: string) =>
@@ -51,10 +51,13 @@ export function avisarResultadoRetiro(
     });
   switch (resultado) {
     case 'registrado':
-      messageToast(navigator, FIRMA_OK, { accion });
+      messageToast(navigator, FIRMA_OK, { accion, cede: accion !== undefined });
       return;
     case 'registrado_sin_respuesta':
-      messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA, { accion });
+      messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA, {
+        accion,
+        cede: accion !== undefined,
+      });
       return;
     case 'rechazado':
       alerta(FIRMA_ERROR_TITULO, FIRMA_ERROR_TEXTO);

@@ -20,9 +20,9 @@ export default function EntregarEppsFirmaScreen() {
     navigator.popUntil('entregar_epps');
     if (ok) {
       const ids = provider.ultimaConstancia === null ? [] : [provider.ultimaConstancia];
-      messageToast(navigator, FIRMA_GUARDADA, {
-        accion: accionVerConstancia(navigator, registry, ids),
-      });
+      const accion = accionVerConstancia(navigator, registry, ids);
+      // The offer gives way to the next message: a send right after is told at once.
+      messageToast(navigator, FIRMA_GUARDADA, { accion, cede: accion !== undefined });
     } else avisarRegistroRetiro(navigator, false);
   };
 
