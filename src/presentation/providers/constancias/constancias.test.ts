@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import { TINY_PNG } from '../../../../server/stand_in/seed_data';
+import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
 import type { MainDB } from '../../../data/db/main_db';
 import { verificarInternet } from '../../../data/functions/all_local_fun';
 import { setReachabilityTarget } from '../../../data/functions/reachability_target';
@@ -174,6 +175,24 @@ describe('the register of field hand-overs', () => {
     const [r1b] = await t.db.constanciasConFirma('luis', [id1]);
     expect(r1b.equipos.map((e) => e.estado)).toEqual(['enviado', 'apartado']);
     expect(estadoDe(r1b)).toBe('apartado');
+  });
+
+  it('a signed item a later download no longer lists shows refused, with the reason', async () => {
+    const p = entregarCon();
+    await p.buscarPendientes(t.env, t.nav);
+    await p.cargarDetalle(p.lista[0].idSstSolicitudEppsPersona);
+    await p.entregarEppsOffline(TINY_PNG);
+    const id = p.ultimaConstancia!;
+    const [c] = await t.db.constanciasConFirma('luis', [id]);
+    t.s.standIn.db
+      .prepare("UPDATE solicitud_equipo SET flagEstado = '3' WHERE idSstSolicitudEppsEquipo = ?")
+      .run(c.equipos[0].idSstSolicitudEppsEquipo);
+    await p.buscarPendientes(t.env, t.nav);
+    const [d] = await t.db.constanciasConFirma('luis', [id]);
+    expect(d.equipos.map((e) => [e.estado, e.motivo])).toEqual([
+      ['rechazado', MOTIVO_ENTREGADO_EN_OTRO_LUGAR],
+      ['por_enviar', ''],
+    ]);
   });
 
   it('belongs to the user who signed: another user sees none, a sign-in again sees all', async () => {

@@ -193,6 +193,23 @@ export class RegistroConstancias {
     );
   }
 
+  /** Signed items the device holds back, each with its reason (the service's answer). */
+  async observadas(
+    lista: readonly { idSstSolicitudEppsEquipo: number; motivo: string }[],
+  ): Promise<void> {
+    if (lista.length === 0) return;
+    const usuario = this.usuario;
+    const porMotivo = new Map<string, number[]>();
+    for (const o of lista) {
+      porMotivo.set(o.motivo, [...(porMotivo.get(o.motivo) ?? []), o.idSstSolicitudEppsEquipo]);
+    }
+    await this.intentar('observadas', async () => {
+      for (const [motivo, ids] of porMotivo) {
+        await this.deps.db.marcarConstanciasRechazadas(usuario, ids, motivo);
+      }
+    });
+  }
+
   /** The user set a signed item aside. */
   async apartada(idSstSolicitudEppsEquipo: number): Promise<void> {
     const usuario = this.usuario;

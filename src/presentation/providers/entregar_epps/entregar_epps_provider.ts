@@ -138,7 +138,7 @@ export interface EntregarEppsDeps {
   /** The device's register of signed hand-overs. */
   constancias?: Pick<
     RegistroConstancias,
-    'registrarEntrega' | 'enviadas' | 'rechazadas' | 'apartada'
+    'registrarEntrega' | 'enviadas' | 'rechazadas' | 'observadas' | 'apartada'
   >;
 }
 
@@ -569,6 +569,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     ]);
     this._firmadas = firmadas;
     this._observados = observados;
+    await this.deps.constancias?.observadas(observados);
     this.lista = lista;
   }
 
