@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Download } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, USUARIOS } from './support/entrega_al_encargado';
@@ -34,6 +35,16 @@ test.afterAll(() => preview?.stop());
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
 });
+
+/** No serious or critical accessibility fault on the screen shown. */
+async function accesible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(' | ')}`),
+  ).toEqual([]);
+}
 
 async function signIn(page: Page, user: string, pass: string) {
   await page.getByLabel('Usuario').fill(user);
@@ -149,6 +160,7 @@ test('a counter withdrawal offers its receipt: the PDF holds the worker, the ite
   await expect(hoja).toContainText('Enviada');
   await expect(hoja.getByRole('img')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/mostrador_constancia.png`, fullPage: true });
+  await accesible(page);
 
   const pdf = await descarga(page, () => page.getByRole('button', { name: 'Compartir' }).click());
   const fecha = lineas[0]!.fechaEntrega;
@@ -250,6 +262,7 @@ test('an offline field hand-over offers its receipt; the register keeps the day 
   await expect(filas.filter({ hasText: w1.nroDoc })).toContainText('Enviada');
   await expect(filas.filter({ hasText: w2.nroDoc })).toContainText('Enviada');
   await page.screenshot({ path: `${SHOTS}/registro.png`, fullPage: true });
+  await accesible(page);
   await page.getByLabel('Buscar por nombre o documento').fill(w2.nroDoc);
   await expect(filas).toHaveCount(1);
   await page.getByLabel('Buscar por nombre o documento').fill(w1.nombres.toLowerCase());
@@ -330,4 +343,5 @@ test('an offline field hand-over offers its receipt; the register keeps the day 
   await expect(page.getByText('No hay entregas firmadas en este dispositivo')).toBeVisible();
   await expect(page.getByTestId('constancia-fila')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/registro_otro_usuario.png` });
+  await accesible(page);
 });
