@@ -296,6 +296,52 @@ describe('the register of counter withdrawals', () => {
   });
 });
 
+describe('a counter withdrawal whose answer was lost', () => {
+  it('is recorded once, when the service turns out to hold it; not while it is in doubt', async () => {
+    const node = createNodeHttp({ ca: t.s.cert });
+    const ora = new OraService({ http: node });
+    await crearSolicitudAprobada(ora, t.env, {
+      usuario: 'rosa',
+      trabajadores: [OTRO],
+      equipos: [CASCO],
+      encargadoRetiro: '',
+    });
+    const p = new RetirarEppsProvider({
+      preferences: { env: 'prd', centro: '8412' },
+      ora,
+      sap: new SapService({ http: node }),
+      fechaHora: () => '2027-01-04T11:40:00',
+      constancias: t.registro,
+    });
+    p.nroDoc = OTRO;
+    expect(await p.buscarEquipos(t.env)).toBe(true);
+    p.firma = TINY_PNG;
+    t.s.standIn.faults.set({
+      path: `${t.env.oraService}/retirarEquipo`,
+      dropAfter: true,
+      times: 1,
+    });
+    t.s.standIn.faults.set({
+      path: `${t.env.oraService}/detalleEquipoEstado/retiro`,
+      status: 503,
+      times: 1,
+    });
+    expect(await p.enviarRetiro(t.env)).toBe('sin_confirmar');
+    expect(p.ultimaConstancia).toEqual([]);
+    expect(await t.db.buscarConstancias('luis')).toEqual([]);
+
+    // Searched again: nothing of it is pending, so the service holds it.
+    p.nroDoc = OTRO;
+    expect(await p.buscarDocumento(t.env, OTRO)).toBe('retiro_registrado');
+    expect(p.ultimaConstancia).toHaveLength(1);
+    const [c] = await t.db.buscarConstancias('luis');
+    expect([c.nroDoc, c.fecha, estadoDe(c)]).toEqual([OTRO, '2027-01-04T11:40:00', 'enviado']);
+    // Searched once more: no second row.
+    await p.buscarDocumento(t.env, OTRO);
+    expect(await t.db.buscarConstancias('luis')).toHaveLength(1);
+  });
+});
+
 describe('the register screen’s holder', () => {
   const fila = (nroDoc: string, nombres: string, fecha: string) => ({
     origen: 'entrega' as const,
