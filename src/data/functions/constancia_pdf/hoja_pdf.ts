@@ -180,7 +180,8 @@ export class HojaPdf {
     });
   }
 
+  /** The document's bytes, written a few objects per task so the screen keeps drawing. */
   guardar(): Promise<Uint8Array> {
-    return this.doc.save();
+    return this.doc.save({ objectsPerTick: 20 });
   }
 }

@@ -67,7 +67,9 @@ export async function crearRegistroPdf(
     hoja.y -= 2;
   };
   cabecera();
-  for (const c of constancias) {
+  for (const [i, c] of constancias.entries()) {
+    // A long range is laid out in slices: the screen is not held for the whole table.
+    if (i > 0 && i % 25 === 0) await new Promise((r) => setTimeout(r, 0));
     const f = celdasRegistro(c);
     const img = await hoja.firma(c.firma);
     fila(
