@@ -182,7 +182,11 @@ test('a counter withdrawal offers its receipt: the PDF holds the worker, the ite
   // "Abrir PDF" shows it in a tab of its own.
   const tab = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Abrir PDF' }).click();
-  expect((await tab).url()).toMatch(/^blob:/);
+  const visor = await tab;
+  expect(visor.url()).toMatch(/^blob:/);
+  // Chromium's own PDF viewer draws it, under the page's policy.
+  await visor.waitForTimeout(1500);
+  await visor.screenshot({ path: `${SHOTS}/mostrador_pdf_abierto.png` });
 });
 
 test('an offline field hand-over offers its receipt; the register keeps the day across "Salir", hides it from another user, and exports it', async ({
