@@ -349,3 +349,41 @@ test('an offline field hand-over offers its receipt; the register keeps the day 
   await page.screenshot({ path: `${SHOTS}/registro_otro_usuario.png` });
   await accesible(page);
 });
+
+test.describe('without a service worker (a self-signed set-up)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the receipt of a hand-over signed offline is made offline: its code came ahead', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
+    const entrega = await entregaAlEncargado();
+    const [w1] = entrega.personas;
+    // The receipt's screen and its PDF maker come ahead (with the file export), once home is up.
+    const codigo = Promise.all([
+      page.waitForResponse(/constancia_screen-[\w-]+\.js$/, { timeout: 20_000 }),
+      page.waitForResponse(/constancia_pdf-[\w-]+\.js$/, { timeout: 20_000 }),
+    ]);
+    await page.goto('/');
+    await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+    await page.getByRole('button', { name: 'Entregar EPPs' }).click();
+    const fila = page.getByRole('button', { name: new RegExp(w1.nroDoc) });
+    await expect(fila).toBeVisible();
+    await codigo;
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(null))));
+
+    await context.setOffline(true);
+    await fila.click();
+    await page.getByRole('button', { name: 'Finalizar entrega' }).click();
+    await firmar(page);
+    await page.getByRole('button', { name: 'Guardar firma' }).click();
+    await page.getByTestId('message-toast').getByRole('button', { name: 'Ver constancia' }).click();
+    await expect(page.getByTestId('constancia')).toContainText(w1.nroDoc);
+    await expect(page.getByText('No se pudo abrir esta pantalla')).toBeHidden();
+    const pdf = await descarga(page, () => page.getByRole('button', { name: 'Compartir' }).click());
+    expect(pdfText(pdf.path)).toContain(w1.nombres);
+    await context.setOffline(false);
+  });
+});

@@ -36,6 +36,8 @@ export async function preloadOfflineScreens(
   if (delegate) {
     registry.preload(Providers.ConstanciasProvider);
     void import('../data/functions/constancia_pdf').catch(ignore);
+    // The file export's browser code too: it loads with its first use.
+    void import('../platform/file_export/web').catch(ignore);
   }
   await Promise.all([
     preloadRoutes(routes),
