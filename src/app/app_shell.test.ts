@@ -26,6 +26,7 @@ const HOLDERS = [
   'MisSolicitudesPersonaProvider',
   'PendientesAreaProvider',
   'ConstanciasProvider',
+  'InicioProvider',
 ];
 
 describe('the shell', () => {
@@ -35,7 +36,7 @@ describe('the shell', () => {
     expect(ROUTE_NAMES.filter((r) => ROUTES[r] === null)).toEqual([]);
   });
 
-  it('registers exactly the sixteen state holders, and each can be created', async () => {
+  it('registers exactly the seventeen state holders, and each can be created', async () => {
     const memory = createMemoryPlatform();
     installPlatform(memory.platform);
     const preferences = new Preferences();

@@ -12,6 +12,8 @@ import type { MainDBCore } from './main_db_core';
 export interface EntregaFirmada {
   nroDoc: string;
   nombres: string;
+  /** When the worker signed, as the hand-over lines hold it ("" when they hold none). */
+  fechaFirma: string;
   equipos: Omit<ConstanciaEquipoFlow, 'estado' | 'motivo' | 'nroReservaSap'>[];
 }
 
@@ -150,7 +152,10 @@ export const constanciasQueries = {
     return filas.map((f) => porDoc.get(f.nroDoc)).filter((id): id is number => id !== undefined);
   },
 
-  /** The worker's items that carry `firma`, as the field hand-over tables hold them. */
+  /**
+   * The items that carry `firma` of the worker of the person given (across the worker's
+   * requests), as the field hand-over tables hold them.
+   */
   async entregaFirmada(
     this: MainDBCore,
     usuario: string,
@@ -163,13 +168,16 @@ export const constanciasQueries = {
     );
     if (!persona) return null;
     const rows = await this.query(
-      'select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, codEquipo, descEquipo, cantidad, descUm ' +
-        'from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsPersona = ? and firma = ? order by rowid',
-      [usuario, idSstSolicitudEppsPersona, firma],
+      'select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, codEquipo, descEquipo, cantidad, descUm, ' +
+        "coalesce(fechaFirma, '') as fechaFirma from RetiroExternoEquipo where usuario = ? and firma = ? " +
+        'and idSstSolicitudEppsPersona in (select idSstSolicitudEppsPersona from RetiroExternoPersona ' +
+        'where usuario = ? and nroDoc = ?) order by rowid',
+      [usuario, firma, usuario, text(persona, 'nroDoc')],
     );
     return {
       nroDoc: text(persona, 'nroDoc'),
       nombres: text(persona, 'nombres'),
+      fechaFirma: rows.map((r) => text(r, 'fechaFirma')).find((f) => f !== '') ?? '',
       equipos: rows.map((r) => ({
         idSstSolicitudEppsEquipo: Number(r['idSstSolicitudEppsEquipo']),
         idSstSolicitudEppsPersona: Number(r['idSstSolicitudEppsPersona']),

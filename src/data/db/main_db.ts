@@ -1,13 +1,16 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
 import { constanciasQueries } from './constancias_queries';
+import { entregaTrabajadorQueries } from './entrega_trabajador_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
+import { inicioQueries } from './inicio_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { propietarioQueries } from './propietario_queries';
 import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
+import { trabajoPendienteQueries } from './trabajo_pendiente_queries';
 
 export type { DbRow, SqliteSource } from './main_db_core';
 
@@ -23,6 +26,9 @@ const features = {
   ...entregarEppsQueries,
   ...propietarioQueries,
   ...constanciasQueries,
+  ...inicioQueries,
+  ...trabajoPendienteQueries,
+  ...entregaTrabajadorQueries,
 };
 
 type Features = typeof features;

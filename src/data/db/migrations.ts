@@ -85,6 +85,23 @@ function aVersion2(): SqlStatement[] {
   });
 }
 
+/**
+ * Version 3: a signed hand-over keeps the time of its signature. Rows signed before it have
+ * none and go out with the send's time, as they did.
+ */
+function aVersion3(): SqlStatement[] {
+  // Rebuilt rather than altered: a database coming from version 1 already has the column.
+  const cols = ['usuario', ...COLUMNAS_V1.RetiroExternoEquipo, 'motivo', 'fechaEnvio'].join(', ');
+  return [
+    { sql: 'ALTER TABLE RetiroExternoEquipo RENAME TO RetiroExternoEquipo_v2' },
+    { sql: createTable('RetiroExternoEquipo') },
+    {
+      sql: `INSERT INTO RetiroExternoEquipo (${cols}) SELECT ${cols} FROM RetiroExternoEquipo_v2`,
+    },
+    { sql: 'DROP TABLE RetiroExternoEquipo_v2' },
+  ];
+}
+
 /** Version 4: the register of signed hand-overs, new and empty. */
 function aVersion4(): SqlStatement[] {
   return CONSTANCIA_TABLES.map((sql) => ({ sql }));
@@ -93,8 +110,7 @@ function aVersion4(): SqlStatement[] {
 /** The steps from one version to the next, by the version they reach. */
 const MIGRATIONS: Readonly<Record<number, () => SqlStatement[]>> = {
   2: aVersion2,
-  // Version 3 changes nothing on this branch's tables.
-  3: () => [],
+  3: aVersion3,
   4: aVersion4,
 };
 

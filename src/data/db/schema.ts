@@ -171,6 +171,7 @@ export const CREATE_TABLES: readonly string[] = [
     flagEstado TEXT,
     motivo TEXT,
     fechaEnvio TEXT,
+    fechaFirma TEXT,
     PRIMARY KEY (usuario, idSstSolicitudEppsEquipo)
   )`,
   `CREATE TABLE UltimaEntrega (

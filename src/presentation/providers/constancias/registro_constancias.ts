@@ -83,15 +83,16 @@ export class RegistroConstancias {
   }
 
   /**
-   * A field hand-over was just signed on the device: the worker's items carrying `firma`.
-   * Gives the register row's id, null when it could not be written.
+   * A field hand-over was just signed on the device: the worker's items carrying `firma`, at
+   * the time their lines hold. Gives the register row's id, null when it could not be written.
    */
   async registrarEntrega(idSstSolicitudEppsPersona: number, firma: string): Promise<number | null> {
     const usuario = this.usuario;
-    const fecha = this.deps.fechaHora();
+    const ahora = this.deps.fechaHora();
     return this.intentar('registrarEntrega', async () => {
       const entrega = await this.deps.db.entregaFirmada(usuario, idSstSolicitudEppsPersona, firma);
       if (!entrega || entrega.equipos.length === 0) return null;
+      const fecha = entrega.fechaFirma || ahora;
       const fila: NuevaConstancia = {
         origen: 'entrega',
         fecha,

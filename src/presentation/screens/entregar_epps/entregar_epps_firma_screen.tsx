@@ -1,8 +1,16 @@
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { avisarRegistroRetiro, FIRMA_OK } from '../../../utils/registro_retiro_aviso';
 import { messageToast } from '../../../utils/message_toast';
 import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
+import {
+  FIRMA_NO_GUARDADA_ERROR,
+  FIRMA_NO_GUARDADA_LLENO,
+  FIRMA_NO_GUARDADA_TITULO,
+} from '../../providers/entregar_epps/entregar_epps_provider';
 import { Providers } from '../../providers/providers';
+import { AppColors } from '../../widgets/colors';
 import { FirmaPageWidget } from '../../widgets/firma_page_widget';
 import { accionVerConstancia } from '../constancias/abrir_constancia';
 
@@ -14,16 +22,26 @@ export default function EntregarEppsFirmaScreen() {
   const { navigator, registry } = useAppScope();
   const provider = useProvider(Providers.EntregarEppsProvider);
 
-  // Told as saved only once the signature is committed to the local database.
+  // Told as saved only once the signature is on the device; a failed write is told as such.
   const guardar = async (firma: string) => {
-    const ok = await provider.entregarEppsOffline(firma);
+    avisarRelojDesfasado(navigator);
+    const resultado = await provider.guardarFirma(firma);
     navigator.popUntil('entregar_epps');
-    if (ok) {
+    if (resultado === 'guardada') {
       const ids = provider.ultimaConstancia === null ? [] : [provider.ultimaConstancia];
       const accion = accionVerConstancia(navigator, registry, ids);
       // The offer gives way to the next message: a send right after is told at once.
       messageToast(navigator, FIRMA_GUARDADA, { accion, cede: accion !== undefined });
-    } else avisarRegistroRetiro(navigator, false);
+    } else if (resultado === 'sin_seleccion') avisarRegistroRetiro(navigator, false);
+    else {
+      const texto = resultado === 'lleno' ? FIRMA_NO_GUARDADA_LLENO : FIRMA_NO_GUARDADA_ERROR;
+      showCustomAlert(
+        navigator,
+        alertContent('error', AppColors.danger, FIRMA_NO_GUARDADA_TITULO, texto),
+        true,
+        { danger: true },
+      );
+    }
   };
 
   const trabajador = provider.lista.find(

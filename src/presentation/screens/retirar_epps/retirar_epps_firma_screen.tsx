@@ -1,3 +1,4 @@
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { useOrientacion } from '../../../utils/orientation';
 import { avisarResultadoRetiro } from '../../../utils/registro_retiro_aviso';
 import { useAppScope } from '../../hooks/app_scope';
@@ -14,6 +15,7 @@ export default function RetirarEppsFirmaScreen() {
   useOrientacion('landscape');
 
   const guardar = async (firma: string) => {
+    avisarRelojDesfasado(navigator);
     const resultado = await prov.firmarRetiro(env, firma);
     navigator.popUntil('retirar_epps');
     avisarResultadoRetiro(
