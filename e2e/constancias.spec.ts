@@ -11,6 +11,7 @@ import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, USUARIOS } from './support/entrega_al_encargado';
 import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
+import { fijarStock } from './support/pantallas_datos';
 import { standIn } from './support/stand_in';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { parseCsv } from '../src/test_support/pdf_text';
@@ -135,6 +136,9 @@ test('a counter withdrawal offers its receipt: the PDF holds the worker, the ite
     equipos: [CASCO, TAPONES],
     encargadoRetiro: '',
   });
+  // Earlier journeys may have emptied the shelf: a material without stock starts off.
+  fijarStock(CASCO.codEquipo, 100);
+  fijarStock(TAPONES.codEquipo, 100);
   const lineas: { fechaEntrega: string }[] = [];
   page.on('request', (r) => {
     if (/\/retirarEquipo(\?|$)/.test(r.url())) lineas.push(...JSON.parse(r.postData() ?? '[]'));
@@ -275,10 +279,12 @@ test('an offline field hand-over offers its receipt; the register keeps the day 
   await page.getByLabel('Buscar por nombre o documento').fill(w2.nroDoc);
   await expect(filas).toHaveCount(1);
   await page.getByLabel('Buscar por nombre o documento').fill(w1.nombres.toLowerCase());
-  await expect(filas).toHaveCount(1);
+  // Two workers may share a name: the search finds each of them.
+  await expect(filas).toHaveCount([w1, w2].filter((w) => w.nombres === w1.nombres).length);
+  await expect(filas.filter({ hasText: w1.nroDoc })).toHaveCount(1);
 
   // Its receipt now carries the time the accepted write recorded.
-  await filas.first().click();
+  await filas.filter({ hasText: w1.nroDoc }).click();
   const sentTime = enviado.find((l) =>
     w1.detalleEquipo.some((e) => e.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
   )!.fechaEntrega;
