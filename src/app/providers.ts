@@ -52,6 +52,7 @@ const load = {
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
   PendientesAreaProvider: () =>
     import('../presentation/providers/pendientes_area/pendientes_area_provider'),
+  ConstanciasProvider: () => import('../presentation/providers/constancias/constancias_provider'),
   InicioProvider: () => import('../presentation/providers/inicio/inicio_provider'),
 };
 
@@ -240,6 +241,7 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           ora: s.oraService(preferences),
           sap: s.sapService(),
           fechaHora: () => s.getFechaHoraYMD(),
+          constancias: s.registroConstancias(preferences),
         }),
     )
     .register(
@@ -253,6 +255,18 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           verificarInternet: s.verificarInternet,
           fechaHora: () => s.getFechaHoraYMD(),
           conexion: platform().reachability,
+          constancias: s.registroConstancias(preferences),
+        }),
+    )
+    .register(
+      Providers.ConstanciasProvider,
+      () => Promise.all([load.ConstanciasProvider(), load.services()]),
+      ([m, s]) =>
+        new m.ConstanciasProvider({
+          preferences,
+          db: s.db,
+          fileExport: () => platform().fileExport,
+          ahora: () => platform().timer.now(),
         }),
     )
     .register(

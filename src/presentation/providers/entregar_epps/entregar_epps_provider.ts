@@ -28,6 +28,7 @@ import {
   type ToastQueue,
 } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
+import type { RegistroConstancias } from '../constancias/registro_constancias';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
 import { escritura, lectura, type Tarea } from '../tarea';
@@ -164,6 +165,11 @@ export interface EntregarEppsDeps {
   fechaHora: () => string;
   /** Tells when the network comes back. */
   conexion: { onOnline(listener: () => void): () => void };
+  /** The device's register of signed hand-overs. */
+  constancias?: Pick<
+    RegistroConstancias,
+    'registrarEntrega' | 'enviadas' | 'rechazadas' | 'observadas' | 'apartada'
+  >;
 }
 
 /**
@@ -176,6 +182,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   firma = '';
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
+  /** The register row of the last signature stored, null when none was recorded. */
+  ultimaConstancia: number | null = null;
   private _cargando = false;
   private _tarea: Tarea | null = null;
   private _fallo: FalloConsulta | null = null;
@@ -429,6 +437,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
           ? 'lleno'
           : 'error';
     }
+    this.ultimaConstancia =
+      resultado === 'guardada' ? await this.registrarConstancia(persona, texto) : null;
     if (resultado === 'guardada') await this.refrescarSiSePuede();
     this.cargando = false;
     return resultado;
@@ -531,6 +541,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       this._listaDetalle = this._listaDetalle.filter(
         (e) => e.idSstSolicitudEppsEquipo !== idSstSolicitudEppsEquipo,
       );
+      if (n > 0) await this.deps.constancias?.apartada(idSstSolicitudEppsEquipo);
       await this.refrescar();
       return n > 0;
     } catch (e) {
@@ -597,6 +608,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
         debugLog(`eliminarRegistrosEnviadosEntrega: ${String(e)}`);
         this.recordarEnviados(usuario, lineas);
       }
+      await this.deps.constancias?.enviadas(lineas);
       return { kind: 'aceptado' };
     }
     debugLog(`retirarEpps: ${r.code} ${r.id}`);
@@ -624,6 +636,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     let rechazados = 0;
     const rechazar = async (lineas: RetirarEquipoExternoOra[], motivo: string) => {
       await db.marcarRechazo(usuario, lineas, motivo);
+      await this.deps.constancias?.rechazadas(lineas, motivo);
       rechazados += lineas.length;
     };
     // A lone line was already answered by the first refusal.
@@ -671,6 +684,12 @@ export class EntregarEppsProvider extends ChangeNotifier {
     });
   }
 
+  /** The signature just stored goes into the device's register. */
+  private async registrarConstancia(persona: number, firma: string): Promise<number | null> {
+    if (!this.deps.constancias) return null;
+    return this.deps.constancias.registrarEntrega(persona, firma);
+  }
+
   private terminarEnvio(): void {
     this.turno++;
     this.cargando = false;
@@ -695,6 +714,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     ]);
     this._firmadas = firmadas;
     this._observados = observados;
+    await this.deps.constancias?.observadas(observados);
     this.lista = lista;
   }
 

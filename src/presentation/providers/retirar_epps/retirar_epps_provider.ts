@@ -12,6 +12,7 @@ import { SIN_EQUIPOS, type OraService } from '../../../data/services/a_ora_servi
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
+import type { RegistroConstancias } from '../constancias/registro_constancias';
 import { CENTRO_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
 import { escritura, lectura, type Tarea } from '../tarea';
 import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
@@ -22,6 +23,8 @@ export interface RetirarEppsDeps {
   sap: Pick<SapService, 'getEquiposSap'>;
   /** The local time now, "yyyy-MM-ddTHH:mm:ss". */
   fechaHora: () => string;
+  /** The device's register of signed hand-overs. */
+  constancias?: Pick<RegistroConstancias, 'registrarRetiro'>;
 }
 
 /** Selection marks of an item at the counter. */
@@ -68,6 +71,10 @@ export interface Faltante {
 interface Intento {
   nroDoc: string;
   lineas: RetirarEquipoOra[];
+  /** What the lines are of, and who signed: the register row is made from them. */
+  equipos: DetalleEquipoEstadoOra[];
+  persona: TrabajadoresOra;
+  firma: string;
 }
 
 /** A request that never got an answer, as opposed to one the service answered with an error. */
@@ -108,6 +115,8 @@ export class RetirarEppsProvider extends ChangeNotifier {
   personaConsultada = TrabajadoresOra.empty();
   /** A send that got no answer: retried as it was until the service answers. */
   private intento: Intento | null = null;
+  /** The register rows of the last withdrawal the service took; empty when none was recorded. */
+  ultimaConstancia: number[] = [];
 
   constructor(private readonly deps: RetirarEppsDeps) {
     super();
@@ -205,7 +214,10 @@ export class RetirarEppsProvider extends ChangeNotifier {
         } else {
           this.olvidarDocumento();
         }
-        if (registrado) return 'retiro_registrado';
+        if (registrado) {
+          await this.registrarConstancia(intento);
+          return 'retiro_registrado';
+        }
         const conocido = persona.estado && persona.data.nroDoc !== '';
         this.personaConsultada = conocido ? persona.data : TrabajadoresOra.empty();
         return sinPendientes(equipos) && conocido ? 'sin_equipos' : 'no_identificado';
@@ -233,6 +245,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
         item.ubicacion = bin ?? '-';
       }
       this._lista = agruparSolicitudes(this.detalleEquipos);
+      if (registrado) await this.registrarConstancia(intento);
       return registrado ? 'retiro_registrado' : 'encontrado';
     } catch (e) {
       debugLog(`buscarEquipos: ${String(e)}`);
@@ -346,6 +359,23 @@ export class RetirarEppsProvider extends ChangeNotifier {
     return r === 'registrado' || r === 'registrado_sin_respuesta';
   }
 
+  /** A first send of the selection, with what the register row needs of it. */
+  private nuevoIntento(): Intento {
+    return {
+      nroDoc: this._nroDoc,
+      lineas: this.lineasRetiro(),
+      equipos: this.detalleEquipos.filter((e) => e.flagEstado === RETIRAR),
+      persona: this._datosGenerales,
+      firma: this.firma,
+    };
+  }
+
+  /** A withdrawal the service holds goes into the device's register. */
+  private async registrarConstancia(intento: Intento): Promise<void> {
+    if (!this.deps.constancias) return;
+    this.ultimaConstancia = await this.deps.constancias.registrarRetiro(intento);
+  }
+
   /** The selected items as withdrawal lines, in the service's order, with one timestamp. */
   private lineasRetiro(): RetirarEquipoOra[] {
     const fecha = this.deps.fechaHora();
@@ -375,11 +405,13 @@ export class RetirarEppsProvider extends ChangeNotifier {
   async enviarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
     const { ora, preferences } = this.deps;
     try {
-      const intento = this.intento ?? { nroDoc: this._nroDoc, lineas: this.lineasRetiro() };
+      const intento = this.intento ?? this.nuevoIntento();
       if (intento.lineas.length === 0) return 'sin_seleccion';
+      this.ultimaConstancia = [];
       const r = await ora.retirarEquipo(env, intento.lineas);
       if (r.estado) {
         this.vaciar();
+        await this.registrarConstancia(intento);
         return 'registrado';
       }
       if (!sinRespuesta(r)) {
@@ -397,6 +429,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
       if (pendientes.estado || sinPendientes(pendientes)) {
         if (!this.quedaPendiente(intento, pendientes.estado ? pendientes.data : [])) {
           this.vaciar();
+          await this.registrarConstancia(intento);
           return 'registrado_sin_respuesta';
         }
         return 'no_registrado';
