@@ -1,10 +1,10 @@
 import type { ConteosLocales } from '../../../data/db/inicio_queries';
 import { formatDateTimeAgoString, getFechaHoraYMD } from '../../../data/functions/all_local_fun';
+import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
-import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import { CENTRO_POR_DEFECTO, ENV_POR_DEFECTO } from '../../shared_preferences/preferences';
 
 /** Past this age a figure from the service is shown with its time. */
@@ -34,12 +34,12 @@ export interface InicioDeps {
     readonly grupo: string;
     readonly env: string;
     readonly centro: string;
+    /** The hand-overs sent whose rows are still to be deleted, per user (JSON). */
+    readonly entregasEnviadas: string;
     conteosInicio: string;
-    /** Hand-overs sent whose rows are still on the device, by user (`entregasEnviadasDe`). */
-    readonly entregasEnviadas?: string;
   };
   db: {
-    contarPendientesInicio(usuario: string, enviados?: readonly number[]): Promise<ConteosLocales>;
+    contarPendientesInicio(usuario: string, enviados: readonly number[]): Promise<ConteosLocales>;
   };
   /** The inbox's holder: its own list call gives the count, and keeps the answer for it. */
   aprobar: () => Promise<{
@@ -160,12 +160,9 @@ export class InicioProvider extends ChangeNotifier {
   }
 
   private async leerLocales(turno: number, usuario: string): Promise<void> {
+    const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas, usuario);
     try {
-      const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas ?? '');
-      const locales = await this.deps.db.contarPendientesInicio(
-        usuario,
-        enviados.get(usuario) ?? [],
-      );
+      const locales = await this.deps.db.contarPendientesInicio(usuario, enviados);
       if (turno !== this.turno) return;
       this._locales = locales;
     } catch (e) {

@@ -13,7 +13,6 @@ import type { TrabajoPendiente } from '../../../data/db/trabajo_pendiente_querie
 import type { DeviceInfo } from '../../../platform/device_info';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
-import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { messageToast } from '../../../utils/message_toast';
 import { AppColors } from '../../widgets/colors';
@@ -106,10 +105,7 @@ export interface LoginDeps {
     /** Hands work kept from before rows had an owner to the user signed in before. */
     adoptarFilasSinDueno(usuario: string): Promise<void>;
     /** The user's work that stays on the device at "Salir". */
-    contarTrabajoPendiente(
-      usuario: string,
-      enviados?: readonly number[],
-    ): Promise<TrabajoPendiente>;
+    contarTrabajoPendiente(usuario: string): Promise<TrabajoPendiente>;
   };
   notificaciones: Pick<
     NotificacionesProvider,
@@ -518,11 +514,7 @@ export class LoginProvider extends ChangeNotifier {
     const usuario = this.deps.preferences.user;
     let texto = '';
     try {
-      const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas).get(usuario);
-      texto = textoTrabajoPendiente(
-        await this.deps.db.contarTrabajoPendiente(usuario, enviados),
-        usuario,
-      );
+      texto = textoTrabajoPendiente(await this.deps.db.contarTrabajoPendiente(usuario), usuario);
     } catch (e) {
       // The work is not touched by signing out: an unreadable count only loses the notice.
       debugLog(`contarTrabajoPendiente: ${String(e)}`);
