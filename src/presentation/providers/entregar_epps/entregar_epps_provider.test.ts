@@ -633,7 +633,7 @@ describe('EntregarEppsProvider', () => {
       expect(t.envios).toHaveLength(1);
       // Still on the device, but sent: home does not count them, another send does not carry them.
       expect(await t.db.contarEntregasFirmadas('luis')).toBe(4);
-      const enviados = entregasEnviadasDe(t.prefs.entregasEnviadas).get('luis');
+      const enviados = entregasEnviadasDe(t.prefs.entregasEnviadas, 'luis');
       expect((await t.db.contarPendientesInicio('luis', enviados)).porEnviar).toBe(0);
       expect((await t.db.contarTrabajoPendiente('luis', enviados)).porEnviar).toBe(0);
       expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
