@@ -31,9 +31,30 @@ export class ToastQueue extends ChangeNotifier {
     return this.queue;
   }
 
-  add(mensaje: string, color: number | string, accion?: ToastAccion): Toast {
+  /**
+   * Queues a bar. The same words right behind themselves take the earlier bar's place (shown
+   * again from the start when it is the one showing): signing worker after worker must not
+   * stack a minute of identical bars ahead of what comes next. `reemplazar`: the bar answers
+   * what the earlier plain bars spoke of, so they go and it shows at once.
+   */
+  add(
+    mensaje: string,
+    color: number | string,
+    accion?: ToastAccion,
+    { reemplazar = false }: { reemplazar?: boolean } = {},
+  ): Toast {
     const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color), accion };
-    this.queue = [...this.queue, t];
+    const previo = this.queue.length > 0 ? this.queue[this.queue.length - 1] : undefined;
+    if (reemplazar) this.queue = [...this.queue.filter((x) => x.accion), t];
+    else if (
+      previo &&
+      !previo.accion &&
+      !accion &&
+      previo.mensaje === mensaje &&
+      previo.color === t.color
+    )
+      this.queue = [...this.queue.slice(0, -1), t];
+    else this.queue = [...this.queue, t];
     this.notifyListeners();
     return t;
   }
@@ -66,7 +87,11 @@ export function toastQueueOf(navigator: Navigator): ToastQueue {
 export function messageToast(
   navigator: Navigator,
   mensaje: string,
-  { color = DEFAULT_TOAST_COLOR, accion }: { color?: number | string; accion?: ToastAccion } = {},
+  {
+    color = DEFAULT_TOAST_COLOR,
+    accion,
+    reemplazar,
+  }: { color?: number | string; accion?: ToastAccion; reemplazar?: boolean } = {},
 ): void {
-  toastQueueOf(navigator).add(mensaje, color, accion);
+  toastQueueOf(navigator).add(mensaje, color, accion, { reemplazar });
 }
