@@ -226,6 +226,9 @@ const add = (name: string, app: number | Tapped | null, floor: number | null) =>
   }
   if (floor !== null) s.floor.push(floor);
   series.set(name, s);
+  // As it comes, so that a run cut short still tells what it measured.
+  const v = typeof app === 'number' ? app : (app?.ms ?? floor);
+  if (v !== null) console.log(`  ${name} ${app === null ? 'floor' : 'app'} ${v.toFixed(0)} ms`);
 };
 const want = (k: string) => ONLY.length === 0 || ONLY.includes(k);
 /** Rounds of the network pass: its figures are mostly the network's, and steady. */

@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the phone they emulate (CPU slow-down, screen, and for the
 // network pass a field network), the in-page timing helpers, and the floors made of bare fetch.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, type Dirent } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** CPU slow-down: 6× is a low-end handheld (the default), 4× a mid-range one (`--cpu 4`). */
@@ -92,7 +92,9 @@ export async function fresh(browser: Browser): Promise<Ctx> {
  * installed app has it on the device: only the service calls cross the slow network.
  */
 export async function fieldNetwork(c: Ctx, dist: string): Promise<void> {
-  const assets = readdirSync(join(dist, 'assets')).map((f) => `/assets/${f}`);
+  const assets = (readdirSync(dist, { recursive: true, withFileTypes: true }) as Dirent[])
+    .filter((f) => f.isFile() && !/\.(html|map)$/.test(f.name) && f.name !== 'sw.js')
+    .map((f) => '/' + relative(dist, join(f.parentPath, f.name)).split(sep).join('/'));
   await c.page.evaluate(
     (urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
     assets,
