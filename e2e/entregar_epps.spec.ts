@@ -64,7 +64,12 @@ const GUARDADA =
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('button', { name: 'Salir' }).click();
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // With work left on the device, "Salir" first says what stays there.
+  const login = page.getByRole('button', { name: 'Iniciar sesión' });
+  const aviso = page.getByRole('alertdialog', { name: 'Trabajo pendiente en este dispositivo' });
+  await expect(login.or(aviso)).toBeVisible();
+  if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(login).toBeVisible();
 }
 
 /** The worker's items as handed over now, then the signature saved on the device. */
@@ -298,7 +303,9 @@ test('an item handed out from another device: the other signatures go, the stale
   await entregarEnOtroDispositivo(stale.idSstSolicitudEppsEquipo);
 
   await enviar(page);
-  await expect(page.getByText('¡Ocurrió un error en el envío!')).toBeVisible();
+  // Most went: the title says how many, not that the send failed.
+  await expect(page.getByText('¡Se enviaron 3 de 4 equipos!')).toBeVisible();
+  await expect(page.getByText('¡Ocurrió un error en el envío!')).toHaveCount(0);
   await expect(
     page.getByText('Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo'),
   ).toBeVisible();

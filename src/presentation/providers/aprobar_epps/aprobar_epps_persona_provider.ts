@@ -9,11 +9,13 @@ import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_per
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
+import { conDocumento } from '../../../data/functions/con_documento';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
@@ -60,7 +62,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
   const out: TextSpan[] = [];
   const sinAbrir = resumen.filter((p) => !p.abierta).length;
   resumen.forEach((p, i) => {
-    out.push({ text: `${i === 0 ? '' : '\n'}${p.nombres}\n`, bold: true });
+    out.push({ text: `${i === 0 ? '' : '\n'}${conDocumento(p.nombres, p.nroDoc)}\n`, bold: true });
     out.push({
       text: `Aprobados: ${p.aprobados} · Rechazados: ${p.rechazados} · Reemplazados: ${p.reemplazados}\n`,
     });
@@ -367,6 +369,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     const { db, ora, preferences } = this.deps;
     const clave = this.clave(this.idSstSolicitudEpps);
     this.cargando = true;
+    avisarRelojDesfasado(navigator);
     try {
       const anterior = this.sinConfirmar.get(clave);
       const payload = await db.construirSolicitudAprobacion(

@@ -1,9 +1,15 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   describeEnvironmentFailure,
   MissingEnvironmentKeyError,
 } from '../../../config/charge_enviroment';
+import {
+  fechaHoraLocal,
+  horaDeRegistro,
+  iniciarReloj,
+  reiniciarReloj,
+} from '../../../data/functions/reloj_servicio';
 import { ITERACIONES, iteracionesDe } from '../../../data/functions/sesion_sin_conexion';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
@@ -66,6 +72,31 @@ describe('LoginProvider', () => {
       'inicio',
     ]);
     expect(h.login.loading).toBe(false);
+  });
+
+  describe('with the device clock 3 days fast', () => {
+    afterEach(() => reiniciarReloj());
+
+    it('the sign-in’s answers tell it: a warning over home names the service’s time, and it is kept', async () => {
+      iniciarReloj(h.preferences.desfaseReloj, (v) => (h.preferences.desfaseReloj = v));
+      accepting(h, { CUIRAVO_S: '333' });
+      const servicio = h.script;
+      const atras = () => new Date(h.memory.timer.now().getTime() - 3 * 86_400_000);
+      h.script = (path, q, r) => ({
+        ...servicio(path, q, r),
+        headers: { date: atras().toUTCString() },
+      });
+      await h.login.ingresar(h.navigator, ENV);
+      expect(h.navigator.currentRoute).toBe('inicio');
+      const avisos = toastQueueOf(h.navigator).pending.map((t) => t.mensaje);
+      expect(avisos).toContainEqual(
+        expect.stringMatching(
+          /^La hora del dispositivo está adelantada 3 días\. Se registra la hora del servicio: \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/,
+        ),
+      );
+      expect(horaDeRegistro().slice(0, 16)).toBe(fechaHoraLocal(atras()).slice(0, 16));
+      expect(JSON.parse(h.preferences.desfaseReloj).ms).toBeLessThan(-3 * 86_400_000 + 5000);
+    });
   });
 
   it('a second tap while signing in starts nothing more', async () => {
@@ -169,6 +200,61 @@ describe('LoginProvider', () => {
     expect(alertText(h)).toContain('falta la clave ODATA_PASSWORD');
   });
 
+  it('reads the environment once for the run and retries a failed read at the button', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    const entorno = new EnviromentProvider();
+    let lecturas = 0;
+    let red = false;
+    const leer = () => {
+      lecturas++;
+      return red ? Promise.resolve(ENV) : Promise.reject(new TypeError('Failed to fetch'));
+    };
+    await entorno.cargar(leer, describeEnvironmentFailure);
+    await h.login.ingresar(h.navigator, entorno);
+    expect(alertText(h)).toContain('Configuración no disponible');
+    expect(lecturas).toBe(2); // the button read it again before telling the failure
+    h.navigator.pop();
+    red = true;
+    await h.login.ingresar(h.navigator, entorno);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    // Later openings of the sign-in (offline too) keep what was read.
+    red = false;
+    await entorno.cargar(leer, describeEnvironmentFailure);
+    expect([lecturas, entorno.estado, entorno.env]).toEqual([3, 'listo', ENV]);
+  });
+
+  it('"Salir" with work on the device says what stays and signs out only when confirmed', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.user = 'rosa';
+    h.login.pass = 'Solicita-2026';
+    await h.login.ingresar(h.navigator, ENV);
+    // Nothing waiting: straight to the sign-in.
+    await h.login.salir(h.navigator);
+    expect(h.navigator.currentRoute).toBe('login');
+    await h.login.ingresar(h.navigator, ENV);
+    await h.db.batch([
+      ...[1, 2, 3].map((id) => ({
+        sql: 'insert into RetiroExternoEquipo (usuario, idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma) values (?, ?, 1, ?)',
+        params: [id === 3 ? 'otro' : 'rosa', id, id === 1 ? 'AAAA' : ''],
+      })),
+      { sql: "insert into TtPersonas (usuario, nroDoc) values ('rosa', '44444444')", params: [] },
+    ]);
+    await h.login.salir(h.navigator);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(alertText(h)).toContain('Trabajo pendiente en este dispositivo');
+    expect(alertText(h)).toContain(
+      'para el usuario rosa: 1 EPP firmado sin enviar, 1 EPP por entregar en campo y una solicitud en preparación.',
+    );
+    h.navigator.topModal<CustomAlertProps>('custom_alert')!.props.funcion!();
+    expect(h.navigator.currentRoute).toBe('login');
+    expect(h.navigator.topModal('custom_alert')).toBeUndefined();
+    expect(await h.db.contarTrabajoPendiente('rosa')).toEqual({
+      porEntregar: 1,
+      porEnviar: 1,
+      borrador: true,
+    });
+  });
+
   it('refuses an answer too long to keep and stores nothing of it', async () => {
     h.script = (path, q) =>
       path === GROUP_PATH && q.get('grupo') === 'CUIRAVO_A'
@@ -203,6 +289,45 @@ describe('LoginProvider', () => {
     await h.login.ingresar(h.navigator, ENV);
     const q = h.requests(GROUP_PATH)[0].searchParams;
     expect([q.get('user'), q.get('passwd')]).toEqual(['', '']);
+  });
+
+  it('never shows a remembered password in clear: the eye reveals only what was typed here', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.user = 'rosa';
+    h.login.setPass('Solicita-2026');
+    h.login.showPass();
+    expect(h.login.passVisible).toBe(true);
+    await h.login.ingresar(h.navigator, ENV);
+    h.login.cerrarSesion(h.navigator);
+    // After "Salir" and after a restart the form holds the remembered password, hidden for good.
+    for (const fresh of [false, true]) {
+      if (fresh) {
+        await h.preferences.settled();
+        h = await h.start();
+      }
+      expect([h.login.pass, h.login.passRecordada, h.login.passVisible]).toEqual([
+        'Solicita-2026',
+        true,
+        false,
+      ]);
+      h.login.showPass();
+      expect(h.login.passVisible).toBe(false);
+    }
+    // The first edit takes the remembered password out whole.
+    const edits: [string, string, string | null | undefined, string][] = [
+      ['a deletion', 'Solicita-202', undefined, ''],
+      ['a key typed at the end', 'Solicita-2026x', 'x', 'x'],
+      ['a key over the whole selection', 'S', 'S', 'S'],
+      ['a paste over the selection', 'nueva', null, 'nueva'],
+    ];
+    for (const [, value, typed, kept] of edits) {
+      h.login.cerrarSesion(h.navigator);
+      h.login.setPass(value, typed);
+      expect([h.login.pass, h.login.passRecordada]).toEqual([kept, false]);
+      h.login.showPass();
+      expect(h.login.passVisible).toBe(true);
+      h.login.showPass();
+    }
   });
 
   it('keeps who signed in apart from the remembered credentials, which only fill the form', async () => {
@@ -397,6 +522,67 @@ describe('LoginProvider without a connection', () => {
     await ingresa('luis', 'clave-luis');
     expect(alertText(h)).toContain('Sin conexión a Internet');
     expect(h.navigator.currentRoute).toBe('login');
+  });
+
+  describe('wrong offline tries', () => {
+    const titulo = () => h.navigator.topModal<CustomAlertProps>('custom_alert')?.props.contenido;
+    /** One offline try; gives its alert's text and closes it. */
+    async function intento(user: string, pass: string): Promise<string> {
+      await ingresa(user, pass);
+      const texto = alertText(h);
+      if (titulo()) h.navigator.pop();
+      return texto;
+    }
+    const fallar = async (n: number) => {
+      const textos: string[] = [];
+      for (let i = 0; i < n; i++) textos.push(await intento('luis', 'otra-clave'));
+      return textos;
+    };
+
+    it('after five in a row each try waits 30 s, doubling, across a reload, without checking the password', async () => {
+      await enLinea('luis', 'clave-luis');
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Demasiados intentos sin conexión');
+      expect(textos[4]).toContain('Espere 30 segundos');
+
+      // A reload keeps the wait; the right password is not even checked meanwhile.
+      h = await h.start();
+      sinRed(h);
+      h.memory.timer.advance(20_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 10 segundos');
+      expect(h.navigator.currentRoute).toBe('login');
+
+      h.memory.timer.advance(10_000);
+      expect(await intento('luis', 'otra-clave')).toContain('Espere 60 segundos');
+      h.memory.timer.advance(59_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 1 segundo para');
+      h.memory.timer.advance(1_000);
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      // The right password ended the count.
+      expect(h.preferences.intentosSinConexion).toBe('');
+    });
+
+    it('an online sign-in ends the count', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      accepting(h, { CUIRAVO_S: '333' });
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      h.login.cerrarSesion(h.navigator);
+      sinRed(h);
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Espere 30 segundos');
+    });
+
+    it('a clock set back does not lengthen the wait', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      h.preferences.intentosSinConexion = JSON.stringify({ fallos: 5, hasta: Date.UTC(2100, 0) });
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 30 segundos');
+    });
   });
 
   it('keeps only the last user signed in online: a second user replaces the first', async () => {
