@@ -1,39 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { ToastQueue } from './message_toast';
 
+const GREEN = 0xff01824a;
 const texts = (q: ToastQueue) => q.pending.map((t) => t.mensaje);
 
 describe('ToastQueue', () => {
-  it('keeps one bar for the same words queued one after the other, shown again from the start', () => {
+  it('queues bars one after the other, the same words included', () => {
     const q = new ToastQueue();
-    const first = q.add('Guardado', 0xff01824a);
-    for (let i = 0; i < 40; i++) q.add('Guardado', 0xff01824a);
-    expect(texts(q)).toEqual(['Guardado']);
-    // A new id: the bar on screen starts its time again.
-    expect(q.current!.id).not.toBe(first.id);
+    q.add('Guardado', GREEN);
+    q.add('Guardado', GREEN);
+    expect(texts(q)).toEqual(['Guardado', 'Guardado']);
   });
 
-  it.each([
-    ['other words', 'Otro', 0xff01824a, undefined],
-    ['another colour', 'Guardado', 0xffff0000, undefined],
-    ['a bar with a button', 'Guardado', 0xff01824a, { etiqueta: 'Enviar', ejecutar: () => {} }],
-  ])('queues %s after the bar', (_name, mensaje, color, accion) => {
+  it('a replacing bar shows at once in place of the plain bars of its colour; a warning and a bar with a button keep their turn', () => {
     const q = new ToastQueue();
-    q.add('Guardado', 0xff01824a);
-    q.add(mensaje, color, accion);
-    expect(q.pending).toHaveLength(2);
-  });
-
-  it('a replacing bar shows at once in place of the plain bars before it; bars with a button stay', () => {
-    const q = new ToastQueue();
-    q.add('Guardado A', 0xff01824a);
+    for (let i = 0; i < 40; i++) q.add('Guardado', GREEN);
+    q.add('Reloj desfasado', 0xffffbe0b);
     const oferta = q.add('Volvió la conexión', 0xff000000, {
       etiqueta: 'Enviar',
       ejecutar: () => {},
     });
-    q.add('Guardado B', 0xff01824a);
-    q.add('Enviado', 0xff01824a, undefined, { reemplazar: true });
-    expect(q.pending.map((t) => t.id)[0]).toBe(oferta.id);
-    expect(texts(q)).toEqual(['Volvió la conexión', 'Enviado']);
+    q.add('Guardado', GREEN);
+    q.add('Enviado', GREEN, undefined, { reemplazar: true });
+    expect(texts(q)).toEqual(['Reloj desfasado', 'Volvió la conexión', 'Enviado']);
+    expect(q.pending[1]!.id).toBe(oferta.id);
   });
 });

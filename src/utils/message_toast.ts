@@ -32,10 +32,9 @@ export class ToastQueue extends ChangeNotifier {
   }
 
   /**
-   * Queues a bar. The same words right behind themselves take the earlier bar's place (shown
-   * again from the start when it is the one showing): signing worker after worker must not
-   * stack a minute of identical bars ahead of what comes next. `reemplazar`: the bar answers
-   * what the earlier plain bars spoke of, so they go and it shows at once.
+   * Queues a bar. `reemplazar`: the bar outdates the plain bars of its colour queued before it
+   * (a send's answer after the save notices), so they go and it shows at once; a warning or a
+   * bar with a button keeps its turn.
    */
   add(
     mensaje: string,
@@ -44,17 +43,8 @@ export class ToastQueue extends ChangeNotifier {
     { reemplazar = false }: { reemplazar?: boolean } = {},
   ): Toast {
     const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color), accion };
-    const previo = this.queue.length > 0 ? this.queue[this.queue.length - 1] : undefined;
-    if (reemplazar) this.queue = [...this.queue.filter((x) => x.accion), t];
-    else if (
-      previo &&
-      !previo.accion &&
-      !accion &&
-      previo.mensaje === mensaje &&
-      previo.color === t.color
-    )
-      this.queue = [...this.queue.slice(0, -1), t];
-    else this.queue = [...this.queue, t];
+    const sigue = (x: Toast) => !!x.accion || x.color !== t.color;
+    this.queue = reemplazar ? [...this.queue.filter(sigue), t] : [...this.queue, t];
     this.notifyListeners();
     return t;
   }
