@@ -92,7 +92,7 @@ interface Series {
   longest: number[];
 }
 
-async function oneSend(browser: Browser, app: AppServer, dist: string, net: boolean, s: Series) {
+async function oneSend(browser: Browser, app: AppServer, net: boolean, s: Series) {
   const docs = seedEntregas(app.standIn.db, WORKERS, ITEMS);
   const c = await fresh(browser);
   try {
@@ -107,7 +107,7 @@ async function oneSend(browser: Browser, app: AppServer, dist: string, net: bool
     await c.page.getByRole('button', { name: '¿Enviar a la Base de Datos?' }).click();
     await c.page.getByText('Para confirmar el envío de las firmas').waitFor();
     await read(c.page);
-    if (net) await fieldNetwork(c, dist);
+    if (net) await fieldNetwork(c);
     const before = c.calls.length;
     const tapped = tapUntil(c.page, button('Aceptar'), ENVIADAS);
     if (net) {
@@ -175,12 +175,12 @@ async function main() {
   try {
     for (let i = 0; i < ROUNDS; i++) {
       process.stdout.write(`send of ${WORKERS * ITEMS}, round ${i + 1}/${ROUNDS}, CPU ×${CPU}\n`);
-      await oneSend(browser, app, dist, false, cpu);
+      await oneSend(browser, app, false, cpu);
     }
     if (NETWORK_PASS)
       for (let i = 0; i < NET_ROUNDS; i++) {
         process.stdout.write(`send of ${WORKERS * ITEMS}, network pass ${i + 1}/${NET_ROUNDS}\n`);
-        await oneSend(browser, app, dist, true, net);
+        await oneSend(browser, app, true, net);
       }
   } finally {
     await browser.close();

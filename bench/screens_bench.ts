@@ -271,7 +271,7 @@ async function main() {
   /** One round of every measure; `net`: the service calls cross the field network. */
   const round = async (net: boolean) => {
     const k = (name: string) => (net ? `${name} net` : name);
-    const slow = (c: Ctx) => (net ? fieldNetwork(c, dist) : Promise.resolve());
+    const slow = (c: Ctx) => (net ? fieldNetwork(c) : Promise.resolve());
     // Sign-in form and tap to home, one role after the other; each a cold load.
     if (want('login') || want('home'))
       for (const role of ['A', 'S', 'M'] as Role[]) {

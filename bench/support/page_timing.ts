@@ -1,7 +1,5 @@
 // What the browser benchmarks share: the phone they emulate (CPU slow-down, screen, and for the
 // network pass a field network), the in-page timing helpers, and the floors made of bare fetch.
-import { readdirSync, type Dirent } from 'node:fs';
-import { join, relative, sep } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** CPU slow-down: 6× is a low-end handheld (the default), 4× a mid-range one (`--cpu 4`). */
@@ -88,23 +86,20 @@ export async function fresh(browser: Browser): Promise<Ctx> {
 }
 
 /**
- * The field network from now on. The app's code is first put in the page's cache, as an
- * installed app has it on the device: only the service calls cross the slow network.
+ * The field network from now on, for the service calls only: an installed app has its own
+ * code and pictures on the device.
  */
-export async function fieldNetwork(c: Ctx, dist: string): Promise<void> {
-  const assets = (readdirSync(dist, { recursive: true, withFileTypes: true }) as Dirent[])
-    .filter((f) => f.isFile() && !/\.(html|map)$/.test(f.name) && f.name !== 'sw.js')
-    .map((f) => '/' + relative(dist, join(f.parentPath, f.name)).split(sep).join('/'));
-  await c.page.evaluate(
-    (urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.arrayBuffer()))),
-    assets,
-  );
-  await c.cdp.send('Network.enable');
-  await c.cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
+export async function fieldNetwork(c: Ctx): Promise<void> {
+  const origin = new URL(c.page.url()).origin;
+  const slow = (path: string) => ({
+    urlPattern: `${origin}${path}*`,
     latency: FIELD_NETWORK.latency,
     downloadThroughput: FIELD_NETWORK.bytesPerSecond,
     uploadThroughput: FIELD_NETWORK.bytesPerSecond,
+  });
+  await c.cdp.send('Network.enable');
+  await c.cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: [slow('/cuiravo/'), slow('/sap/')],
   });
 }
 
