@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ToastQueue } from './message_toast';
 
+describe('an offer on the message bar', () => {
+  it('gives way to the next message; an ordinary message still waits its turn', () => {
+    const q = new ToastQueue();
+    const accion = { etiqueta: 'Ver constancia', ejecutar: () => undefined };
+    q.add('Firma guardada', '#000', accion, true);
+    q.add('Se enviaron las firmas correctamente', '#000');
+    expect(q.pending.map((t) => t.mensaje)).toEqual(['Se enviaron las firmas correctamente']);
+    q.add('Otro aviso', '#000');
+    expect(q.pending.map((t) => t.mensaje)).toEqual([
+      'Se enviaron las firmas correctamente',
+      'Otro aviso',
+    ]);
+  });
+});
+
 const GREEN = 0xff01824a;
 const texts = (q: ToastQueue) => q.pending.map((t) => t.mensaje);
 
@@ -21,7 +36,7 @@ describe('ToastQueue', () => {
       ejecutar: () => {},
     });
     q.add('Guardado', GREEN);
-    q.add('Enviado', GREEN, undefined, { reemplazar: true });
+    q.add('Enviado', GREEN, undefined, false, { reemplazar: true });
     expect(texts(q)).toEqual(['Reloj desfasado', 'Volvió la conexión', 'Enviado']);
     expect(q.pending[1]!.id).toBe(oferta.id);
   });

@@ -16,6 +16,8 @@ export interface Toast {
   /** CSS colour of the bar. */
   color: string;
   accion?: ToastAccion;
+  /** An offer that gives way to the next message rather than holding it back. */
+  cede?: boolean;
 }
 
 /** The message bars of one screen stack: one shows at a time, the rest wait their turn. */
@@ -40,11 +42,18 @@ export class ToastQueue extends ChangeNotifier {
     mensaje: string,
     color: number | string,
     accion?: ToastAccion,
+    cede = false,
     { reemplazar = false }: { reemplazar?: boolean } = {},
   ): Toast {
-    const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color), accion };
-    const sigue = (x: Toast) => !!x.accion || x.color !== t.color;
-    this.queue = reemplazar ? [...this.queue.filter(sigue), t] : [...this.queue, t];
+    const t: Toast = {
+      id: this.nextId++,
+      mensaje,
+      color: cssColor(color),
+      accion,
+      ...(cede ? { cede } : {}),
+    };
+    const sigue = (x: Toast) => !x.cede && (!reemplazar || !!x.accion || x.color !== t.color);
+    this.queue = [...this.queue.filter(sigue), t];
     this.notifyListeners();
     return t;
   }
@@ -80,8 +89,9 @@ export function messageToast(
   {
     color = DEFAULT_TOAST_COLOR,
     accion,
+    cede = false,
     reemplazar,
-  }: { color?: number | string; accion?: ToastAccion; reemplazar?: boolean } = {},
+  }: { color?: number | string; accion?: ToastAccion; cede?: boolean; reemplazar?: boolean } = {},
 ): void {
-  toastQueueOf(navigator).add(mensaje, color, accion, { reemplazar });
+  toastQueueOf(navigator).add(mensaje, color, accion, cede, { reemplazar });
 }

@@ -1,4 +1,5 @@
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -16,6 +17,7 @@ export const APP_VERSION = '1.0.6';
 export const SALIR_PRESSED = '#C70056';
 
 export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
+export const CONSTANCIAS = 'Constancias';
 
 /**
  * The home screen's side menu: the user's name, the export of the diagnostic log for support,
@@ -26,12 +28,15 @@ export function SideMenu({
   onClose,
   nombreUsuario,
   onExportarDiagnostico,
+  onConstancias,
   onSalir,
 }: {
   open: boolean;
   onClose: () => void;
   nombreUsuario: string;
   onExportarDiagnostico: () => void;
+  /** The register of signed hand-overs; only for the roles that hand items over. */
+  onConstancias?: () => void;
   onSalir: () => void;
 }) {
   // Drawn from the first time it is asked for, so that home's first draw carries none of it;
@@ -66,6 +71,18 @@ export function SideMenu({
           <Typography sx={{ fontSize: 16 }}>{nombreUsuario}</Typography>
         </Box>
         <Divider />
+        {onConstancias && (
+          <>
+            <ButtonBase
+              onClick={onConstancias}
+              sx={{ justifyContent: 'flex-start', gap: '12px', p: '16px 20px', textAlign: 'left' }}
+            >
+              <ReceiptLongOutlined sx={{ color: readable(AppColors.primary) }} />
+              <Typography sx={{ fontSize: 16 }}>{CONSTANCIAS}</Typography>
+            </ButtonBase>
+            <Divider />
+          </>
+        )}
         <Box sx={{ flex: 1 }} />
         <Divider />
         <ButtonBase
