@@ -12,6 +12,8 @@ export interface BenchRow {
   baseline?: number | null;
   /** The target as text, e.g. "≤ 2× native" or "≤ 16 ms". */
   target: string;
+  /** The longest main-thread task from the user's action to the screen being usable, ms. */
+  longestTask?: number | null;
   /** Whether the figure is within the target. */
   ok: boolean;
   /** A measure of the real screens (or their local writes), shown in the closing table's head. */

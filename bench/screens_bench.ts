@@ -1,7 +1,7 @@
-// The real screens of the built app, timed from the user's action on a mid-range phone
-// (Chromium's CPU slowed fourfold, 412×915, a fresh profile for every load, no inspector's
-// cost: see `benchLaunchOptions`), each beside the floor that no app can beat, measured in the
-// same run and alternating with it:
+// The real screens of the built app, timed from the user's action on a low-end handheld
+// (Chromium's CPU slowed sixfold, or `--cpu 4` for a mid-range phone; 412×915, a fresh profile
+// for every load, no inspector's cost: see `benchLaunchOptions`), each beside the floor that no
+// app can beat, measured in the same run and alternating with it:
 //   - the cold sign-in form, beside a one-input page from the same server;
 //   - the sign-in tap to the home cards (A, S, M), beside the same service calls by bare fetch;
 //   - "Solicitar EPPs" to a usable worker list (20,000 workers, 5,000 materials), beside the
@@ -11,23 +11,41 @@
 //     same calls fetched and parsed;
 //   - one keystroke in the worker search over 20,000 to the painted letter, beside a bare
 //     <input> on a page of the same run.
+// Then a network pass: the measures that call the services, again on a field network (300 ms
+// per request, 1.6 Mbit/s), beside the same calls by bare fetch on the same network.
+// Each row also gives the longest main-thread task from the tap to the screen being usable.
 // Run: npx tsx bench/screens_bench.ts   (BENCH_ROUNDS=n, default 5; BENCH_ONLY=login,home,…;
-//      BENCH_PORT=n for a fixed server port)
+//      BENCH_PORT=n for a fixed server port; BENCH_CPU=4; BENCH_NET=0 without the network pass)
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { benchLaunchOptions } from '../scripts/chromium';
 import { startAppServer, type AppServer } from '../server/app_server';
 import { registrarSolicitud } from '../server/stand_in/solicitudes';
 import { benchRow } from './report';
+import {
+  bareCalls,
+  button,
+  CPU,
+  fieldNetwork,
+  fresh,
+  median,
+  FIELD_NETWORK,
+  NETWORK_PASS,
+  QUIET_MS,
+  read,
+  spread,
+  tapUntil,
+  type Ctx,
+  type Tapped,
+} from './support/page_timing';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const QUIET_MS = 1000;
 const dir = mkdtempSync(join(tmpdir(), 'cuiravo-screens-bench-'));
 
 const USERS = {
@@ -40,68 +58,6 @@ type Role = keyof typeof USERS;
 const ONE_INPUT_PAGE = `<!doctype html><html lang="es"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Cuiravo</title></head>
 <body><label>Usuario <input id="u"></label><button>Iniciar sesión</button></body></html>`;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-const spread = (xs: number[]) =>
-  `${median(xs).toFixed(0)} [${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}]`;
-
-// In every page: long tasks, and `__when(test)`, which resolves with the time of the first
-// frame drawn after `test()` holds. Strings, so the bundler's helpers never reach the page.
-const IN_PAGE = `(() => {
-  window.__longTaskEnd = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      window.__longTaskEnd = Math.max(window.__longTaskEnd, e.startTime + e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  window.__visible = (e) => {
-    if (!e) return false;
-    const r = e.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
-  };
-  // The first few hundred candidates only: a check every frame must not load the page itself.
-  window.__byLabel = (sel, name) =>
-    [...document.querySelectorAll(sel)].slice(0, 400).find(
-      (b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(name) && window.__visible(b),
-    );
-  window.__when = (test) =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (test()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-})();`;
-
-interface Ctx {
-  context: BrowserContext;
-  page: Page;
-  calls: { method: string; url: string; headers: Record<string, string>; at: number }[];
-}
-
-async function fresh(browser: Browser): Promise<Ctx> {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(IN_PAGE);
-  const calls: Ctx['calls'] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/cuiravo/') || u.pathname.startsWith('/sap/'))
-      calls.push({ method: r.method(), url: r.url(), headers: r.headers(), at: Date.now() });
-  });
-  page.on('pageerror', (e) => console.log(`  page error: ${String(e)}`));
-  return { context, page, calls };
-}
 
 // ---- sign-in form ----------------------------------------------------------------------------
 
@@ -156,20 +112,7 @@ async function formReady(c: Ctx, url: string) {
 
 // ---- the app's actions -------------------------------------------------------------------------
 
-/** Clicks in the page and gives the time from the click to the first frame with `test`. */
-async function tapUntil(page: Page, target: string, test: string): Promise<number> {
-  return (await page.evaluate(`(async () => {
-    const target = ${target};
-    if (!target) throw new Error('nothing to tap: ${target.replace(/'/g, '')}');
-    const t0 = performance.now();
-    target.click();
-    return (await __when(${test})) - t0;
-  })()`)) as number;
-}
-
-const button = (name: string) => `__byLabel('button, [role=button]', ${JSON.stringify(name)})`;
-
-async function signIn(c: Ctx, role: Role): Promise<number> {
+async function signIn(c: Ctx, role: Role): Promise<Tapped> {
   const u = USERS[role];
   await c.page.getByLabel('Usuario').fill(u.user);
   await c.page.getByLabel('Clave de acceso').fill(u.pass);
@@ -179,49 +122,6 @@ async function signIn(c: Ctx, role: Role): Promise<number> {
     button('Iniciar sesión'),
     `() => !!${button(u.card)} && ${images} && document.fonts.status === 'loaded'`,
   );
-}
-
-/** What a user does before the next tap: reads the screen, until a second passes without a long task. */
-async function read(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (quiet) => {
-      const w = window as unknown as { __longTaskEnd: number; __readFrom?: number };
-      w.__readFrom ??= performance.now();
-      return performance.now() - Math.max(w.__readFrom, w.__longTaskEnd) >= quiet;
-    },
-    QUIET_MS,
-    { polling: 50 },
-  );
-  await page.evaluate(() => delete (window as unknown as { __readFrom?: number }).__readFrom);
-}
-
-// ---- floors: the same calls by bare fetch, in a page of the same origin ---------------------
-
-type Call = Ctx['calls'][number];
-
-/** Fetches and parses each wave of calls together, one wave after the other. */
-async function bareCalls(c: Ctx, waves: Call[][]): Promise<number> {
-  const plain = waves.map((w) =>
-    w.map((x) => ({
-      url: x.url,
-      method: x.method,
-      headers: Object.fromEntries(
-        Object.entries(x.headers).filter(([k]) => k === 'authorization' || k === 'accept'),
-      ),
-    })),
-  );
-  return c.page.evaluate(async (ws) => {
-    const t0 = performance.now();
-    for (const w of ws)
-      await Promise.all(
-        w.map((x) =>
-          fetch(x.url, { method: x.method, headers: x.headers })
-            .then((r) => r.text())
-            .then((t) => JSON.parse(t) as unknown),
-        ),
-      );
-    return performance.now() - t0;
-  }, plain);
 }
 
 // ---- stand-in data at bench scale ------------------------------------------------------------
@@ -314,15 +214,25 @@ function seed(app: AppServer): number {
 interface Series {
   app: number[];
   floor: number[];
+  longest: number[];
 }
 const series = new Map<string, Series>();
-const add = (name: string, app: number | null, floor: number | null) => {
-  const s = series.get(name) ?? { app: [], floor: [] };
-  if (app !== null) s.app.push(app);
+const add = (name: string, app: number | Tapped | null, floor: number | null) => {
+  const s = series.get(name) ?? { app: [], floor: [], longest: [] };
+  if (typeof app === 'number') s.app.push(app);
+  else if (app !== null) {
+    s.app.push(app.ms);
+    s.longest.push(app.longest);
+  }
   if (floor !== null) s.floor.push(floor);
   series.set(name, s);
+  // As it comes, so that a run cut short still tells what it measured.
+  const v = typeof app === 'number' ? app : (app?.ms ?? floor);
+  if (v !== null) console.log(`  ${name} ${app === null ? 'floor' : 'app'} ${v.toFixed(0)} ms`);
 };
 const want = (k: string) => ONLY.length === 0 || ONLY.includes(k);
+/** Rounds of the network pass: its figures are mostly the network's, and steady. */
+const NET_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 
 async function main() {
   const dist = join(dir, 'dist');
@@ -357,56 +267,64 @@ async function main() {
   const browser = await chromium.launch(benchLaunchOptions());
   const jsKiB: number[] = [];
   let jsFiles = 0;
-  try {
-    for (let i = 0; i < ROUNDS; i++) {
-      process.stdout.write(`round ${i + 1}/${ROUNDS}\n`);
-      // Sign-in form and tap to home, one role after the other; each a cold load.
-      if (want('login') || want('home'))
-        for (const role of ['A', 'S', 'M'] as Role[]) {
-          const c = await fresh(browser);
-          try {
-            const f = await formReady(c, app.url);
+
+  /** One round of every measure; `net`: the service calls cross the field network. */
+  const round = async (net: boolean) => {
+    const k = (name: string) => (net ? `${name} net` : name);
+    const slow = (c: Ctx) => (net ? fieldNetwork(c) : Promise.resolve());
+    // Sign-in form and tap to home, one role after the other; each a cold load.
+    if (want('login') || want('home'))
+      for (const role of ['A', 'S', 'M'] as Role[]) {
+        const c = await fresh(browser);
+        try {
+          const f = await formReady(c, app.url);
+          if (!net) {
             add('form', f.ready, null);
             jsKiB.push(f.js / 1024);
             jsFiles = f.files;
-            const before = c.calls.length;
-            add(`home ${role}`, await signIn(c, role), null);
-            const made = c.calls.slice(before);
-            const checks = made.filter((x) => x.url.includes('/vwusuario/'));
-            const rest = made.filter((x) => !x.url.includes('/vwusuario/'));
-            // The bare floor: a cold one-input page, then the same calls in the same two waves.
-            const b = await fresh(browser);
-            try {
-              const fb = await formReady(b, onePage);
-              add('form', null, fb.ready);
-              add(`home ${role}`, null, await bareCalls(b, [checks, rest]));
-            } finally {
-              await b.context.close();
-            }
-          } finally {
-            await c.context.close();
           }
-        }
-      if (want('catalog') || want('keystroke')) {
-        const c = await fresh(browser);
-        try {
-          await c.page.goto(app.url);
-          await c.page.getByLabel('Usuario').waitFor();
-          await signIn(c, 'A');
-          await read(c.page);
+          await slow(c);
           const before = c.calls.length;
-          const t = await tapUntil(
-            c.page,
-            button('Solicitar EPPs'),
-            // The screen is drawn before its entry steps start: usable once the three
-            // catalogs have come and the waiting view has gone.
-            `() => ['/materialesSet', '/listaTrabajadores', '/listaCencos'].every((p) =>
-                performance.getEntriesByType('resource').some((e) => e.startTime >= t0 && e.name.includes(p))) &&
-              !document.querySelector('[data-testid=loading-indicator]') && !!${button('Buscar colaborador')}`,
-          );
+          add(k(`home ${role}`), await signIn(c, role), null);
           const made = c.calls.slice(before);
-          add('catalog', t, null);
-          add('catalog', null, await bareCalls(c, [made]));
+          const checks = made.filter((x) => x.url.includes('/vwusuario/'));
+          const rest = made.filter((x) => !x.url.includes('/vwusuario/'));
+          // The bare floor: a cold one-input page, then the same calls in the same two waves.
+          const b = await fresh(browser);
+          try {
+            const fb = await formReady(b, onePage);
+            if (!net) add('form', null, fb.ready);
+            await slow(b);
+            add(k(`home ${role}`), null, await bareCalls(b, [checks, rest]));
+          } finally {
+            await b.context.close();
+          }
+        } finally {
+          await c.context.close();
+        }
+      }
+    if (want('catalog') || want('keystroke')) {
+      const c = await fresh(browser);
+      try {
+        await c.page.goto(app.url);
+        await c.page.getByLabel('Usuario').waitFor();
+        await signIn(c, 'A');
+        await read(c.page);
+        await slow(c);
+        const before = c.calls.length;
+        const t = await tapUntil(
+          c.page,
+          button('Solicitar EPPs'),
+          // The screen is drawn before its entry steps start: usable once the three
+          // catalogs have come and the waiting view has gone.
+          `() => ['/materialesSet', '/listaTrabajadores', '/listaCencos'].every((p) =>
+              performance.getEntriesByType('resource').some((e) => e.startTime >= t0 && e.name.includes(p))) &&
+            !document.querySelector('[data-testid=loading-indicator]') && !!${button('Buscar colaborador')}`,
+        );
+        const made = c.calls.slice(before);
+        add(k('catalog'), t, null);
+        add(k('catalog'), null, await bareCalls(c, [made]));
+        if (!net) {
           // A keystroke in the search over the 20,000 workers.
           await c.page.getByRole('button', { name: 'Buscar colaborador' }).click();
           const field = c.page.getByRole('textbox', { name: 'Buscar colaborador' });
@@ -420,9 +338,11 @@ async function main() {
             ),
             null,
           );
-        } finally {
-          await c.context.close();
         }
+      } finally {
+        await c.context.close();
+      }
+      if (!net) {
         const b = await fresh(browser);
         try {
           await b.page.goto(onePage);
@@ -433,87 +353,107 @@ async function main() {
           await b.context.close();
         }
       }
-      if (want('approval')) {
-        const c = await fresh(browser);
-        try {
-          await c.page.goto(app.url);
-          await c.page.getByLabel('Usuario').waitFor();
-          await signIn(c, 'A');
-          await read(c.page);
-          await c.page.getByRole('button', { name: 'Aprobar EPPs' }).click();
-          const card = c.page.getByRole('button', { name: new RegExp(`^Solicitud ${bigId} de `) });
-          await card.waitFor({ timeout: 60_000 });
-          await read(c.page);
-          const before = c.calls.length;
-          await card.evaluate((e) => e.setAttribute('data-bench-tap', ''));
-          const t = await tapUntil(
-            c.page,
-            `document.querySelector('[data-bench-tap]')`,
-            `() => window.__visible(document.querySelector('[data-testid=persona-fila]'))`,
-          );
-          add('approval', t, null);
-          add('approval', null, await bareCalls(c, [c.calls.slice(before)]));
-        } finally {
-          await c.context.close();
-        }
-      }
-      if (want('mis')) {
-        const c = await fresh(browser);
-        try {
-          await c.page.goto(app.url);
-          await c.page.getByLabel('Usuario').waitFor();
-          await signIn(c, 'S');
-          await read(c.page);
-          await c.page.getByRole('button', { name: 'Mis Solicitudes' }).click();
-          await c.page.getByRole('button', { name: 'Actualizar' }).waitFor();
-          await read(c.page);
-          const before = c.calls.length;
-          const t = await tapUntil(
-            c.page,
-            button('Actualizar'),
-            `() => !document.querySelector('[data-testid=loading-indicator]') && !!__byLabel('[role=button], button', 'Solicitud ')`,
-          );
-          add('mis', t, null);
-          add('mis', null, await bareCalls(c, [c.calls.slice(before)]));
-        } finally {
-          await c.context.close();
-        }
+    }
+    if (want('approval')) {
+      const c = await fresh(browser);
+      try {
+        await c.page.goto(app.url);
+        await c.page.getByLabel('Usuario').waitFor();
+        await signIn(c, 'A');
+        await read(c.page);
+        await c.page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+        const card = c.page.getByRole('button', { name: new RegExp(`^Solicitud ${bigId} de `) });
+        await card.waitFor({ timeout: 60_000 });
+        await read(c.page);
+        await slow(c);
+        const before = c.calls.length;
+        await card.evaluate((e) => e.setAttribute('data-bench-tap', ''));
+        const t = await tapUntil(
+          c.page,
+          `document.querySelector('[data-bench-tap]')`,
+          `() => window.__visible(document.querySelector('[data-testid=persona-fila]'))`,
+        );
+        add(k('approval'), t, null);
+        add(k('approval'), null, await bareCalls(c, [c.calls.slice(before)]));
+      } finally {
+        await c.context.close();
       }
     }
+    if (want('mis')) {
+      const c = await fresh(browser);
+      try {
+        await c.page.goto(app.url);
+        await c.page.getByLabel('Usuario').waitFor();
+        await signIn(c, 'S');
+        await read(c.page);
+        await c.page.getByRole('button', { name: 'Mis Solicitudes' }).click();
+        await c.page.getByRole('button', { name: 'Actualizar' }).waitFor();
+        await read(c.page);
+        await slow(c);
+        const before = c.calls.length;
+        const t = await tapUntil(
+          c.page,
+          button('Actualizar'),
+          `() => !document.querySelector('[data-testid=loading-indicator]') && !!__byLabel('[role=button], button', 'Solicitud ')`,
+        );
+        add(k('mis'), t, null);
+        add(k('mis'), null, await bareCalls(c, [c.calls.slice(before)]));
+      } finally {
+        await c.context.close();
+      }
+    }
+  };
+
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      process.stdout.write(`round ${i + 1}/${ROUNDS}, CPU ×${CPU}\n`);
+      await round(false);
+    }
+    if (NETWORK_PASS)
+      for (let i = 0; i < NET_ROUNDS; i++) {
+        process.stdout.write(`network pass, round ${i + 1}/${NET_ROUNDS}\n`);
+        await round(true);
+      }
   } finally {
     await browser.close();
     await app.close();
   }
 
   const rows: [string, string, number][] = [
-    ['form', 'sign-in form ready, cold (vs a one-input page)', 3],
-    ['home A', 'sign-in tap -> home cards, A (vs the same calls by bare fetch)', 3],
-    ['home S', 'sign-in tap -> home cards, S (vs the same calls by bare fetch)', 3],
-    ['home M', 'sign-in tap -> home cards, M (vs the same calls by bare fetch)', 3],
+    ['form', 'sign-in form ready, cold (vs a one-input page)', 1.5],
+    ['home A', 'sign-in tap -> home cards, A (vs the same calls by bare fetch)', 1.5],
+    ['home S', 'sign-in tap -> home cards, S (vs the same calls by bare fetch)', 1.5],
+    ['home M', 'sign-in tap -> home cards, M (vs the same calls by bare fetch)', 1.5],
     ['catalog', '"Solicitar EPPs" -> worker list usable (vs the three calls)', 2],
     ['approval', 'open 30×10 request, 300 photos -> worker list (vs fetch + parse)', 2],
-    ['mis', '"Mis Solicitudes" refresh, 2,000 -> first cards (vs fetch + parse)', 3],
+    ['mis', '"Mis Solicitudes" refresh, 2,000 -> first cards (vs fetch + parse)', 2],
     ['keystroke', 'keystroke in the worker search -> letter painted (vs bare input)', 1.15],
   ];
-  console.log(`\nreal screens, CPU ×4, ${ROUNDS} rounds, median [min–max] ms:`);
-  for (const [k, name, target] of rows) {
-    const s = series.get(k);
-    if (!s || s.app.length === 0) continue;
-    const a = median(s.app);
-    const f = median(s.floor);
-    console.log(
-      `  ${name.padEnd(70)} ${spread(s.app).padStart(16)}  floor ${spread(s.floor).padStart(14)}  ${(a / f).toFixed(2)}× (target ≤ ${target}×)`,
-    );
-    benchRow({
-      measure: name,
-      figure: a,
-      unit: 'ms',
-      baseline: f,
-      target: `≤ ${target}× floor`,
-      ok: a / f <= target,
-      headline: true,
-    });
-  }
+  const net = `field network ${FIELD_NETWORK.latency} ms, 1.6 Mbit/s`;
+  console.log(`\nreal screens, CPU ×${CPU}, ${ROUNDS} rounds, median [min–max] ms:`);
+  for (const pass of NETWORK_PASS ? [false, true] : [false])
+    for (const [key, name, target] of rows) {
+      const s = series.get(pass ? `${key} net` : key);
+      if (!s || s.app.length === 0) continue;
+      const a = median(s.app);
+      const f = median(s.floor);
+      const measure = pass ? `${name}, ${net}` : name;
+      const longest = s.longest.length > 0 ? Math.max(...s.longest) : null;
+      console.log(
+        `  ${measure.padEnd(70)} ${spread(s.app).padStart(16)}  floor ${spread(s.floor).padStart(14)}  ${(a / f).toFixed(2)}× (target ≤ ${target}×)` +
+          (longest === null ? '' : `  longest task ${longest.toFixed(0)} ms`),
+      );
+      benchRow({
+        measure,
+        figure: a,
+        unit: 'ms',
+        baseline: f,
+        target: `≤ ${target}× floor`,
+        ok: a / f <= target,
+        longestTask: longest,
+        headline: true,
+      });
+    }
   if (jsKiB.length > 0) {
     const kib = median(jsKiB);
     console.log(

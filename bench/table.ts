@@ -7,7 +7,15 @@ function figure(x: number): string {
 
 /** The closing table: one line per row, columns aligned, a plain-text "yes"/"NO" verdict. */
 export function benchTable(rows: readonly BenchRow[]): string {
-  const head = ['measure', 'figure', 'baseline', 'ratio', 'target', 'within target'];
+  const head = [
+    'measure',
+    'figure',
+    'baseline',
+    'ratio',
+    'target',
+    'within target',
+    'longest task',
+  ];
   const body = rows.map((r) => {
     const base = r.baseline ?? null;
     return [
@@ -17,12 +25,18 @@ export function benchTable(rows: readonly BenchRow[]): string {
       base === null || base === 0 ? '—' : `${(r.figure / base).toFixed(2)}×`,
       r.target,
       r.ok ? 'yes' : 'NO',
+      // Over 50 ms the screen stops answering: said beside the figure.
+      r.longestTask == null
+        ? ''
+        : `${r.longestTask.toFixed(0)} ms${r.longestTask >= 50 ? ' (over 50)' : ''}`,
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => (i === 1 || i === 2 || i === 3 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) =>
+        i === 1 || i === 2 || i === 3 || i === 6 ? c.padStart(widths[i]) : c.padEnd(widths[i]),
+      )
       .join('  ')
       .trimEnd();
   const rule = widths.map((w) => '─'.repeat(w)).join('  ');

@@ -33,7 +33,18 @@ export class ToastQueue extends ChangeNotifier {
     return this.queue;
   }
 
-  add(mensaje: string, color: number | string, accion?: ToastAccion, cede = false): Toast {
+  /**
+   * Queues a bar. `reemplazar`: the bar outdates the plain bars of its colour queued before it
+   * (a send's answer after the save notices), so they go and it shows at once; a warning or a
+   * bar with a button keeps its turn.
+   */
+  add(
+    mensaje: string,
+    color: number | string,
+    accion?: ToastAccion,
+    cede = false,
+    { reemplazar = false }: { reemplazar?: boolean } = {},
+  ): Toast {
     const t: Toast = {
       id: this.nextId++,
       mensaje,
@@ -41,7 +52,8 @@ export class ToastQueue extends ChangeNotifier {
       accion,
       ...(cede ? { cede } : {}),
     };
-    this.queue = [...this.queue.filter((q) => !q.cede), t];
+    const sigue = (x: Toast) => !x.cede && (!reemplazar || !!x.accion || x.color !== t.color);
+    this.queue = [...this.queue.filter(sigue), t];
     this.notifyListeners();
     return t;
   }
@@ -78,7 +90,8 @@ export function messageToast(
     color = DEFAULT_TOAST_COLOR,
     accion,
     cede = false,
-  }: { color?: number | string; accion?: ToastAccion; cede?: boolean } = {},
+    reemplazar,
+  }: { color?: number | string; accion?: ToastAccion; cede?: boolean; reemplazar?: boolean } = {},
 ): void {
-  toastQueueOf(navigator).add(mensaje, color, accion, cede);
+  toastQueueOf(navigator).add(mensaje, color, accion, cede, { reemplazar });
 }

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryDebugLog } from '../../platform/debug_log/memory';
-import type { Http } from '../../platform/http';
+import type { Http, HttpRequest } from '../../platform/http';
 import { createNodeHttp } from '../../platform/http/node';
 import { HttpsTestServer } from '../../test_support/https_test_server';
 import { cambiarEncargado, retirarEquipos } from '../../test_support/ora_fixtures';
 import { installTestPlatform, SAP_PASSWORD, testEnvironment } from '../../test_support/service_env';
 import type { JsonObject } from '../models/json/json_writer';
+import { encodeOraJson } from '../models/ora/ora_json';
 import { UriModel } from '../models/uri_model';
 import { NO_ANSWER_TEXT, OraRepository } from './ora_repo';
 import { SapReposiroty } from './sap_repo';
@@ -91,6 +92,36 @@ describe('OraRepository', () => {
       `[{"foto":"<base64: ${photo.length} caracteres>","nroDoc":"41223344","firma":""},` +
         `{"imagen":"<base64: ${photo.length} caracteres>","comentario":"sin foto"}]`,
     );
+  });
+});
+
+describe('OraRepository, large bodies', () => {
+  it('a large list goes to the transport in pieces that make the same JSON text; a small one whole', async () => {
+    const sent: HttpRequest[] = [];
+    const capture: Http = {
+      send: (r) => {
+        sent.push(r);
+        return Promise.resolve({
+          status: 200,
+          headers: {},
+          bytes: new Uint8Array([49]),
+          text: '1',
+        });
+      },
+    };
+    installTestPlatform(capture);
+    const record = (json: JsonObject) => ({ toJson: () => json });
+    const line = (i: number) => ({ firma: 'iVBORw0KGgo'.repeat(2_000), cantidad: 2, id: i });
+    const big = Array.from({ length: 200 }, (_, i) => line(i));
+    const repo = new OraRepository(capture);
+    const env = testEnvironment('h');
+    await repo.grabarRegistro(env, new UriModel({ bodyParameters: big.map(record) }), '/w');
+    await repo.grabarRegistro(env, new UriModel({ bodyParameters: [record(line(1))] }), '/w');
+    expect(sent[0]!.body).toBeUndefined();
+    expect(sent[0]!.bodyParts!.join('')).toBe(encodeOraJson(big));
+    expect(sent[0]!.bodyParts!.join('')).toContain('"cantidad":2.0');
+    expect(sent[1]!.bodyParts).toBeUndefined();
+    expect(sent[1]!.body).toBe(encodeOraJson([line(1)]));
   });
 });
 

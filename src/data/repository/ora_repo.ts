@@ -32,6 +32,29 @@ export function transportErrorText(e: unknown, secrets: readonly string[]): stri
   return text;
 }
 
+/** Past this size a body goes to the transport in pieces (e.g. 200 signatures, ~4 MB). */
+const LARGE_BODY_CHARS = 256 * 1024;
+/** Encoding time per task before the page gets a turn. */
+const ENCODE_SLICE_MS = 8;
+
+/**
+ * A list's JSON text as consecutive pieces ("[" and the first item, "," and the next... "]"),
+ * giving the page a turn between slices: 200 signatures take a low-end phone ~60 ms to write.
+ */
+async function encodeListParts(items: readonly JsonValue[]): Promise<string[]> {
+  const parts: string[] = [];
+  let start = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    parts.push((i === 0 ? '[' : ',') + encodeOraJson(items[i]));
+    if (performance.now() - start > ENCODE_SLICE_MS && i + 1 < items.length) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      start = performance.now();
+    }
+  }
+  parts.push(items.length === 0 ? '[]' : ']');
+  return parts;
+}
+
 /** Sends one request and learns the device clock's offset from the answer's `Date`. */
 async function sendTimed(http: Http, request: HttpRequest): Promise<HttpResponse> {
   const enviado = horaDispositivo();
@@ -82,7 +105,8 @@ export class OraRepository {
     else if (isList(body)) json = body.map((r) => r.toJson());
     else json = body.toJson();
     // Encoding is not a transport matter: a body that cannot be written reaches the caller.
-    const text = encodeOraJson(json);
+    const parts = Array.isArray(json) ? await encodeListParts(json) : [encodeOraJson(json)];
+    const size = parts.reduce((n, p) => n + p.length, 0);
     debugLog(encodeOraJson(loggableBody(json)));
     try {
       const url = requestUrl(env.oraDomain, path, uri.queryParameters);
@@ -90,7 +114,7 @@ export class OraRepository {
         method: 'POST',
         url,
         headers: { ...this.headers },
-        body: text,
+        ...(size > LARGE_BODY_CHARS ? { bodyParts: parts } : { body: parts.join('') }),
       });
     } catch (e) {
       debugLog(`e: ${transportErrorText(e, uri.querySecrets())}`);

@@ -6,6 +6,11 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Request body, sent as UTF-8. */
   body?: string;
+  /**
+   * A large body as consecutive pieces of text, in place of `body`: a page turns one large
+   * text into bytes in a single long task, pieces it can take a few at a time.
+   */
+  bodyParts?: readonly string[];
 }
 
 export interface HttpResponse {

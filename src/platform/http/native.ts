@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../base64';
 import type { HttpResponse as NativeHttpResponse } from '@capacitor/core';
 import type { NativeHttpPlugin } from '../native/http_plugin';
+import { bodyText } from './body_text';
 import { responseOf } from './charset';
 import type { Http } from './index';
 
@@ -31,7 +32,7 @@ export function createNativeHttp(plugin: NativeHttpPlugin): Http {
         url: request.url,
         method: request.method,
         headers: request.headers,
-        data: request.body,
+        data: bodyText(request),
         responseType: 'arraybuffer',
       });
       const headers: Record<string, string> = {};

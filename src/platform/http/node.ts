@@ -2,6 +2,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { Agent, request as httpsRequest } from 'node:https';
 import { responseOf } from './charset';
+import { bodyText } from './body_text';
 import type { Http, HttpRequest, HttpResponse } from './index';
 
 export interface NodeHttpOptions {
@@ -15,7 +16,8 @@ export function createNodeHttp(options: NodeHttpOptions = {}): Http {
     send(req: HttpRequest): Promise<HttpResponse> {
       return new Promise((resolve, reject) => {
         const url = new URL(req.url);
-        const body = req.body === undefined ? undefined : Buffer.from(req.body, 'utf8');
+        const text = bodyText(req);
+        const body = text === undefined ? undefined : Buffer.from(text, 'utf8');
         const headers: Record<string, string | number> = { ...req.headers };
         if (body !== undefined) headers['Content-Length'] = body.length;
         const onResponse = (res: IncomingMessage) => {

@@ -58,6 +58,25 @@ describe('web http (fetch)', () => {
     expect(seen[1]!.headers.charset).toBe('utf-8');
   });
 
+  it('sends a body given in pieces as the one UTF-8 text they make', async () => {
+    seen = [];
+    answer = { status: 200, type: 'text/plain', body: Buffer.from('1') };
+    // Pieces across more than one slice, with text that is more than one byte per letter.
+    const parts = [
+      '[',
+      ...Array.from({ length: 12 }, (_, i) => `${i ? ',' : ''}"${'ñ'.repeat(60_000)}${i}"`),
+      ']',
+    ];
+    await http.send({
+      method: 'POST',
+      url: `${base}/w`,
+      headers: { 'Content-Type': 'application/json' },
+      bodyParts: parts,
+    });
+    expect(seen[0]!.headers['content-type']).toBe('application/json');
+    expect(seen[0]!.body.equals(Buffer.from(parts.join(''), 'utf8'))).toBe(true);
+  });
+
   // 0xF1 is "ñ" in ISO-8859-1, 0x80 a control character there (TextDecoder would give "€").
   const latin1 = [0x61, 0xf1, 0x80];
   const utf8 = [...Buffer.from('añ€', 'utf8')];

@@ -14,7 +14,7 @@ import { installPlatform } from '../../../platform/platform';
 import { MemoryReachability } from '../../../platform/reachability/memory';
 import { createTestMainDB } from '../../../test_support/sqlite_test_db';
 import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/custom_alert';
-import { toastQueueOf } from '../../../utils/message_toast';
+import { messageToast, toastQueueOf } from '../../../utils/message_toast';
 import { Navigator } from '../../navigation/navigator';
 import { Preferences } from '../../shared_preferences/preferences';
 import { SqliteError } from '../../../platform/sqlite';
@@ -27,6 +27,7 @@ import {
   type EntregarEppsDeps,
   type EntregarEppsStore,
 } from './entregar_epps_provider';
+import { progresoEnvioTexto } from './envio_progreso';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
 import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
@@ -440,6 +441,57 @@ describe('EntregarEppsProvider', () => {
         ),
     );
     stop();
+  });
+
+  it('a send shows how far it has gone, and its message comes at once after the save notices', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    const guardada =
+      'Se registró correctamente el retiro. Se guardó en el dispositivo hasta que se envíe.';
+    for (const [p, f] of [
+      [p1, FIRMA_1],
+      [p2, FIRMA_2],
+    ] as const) {
+      await firmar(p, f);
+      messageToast(t.nav, guardada);
+    }
+    const vistos: string[] = [];
+    t.provider.addListener(() => {
+      const p = t.provider.progreso;
+      if (p && vistos.at(-1) !== progresoEnvioTexto(p)) vistos.push(progresoEnvioTexto(p));
+    });
+
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
+    expect(vistos).toEqual(['Enviando 4 equipos…']);
+    expect(t.provider.progreso).toBeNull();
+    expect(toastQueueOf(t.nav).pending.map((x) => x.mensaje)).toEqual([ENVIO_OK]);
+  });
+
+  it('a send that goes worker by worker after a refusal counts each part as it is answered', async () => {
+    await t.provider.buscarPendientes(t.env, t.nav);
+    const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
+    await firmar(p1, FIRMA_1);
+    await firmar(p2, FIRMA_2);
+    const [, b] = await items(p1);
+    // The service already holds item b from another delivery: the whole send is refused.
+    t.s.standIn.db
+      .prepare("UPDATE solicitud_equipo SET flagEstado = '3' WHERE idSstSolicitudEppsEquipo = ?")
+      .run(b.idSstSolicitudEppsEquipo);
+    const vistos: string[] = [];
+    t.provider.addListener(() => {
+      const p = t.provider.progreso;
+      if (p && vistos.at(-1) !== progresoEnvioTexto(p)) vistos.push(progresoEnvioTexto(p));
+    });
+
+    expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
+    // Worker 1 item by item (a taken, b refused), then worker 2 in one part.
+    expect(vistos).toEqual([
+      'Enviando 4 equipos…',
+      'Enviando 1 de 4 equipos…',
+      'Enviando 2 de 4 equipos…',
+      'Enviando 4 de 4 equipos…',
+    ]);
+    expect(t.provider.progreso).toBeNull();
   });
 
   it('an item handed over elsewhere never blocks the others: refused lines stay with the reason', async () => {

@@ -31,6 +31,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import type { RegistroConstancias } from '../constancias/registro_constancias';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
+import { type EnvioProgreso } from './envio_progreso';
 import { escritura, lectura, type Tarea } from '../tarea';
 import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
@@ -194,6 +195,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** Changes whenever a send starts or ends, so a count read before it is not shown after. */
   private turno = 0;
   private oferta: { queue: ToastQueue; id: number } | null = null;
+  private _progreso: EnvioProgreso | null = null;
   /** Sent items whose local clean-up failed, by user: read from the preferences once. */
   private sinLimpiar: Map<string, number[]> | null = null;
 
@@ -236,6 +238,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
   set listaDetalle(value: RetiroExternoDetalleEquipoFlow[]) {
     this._listaDetalle = value;
     this.notifyListeners();
+  }
+
+  /** How far the running send has gone; null when none runs. */
+  get progreso(): EnvioProgreso | null {
+    return this._progreso;
   }
 
   /** Signed items on the device that wait to be sent. */
@@ -493,6 +500,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       const usuario = this.usuario;
       const ahora = this.deps.fechaHora();
       const lineas = await db.lineasPorEnviar(usuario, this.enviados);
+      this.avanzar(0, lineas.length);
       const linea = (l: LineaPorEnviar) =>
         new RetirarEquipoExternoOra({
           fechaEntrega: fechaEntregaDe(l, ahora),
@@ -504,7 +512,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
       const todo = await this.enviar(env, usuario, lineas.map(linea));
       if (todo.kind === 'aceptado') {
         await this.refrescarSiSePuede();
-        messageToast(navigator, ENVIO_OK);
+        // The answer to the user's send: the save notices queued before it are past.
+        messageToast(navigator, ENVIO_OK, { reemplazar: true });
         if (navigator.top.kind === 'screen' && navigator.top.route === 'entregar_epps') {
           navigator.pop();
         }
@@ -638,6 +647,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       await db.marcarRechazo(usuario, lineas, motivo);
       await this.deps.constancias?.rechazadas(lineas, motivo);
       rechazados += lineas.length;
+      this.avanzar(enviados + rechazados);
     };
     // A lone line was already answered by the first refusal.
     if (grupos.length === 1 && grupos[0].length === 1) {
@@ -651,6 +661,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
           : await this.enviar(env, usuario, grupo);
       if (r.kind === 'aceptado') {
         enviados += grupo.length;
+        this.avanzar(enviados + rechazados);
         continue;
       }
       if (r.kind !== 'rechazo') return { enviados, rechazados, corte: r.kind };
@@ -660,7 +671,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       }
       for (const l of grupo) {
         const r1 = await this.enviar(env, usuario, [l]);
-        if (r1.kind === 'aceptado') enviados++;
+        if (r1.kind === 'aceptado') this.avanzar(++enviados + rechazados);
         else if (r1.kind === 'rechazo') await rechazar([l], r1.motivo);
         else return { enviados, rechazados, corte: r1.kind };
       }
@@ -692,7 +703,13 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   private terminarEnvio(): void {
     this.turno++;
+    this._progreso = null;
     this.cargando = false;
+  }
+
+  private avanzar(hechos: number, total = this._progreso?.total ?? 0): void {
+    this._progreso = { hechos, total };
+    this.notifyListeners();
   }
 
   /** A retry time kept for the whole device by an earlier version goes onto its lines. */

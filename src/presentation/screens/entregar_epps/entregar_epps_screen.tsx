@@ -13,6 +13,7 @@ import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import type { Navigator } from '../../navigation/navigator';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
+import { progresoEnvioTexto } from '../../providers/entregar_epps/envio_progreso';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { confirmRocket } from '../../widgets/custom_app_bar_rocket_widget';
@@ -192,10 +193,11 @@ export default function EntregarEPPsScreen() {
     };
   }, [provider, navigator, screenKey, enviar]);
 
-  if (provider.cargando)
+  if (provider.cargando) {
+    const progreso = provider.progreso;
     return (
       <LoadingIndicator
-        texto="Cargando..."
+        texto={progreso ? progresoEnvioTexto(progreso) : 'Cargando...'}
         detalle={provider.tarea?.texto}
         barra={
           <CustomAppBarWidget
@@ -205,6 +207,7 @@ export default function EntregarEPPsScreen() {
         onDejar={dejable ? () => navigator.back() : undefined}
       />
     );
+  }
 
   const abrir = (id: number) => {
     navigator.push('entregar_epps_detalle');
