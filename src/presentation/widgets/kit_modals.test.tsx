@@ -144,7 +144,7 @@ describe('rocket bar', () => {
         navigator={nav}
         nombreUsuario="Ana"
         titulo="Enviar Solicitud"
-        texto='Haga clic en el botón "Aceptar" para confirmar el envío de su solicitud.'
+        texto='Toque el botón "Aceptar" para confirmar el envío de su solicitud.'
         funcion={funcion}
       />,
     );

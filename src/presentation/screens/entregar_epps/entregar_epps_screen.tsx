@@ -23,13 +23,13 @@ import { SoloLectores } from '../../widgets/solo_lectores';
 
 export const ENVIAR_TITULO = '¿Enviar a la Base de Datos?';
 export const ENVIAR_TEXTO =
-  'Para confirmar el envío de las firmas realizadas a la Base de datos, haz clic en "Aceptar"';
+  'Para confirmar el envío de las firmas realizadas a la Base de datos, toque "Aceptar"';
 
 /** The screen's title: the delegate's own hand-over, not the store's counter. */
 export const ENTREGA_TITULO = 'Entrega a trabajadores';
 export const APARTAR_TITULO = '¿Apartar este equipo?';
 export const APARTAR_TEXTO =
-  'Se quitará del dispositivo con su firma y no se enviará. Haz clic en "Aceptar" para confirmar.';
+  'Se quitará del dispositivo con su firma y no se enviará. Toque "Aceptar" para confirmar.';
 export const SIN_DESCARGA =
   'No hay entregas pendientes en el dispositivo. Se descargan al abrir esta pantalla con conexión.';
 
