@@ -341,9 +341,9 @@ test('every item switched off: no signature is asked; the stock shows per materi
     const text = (await linea.textContent())!;
     if (text.includes('solicita')) {
       // More asked than SAP holds: a warning in the danger colour, never a stop.
-      expect(text).toMatch(new RegExp(`^Stock ${String(n)} · solicita `));
+      expect(text).toMatch(new RegExp(`^Stock: ${String(n)} \\S+ · solicita `));
       await expect(linea).toHaveCSS('color', 'rgb(204, 0, 88)');
-    } else expect(text).toBe(`Stock: ${String(n)}`);
+    } else expect(text).toMatch(new RegExp(`^Stock: ${String(n)} \\S+$`));
   }
   for (const cod of [CASCO.codEquipo, TAPONES.codEquipo]) {
     await grupo(cod).getByRole('button').first().click();

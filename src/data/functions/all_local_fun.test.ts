@@ -13,6 +13,8 @@ import {
   formatFechaTarjeta,
   formatActualizado,
   formatCantidad,
+  formatConteo,
+  formatStock,
   pluralUnidad,
   formatDateRange,
   formatDateTimeAgoString,
@@ -190,6 +192,26 @@ describe('quantities with their unit', () => {
 
   it('pluralUnidad keeps the unit as it came when it is already plural', () => {
     expect(pluralUnidad('Guantes')).toBe('Guantes');
+  });
+
+  it.each([
+    [1, 'Colaborador', '1 Colaborador'],
+    [0, 'Colaborador', '0 Colaboradores'],
+    [2, 'Equipo', '2 Equipos'],
+  ])('formatConteo %s %j → %j', (n, noun, out) => {
+    expect(formatConteo(n, noun)).toBe(out);
+  });
+
+  it.each([
+    [41, 1, 'Unidad', 'Stock: 41 Unidades', false],
+    [1, 1, 'Par', 'Stock: 1 Par', false],
+    [2, 3, 'Par', 'Stock: 2 Pares · solicita 3 Pares', true],
+    [0, 1, 'Unidad', 'Sin stock · solicita 1 Unidad', true],
+    [-1, 2.5, 'Kilogramo', 'Sin stock · solicita 2.5 Kilogramos', true],
+    // Nothing asked yet: no stock is still a warning.
+    [0, 0, 'Unidad', 'Sin stock', true],
+  ])('formatStock(%s, %s, %j) → %j', (stock, cantidad, um, texto, alerta) => {
+    expect(formatStock(stock, cantidad, um)).toEqual({ texto, alerta });
   });
 });
 

@@ -12,7 +12,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import type { EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatStock } from '../../../data/functions/all_local_fun';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
 import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
@@ -28,12 +28,15 @@ import { useBackWhileIdle } from './use_back_while_idle';
 function Busqueda({
   catalogo,
   cantidad,
+  um,
   onElegir,
   onSalir,
 }: {
   catalogo: readonly EquipoChoice[];
   /** The quantity of the item being replaced, weighed against each material's stock. */
   cantidad: number;
+  /** The unit of the item being replaced, for the quantity asked. */
+  um: string;
   onElegir: (c: EquipoChoice) => void;
   onSalir: () => void;
 }) {
@@ -116,7 +119,7 @@ function Busqueda({
                     data-testid="stock-aviso"
                     sx={{ fontSize: 14, color: readable(AppColors.danger), fontWeight: 700 }}
                   >
-                    {`Stock ${parseStringToNumber(c.stock)} · solicita ${parseStringToNumber(cantidad)}`}
+                    {formatStock(c.stock, cantidad, um).texto}
                   </Typography>
                 )}
               </ButtonBase>
@@ -151,10 +154,12 @@ export default function AprobarEppsEquipoScreen() {
   if (equipo.cargando) return <LoadingIndicator texto="Cargando..." />;
 
   if (buscando !== null) {
+    const reemplazado = equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando);
     return (
       <Busqueda
         catalogo={listas.listaEquipos}
-        cantidad={equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando)?.cantidad ?? 0}
+        cantidad={reemplazado?.cantidad ?? 0}
+        um={reemplazado?.descUm ?? ''}
         onSalir={() => setBuscando(null)}
         onElegir={(c) => {
           setBuscando(null);

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { formatCantidad, parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatCantidad, formatStock } from '../../../data/functions/all_local_fun';
 import type { DetalleEquipoEstadoOraGroup } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -95,7 +95,9 @@ function GrupoCard({
   const Arrow = grupo.abierto ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
   const stock = prov.stockDe(grupo.codEquipo);
   const solicita = prov.cantidadSeleccionada(grupo);
-  const falta = stock !== undefined && solicita > stock;
+  const um = grupo.equipos[0].descUm;
+  const aviso = stock === undefined ? undefined : formatStock(stock, solicita, um);
+  const falta = aviso?.alerta === true;
   const bloqueado = prov.envioSinConfirmar;
   return (
     <Box data-testid="grupo-card" sx={{ ...card, p: 0, overflow: 'hidden' }}>
@@ -124,7 +126,7 @@ function GrupoCard({
           </Typography>
           {/* Large bold type keeps the danger colour readable on white. */}
           <Typography sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 19 }}>
-            {formatCantidad(grupo.cantidad, grupo.equipos[0].descUm)}
+            {formatCantidad(grupo.cantidad, um)}
           </Typography>
           <Typography sx={{ fontSize: 15, color: AppColors.text }}>
             {'Ubicación: '}
@@ -142,9 +144,7 @@ function GrupoCard({
                 color: falta ? readable(AppColors.danger) : AppColors.text,
               }}
             >
-              {falta
-                ? `Stock ${parseStringToNumber(stock)} · solicita ${parseStringToNumber(solicita)}`
-                : `Stock: ${parseStringToNumber(stock)}`}
+              {aviso?.texto}
             </Typography>
           )}
         </Box>

@@ -236,8 +236,9 @@ describe('RetirarEPPsScreen, first steps', () => {
 
 describe('RetirarEPPsScreen, the material cards', () => {
   it.each([
-    ['2.000', 'Stock 2 · solicita 3'],
-    ['12.000', 'Stock: 12'],
+    ['2.000', 'Stock: 2 Pares · solicita 3 Pares'],
+    ['12.000', 'Stock: 12 Pares'],
+    ['0.000', 'Sin stock · solicita 3 Pares'],
   ])('stock %s shows "%s"', async (texto, linea) => {
     labst = texto;
     await show();

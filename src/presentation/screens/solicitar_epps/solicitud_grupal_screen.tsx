@@ -20,7 +20,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatStock, parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -73,16 +73,6 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
   );
 }
 
-/** The stock the catalog gave for an item, and a warning when the quantity is above it. */
-export function stockTexto(stock: number, cantidad: number): { texto: string; alerta: boolean } {
-  const s = parseStringToNumber(stock);
-  if (stock <= 0)
-    return { texto: `Sin stock · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
-  if (cantidad > stock)
-    return { texto: `Stock ${s} · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
-  return { texto: `Stock ${s}`, alerta: false };
-}
-
 function EquipoCard({
   e,
   onMas,
@@ -100,7 +90,7 @@ function EquipoCard({
   // stored quantity did not change (an empty or "0" entry keeps the last one).
   const [revision, setRevision] = useState(0);
   const [excede, setExcede] = useState(false);
-  const stock = stockTexto(e.ctdDisponible, e.cantidad);
+  const stock = formatStock(e.ctdDisponible, e.cantidad, e.umDesc);
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
@@ -568,12 +558,14 @@ export default function SolicitudGrupalScreen() {
           <CustomCounterWidget
             count={listas.listaPersonasSeleccionadas.length}
             texto="Colaboradores"
+            singular="Colaborador"
             borderColor={AppColors.primary}
           />
         ) : (
           <CustomCounterWidget
             count={listas.listaEquiposSeleccionados.length}
             texto="Equipos"
+            singular="Equipo"
             borderColor={AppColors.orange}
           />
         )}
