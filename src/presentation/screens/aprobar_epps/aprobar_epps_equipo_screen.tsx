@@ -59,7 +59,7 @@ function Busqueda({
       }}
     >
       <AppBar position="static" elevation={0} sx={{ background: APP_BAR_GRADIENT }}>
-        <Toolbar variant="dense" disableGutters sx={{ minHeight: 50, height: 50, px: 1, gap: 1 }}>
+        <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, height: 56, px: 1, gap: 1 }}>
           <IconButton
             aria-label="Salir de la búsqueda"
             onClick={onSalir}
@@ -80,9 +80,9 @@ function Busqueda({
               flex: 1,
               minWidth: 0,
               backgroundColor: AppColors.white,
-              borderRadius: '20px',
+              borderRadius: '24px',
               px: '14px',
-              height: 36,
+              height: 48,
             }}
           />
           <IconButton aria-label="Limpiar búsqueda" onClick={() => setTexto('')}>

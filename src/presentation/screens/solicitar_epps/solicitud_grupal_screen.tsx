@@ -304,7 +304,7 @@ function SearchMode({
     >
       <Box
         sx={{
-          height: 50,
+          height: 56,
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
