@@ -9,7 +9,8 @@ import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
-import IconButton from '@mui/material/IconButton';
+import { AccionPrincipal } from '../../widgets/accion_principal';
+import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
@@ -61,22 +62,16 @@ export default function AprobarEppsPersonaScreen() {
 
   return (
     <CustomScafflodWidget
-      appBar={
-        <CustomAppBarWidget
-          navigator={navigator}
-          actions={[
-            <IconButton
-              key="aprobar"
-              aria-label="Aprobar Solicitud"
-              onClick={() => void persona.confirmarAprobacion(env, navigator)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <RocketLaunchRounded />
-            </IconButton>,
-          ]}
+      appBar={<CustomAppBarWidget navigator={navigator} />}
+      titulo="Aprobar Solicitud"
+      bottomNavigationBar={
+        <AccionPrincipal
+          texto="Aprobar Solicitud"
+          icon={RocketLaunchRounded}
+          color={AppColors.orange}
+          onPressed={() => void persona.confirmarAprobacion(env, navigator)}
         />
       }
-      titulo="Aprobar Solicitud"
     >
       <Box sx={{ py: '10px' }}>
         <SolicitudItemWidget

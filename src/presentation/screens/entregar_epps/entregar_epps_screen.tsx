@@ -17,6 +17,7 @@ import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { confirmRocket } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SoloLectores } from '../../widgets/solo_lectores';
@@ -188,6 +189,13 @@ export default function EntregarEPPsScreen() {
         />
       }
       titulo={ENTREGA_TITULO}
+      bottomNavigationBar={
+        <AccionPrincipal
+          texto="Enviar firmas"
+          icon={RocketLaunchRounded}
+          onPressed={() => void enviar()}
+        />
+      }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
         {provider.firmadas > 0 && (

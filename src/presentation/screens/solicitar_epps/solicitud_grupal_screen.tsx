@@ -44,6 +44,7 @@ import {
 import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
+import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -536,22 +537,18 @@ export default function SolicitudGrupalScreen() {
 
   return (
     <CustomScafflodWidget
-      appBar={
-        <CustomAppBarWidget
-          actions={[
-            <IconButton
-              key="continuar"
-              aria-label="Continuar"
-              onClick={() => void continuar()}
-              sx={{ color: AppColors.white }}
-            >
-              <ArrowForwardRounded />
-            </IconButton>,
-          ]}
-        />
-      }
+      appBar={<CustomAppBarWidget />}
       titulo={tab === 0 ? 'Solicitud - Colaboradores' : 'Solicitud - Equipos'}
-      bottomNavigationBar={<BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />}
+      bottomNavigationBar={
+        <>
+          <AccionPrincipal
+            texto="Continuar"
+            icon={ArrowForwardRounded}
+            onPressed={() => void continuar()}
+          />
+          <BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />
+        </>
+      }
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
         {tab === 0 ? (
