@@ -1,8 +1,41 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { useLayoutEffect, useRef } from 'react';
 import { AppColors } from './colors';
 import { CustomButtonWidget } from './custom_button_widget';
 import { ANCHO_LECTURA } from './custom_scafflod_widget';
+
+/** How far above the screen's bottom the main action starts: the message bars sit above it. */
+export const PIE_VARIABLE = '--cuiravo-pie';
+
+// Screens under the top one stay mounted, hidden: only a shown bar counts.
+const pies = new Set<HTMLElement>();
+
+function medirPies(): void {
+  let alto = 0;
+  for (const el of pies) {
+    if (el.getClientRects().length === 0) continue;
+    alto = Math.max(alto, Math.round(window.innerHeight - el.getBoundingClientRect().top));
+  }
+  const root = document.documentElement;
+  if (alto > 0) root.style.setProperty(PIE_VARIABLE, `${alto}px`);
+  else root.style.removeProperty(PIE_VARIABLE);
+}
+
+function registrarPie(el: HTMLElement): () => void {
+  pies.add(el);
+  // A bar shown or hidden (its screen covered or uncovered) changes its size.
+  const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medirPies);
+  ro?.observe(el);
+  window.addEventListener('resize', medirPies);
+  medirPies();
+  return () => {
+    pies.delete(el);
+    ro?.disconnect();
+    window.removeEventListener('resize', medirPies);
+    medirPies();
+  };
+}
 
 /**
  * The screen's main action as a labelled button at the bottom of the page, within the thumb's
@@ -19,8 +52,15 @@ export function AccionPrincipal({
   icon?: typeof SvgIcon;
   color?: string;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return registrarPie(el);
+  }, []);
   return (
     <Box
+      ref={ref}
       data-testid="accion-principal"
       sx={{
         flex: 'none',

@@ -23,6 +23,7 @@ import {
 import {
   CameraUnavailableError,
   SCAN_CANCELLED,
+  SCAN_TYPE_INSTEAD,
   escanearDocumento,
 } from '../../../utils/scan_code';
 import { useNavigator, useScreenKey } from '../../hooks/app_scope';
@@ -321,6 +322,10 @@ export default function RetirarEPPsScreen() {
       escaneo.current = null;
     }
     if (texto === SCAN_CANCELLED) return;
+    if (texto === SCAN_TYPE_INSTEAD) {
+      digitar();
+      return;
+    }
     await buscar(texto, 'escaneado');
   };
 
