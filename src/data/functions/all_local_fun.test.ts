@@ -139,9 +139,12 @@ describe('date texts', () => {
 
   it.each([
     [null, null, 'Seleccionar fecha...'],
-    [new Date(2024, 0, 5), new Date(2024, 1, 20), '5 enero 2024 ~ 20 febrero 2024'],
-    [new Date(2024, 8, 1), null, '1 septiembre 2024'],
-    [undefined, new Date(2024, 11, 31), '31 diciembre 2024'],
+    [new Date(2027, 0, 1), new Date(2027, 0, 4), '1–4 ene 2027'],
+    [new Date(2027, 0, 4), new Date(2027, 0, 4, 23, 59), '4 ene 2027'],
+    [new Date(2024, 0, 5), new Date(2024, 1, 20), '5 ene – 20 feb 2024'],
+    [new Date(2026, 11, 28), new Date(2027, 0, 4), '28 dic 2026 – 4 ene 2027'],
+    [new Date(2024, 8, 1), null, '1 sep 2024'],
+    [undefined, new Date(2024, 11, 31), '31 dic 2024'],
   ])('formatDateRange(%s, %s) = %j', (start, end, out) => {
     expect(formatDateRange(start, end)).toBe(out);
   });

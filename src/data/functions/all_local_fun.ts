@@ -111,10 +111,20 @@ export function formatDateTimeAgoString(text: string | null | undefined, at: Dat
   return 'Hace unos segundos';
 }
 
-/** The caption of a date-range filter. */
+/**
+ * The caption of a date-range filter, as a person writes it: "1–4 ene 2027",
+ * "28 ene – 4 feb 2027", "28 dic 2026 – 4 ene 2027"; one day alone, "4 ene 2027".
+ */
 export function formatDateRange(start?: Date | null, end?: Date | null): string {
-  const f = (d: Date) => format(d, 'd MMMM yyyy', { locale: es });
-  if (start && end) return `${f(start)} ~ ${f(end)}`;
+  const f = (d: Date, pattern = 'd MMM yyyy') => format(d, pattern, { locale: es });
+  if (start && end) {
+    const mismoAno = start.getFullYear() === end.getFullYear();
+    const mismoMes = mismoAno && start.getMonth() === end.getMonth();
+    if (mismoMes && start.getDate() === end.getDate()) return f(end);
+    if (mismoMes) return `${start.getDate()}–${f(end)}`;
+    if (mismoAno) return `${f(start, 'd MMM')} – ${f(end)}`;
+    return `${f(start)} – ${f(end)}`;
+  }
   if (start) return f(start);
   if (end) return f(end);
   return 'Seleccionar fecha...';

@@ -46,11 +46,14 @@ export function AccionPrincipal({
   onPressed,
   icon: Icon,
   color = AppColors.primary,
+  espacioInferior = 0,
 }: {
   texto: string;
   onPressed: () => void;
   icon?: typeof SvgIcon;
   color?: string;
+  /** Room kept free under the button, for what rises above the bar below it. */
+  espacioInferior?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -67,7 +70,7 @@ export function AccionPrincipal({
         display: 'flex',
         justifyContent: 'center',
         p: '8px 16px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        pb: `calc(${8 + espacioInferior}px + env(safe-area-inset-bottom, 0px))`,
         backgroundColor: AppColors.white,
         borderTop: '1px solid #E6E3EA',
       }}

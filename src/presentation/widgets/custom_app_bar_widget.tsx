@@ -64,8 +64,11 @@ export function CustomAppBarWidget({
     <header className="cuiravo-app-bar" style={{ background, backgroundColor: 'transparent' }}>
       <div className="cuiravo-app-bar-fila">
         {leading ?? (nav ? <BackButton navigator={nav} /> : null)}
-        <h1 className="cuiravo-app-bar-titulo">{nombreUsuario ?? signedInName()}</h1>
-        <SinConexionMarca />
+        {/* The offline mark goes under the name, so it never takes the name's room. */}
+        <div className="cuiravo-app-bar-cabeza">
+          <h1 className="cuiravo-app-bar-titulo">{nombreUsuario ?? signedInName()}</h1>
+          <SinConexionMarca compacta />
+        </div>
         {actions}
       </div>
     </header>

@@ -545,6 +545,8 @@ export default function SolicitudGrupalScreen() {
             texto="Continuar"
             icon={ArrowForwardRounded}
             onPressed={() => void continuar()}
+            // The search button rises 24 px above the tab bar.
+            espacioInferior={28}
           />
           <BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />
         </>
