@@ -15,6 +15,7 @@ import { Drawn } from './app/drawn';
 import { holdSteps, inSteps, yieldToPage } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
+import { abrirTemaContraste } from './config/tema_contraste';
 import { NotificationService } from './data/services/notification_service';
 import type { ChangeNotifier } from './presentation/change_notifier';
 import { Navigator } from './presentation/navigation/navigator';
@@ -81,6 +82,8 @@ export async function main(): Promise<void> {
   const notificationService = new NotificationService();
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
   const preferences = await openPreferences(unopened);
+  // The device's contrast before anything is drawn: the first screen shows in it.
+  abrirTemaContraste(preferences);
 
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());

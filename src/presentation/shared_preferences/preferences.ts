@@ -19,6 +19,7 @@ const TEXT_DEFAULTS = {
   env: ENV_POR_DEFECTO,
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
+  temaContraste: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -222,6 +223,16 @@ export class Preferences {
   }
   set fechaEnvioEntrega(v: string) {
     this.put('fechaEnvioEntrega', v);
+  }
+  /**
+   * The device's contrast choice: "alto" or "normal" once the user picked one in the menu;
+   * "" follows the system's dark setting.
+   */
+  get temaContraste() {
+    return this.text('temaContraste');
+  }
+  set temaContraste(v: string) {
+    this.put('temaContraste', v);
   }
 }
 

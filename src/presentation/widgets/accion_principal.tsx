@@ -72,7 +72,7 @@ export function AccionPrincipal({
         p: '8px 16px',
         pb: `calc(${8 + espacioInferior}px + env(safe-area-inset-bottom, 0px))`,
         backgroundColor: AppColors.white,
-        borderTop: '1px solid #E6E3EA',
+        borderTop: `1px solid ${AppColors.line}`,
       }}
     >
       <Box sx={{ width: '100%', maxWidth: ANCHO_LECTURA }}>

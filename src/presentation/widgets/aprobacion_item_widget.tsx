@@ -132,7 +132,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
       data-testid="aprobacion-card"
       sx={{
         backgroundColor: AppColors.white,
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '20px',
         overflow: 'hidden',
       }}

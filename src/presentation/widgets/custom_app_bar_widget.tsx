@@ -12,7 +12,9 @@ import './custom_scafflod_widget.css';
 /** The touch target of a bar's icon button. */
 export const TOQUE_ICONO = { width: 48, height: 48, flex: 'none' } as const;
 
-export const APP_BAR_GRADIENT = `linear-gradient(to right, ${AppColors.primary}, ${AppColors.gradientEnd})`;
+// A dark solid blue in high contrast (base.css), where white text on the gradient's light end
+// would fall short.
+export const APP_BAR_GRADIENT = `var(--cv-barra, linear-gradient(to right, ${AppColors.primary}, ${AppColors.gradientEnd}))`;
 
 export interface CustomAppBarProps {
   /** A spare slot that the screens leave empty. */

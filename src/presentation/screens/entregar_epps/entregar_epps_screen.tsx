@@ -52,7 +52,7 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
         gap: '10px',
         p: '14px 22px',
         borderRadius: '30px',
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         backgroundColor: AppColors.white,
         textAlign: 'left',
       }}

@@ -8,6 +8,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { AltoContrasteFila } from '../../widgets/alto_contraste_fila';
 import { AppColors, readable } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
@@ -18,8 +19,8 @@ export const SALIR_PRESSED = '#C70056';
 export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
 
 /**
- * The home screen's side menu: the user's name, the export of the diagnostic log for support,
- * the version and "Salir".
+ * The home screen's side menu: the user's name, the high-contrast switch, the export of the
+ * diagnostic log for support, the version and "Salir".
  */
 export function SideMenu({
   open,
@@ -65,6 +66,8 @@ export function SideMenu({
           <PersonRounded sx={{ color: readable(AppColors.primary) }} />
           <Typography sx={{ fontSize: 16 }}>{nombreUsuario}</Typography>
         </Box>
+        <Divider />
+        <AltoContrasteFila />
         <Divider />
         <Box sx={{ flex: 1 }} />
         <Divider />

@@ -152,7 +152,7 @@ function GrupoCard({
         <Arrow sx={{ color: AppColors.text, flexShrink: 0 }} />
       </ButtonBase>
       {grupo.abierto && (
-        <Box sx={{ borderTop: '1px solid #E6E3EA', px: '16px', py: '4px' }}>
+        <Box sx={{ borderTop: `1px solid ${AppColors.line}`, px: '16px', py: '4px' }}>
           {grupo.equipos.map((e) => {
             const label = `${e.nombres} (${e.nroReservaSap})`;
             return (

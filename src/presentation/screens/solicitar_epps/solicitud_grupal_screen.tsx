@@ -53,7 +53,7 @@ import { searchIndexOf, typingSearch, yieldToScreen } from '../../widgets/search
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { VirtualList } from '../../widgets/virtual_list';
 
-const GREY = '#616B8A';
+const GREY = AppColors.text;
 const TAB_COLORS = [AppColors.primary, AppColors.orange] as const;
 const cantidadFormatter = [new DoubleTextInputFormatter()];
 
