@@ -25,11 +25,11 @@ test('the scanner offers the torch and "Digitar documento", which opens the typi
     proto.getCapabilities = function () {
       return { ...caps.call(this), torch: true } as MediaTrackCapabilities;
     };
-    const apply = proto.applyConstraints;
+    // The fake camera itself has no torch to switch.
     proto.applyConstraints = function (c) {
       (window as unknown as { torch: unknown[] }).torch ??= [];
       (window as unknown as { torch: unknown[] }).torch.push(c);
-      return apply.call(this, c);
+      return Promise.resolve();
     };
   });
   await page.goto('/');

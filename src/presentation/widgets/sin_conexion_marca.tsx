@@ -2,6 +2,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
 import { conexionEnLinea, suscribirConexion } from '../../data/functions/estado_conexion';
+import { AppColors } from './colors';
 
 /** Whether the app is online, redrawn at each change. */
 export function useEnLinea(): boolean {
@@ -38,7 +39,8 @@ export function SinConexionMarca({ compacta = false }: { compacta?: boolean }) {
         px: '8px',
         py: '3px',
         borderRadius: '20px',
-        backgroundColor: 'rgba(0, 0, 0, 0.38)',
+        // Solid: white on it stays readable over any bar, the gradient's light end included.
+        backgroundColor: AppColors.shell,
         color: '#FFFFFF',
         fontSize: 13,
         fontWeight: 700,

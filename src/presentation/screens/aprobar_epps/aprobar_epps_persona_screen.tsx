@@ -19,6 +19,7 @@ import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { PersonaFila, PersonaReserva } from './persona_fila';
 import { ReservaDialog } from './reserva_dialog';
 import { useBackWhileIdle } from './use_back_while_idle';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 /** One request under approval: its workers with their reservations, and the approval. */
 export default function AprobarEppsPersonaScreen() {
@@ -53,7 +54,7 @@ export default function AprobarEppsPersonaScreen() {
 
   const abrirEquipos = async (p: DetallePersonaFlow) => {
     equipo.elegirPersona(p.nombres, p.nroDoc);
-    navigator.push('aprobar_epps_equipo');
+    abrirDetalle(navigator, 'aprobar_epps_equipo');
     const key = navigator.top.key;
     if (await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona))
       persona.marcarAbierta(p.idSstSolicitudEppsPersona);

@@ -21,6 +21,7 @@ import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SoloLectores } from '../../widgets/solo_lectores';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 export const ENVIAR_TITULO = '¿Enviar a la Base de Datos?';
 export const ENVIAR_TEXTO =
@@ -170,7 +171,7 @@ export default function EntregarEPPsScreen() {
   if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
 
   const abrir = (id: number) => {
-    navigator.push('entregar_epps_detalle');
+    abrirDetalle(navigator, 'entregar_epps_detalle');
     const key = navigator.top.key;
     void provider.cargarDetalle(id).then((ok) => {
       if (!ok && navigator.top.key === key) navigator.pop();
