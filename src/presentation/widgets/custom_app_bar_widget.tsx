@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { Navigator } from '../navigation/navigator';
 import { preferences } from '../shared_preferences/preferences';
@@ -43,9 +44,18 @@ export function canGoBack(navigator: Navigator | undefined): boolean {
 
 function BackButton({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
+  const propia = useContext(ScreenKey);
   if (!canGoBack(navigator)) return null;
+  const atras = () => {
+    // The list beside an open detail (a wide screen) leaves with its detail, not the detail.
+    const i = navigator.stack.findIndex((e) => e.key === propia);
+    const pantalla = navigator.stack[i];
+    const encima = navigator.stack.slice(i + 1).some((e) => e.kind === 'screen');
+    if (pantalla?.kind === 'screen' && encima) navigator.popUntil(pantalla.route);
+    navigator.back();
+  };
   return (
-    <IconButton edge="start" aria-label="Atrás" onClick={() => navigator.back()}>
+    <IconButton edge="start" aria-label="Atrás" onClick={atras}>
       <ArrowBackRounded />
     </IconButton>
   );
