@@ -385,7 +385,10 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   await page.getByRole('button', { name: 'Atrás' }).click();
 
   // Before "Aceptar": per worker what goes, and who was never opened or has no reservation.
-  expect(await tamano(page, 'Aprobar Solicitud')).toEqual([48, 48]);
+  // A labelled button across the bottom, in the thumb's reach.
+  const [ancho, alto] = await tamano(page, 'Aprobar Solicitud');
+  expect(alto).toBeGreaterThanOrEqual(48);
+  expect(ancho).toBeGreaterThan(200);
   await page.getByRole('button', { name: 'Aprobar Solicitud', exact: true }).click();
   const alerta = page.getByRole('alertdialog');
   await expect(alerta).toContainText(

@@ -154,7 +154,7 @@ test('an alert blocks taps behind it; a tap outside the dialog closes it', async
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alert).toBeHidden();
   await plus.click();
-  await expect(counter).toHaveText('1Colaboradores');
+  await expect(counter).toHaveText('1Colaborador');
 
   await page.getByRole('button', { name: 'Alerta de confirmación' }).click();
   await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();

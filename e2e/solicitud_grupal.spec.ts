@@ -444,7 +444,7 @@ test('an empty search says so, a removed worker can be brought back, one row ope
   const nombre = (await page.getByTestId('swipe-row').nth(1).innerText()).split('\n')[0];
   await abrirFila(page, 1);
   await page.getByRole('button', { name: `Quitar a ${nombre}` }).click();
-  await expect(counter(page)).toContainText('1Colaboradores');
+  await expect(counter(page)).toContainText('1Colaborador');
   const deshacer = page.getByRole('button', { name: 'Deshacer' });
   await expect(page.getByText(`Se quitó a ${nombre}`)).toBeVisible();
   // Measured once the bar has grown in.
