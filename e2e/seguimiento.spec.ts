@@ -34,6 +34,10 @@ async function shot(page: Page, name: string) {
   await page.waitForTimeout(150);
   await page.screenshot({ path: `${SHOTS}/tablet/${name}.png`, animations: 'disabled' });
   await page.setViewportSize(PHONE);
+  // The tablet's list beside its detail folds back into one screen on the next frames.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
 }
 
 /** A finger drawn down from the top of the page's scrolling area. */
