@@ -374,6 +374,8 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   await page.getByLabel('Buscar equipo').fill('cartucho vapores');
   const cartucho = page.getByRole('button', { name: new RegExp(`\\[${CARTUCHO}\\]`) }).first();
   await expect(cartucho.getByTestId('stock-aviso')).toHaveText(/^Sin stock · solicita 2 \S+$/);
+  // None in the plant reads in the danger colour from its first line.
+  await expect(cartucho.getByText(/^Disponible: 0 /)).toHaveCSS('color', DANGER_TEXT);
   const box = await cartucho.boundingBox();
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: `${SHOTS}/busqueda-stock.png` });

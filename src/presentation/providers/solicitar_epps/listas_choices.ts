@@ -19,6 +19,12 @@ export interface EquipoChoice extends Choice {
   stock?: number;
 }
 
+/** An item choice of which the plant has none: its "Disponible" reads in the danger colour. */
+export function sinStock(c: Choice): boolean {
+  const stock = (c as Partial<EquipoChoice>).stock;
+  return stock !== undefined && stock <= 0;
+}
+
 /** The whole text in lower case with its first character in upper case. */
 export function capitalizar(text: string): string {
   const lower = text.toLowerCase();

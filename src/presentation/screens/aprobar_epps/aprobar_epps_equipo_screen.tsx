@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import type { EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import { sinStock, type EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
 import { formatStock } from '../../../data/functions/all_local_fun';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
 import { AppColors, readable } from '../../widgets/colors';
@@ -110,7 +110,11 @@ function Busqueda({
               >
                 <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.title}</Typography>
                 <Typography
-                  sx={{ fontSize: 14, color: readable(AppColors.primary), fontWeight: 600 }}
+                  sx={{
+                    fontSize: 14,
+                    color: readable(sinStock(c) ? AppColors.danger : AppColors.primary),
+                    fontWeight: 600,
+                  }}
                 >
                   {c.description}
                 </Typography>

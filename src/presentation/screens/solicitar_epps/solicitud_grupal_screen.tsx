@@ -34,7 +34,11 @@ import {
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import {
+  sinStock,
+  type Choice,
+  type EquipoChoice,
+} from '../../providers/solicitar_epps/listas_choices';
 import { AppColors, readable } from '../../widgets/colors';
 import {
   APP_BAR_GRADIENT,
@@ -186,11 +190,15 @@ const ROW_DESCRIPTION_STYLE: CSSProperties = {
   fontWeight: 700,
   color: readable(AppColors.orange),
 };
+const ROW_SIN_STOCK_STYLE: CSSProperties = {
+  ...ROW_DESCRIPTION_STYLE,
+  color: readable(AppColors.danger),
+};
 
 const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }) => (
   <ButtonBase onClick={() => onChoose(c)} style={ROW_STYLE}>
     <span style={ROW_TITLE_STYLE}>{c.title}</span>
-    <span style={ROW_DESCRIPTION_STYLE}>{c.description}</span>
+    <span style={sinStock(c) ? ROW_SIN_STOCK_STYLE : ROW_DESCRIPTION_STYLE}>{c.description}</span>
   </ButtonBase>
 );
 
