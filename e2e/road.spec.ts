@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import {
   expectKeyboardReachable,
   expectNoSeriousViolations,
+  expectReadableOverGradients,
   expectReflowAtDoubleZoom,
   expectTouchTargets,
 } from './support/a11y';
@@ -164,6 +165,7 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
       { timeout: 5_000 },
     );
     await expectNoSeriousViolations(page, name);
+    await expectReadableOverGradients(page, name);
     await expectKeyboardReachable(page, name);
     await expectTouchTargets(page, name);
     await expectReflowAtDoubleZoom(page, name);
@@ -181,7 +183,10 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveAttribute('data-tema', 'alto-contraste');
   await settle(page);
-  if (checks) await expectNoSeriousViolations(page, `${name} in high contrast`);
+  if (checks) {
+    await expectNoSeriousViolations(page, `${name} in high contrast`);
+    await expectReadableOverGradients(page, `${name} in high contrast`);
+  }
   await page.screenshot({ path: `${SHOTS}/phone-alto-contraste/${file}`, animations: 'disabled' });
   await page.setViewportSize(TABLET);
   await settle(page);

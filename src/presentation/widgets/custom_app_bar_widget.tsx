@@ -5,7 +5,7 @@ import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { Navigator } from '../navigation/navigator';
 import { preferences } from '../shared_preferences/preferences';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 import { SinConexionMarca } from './sin_conexion_marca';
 import { useScopeNavigator } from './use_scope_navigator';
 import './custom_scafflod_widget.css';
@@ -13,9 +13,9 @@ import './custom_scafflod_widget.css';
 /** The touch target of a bar's icon button. */
 export const TOQUE_ICONO = { width: 48, height: 48, flex: 'none' } as const;
 
-// A dark solid blue in high contrast (base.css), where white text on the gradient's light end
-// would fall short.
-export const APP_BAR_GRADIENT = `var(--cv-barra, linear-gradient(to right, ${AppColors.primary}, ${AppColors.gradientEnd}))`;
+// From the blue's readable shade, where the title starts: white on the bright blue itself is
+// 3.5:1. A dark solid blue in high contrast (base.css).
+export const APP_BAR_GRADIENT = `var(--cv-barra, linear-gradient(to right, ${readable(AppColors.primary)}, ${AppColors.gradientEnd}))`;
 
 export interface CustomAppBarProps {
   /** A spare slot that the screens leave empty. */
