@@ -298,7 +298,9 @@ test('an item handed out from another device: the other signatures go, the stale
   await entregarEnOtroDispositivo(stale.idSstSolicitudEppsEquipo);
 
   await enviar(page);
-  await expect(page.getByText('¡Ocurrió un error en el envío!')).toBeVisible();
+  // Most went: the title says how many, not that the send failed.
+  await expect(page.getByText('¡Se enviaron 3 de 4 equipos!')).toBeVisible();
+  await expect(page.getByText('¡Ocurrió un error en el envío!')).toHaveCount(0);
   await expect(
     page.getByText('Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo'),
   ).toBeVisible();

@@ -20,6 +20,26 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/**
+ * TLS 1.2 with forward-secret AEAD suites only (ECDHE with GCM or ChaCha20-Poly1305), and TLS 1.3:
+ * no static-RSA key exchange, no CBC with SHA-1.
+ */
+export const TLS_POLICY = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'TLS_AES_128_GCM_SHA256',
+    'TLS_AES_256_GCM_SHA384',
+    'TLS_CHACHA20_POLY1305_SHA256',
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;
+
 /** The HTTPS server of `npm start`: the stand-in services first, then the built app. */
 export async function startAppServer(
   options: ServerOptions,
@@ -38,7 +58,7 @@ export async function startAppServer(
   });
   const handlers: RouteHandler[] = [standIn.handler];
 
-  const server = createServer({ key, cert }, (req, res) => {
+  const server = createServer({ key, cert, ...TLS_POLICY }, (req, res) => {
     void (async () => {
       try {
         setSecurityHeaders(req, res);

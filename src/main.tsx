@@ -16,6 +16,7 @@ import { holdSteps, inSteps, yieldToPage } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
 import { abrirTemaContraste } from './config/tema_contraste';
+import { iniciarReloj } from './data/functions/reloj_servicio';
 import { NotificationService } from './data/services/notification_service';
 import type { ChangeNotifier } from './presentation/change_notifier';
 import { Navigator } from './presentation/navigation/navigator';
@@ -82,6 +83,7 @@ export async function main(): Promise<void> {
   const notificationService = new NotificationService();
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
   const preferences = await openPreferences(unopened);
+  iniciarReloj(preferences.desfaseReloj, (v) => (preferences.desfaseReloj = v));
   // The device's contrast before anything is drawn: the first screen shows in it.
   abrirTemaContraste(preferences);
 

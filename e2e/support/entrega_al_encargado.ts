@@ -65,9 +65,10 @@ export interface Entrega {
 
 /**
  * Rosa asks for two items for each of two workers not yet in the delegate's hands, naming
- * Luis as the pickup delegate; Ana approves everything; the store hands it all to Luis ("4").
+ * Luis as the pickup delegate; Ana approves everything; the store hands it all to Luis ("4"),
+ * or only the first `personas` workers' items.
  */
-export async function entregaAlEncargado(): Promise<Entrega> {
+export async function entregaAlEncargado(o: { personas?: number } = {}): Promise<Entrega> {
   const { ora, env } = servicio();
   const q = { env: 'prd' };
   const ya = await ora.cargarDetallePersonaRetiro(env, { ...q, nroDoc: USUARIOS.luis.nroDoc });
@@ -123,7 +124,7 @@ export async function entregaAlEncargado(): Promise<Entrega> {
   ok(
     await ora.retirarEquipo(
       env,
-      detalle.data.flatMap((p) =>
+      detalle.data.slice(0, o.personas).flatMap((p) =>
         p.detalleEquipo.map(
           (e) =>
             new RetirarEquipoOra({

@@ -60,6 +60,8 @@ export function originPolicy(
 export function corsHeaders(origin: string, preflight: boolean): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
+    // The app reads the service's clock from it; a page elsewhere sees it only when exposed.
+    'Access-Control-Expose-Headers': 'Date',
     ...(preflight
       ? {
           'Access-Control-Allow-Methods': 'GET, POST',

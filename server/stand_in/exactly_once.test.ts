@@ -288,6 +288,68 @@ describe('the other writes take an exact repeat as one', () => {
   });
 });
 
+describe('a field hand-over with a time per line', () => {
+  it('a repeat of lines signed at different times is the same hand-over; another time is not', async () => {
+    const { id, items } = await nuevaSolicitud(['41223344', '46001834']);
+    await post(
+      '/aprobarSolicitud',
+      aprobacion(
+        id,
+        items.map((i) => ({ ...i, flag: '2' })),
+      ),
+    );
+    const alEncargado = (equipo: number) => ({
+      fechaEntrega: '',
+      fechaRetiroEncargado: '2026-04-08T11:00:00',
+      firma: '',
+      firmaEncargado: TINY_PNG,
+      flagEstado: '4',
+      idSstSolicitudEppsEquipo: equipo,
+      nroDocEncargado: '42334455',
+    });
+    expect(
+      (
+        await post(
+          '/retirarEquipo',
+          items.map((i) => alEncargado(i.equipo)),
+        )
+      ).status,
+    ).toBe(200);
+    // One signed just before midnight, the other the next morning; sent together later.
+    const horas = ['2026-04-08T23:57:10', '2026-04-09T07:31:00'];
+    const lineas = items.map((i, n) => ({
+      fechaEntrega: horas[n],
+      firma: TINY_PNG,
+      flagEstado: '3',
+      nroDocEntrega: '42334455',
+      idSstSolicitudEppsEquipo: i.equipo,
+    }));
+    expect((await post('/retirarEquipoExterno', lineas)).status).toBe(200);
+    const guardadas = () =>
+      items.map(
+        (i) =>
+          (
+            s.standIn.db
+              .prepare(
+                'SELECT fechaEntrega FROM solicitud_equipo WHERE idSstSolicitudEppsEquipo = ?',
+              )
+              .get(i.equipo) as { fechaEntrega: string }
+          ).fechaEntrega,
+      );
+    expect(guardadas()).toEqual(horas);
+    const before = snapshot(s);
+    const again = await post('/retirarEquipoExterno', lineas);
+    expect([again.status, again.text]).toEqual([200, '0']);
+    expect(snapshot(s)).toBe(before);
+    // The second line with the first one's time is not that hand-over.
+    const cambiada = await post('/retirarEquipoExterno', [
+      { ...lineas[1], fechaEntrega: horas[0] },
+    ]);
+    expect(cambiada.status).toBe(409);
+    expect(guardadas()).toEqual(horas);
+  });
+});
+
 describe('dates and times must exist', () => {
   it.each([
     ['2026-03-02T10:20:30', '2026-03-02T10:20:30.000000'],

@@ -245,6 +245,9 @@ export function retirarEquipoExterno(db: Db, lines: RetirarEquipoExterno): numbe
       db,
       lines.map((l) => l.idSstSolicitudEppsEquipo),
     );
+    const worker = db.prepare('SELECT 1 FROM trabajador WHERE nroDoc = ?');
+    for (const doc of new Set(lines.map((l) => l.nroDocEntrega)))
+      if (!worker.get(doc)) throw unprocessable(`Encargado ${doc} no existe`);
     const toApply = lines.filter((l) => {
       const st = items.get(l.idSstSolicitudEppsEquipo)!;
       if (st.flagEstado === '4') return true;
@@ -286,6 +289,19 @@ export function cambiarEncargado(db: Db, c: Infer<typeof cambiarEncargadoSchema>
     if (s.encargadoRetiro === c.encargadoRetiro) return 0;
     if (s.flagEstado === '3')
       throw conflict(`La solicitud ${c.idSstSolicitudEpps} ya fue entregada`);
+    // What the delegate collected stays theirs to hand over: another name would be recorded
+    // on a delivery by someone who never held the items.
+    const conEncargado = db
+      .prepare(
+        `SELECT 1 FROM solicitud_equipo e
+         JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
+         WHERE p.idSstSolicitudEpps = ? AND e.flagEstado = '4' LIMIT 1`,
+      )
+      .get(c.idSstSolicitudEpps);
+    if (conEncargado)
+      throw conflict(
+        `El encargado ya retiró equipos de la solicitud ${c.idSstSolicitudEpps}: no se puede cambiar`,
+      );
     if (
       c.encargadoRetiro !== '' &&
       !db.prepare('SELECT 1 FROM trabajador WHERE nroDoc = ?').get(c.encargadoRetiro)

@@ -21,6 +21,8 @@ export interface StandInOptions {
   /** The origins of the app's own page (the server's host and port), known once it listens. */
   ownOrigins?: () => readonly string[];
   log?: (line: string) => void;
+  /** Bytes of request bodies held at once across all requests (tests make it small). */
+  maxHeldBodyBytes?: number;
 }
 
 export interface StandIn {
@@ -60,6 +62,7 @@ export async function openStandIn(o: StandInOptions): Promise<StandIn> {
     allowedOrigins: o.allowedOrigins,
     ownOrigins: o.ownOrigins,
     log: o.log ?? ((l) => console.log(l)),
+    maxHeldBodyBytes: o.maxHeldBodyBytes,
   });
   return { db, env, faults, handler, seeded: created, file, close: () => db.close() };
 }

@@ -541,6 +541,71 @@ describe('writes refuse bad input and change nothing', () => {
       409,
       'no está en manos',
     ],
+    ...['NOEXISTE-1', '00000000'].map((doc): [string, string, unknown, number, string] => [
+      `externo: hand-over by ${doc}, who does not exist`,
+      '/retirarEquipoExterno',
+      () => [
+        {
+          fechaEntrega: NOW,
+          firma: TINY_PNG,
+          flagEstado: '3',
+          nroDocEntrega: doc,
+          idSstSolicitudEppsEquipo: item('4'),
+        },
+      ],
+      422,
+      doc,
+    ]),
+    ...(
+      [
+        ['a GIF', 'R0lGODlhAQABAAAAACw='],
+        ['a PDF', Buffer.from('%PDF-1.4 firma').toString('base64')],
+        ['text', Buffer.from('hola mundo!!').toString('base64')],
+      ] as const
+    ).map(([name, firma]): [string, string, unknown, number, string] => [
+      `externo: a signature that is ${name}`,
+      '/retirarEquipoExterno',
+      () => [
+        {
+          fechaEntrega: NOW,
+          firma,
+          flagEstado: '3',
+          nroDocEntrega: '42334455',
+          idSstSolicitudEppsEquipo: item('4'),
+        },
+      ],
+      400,
+      'no es una imagen PNG o JPEG',
+    ]),
+    [
+      'registrar: a photo that is no image',
+      '/registrarSolicitud',
+      (() => {
+        const b = registro();
+        b.detallePersona[0].detalleEquipo[0].detalleImagenes[0].foto = 'AAAAAAAA';
+        return b;
+      })(),
+      400,
+      'no es una imagen PNG o JPEG',
+    ],
+    [
+      'encargado: the delegate already collected items of the request',
+      '/cambiarEncargado',
+      () => ({
+        encargadoRetiro: '41223344',
+        idSstSolicitudEpps: (
+          s.standIn.db
+            .prepare(
+              `SELECT p.idSstSolicitudEpps AS id FROM solicitud_equipo e
+               JOIN solicitud_persona p USING (idSstSolicitudEppsPersona)
+               WHERE e.flagEstado = '4' LIMIT 1`,
+            )
+            .get() as { id: number }
+        ).id,
+      }),
+      409,
+      'ya retiró equipos',
+    ],
     [
       'retirar: item already delivered',
       '/retirarEquipo',
@@ -636,7 +701,9 @@ describe('writes refuse bad input and change nothing', () => {
 
   it('takes a whole phone photo of several megabytes', async () => {
     const b = registro();
-    const photo = Buffer.alloc(5 * 1024 * 1024, 7).toString('base64');
+    const bytes = Buffer.alloc(5 * 1024 * 1024, 7);
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]); // a JPEG's start
+    const photo = bytes.toString('base64');
     b.detallePersona[0].detalleEquipo[0].detalleImagenes[0].foto = photo;
     const r = await s.call(`${ORA}/registrarSolicitud`, { query: { env: 'prd' }, body: b });
     expect(r.status, r.text).toBe(200);
@@ -836,6 +903,24 @@ describe('fault injection', () => {
   });
 });
 
+describe('the service clock', () => {
+  it('tells its time in every answer, moved from loopback and back', async () => {
+    const at = async () =>
+      Date.parse(
+        String((await s.call(`${ORA}/listaCencos`, { query: { env: 'prd' } })).headers.date),
+      );
+    expect(Math.abs((await at()) - Date.now())).toBeLessThan(2000);
+    const moved = await s.call('/__clock', { body: { offsetMs: 3 * 86_400_000 } });
+    expect(moved.status).toBe(200);
+    expect(Math.abs((await at()) - Date.now() - 3 * 86_400_000)).toBeLessThan(2000);
+    await s.call('/__clock', { body: { at: '2027-01-04T23:57:00-05:00' } });
+    expect(Math.abs((await at()) - Date.parse('2027-01-05T04:57:00Z'))).toBeLessThan(2000);
+    expect((await s.call('/__clock', { body: { at: 'ayer' } })).status).toBe(400);
+    await s.call('/__clock', { method: 'DELETE' });
+    expect(Math.abs((await at()) - Date.now())).toBeLessThan(2000);
+  });
+});
+
 describe('HTTP surface', () => {
   it("answers the app's own origin and the named ones, and refuses every other page", async () => {
     const dev = 'http://localhost:5173';
@@ -858,6 +943,9 @@ describe('HTTP surface', () => {
       expect(String(pre.headers['access-control-allow-headers'])).toContain('content-type');
       const r = await read({ Origin: dev });
       expect([r.status, r.headers['access-control-allow-origin']]).toEqual([200, dev]);
+      // The page reads the service's clock from the answer.
+      expect(r.headers['access-control-expose-headers']).toBe('Date');
+      expect(Date.parse(String(r.headers.date))).toBeGreaterThan(0);
       expect(r.headers.vary).toBe('Origin');
       // The app's own page (a POST carries its Origin), and clients that are no web page.
       const clients: Record<string, string>[] = [

@@ -217,15 +217,33 @@ export const dateTimeField = (o: { required?: boolean } = {}): Schema<string> =>
     },
   };
 };
-/** Standard base64 text (photos, signatures). */
-export const imageField = (o: { required?: boolean } = {}) =>
-  textField({
+/** Whether base64 text starts with the bytes of a PNG or a JPEG file. */
+export function isPngOrJpeg(base64: string): boolean {
+  const head = Buffer.from(base64.slice(0, 12), 'base64');
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (head.length >= 8 && png.every((b, i) => head[i] === b)) return true;
+  return head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
+/** Standard base64 text of a PNG or JPEG image (photos, signatures); "" where none may be. */
+export const imageField = (o: { required?: boolean } = {}): Schema<string> => {
+  const shape = textField({
     max: 12 * 1024 * 1024,
     required: o.required,
     // Linear checks: a repeated group over megabytes of text exhausts the regex engine's stack.
     test: (v) => v.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(v),
     patternText: 'base64 estándar',
   });
+  return {
+    parse(value, path) {
+      const v = shape.parse(value, path);
+      // Other files would be shown or passed on as if they were pictures.
+      if (v !== '' && !isPngOrJpeg(v))
+        throw badRequest(`${where(path)}: no es una imagen PNG o JPEG`);
+      return v;
+    },
+  };
+};
 export const stateField = (states: readonly string[]) =>
   textField({ max: 1, required: true, oneOf: states });
 export const userField = () => textField({ max: 64 });

@@ -23,6 +23,13 @@ export interface LineaPorEnviar {
   firma: string;
   /** "" unless an earlier send of this line got no answer. */
   fechaEnvio: string;
+  /** When the worker signed, on the services' clock; "" for a row signed before it was kept. */
+  fechaFirma: string;
+}
+
+/** The time a line is reported delivered: its signature's, unless it already went out with one. */
+export function fechaEntregaDe(l: LineaPorEnviar, ahora: string): string {
+  return l.fechaEnvio || l.fechaFirma || ahora;
 }
 
 /** A signed item that cannot be sent, and why. */
@@ -41,6 +48,8 @@ function idsJson(ids: readonly number[]): string {
 }
 
 const SIN_MOTIVO = "coalesce(motivo, '') = ''";
+/** Leaves out the items bound as a JSON array: sent, their clean-up still to do. */
+const NO_ENVIADO = 'idSstSolicitudEppsEquipo not in (select value from json_each(?))';
 
 /**
  * The delegate's hand-overs in the field: what was downloaded, the selection marks and the
@@ -123,11 +132,16 @@ export const entregarEppsQueries = {
     await this.batch(statements);
   },
 
-  /** The user's workers with the number of their items not yet signed. */
+  /**
+   * The user's workers with the number of their items not yet signed. A worker left only with
+   * items already sent (`enviados`, their clean-up still to do) is gone already.
+   */
   async buscarRetirosExternosPendientes(
     this: MainDBCore,
     usuario: string,
+    enviados: readonly number[] = [],
   ): Promise<RetiroExternoPersonaFlow[]> {
+    const sent = idsJson(enviados);
     const rows = await this.query(
       'select p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres, ' +
         'coalesce(count(e.idSstSolicitudEppsEquipo),0) as pendientes ' +
@@ -135,21 +149,29 @@ export const entregarEppsQueries = {
         'left join RetiroExternoEquipo e on p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona ' +
         "and e.usuario = p.usuario and e.firma = '' " +
         'where p.usuario = ? ' +
+        'and not (exists (select 1 from RetiroExternoEquipo x where x.usuario = p.usuario ' +
+        'and x.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
+        'and x.idSstSolicitudEppsEquipo in (select value from json_each(?))) ' +
+        'and not exists (select 1 from RetiroExternoEquipo y where y.usuario = p.usuario ' +
+        'and y.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
+        'and y.idSstSolicitudEppsEquipo not in (select value from json_each(?)))) ' +
         'group by p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres order by p.rowid',
-      [usuario],
+      [usuario, sent, sent],
     );
     return rows.map((r) => RetiroExternoPersonaFlow.fromJson(r));
   },
 
-  /** All items of one of the user's workers, signed ones included. */
+  /** All items of one of the user's workers, signed ones included, sent ones (`enviados`) not. */
   async buscarRetirosExternosPendientesEquipo(
     this: MainDBCore,
     usuario: string,
     idSstSolicitudEppsPersona: number,
+    enviados: readonly number[] = [],
   ): Promise<RetiroExternoDetalleEquipoFlow[]> {
     const rows = await this.query(
-      'select * from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsPersona = ? order by rowid',
-      [usuario, idSstSolicitudEppsPersona],
+      'select * from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsPersona = ? ' +
+        `and ${NO_ENVIADO} order by rowid`,
+      [usuario, idSstSolicitudEppsPersona, idsJson(enviados)],
     );
     return rows.map((r) => RetiroExternoDetalleEquipoFlow.fromJson(r));
   },
@@ -170,17 +192,19 @@ export const entregarEppsQueries = {
   },
 
   /**
-   * Signs the worker's selected items that are still unsigned. An item signed earlier keeps
-   * the signature that attested it. True when at least one item was signed.
+   * Signs the worker's selected items that are still unsigned, at `fechaFirma` (when the worker
+   * signed). An item signed earlier keeps the signature and time that attested it. True when
+   * at least one item was signed.
    */
   async firmarEntrega(
     this: MainDBCore,
     usuario: string,
     idSstSolicitudEppsPersona: number,
     firma: string,
+    fechaFirma: string,
   ): Promise<boolean> {
     const changed = await this.updateData(
-      { firma },
+      { firma, fechaFirma },
       'RetiroExternoEquipo',
       "usuario = ? and idSstSolicitudEppsPersona = ? and flagEstado = ? and firma = ''",
       [usuario, idSstSolicitudEppsPersona, ENTREGA_SELECCIONADO],
@@ -189,23 +213,31 @@ export const entregarEppsQueries = {
   },
 
   /** The user's signed items that can be sent, in the order they were downloaded. */
-  async lineasPorEnviar(this: MainDBCore, usuario: string): Promise<LineaPorEnviar[]> {
+  async lineasPorEnviar(
+    this: MainDBCore,
+    usuario: string,
+    enviados: readonly number[] = [],
+  ): Promise<LineaPorEnviar[]> {
     const rows = await this.query(
-      "select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, coalesce(fechaEnvio, '') as fechaEnvio " +
-        `from RetiroExternoEquipo where usuario = ? and firma != '' and ${SIN_MOTIVO} order by rowid`,
-      [usuario],
+      'select idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, ' +
+        "coalesce(fechaEnvio, '') as fechaEnvio, coalesce(fechaFirma, '') as fechaFirma " +
+        `from RetiroExternoEquipo where usuario = ? and firma != '' and ${SIN_MOTIVO} ` +
+        `and ${NO_ENVIADO} order by rowid`,
+      [usuario, idsJson(enviados)],
     );
     return rows.map((r) => ({
       idSstSolicitudEppsEquipo: Number(r['idSstSolicitudEppsEquipo']),
       idSstSolicitudEppsPersona: Number(r['idSstSolicitudEppsPersona']),
       firma: String(r['firma']),
       fechaEnvio: String(r['fechaEnvio']),
+      fechaFirma: String(r['fechaFirma']),
     }));
   },
 
   /**
-   * The user's sendable signed items as lines delivered by `nroDocEntrega`: a line whose earlier
-   * send got no answer keeps that send's time, every other line gets `fechaEntrega`.
+   * The user's sendable signed items as lines delivered by `nroDocEntrega`, each at the time of
+   * its signature; a line whose earlier send got no answer keeps that send's time, and a line
+   * signed before signature times were kept gets `fechaEntrega`.
    */
   async listaEntrega(
     this: MainDBCore,
@@ -217,7 +249,7 @@ export const entregarEppsQueries = {
     return lineas.map(
       (l) =>
         new RetirarEquipoExternoOra({
-          fechaEntrega: l.fechaEnvio || fechaEntrega,
+          fechaEntrega: fechaEntregaDe(l, fechaEntrega),
           firma: l.firma,
           flagEstado: ESTADO_ENTREGADO,
           nroDocEntrega,
@@ -226,11 +258,16 @@ export const entregarEppsQueries = {
     );
   },
 
-  /** How many of the user's signed items can be sent. */
-  async contarEntregasFirmadas(this: MainDBCore, usuario: string): Promise<number> {
+  /** How many of the user's signed items wait to be sent (those in `enviados` went already). */
+  async contarEntregasFirmadas(
+    this: MainDBCore,
+    usuario: string,
+    enviados: readonly number[] = [],
+  ): Promise<number> {
     const [row] = await this.query(
-      `select count(*) as n from RetiroExternoEquipo where usuario = ? and firma != '' and ${SIN_MOTIVO}`,
-      [usuario],
+      'select count(*) as n from RetiroExternoEquipo ' +
+        `where usuario = ? and firma != '' and ${SIN_MOTIVO} and ${NO_ENVIADO}`,
+      [usuario, idsJson(enviados)],
     );
     return Number(row?.['n'] ?? 0);
   },
@@ -319,6 +356,31 @@ export const entregarEppsQueries = {
       },
     ]);
     return r?.changes ?? 0;
+  },
+
+  /**
+   * Deletes the user's signed items `ids`, which the service took in an earlier send whose
+   * clean-up failed, then the user's workers left without items. One transaction.
+   */
+  async eliminarEntregasEnviadas(
+    this: MainDBCore,
+    usuario: string,
+    ids: readonly number[],
+  ): Promise<void> {
+    await this.batch([
+      {
+        sql:
+          "delete from RetiroExternoEquipo where usuario = ? and firma != '' " +
+          'and idSstSolicitudEppsEquipo in (select value from json_each(?))',
+        params: [usuario, idsJson(ids)],
+      },
+      {
+        sql:
+          'delete from RetiroExternoPersona where usuario = ? and idSstSolicitudEppsPersona not in (' +
+          'select idSstSolicitudEppsPersona from RetiroExternoEquipo where usuario = ?)',
+        params: [usuario, usuario],
+      },
+    ]);
   },
 
   /**

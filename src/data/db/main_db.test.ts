@@ -34,7 +34,7 @@ SolicitudPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, idSstSo
 SolicitudEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, cantidad REAL, codEquipo TEXT, codEquipoGenerado TEXT, comentario TEXT, descEquipo TEXT, descEquipoGenerado TEXT, descUm TEXT, fechaAnulacion TEXT, fechaCreacion TEXT, fechaRevision TEXT, fechaEntrega TEXT, fechaUltimaSolicitud TEXT, firma TEXT, flagEstado TEXT, flagPerdida TEXT, nroDoc TEXT, um TEXT, usrAnulacion TEXT, usrCreacion TEXT, usrRevision TEXT
 SolicitudEquipoImagen: usuario TEXT PK, idSstSolicitudEppsEquipoImagenes INTEGER PK, idSstSolicitudEppsEquipo INTEGER, foto TEXT, usrCreacion TEXT, fechaCreacion TEXT, estacionCreacion TEXT
 RetiroExternoPersona: usuario TEXT PK, idSstSolicitudEppsPersona INTEGER PK, nroDoc TEXT, nombres TEXT, encargadoRetiro TEXT
-RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT, motivo TEXT, fechaEnvio TEXT
+RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT, motivo TEXT, fechaEnvio TEXT, fechaFirma TEXT
 UltimaEntrega: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaEntrega TEXT
 UltimaSolicitud: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaCreacion TEXT
 Notificaciones: id TEXT PK, idSstSolicitudEpps TEXT, flagEstado TEXT, visto TEXT, fecha TEXT, usuario TEXT
@@ -79,12 +79,12 @@ beforeEach(() => {
 });
 
 describe('MainDB schema and opening', () => {
-  it('creates the fifteen tables in order with their columns and keys, at version 2', async () => {
+  it('creates the fifteen tables in order with their columns and keys, at version 3', async () => {
     const m = createTestMainDB();
     // Any first operation creates the schema.
     await m.eliminarDataNoWhere('Notificaciones');
     expect(await actualSchema(m)).toEqual(expectedSchema());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // No indexes (beyond the keys' own), triggers or views.
     expect(
       await m.query(
@@ -127,7 +127,7 @@ describe('MainDB schema and opening', () => {
     const m = createTestMainDB(flaky);
     await expect(m.query('select 1')).rejects.toMatchObject({ reason: 'held-by-another-tab' });
     refuse = false;
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('the shared db opens through the installed platform', async () => {
@@ -243,6 +243,44 @@ describe('a lost engine', () => {
     expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
     expect(opens.n).toBe(2);
   });
+
+  it.each([
+    ['SQLITE_IOERR_WRITE', 2],
+    ['SQLITE_FULL', 2],
+    ['SQLITE_CORRUPT', 2],
+    ['SQLITE_CONSTRAINT_PRIMARYKEY', 1],
+  ])(
+    'a write failing with %s in the file: the connection is closed and opened again',
+    async (code, n) => {
+      const inner = createNodeSqlite({ directory: mkdtempSync(join(tmpdir(), 'cuiravo-full-')) });
+      let fail = false;
+      const opens = { n: 0, closed: 0 };
+      const full: Sqlite = {
+        async open(name) {
+          opens.n++;
+          const c = await inner.open(name);
+          return {
+            ...c,
+            query: (sql, params) => c.query(sql, params),
+            batch: (st) => c.batch(st),
+            execute: (sql, params) =>
+              fail
+                ? ((fail = false), Promise.reject(new SqliteError('disk I/O error', code)))
+                : c.execute(sql, params),
+            close: () => (opens.closed++, c.close()),
+          };
+        },
+      };
+      const m = new MainDB(full);
+      await m.insertData({ nroDoc: '1', nombres: 'Ana' }, 'Personas');
+      fail = true;
+      await expect(m.insertData({ nroDoc: '2', nombres: 'Luz' }, 'Personas')).rejects.toThrow(
+        SqliteError,
+      );
+      expect(await m.query('select nombres from Personas')).toEqual([{ nombres: 'Ana' }]);
+      expect([opens.n, opens.closed]).toEqual([n, n - 1]);
+    },
+  );
 });
 
 describe('MainDB from version 1', () => {
@@ -272,7 +310,7 @@ describe('MainDB from version 1', () => {
 
   it('keeps every row, without an owner until the user signed in before takes them', async () => {
     const m = createTestMainDB(await deviceAtVersion1());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // Rebuilt tables come last in the file; their columns and keys are the new ones.
     const byName = (a: { table: unknown }, b: { table: unknown }) =>
       String(a.table).localeCompare(String(b.table));
@@ -304,6 +342,32 @@ describe('MainDB from version 1', () => {
       { usuario: '', cantidad: 2.5 },
       { usuario: 'luis', cantidad: 3 },
       { usuario: 'rosa', cantidad: 1 },
+    ]);
+  });
+});
+
+describe('MainDB from version 2', () => {
+  it('keeps a signed hand-over and the time of its unanswered send; its signature time is unknown', async () => {
+    const sqlite = createTestSqlite();
+    const c = await sqlite.open('MainDB.db');
+    const v2 = `CREATE TABLE RetiroExternoEquipo (
+      usuario TEXT NOT NULL DEFAULT '', idSstSolicitudEppsEquipo INTEGER, idSstSolicitudEppsPersona INTEGER,
+      descEquipo TEXT, cantidad REAL, um TEXT, descUm TEXT, codEquipo TEXT, firma BLOB, flagEstado TEXT,
+      motivo TEXT, fechaEnvio TEXT, PRIMARY KEY (usuario, idSstSolicitudEppsEquipo))`;
+    await c.batch([
+      { sql: v2 },
+      {
+        sql: "INSERT INTO RetiroExternoEquipo (usuario, idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma, flagEstado, fechaEnvio) VALUES ('luis', 40, 4, 'iVBOR', '1', '2026-03-01T23:57:00')",
+      },
+      { sql: 'PRAGMA user_version = 2' },
+    ]);
+    await c.close();
+    const m = createTestMainDB(sqlite);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(
+      await m.query('select usuario, firma, fechaEnvio, fechaFirma from RetiroExternoEquipo'),
+    ).toEqual([
+      { usuario: 'luis', firma: 'iVBOR', fechaEnvio: '2026-03-01T23:57:00', fechaFirma: null },
     ]);
   });
 });

@@ -7,7 +7,7 @@ import type {
   SqlValue,
 } from '../../platform/sqlite';
 import { platform } from '../../platform/platform';
-import { decodeStatements, SqliteConnectionLostError } from '../../platform/sqlite';
+import { decodeStatements, SqliteConnectionLostError, SqliteError } from '../../platform/sqlite';
 import { importStatements, type JsonImportPlan } from '../../platform/sqlite/json_import';
 import { migrationSteps } from './migrations';
 import { quoteIdentifier } from './sql_identifier';
@@ -129,14 +129,21 @@ export class MainDBCore {
     });
   }
 
-  /** A lost engine (a crashed worker) is let go, so the next operation opens the file again. */
+  /**
+   * A lost engine (a crashed worker) is let go, so the next operation opens the file again. So
+   * is a connection whose write failed in the file (a full store): its pages in memory may not
+   * match the file any more, and opening again rolls the file back from its journal.
+   */
   private async onConnection<T>(work: (c: SqliteConnection) => Promise<T>): Promise<T> {
     const opening = this.database;
     try {
       return await work(await opening);
     } catch (e) {
-      if (e instanceof SqliteConnectionLostError && this.connection === opening) {
+      const lost = e instanceof SqliteConnectionLostError;
+      const unsure = e instanceof SqliteError && /^SQLITE_(IOERR|FULL|CORRUPT)/.test(e.code);
+      if ((lost || unsure) && this.connection === opening) {
         this.connection = null;
+        if (unsure) void opening.then((c) => c.close()).catch(() => undefined);
       }
       throw e;
     }

@@ -85,8 +85,25 @@ function aVersion2(): SqlStatement[] {
   });
 }
 
+/**
+ * Version 3: a signed hand-over keeps the time of its signature. Rows signed before it have
+ * none and go out with the send's time, as they did.
+ */
+function aVersion3(): SqlStatement[] {
+  // Rebuilt rather than altered: a database coming from version 1 already has the column.
+  const cols = ['usuario', ...COLUMNAS_V1.RetiroExternoEquipo, 'motivo', 'fechaEnvio'].join(', ');
+  return [
+    { sql: 'ALTER TABLE RetiroExternoEquipo RENAME TO RetiroExternoEquipo_v2' },
+    { sql: createTable('RetiroExternoEquipo') },
+    {
+      sql: `INSERT INTO RetiroExternoEquipo (${cols}) SELECT ${cols} FROM RetiroExternoEquipo_v2`,
+    },
+    { sql: 'DROP TABLE RetiroExternoEquipo_v2' },
+  ];
+}
+
 /** The steps from one version to the next, by the version they reach. */
-const MIGRATIONS: Readonly<Record<number, () => SqlStatement[]>> = { 2: aVersion2 };
+const MIGRATIONS: Readonly<Record<number, () => SqlStatement[]>> = { 2: aVersion2, 3: aVersion3 };
 
 /** Every step from `from` up to `to`, in order. */
 export function migrationSteps(from: number, to: number): SqlStatement[] {

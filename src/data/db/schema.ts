@@ -1,5 +1,5 @@
 export const DATABASE_NAME = 'MainDB.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * Local work tables: each row belongs to the user ("usuario", the preferences "user") who made it,
@@ -134,6 +134,7 @@ export const CREATE_TABLES: readonly string[] = [
     flagEstado TEXT,
     motivo TEXT,
     fechaEnvio TEXT,
+    fechaFirma TEXT,
     PRIMARY KEY (usuario, idSstSolicitudEppsEquipo)
   )`,
   `CREATE TABLE UltimaEntrega (

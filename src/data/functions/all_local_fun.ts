@@ -5,6 +5,7 @@ import type { Navigator } from '../../presentation/navigation/navigator';
 import { alertContent, showCustomAlert } from '../../utils/custom_alert';
 import { informarSondeo } from './estado_conexion';
 import { formatCantidad, formatConteo, formatStock, pluralUnidad } from './cantidad_texto';
+import { ahoraServicio, fechaHoraLocal as textoFechaHora } from './reloj_servicio';
 import { parseStringToNumber } from './numero_texto';
 import { getReachabilityTarget, setReachabilityTarget } from './reachability_target';
 
@@ -95,8 +96,14 @@ export function formatActualizado(at: Date, today: Date = now()): string {
 
 const plural = (n: number, one: string, many: string) => `Hace ${n} ${n < 2 ? one : many}`;
 
-/** How long ago a date text was ("Hace 3 días"); "-" when empty or unreadable. */
-export function formatDateTimeAgoString(text: string | null | undefined, at: Date = now()): string {
+/**
+ * How long ago a date text was ("Hace 3 días"); "-" when empty or unreadable. The texts are
+ * the services' times, so they are measured against the services' clock.
+ */
+export function formatDateTimeAgoString(
+  text: string | null | undefined,
+  at: Date = ahoraServicio(),
+): string {
   const d = parseDate(text);
   if (!d) return '-';
   const ms = at.getTime() - d.getTime();
@@ -138,12 +145,9 @@ export function formatFechayyyyMMdd(date: Date): string {
   return `${year}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
 }
 
-/** Local date and time now, "yyyy-MM-ddTHH:mm:ss". */
-export function getFechaHoraYMD(at: Date = now()): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
+/** Local date and time, "yyyy-MM-ddTHH:mm:ss"; by default now on the services' clock. */
+export function getFechaHoraYMD(at: Date = ahoraServicio()): string {
+  return textoFechaHora(at);
 }
 
 export { parseStringToNumber, formatCantidad, formatConteo, formatStock, pluralUnidad };

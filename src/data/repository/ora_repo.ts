@@ -1,7 +1,8 @@
-import type { Http, HttpResponse } from '../../platform/http';
+import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import { httpsUrl, requestUrl } from '../../platform/http/url';
 import { platform } from '../../platform/platform';
 import { debugLog, MASK, routeDebugLogToDeveloperLog } from '../../utils/debug_log';
+import { horaDispositivo, observarFechaServicio } from '../functions/reloj_servicio';
 import type { EnvironmentModel } from '../models/environment_model';
 import type { JsonValue } from '../models/json/json_writer';
 import { encodeOraJson } from '../models/ora/ora_json';
@@ -31,6 +32,14 @@ export function transportErrorText(e: unknown, secrets: readonly string[]): stri
   return text;
 }
 
+/** Sends one request and learns the device clock's offset from the answer's `Date`. */
+async function sendTimed(http: Http, request: HttpRequest): Promise<HttpResponse> {
+  const enviado = horaDispositivo();
+  const response = await http.send(request);
+  observarFechaServicio(response.headers['date'], enviado, horaDispositivo());
+  return response;
+}
+
 /** Sends the records service's reads and writes. Transport failures never reach the caller. */
 export class OraRepository {
   /** The fixed headers of every write. */
@@ -47,7 +56,7 @@ export class OraRepository {
     debugLog(`TEST uri: ${httpsUrl(env.oraDomain, path, uri.queryForLog())}`);
     try {
       const url = requestUrl(env.oraDomain, path, uri.queryParameters);
-      return await this.http.send({
+      return await sendTimed(this.http, {
         method: 'GET',
         url,
         // A browser drops "Accept-Charset"; the Android shell's native HTTP sends it.
@@ -77,7 +86,7 @@ export class OraRepository {
     debugLog(encodeOraJson(loggableBody(json)));
     try {
       const url = requestUrl(env.oraDomain, path, uri.queryParameters);
-      return await this.http.send({
+      return await sendTimed(this.http, {
         method: 'POST',
         url,
         headers: { ...this.headers },

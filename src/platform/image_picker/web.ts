@@ -14,7 +14,8 @@ export function createWebImagePicker(ownerDocument?: Document): ImagePicker {
       return new Promise((resolve) => {
         const input = doc.createElement('input');
         input.type = 'file';
-        input.accept = 'image/*';
+        // What the services take as a photo.
+        input.accept = 'image/jpeg,image/png';
         if (source === 'camera') input.setAttribute('capture', 'environment');
         input.dataset.testid = 'image-picker-input';
         input.dataset.source = source;

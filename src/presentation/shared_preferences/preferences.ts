@@ -19,6 +19,9 @@ const TEXT_DEFAULTS = {
   env: ENV_POR_DEFECTO,
   centro: CENTRO_POR_DEFECTO,
   fechaEnvioEntrega: '',
+  intentosSinConexion: '',
+  desfaseReloj: '',
+  entregasEnviadas: '',
   temaContraste: '',
 } as const;
 
@@ -223,6 +226,27 @@ export class Preferences {
   }
   set fechaEnvioEntrega(v: string) {
     this.put('fechaEnvioEntrega', v);
+  }
+  /** The device's wrong offline sign-ins in a row and the wait they started (JSON); "" for none. */
+  get intentosSinConexion() {
+    return this.text('intentosSinConexion');
+  }
+  set intentosSinConexion(v: string) {
+    this.put('intentosSinConexion', v);
+  }
+  /** The device clock's offset from the services' and when it was measured; kept per device. */
+  get desfaseReloj() {
+    return this.text('desfaseReloj');
+  }
+  set desfaseReloj(v: string) {
+    this.put('desfaseReloj', v);
+  }
+  /** The hand-overs the service took whose local clean-up failed, to be cleaned up again. */
+  get entregasEnviadas() {
+    return this.text('entregasEnviadas');
+  }
+  set entregasEnviadas(v: string) {
+    this.put('entregasEnviadas', v);
   }
   /**
    * The device's contrast choice: "alto" or "normal" once the user picked one in the menu;

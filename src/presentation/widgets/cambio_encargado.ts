@@ -6,9 +6,32 @@ import { Providers } from '../providers/providers';
 import type { ListasProvider } from '../providers/solicitar_epps/listas_provider';
 import type { Preferences } from '../shared_preferences/preferences';
 
-/** Only the request's author may change its pickup delegate, and not once it is delivered. */
-export function puedeCambiarEncargado(usrCreacion: string, flagEstado: string, user: string) {
-  return user !== '' && usrCreacion === user && flagEstado !== '3';
+/** Why the card's author cannot change the delegate, where the card says it. */
+export const ENCARGADO_CON_EQUIPOS =
+  'El encargado ya retiró equipos de esta solicitud: no se puede cambiar hasta que los entregue.';
+
+/**
+ * Only the request's author may change its pickup delegate: not once it is delivered, nor once
+ * any of its items is with the delegate ("4": the request's own state, when all its open items
+ * are, or `conEncargado` where the card knows its items).
+ */
+export function puedeCambiarEncargado(
+  usrCreacion: string,
+  flagEstado: string,
+  user: string,
+  conEncargado = false,
+) {
+  return (
+    user !== '' &&
+    usrCreacion === user &&
+    flagEstado !== '3' &&
+    !retenidoPorEncargado(flagEstado, conEncargado)
+  );
+}
+
+/** Whether the delegate holds items of the request, so the delegate must stay. */
+export function retenidoPorEncargado(flagEstado: string, conEncargado = false) {
+  return flagEstado === '4' || (conEncargado && flagEstado !== '3');
 }
 
 export interface CambioEncargadoScope {

@@ -17,6 +17,7 @@ import type { ListasProvider } from '../providers/solicitar_epps/listas_provider
 import { Providers } from '../providers/providers';
 import { openPreferences, Preferences } from '../shared_preferences/preferences';
 import { AprobacionItemWidget, type AprobacionItemWidgetProps } from './aprobacion_item_widget';
+import { ENCARGADO_CON_EQUIPOS } from './cambio_encargado';
 import { SolicitudItemWidget, type SolicitudItemWidgetProps } from './solicitud_item_widget';
 import { holder, registryOf } from '../../test_support/registry_of';
 
@@ -88,14 +89,30 @@ describe('SolicitudItemWidget', () => {
   });
 
   it.each([
-    ['another user', { usrCreacion: 'beto' }],
-    ['a delivered request', { flagEstado: '3' }],
-  ])('the chip does nothing for %s', (_, cambio) => {
+    ['another user', { usrCreacion: 'beto' }, false],
+    ['a delivered request', { flagEstado: '3' }, false],
+    ['a request whose open items are all with the delegate', { flagEstado: '4' }, true],
+    ['a request with some items with the delegate', { conEncargado: true }, true],
+    [
+      'another user’s request with items with the delegate',
+      { usrCreacion: 'beto', flagEstado: '4' },
+      false,
+    ],
+  ])('the chip does nothing for %s', (_, cambio, dicePorQue) => {
     render(scope(<SolicitudItemWidget {...solicitud} {...cambio} encargado="LUIS" />));
+    expect(screen.queryByRole('button', { name: /^Cambiar encargado/ })).toBeNull();
     fireEvent.click(screen.getByText(/LUIS/));
     expect(navigator.stack).toHaveLength(1);
     expect(prefs.solicitudSeleccionada).toBe(0);
     expect(listas.cargarPersonas).not.toHaveBeenCalled();
+    // Its author is told why.
+    expect(screen.queryByText(ENCARGADO_CON_EQUIPOS) !== null).toBe(dicePorQue);
+  });
+
+  it('offers the change, without a reason, while no item is with the delegate', () => {
+    render(scope(<SolicitudItemWidget {...solicitud} conEncargado={false} />));
+    expect(screen.getByRole('button', { name: /^Cambiar encargado/ })).toBeTruthy();
+    expect(screen.queryByText(ENCARGADO_CON_EQUIPOS)).toBeNull();
   });
 
   it('for its author opens the delegate search, remembers the request and loads the workers', async () => {

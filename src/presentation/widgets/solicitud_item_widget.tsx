@@ -2,7 +2,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useContext } from 'react';
 import { AppScope } from '../hooks/app_scope';
 import { preferences } from '../shared_preferences/preferences';
-import { abrirCambioEncargado, puedeCambiarEncargado } from './cambio_encargado';
+import {
+  abrirCambioEncargado,
+  ENCARGADO_CON_EQUIPOS,
+  puedeCambiarEncargado,
+  retenidoPorEncargado,
+} from './cambio_encargado';
 import { AppColors, readable, withAlpha } from './colors';
 import './solicitud_item_widget.css';
 
@@ -21,6 +26,8 @@ export interface SolicitudItemWidgetProps {
   encargado: string;
   usrCreacion: string;
   flagEstado: string;
+  /** Some of its items are with the delegate ("4"), where the screen knows its items. */
+  conEncargado?: boolean;
   color?: string;
   /** Replaces the chip's own action (the delegate change) where a screen needs another. */
   onEncargado?: (idSstSolicitudEpps: number) => void;
@@ -36,12 +43,16 @@ export function SolicitudItemWidget({
   encargado,
   usrCreacion,
   flagEstado,
+  conEncargado = false,
   color = AppColors.primary,
   onEncargado,
 }: SolicitudItemWidgetProps) {
   const scope = useContext(AppScope);
   const user = scope ? preferences().user : '';
-  const activo = puedeCambiarEncargado(usrCreacion, flagEstado, user);
+  const activo = puedeCambiarEncargado(usrCreacion, flagEstado, user, conEncargado);
+  // The author is told why the chip does nothing; for anyone else it never does.
+  const retenido =
+    user !== '' && usrCreacion === user && retenidoPorEncargado(flagEstado, conEncargado);
 
   const tocarEncargado = () => {
     if (!activo) return;
@@ -94,6 +105,7 @@ export function SolicitudItemWidget({
             {encargado === '' ? ' Sin encargado' : ` ${encargado}`}
           </span>
         </ButtonBase>
+        {retenido && <p className="cv-solicitud-retenido">{ENCARGADO_CON_EQUIPOS}</p>}
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import type { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_per
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
@@ -367,6 +368,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     const { db, ora, preferences } = this.deps;
     const clave = this.clave(this.idSstSolicitudEpps);
     this.cargando = true;
+    avisarRelojDesfasado(navigator);
     try {
       const anterior = this.sinConfirmar.get(clave);
       const payload = await db.construirSolicitudAprobacion(

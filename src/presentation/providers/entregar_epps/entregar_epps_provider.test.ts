@@ -17,6 +17,7 @@ import { CUSTOM_ALERT, spansText, type CustomAlertProps } from '../../../utils/c
 import { toastQueueOf } from '../../../utils/message_toast';
 import { Navigator } from '../../navigation/navigator';
 import { Preferences } from '../../shared_preferences/preferences';
+import { SqliteError } from '../../../platform/sqlite';
 import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import {
   ENVIO_ERROR_TITULO,
@@ -24,6 +25,7 @@ import {
   EntregarEppsProvider,
   SIN_RESPUESTA_TITULO,
   type EntregarEppsDeps,
+  type EntregarEppsStore,
 } from './entregar_epps_provider';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
 import { MOTIVO_ENTREGADO_EN_OTRO_LUGAR } from '../../../data/db/entregar_epps_queries';
@@ -212,14 +214,14 @@ describe('EntregarEppsProvider', () => {
     ]);
   });
 
-  it('sends every worker’s signatures in one call with one time stamp, then deletes them', async () => {
+  it('sends every worker’s signatures in one call, each at the time its worker signed, then deletes them', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     const [a] = await items(p1);
     await t.provider.cargarDetalle(p1);
     await t.provider.cambiarEstadoEquipoEntrega(a.idSstSolicitudEppsEquipo, false);
-    await firmar(p1, FIRMA_1);
-    await firmar(p2, FIRMA_2);
+    await firmar(p1, FIRMA_1); // 10:00:00
+    await firmar(p2, FIRMA_2); // 10:00:01
     const firmados = [...(await items(p1)), ...(await items(p2))].filter((e) => e.firma !== '');
 
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
@@ -228,12 +230,15 @@ describe('EntregarEppsProvider', () => {
     expect(envio.map((l) => l.idSstSolicitudEppsEquipo)).toEqual(
       firmados.map((e) => e.idSstSolicitudEppsEquipo),
     );
-    expect(new Set(envio.map((l) => l.fechaEntrega)).size).toBe(1);
+    // Not the send's time (10:00:02): the worker received the items when they signed.
+    const horaDe = (e: { firma: string }) =>
+      e.firma === FIRMA_1 ? '2026-03-01T10:00:00' : '2026-03-01T10:00:01';
+    expect(envio.map((l) => l.fechaEntrega)).toEqual(firmados.map(horaDe));
     expect(enServicio(firmados.map((e) => e.idSstSolicitudEppsEquipo))).toEqual(
       firmados.map((e) => ({
         flagEstado: '3',
         firma: e.firma,
-        fechaEntrega: envio[0].fechaEntrega,
+        fechaEntrega: horaDe(e),
         nroDocEntrega: LUIS,
       })),
     );
@@ -248,7 +253,7 @@ describe('EntregarEppsProvider', () => {
     expect(t.nav.currentRoute).toBe('inicio');
   });
 
-  it('an answered error keeps no retry time; a lost answer keeps it for its own lines only', async () => {
+  it('an answered error, a lost answer and the retry all carry each line’s signature time', async () => {
     await t.provider.buscarPendientes(t.env, t.nav);
     const [p1, p2] = t.provider.lista.map((p) => p.idSstSolicitudEppsPersona);
     await firmar(p1, FIRMA_1);
@@ -281,16 +286,23 @@ describe('EntregarEppsProvider', () => {
       fechaEntrega: string;
       idSstSolicitudEppsEquipo: number;
     }[][];
-    // The answered error's time is not reused; the lost send's is, for its lines only.
-    expect(perdido[0].fechaEntrega).not.toBe(errado[0].fechaEntrega);
+    // p1 signed at 10:00:00, p2 at a later second: every try sends those, never its own time.
+    expect(errado.map((l) => l.fechaEntrega)).toEqual([
+      '2026-03-01T10:00:00',
+      '2026-03-01T10:00:00',
+    ]);
+    expect(perdido).toEqual(errado);
     const fechaDe = (id: number) =>
       reintento.find((l) => l.idSstSolicitudEppsEquipo === id)?.fechaEntrega;
-    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe(perdido[0].fechaEntrega);
+    expect(fechaDe(a.idSstSolicitudEppsEquipo)).toBe('2026-03-01T10:00:00');
     const nuevos = reintento.filter(
       (l) => !perdido.some((x) => x.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
     );
     expect(nuevos).toHaveLength(2);
-    for (const l of nuevos) expect(l.fechaEntrega).not.toBe(perdido[0].fechaEntrega);
+    const [c] = await t.db.buscarRetirosExternosPendientesEquipo('luis', p2);
+    expect(c).toBeUndefined(); // sent and deleted
+    for (const l of nuevos) expect(l.fechaEntrega).toBe(nuevos[0].fechaEntrega);
+    expect(nuevos[0].fechaEntrega > '2026-03-01T10:00:00').toBe(true);
     expect(t.provider.lista).toEqual([]);
     expect(t.prefs.fechaEnvioEntrega).toBe('');
   });
@@ -326,7 +338,13 @@ describe('EntregarEppsProvider', () => {
       }
       const guardado = enServicio(ids);
       expect(guardado.map((x) => x.flagEstado)).toEqual(['3', '3', '3', '3']);
-      expect(new Set(guardado.map((x) => x.fechaEntrega)).size).toBe(1);
+      // Two workers signed, one second apart: each pair carries its signature's time.
+      expect(guardado.map((x) => x.fechaEntrega)).toEqual([
+        '2026-03-01T10:00:00',
+        '2026-03-01T10:00:00',
+        '2026-03-01T10:00:01',
+        '2026-03-01T10:00:01',
+      ]);
 
       expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(true);
       expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
@@ -334,7 +352,7 @@ describe('EntregarEppsProvider', () => {
       const fechas = t.envios.flatMap((e) =>
         (e as { fechaEntrega: string }[]).map((l) => l.fechaEntrega),
       );
-      expect(new Set(fechas)).toEqual(new Set([guardado[0].fechaEntrega]));
+      expect(new Set(fechas)).toEqual(new Set(guardado.map((x) => x.fechaEntrega)));
       expect(await t.db.lineasPorEnviar('luis')).toEqual([]);
     },
   );
@@ -445,7 +463,9 @@ describe('EntregarEppsProvider', () => {
     expect(otro.status).toBe(200);
 
     expect(await t.provider.retirarEpps(t.env, t.nav)).toBe(false);
-    expect(alertTitle()).toContain(ENVIO_ERROR_TITULO);
+    // Most went: the title says so, not that the send failed.
+    expect(alertTitle()).toContain('¡Se enviaron 3 de 4 equipos!');
+    expect(alertTitle()).not.toContain(ENVIO_ERROR_TITULO);
     expect(alertTitle()).toContain(
       'Se enviaron las firmas de 3 equipos. El servicio no aceptó 1 equipo',
     );
@@ -552,5 +572,73 @@ describe('EntregarEppsProvider', () => {
     expect(queue.pending.map((x) => x.mensaje)).toEqual([ENVIO_OK]);
     expect(t.provider.firmadas).toBe(0);
     stop();
+  });
+
+  describe('a full device store', () => {
+    const lleno = () => new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE');
+    /** The holder on the same rows, with some of the store's writes failing as a full store's. */
+    function conFallas(
+      fallas: Partial<Record<keyof EntregarEppsStore, 'antes' | 'despues' | 'otra'>>,
+    ) {
+      const db = Object.create(t.db) as MainDB & Record<string, unknown>;
+      for (const [op, cuando] of Object.entries(fallas)) {
+        const real = (t.db as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[op];
+        db[op] = async (...a: unknown[]) => {
+          // "despues": the write reached the file, but the store reported it failed.
+          if (cuando === 'despues') await real.apply(t.db, a);
+          if (cuando === 'otra') throw new SqliteError('no such table', 'SQLITE_ERROR');
+          throw lleno();
+        };
+      }
+      return new EntregarEppsProvider({ ...t.deps, db });
+    }
+
+    it.each([
+      ['antes', 'lleno', [2, 2]],
+      ['despues', 'guardada', [0, 2]],
+      ['otra', 'error', [2, 2]],
+    ] as const)(
+      'at "Guardar firma" (write failing %s it reached the file) tells "%s"',
+      async (cuando, esperado, pendientes) => {
+        await t.provider.buscarPendientes(t.env, t.nav);
+        const p = conFallas({ firmarEntrega: cuando });
+        await p.buscarPendientes(t.env, t.nav);
+        const [p1] = p.lista.map((x) => x.idSstSolicitudEppsPersona);
+        await p.cargarDetalle(p1);
+        expect(await p.guardarFirma(FIRMA_1)).toBe(esperado);
+        expect(p.cargando).toBe(false);
+        expect(p.lista.map((x) => x.pendientes)).toEqual(pendientes);
+        expect((await items(p1)).map((e) => e.firma !== '')).toEqual(
+          cuando === 'despues' ? [true, true] : [false, false],
+        );
+      },
+    );
+
+    it('at the send: an accepted send is told as sent, its rows are known as sent and deleted at the next start', async () => {
+      await t.provider.buscarPendientes(t.env, t.nav);
+      for (const x of t.provider.lista) await firmar(x.idSstSolicitudEppsPersona, FIRMA_1);
+      const p = conFallas({
+        eliminarRegistrosEnviadosEntrega: 'antes',
+        eliminarEntregasEnviadas: 'antes',
+      });
+      await p.buscarPendientes(t.env, t.nav);
+      expect(p.firmadas).toBe(4);
+      expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(toastQueueOf(t.nav).current?.mensaje).toBe(ENVIO_OK);
+      expect(p.firmadas).toBe(0);
+      expect(p.lista).toEqual([]);
+      expect(t.envios).toHaveLength(1);
+      // Still on the device, but sent: another send does not carry them.
+      expect(await t.db.contarEntregasFirmadas('luis')).toBe(4);
+      expect(await p.retirarEpps(t.env, t.nav)).toBe(true);
+      expect(t.envios[1]).toEqual([]);
+
+      // The next start (a new holder on the kept preferences) deletes them.
+      expect(t.prefs.entregasEnviadas).not.toBe('');
+      const siguiente = new EntregarEppsProvider(t.deps);
+      expect(await siguiente.buscarPendientes(t.env, t.nav)).toBe(false);
+      expect(await t.db.query('select count(*) as n from RetiroExternoEquipo')).toEqual([{ n: 0 }]);
+      expect(t.prefs.entregasEnviadas).toBe('');
+    });
   });
 });

@@ -8,8 +8,10 @@ import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_
 import { RetirarEquipoExternoOra } from '../../../data/models/ora/retirar_equipo_externo_ora';
 import type { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { esAlmacenamientoLleno } from '../../../data/db/almacenamiento_lleno';
 import {
   ESTADO_ENTREGADO,
+  fechaEntregaDe,
   type EquipoObservado,
   type LineaPorEnviar,
 } from '../../../data/db/entregar_epps_queries';
@@ -36,10 +38,25 @@ export const SIN_RESPUESTA_TITULO = '¡No llegó la respuesta del envío!';
 export const SIN_RESPUESTA_TEXTO =
   'El envío pudo haberse registrado, pero su respuesta no llegó. Las firmas siguen en el dispositivo: vuelva a enviarlas; irán con la misma hora y no se registrarán dos veces.';
 export const NO_ENCONTRADAS = 'No se encontraron entregas pendientes';
+export const FIRMA_NO_GUARDADA_TITULO = '¡La firma no se guardó!';
+export const FIRMA_NO_GUARDADA_LLENO =
+  'El almacenamiento del dispositivo está lleno y la firma no se pudo guardar; los equipos siguen sin firmar. Libere espacio en el dispositivo y vuelva a firmar.';
+export const FIRMA_NO_GUARDADA_ERROR =
+  'La base de datos del dispositivo no pudo guardar la firma; los equipos siguen sin firmar. Vuelva a firmar o comuníquese con el área de TI.';
+
+/** How saving a signature ended: kept, nothing selected to sign, or not kept and why. */
+export type FirmaGuardada = 'guardada' | 'sin_seleccion' | 'lleno' | 'error';
 /** Longest part of the service's refusal text kept as the reason of a line. */
 const MOTIVO_MAX = 240;
 
 const equipos = (n: number) => (n === 1 ? '1 equipo' : `${n} equipos`);
+
+/** The alert's title after a refusal: when most went, it says how many did. */
+export function rechazoTitulo(enviados: number, rechazados: number): string {
+  return enviados > 0
+    ? `¡Se enviaron ${enviados} de ${equipos(enviados + rechazados)}!`
+    : ENVIO_ERROR_TITULO;
+}
 
 /** The alert after a send where the service refused some lines and took the others. */
 export function rechazoTexto(enviados: number, rechazados: number): string {
@@ -78,10 +95,14 @@ export interface EntregarEppsStore {
     usuario: string,
     lista: readonly RetiroExternoPersonaOra[],
   ): Promise<void>;
-  buscarRetirosExternosPendientes(usuario: string): Promise<RetiroExternoPersonaFlow[]>;
+  buscarRetirosExternosPendientes(
+    usuario: string,
+    enviados?: readonly number[],
+  ): Promise<RetiroExternoPersonaFlow[]>;
   buscarRetirosExternosPendientesEquipo(
     usuario: string,
     idSstSolicitudEppsPersona: number,
+    enviados?: readonly number[],
   ): Promise<RetiroExternoDetalleEquipoFlow[]>;
   cambiarEstadoEquipoEntrega(
     usuario: string,
@@ -92,9 +113,10 @@ export interface EntregarEppsStore {
     usuario: string,
     idSstSolicitudEppsPersona: number,
     firma: string,
+    fechaFirma: string,
   ): Promise<boolean>;
-  lineasPorEnviar(usuario: string): Promise<LineaPorEnviar[]>;
-  contarEntregasFirmadas(usuario: string): Promise<number>;
+  lineasPorEnviar(usuario: string, enviados?: readonly number[]): Promise<LineaPorEnviar[]>;
+  contarEntregasFirmadas(usuario: string, enviados?: readonly number[]): Promise<number>;
   buscarEquiposObservados(usuario: string): Promise<EquipoObservado[]>;
   marcarEnvioSinRespuesta(
     usuario: string,
@@ -111,6 +133,7 @@ export interface EntregarEppsStore {
     usuario: string,
     enviados: readonly RetirarEquipoExternoOra[],
   ): Promise<void>;
+  eliminarEntregasEnviadas(usuario: string, ids: readonly number[]): Promise<void>;
 }
 
 /** What the holder reads of the session. `fechaEnvioEntrega` is only moved onto the lines. */
@@ -120,6 +143,8 @@ export interface EntregarEppsPreferences {
   /** The signed-in user: the owner of the hand-overs on the device. */
   readonly user: string;
   fechaEnvioEntrega: string;
+  /** Items the service took whose local clean-up failed, by user (JSON); "" for none. */
+  entregasEnviadas: string;
 }
 
 export interface EntregarEppsDeps {
@@ -130,7 +155,7 @@ export interface EntregarEppsDeps {
   verificarInternet: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
   /** The same check without alerts: offline is a normal state for the download. */
   verificarInternetSinAlerta?: () => Promise<boolean>;
-  /** Local date and time now, "yyyy-MM-ddTHH:mm:ss". */
+  /** The time to record now (the services' clock), "yyyy-MM-ddTHH:mm:ss". */
   fechaHora: () => string;
   /** Tells when the network comes back. */
   conexion: { onOnline(listener: () => void): () => void };
@@ -154,6 +179,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** Changes whenever a send starts or ends, so a count read before it is not shown after. */
   private turno = 0;
   private oferta: { queue: ToastQueue; id: number } | null = null;
+  /** Sent items whose local clean-up failed, by user: read from the preferences once. */
+  private sinLimpiar: Map<string, number[]> | null = null;
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
@@ -208,6 +235,63 @@ export class EntregarEppsProvider extends ChangeNotifier {
     return this.deps.preferences.user;
   }
 
+  private pendientesDeLimpieza(): Map<string, number[]> {
+    if (this.sinLimpiar) return this.sinLimpiar;
+    const m = new Map<string, number[]>();
+    try {
+      const v: unknown = JSON.parse(this.deps.preferences.entregasEnviadas || '{}');
+      if (typeof v === 'object' && v !== null) {
+        for (const [u, ids] of Object.entries(v as Record<string, unknown>)) {
+          if (Array.isArray(ids))
+            m.set(
+              u,
+              ids.filter((id) => Number.isSafeInteger(id)),
+            );
+        }
+      }
+    } catch (e) {
+      debugLog(`entregasEnviadas: ${String(e)}`);
+    }
+    this.sinLimpiar = m;
+    return m;
+  }
+
+  /** The user's items the service took whose rows are still on the device. */
+  private get enviados(): readonly number[] {
+    return this.pendientesDeLimpieza().get(this.usuario) ?? [];
+  }
+
+  private guardarPendientes(usuario: string, ids: readonly number[]): void {
+    const m = this.pendientesDeLimpieza();
+    if (ids.length > 0) m.set(usuario, [...ids]);
+    else m.delete(usuario);
+    this.deps.preferences.entregasEnviadas =
+      m.size > 0 ? JSON.stringify(Object.fromEntries(m)) : '';
+  }
+
+  /**
+   * The service took these items but their rows could not be deleted (a full store): they are
+   * known as sent from now on, and deleted again at the next start.
+   */
+  private recordarEnviados(usuario: string, lineas: readonly RetirarEquipoExternoOra[]): void {
+    const ids = new Set(this.pendientesDeLimpieza().get(usuario) ?? []);
+    for (const l of lineas) ids.add(l.idSstSolicitudEppsEquipo);
+    this.guardarPendientes(usuario, [...ids]);
+  }
+
+  /** Deletes the rows of items sent earlier whose clean-up failed; they stay known as sent otherwise. */
+  private async limpiarEnviados(): Promise<void> {
+    const usuario = this.usuario;
+    const ids = this.enviados;
+    if (ids.length === 0) return;
+    try {
+      await this.deps.db.eliminarEntregasEnviadas(usuario, ids);
+      this.guardarPendientes(usuario, []);
+    } catch (e) {
+      debugLog(`limpiarEnviados: ${String(e)}`);
+    }
+  }
+
   /**
    * Downloads the hand-overs and brings the device's copy in line with them; offline, the
    * last download is worked on, without a word (being offline is normal here).
@@ -217,6 +301,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
     this.cargando = true;
     try {
+      await this.limpiarEnviados();
       await this.adoptarFechaEnvio();
       if (await hayConexion()) {
         const r = await ora.cargarDetallePersonaRetiro(env, {
@@ -260,6 +345,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       this.listaDetalle = await this.deps.db.buscarRetirosExternosPendientesEquipo(
         this.usuario,
         idSstSolicitudEppsPersona,
+        this.enviados,
       );
       this.cargando = false;
       return true;
@@ -301,21 +387,58 @@ export class EntregarEppsProvider extends ChangeNotifier {
    * items. True when any was signed.
    */
   async entregarEppsOffline(firma?: string): Promise<boolean> {
+    return (await this.guardarFirma(firma)) === 'guardada';
+  }
+
+  /**
+   * Stores the signature on the open worker's selected unsigned items, each with the time the
+   * worker signed. A write that failed is checked on the device: what is told is what is kept.
+   */
+  async guardarFirma(firma?: string): Promise<FirmaGuardada> {
     if (firma !== undefined) this.firma = firma;
+    const usuario = this.usuario;
+    const persona = this.idSstSolicitudEppsPersona;
+    const texto = this.firma;
     this.cargando = true;
+    let resultado: FirmaGuardada;
     try {
       const firmado = await this.deps.db.firmarEntrega(
-        this.usuario,
-        this.idSstSolicitudEppsPersona,
-        this.firma,
+        usuario,
+        persona,
+        texto,
+        this.deps.fechaHora(),
       );
-      if (firmado) await this.refrescar();
-      this.cargando = false;
-      return firmado;
+      resultado = firmado ? 'guardada' : 'sin_seleccion';
     } catch (e) {
       debugLog(`entregarEppsOffline: ${String(e)}`);
-      this.cargando = false;
+      resultado = (await this.firmaGuardada(usuario, persona, texto))
+        ? 'guardada'
+        : esAlmacenamientoLleno(e)
+          ? 'lleno'
+          : 'error';
+    }
+    if (resultado === 'guardada') await this.refrescarSiSePuede();
+    this.cargando = false;
+    return resultado;
+  }
+
+  /** Whether the worker's items carry this signature, as the device holds them now. */
+  private async firmaGuardada(usuario: string, persona: number, firma: string): Promise<boolean> {
+    try {
+      const filas = await this.deps.db.buscarRetirosExternosPendientesEquipo(usuario, persona);
+      return firma !== '' && filas.some((f) => f.firma === firma);
+    } catch (e) {
+      debugLog(`firmaGuardada: ${String(e)}`);
       return false;
+    }
+  }
+
+  /** Reads the lists again after a write that holds; a failed read leaves them as they were. */
+  private async refrescarSiSePuede(): Promise<void> {
+    try {
+      await this.refrescar();
+    } catch (e) {
+      debugLog(`refrescar: ${String(e)}`);
     }
   }
 
@@ -342,13 +465,14 @@ export class EntregarEppsProvider extends ChangeNotifier {
         this.cargando = false;
         return false;
       }
+      await this.limpiarEnviados();
       await this.adoptarFechaEnvio();
       const usuario = this.usuario;
       const ahora = this.deps.fechaHora();
-      const lineas = await db.lineasPorEnviar(usuario);
+      const lineas = await db.lineasPorEnviar(usuario, this.enviados);
       const linea = (l: LineaPorEnviar) =>
         new RetirarEquipoExternoOra({
-          fechaEntrega: l.fechaEnvio || ahora,
+          fechaEntrega: fechaEntregaDe(l, ahora),
           firma: l.firma,
           flagEstado: ESTADO_ENTREGADO,
           nroDocEntrega: preferences.nroDoc,
@@ -356,7 +480,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
         });
       const todo = await this.enviar(env, usuario, lineas.map(linea));
       if (todo.kind === 'aceptado') {
-        await this.refrescar();
+        await this.refrescarSiSePuede();
         messageToast(navigator, ENVIO_OK);
         if (navigator.top.kind === 'screen' && navigator.top.route === 'entregar_epps') {
           navigator.pop();
@@ -372,7 +496,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
           porPersona.set(l.idSstSolicitudEppsPersona, g);
         }
         const fin = await this.enviarPorPartes(env, usuario, [...porPersona.values()], todo.motivo);
-        await this.refrescar();
+        await this.refrescarSiSePuede();
         this.avisar(navigator, fin.corte ?? 'rechazo', fin);
       } else {
         await this.refrescar();
@@ -411,7 +535,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       if (this._cargando) return;
       const turno = this.turno;
       void this.deps.db
-        .contarEntregasFirmadas(this.usuario)
+        .contarEntregasFirmadas(this.usuario, this.enviados)
         .then((n) => {
           // A send ran meanwhile: its own count and message hold.
           if (turno !== this.turno || this._cargando) return;
@@ -453,7 +577,13 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const { db, ora } = this.deps;
     const r = await ora.retirarEquipoExterno(env, lineas);
     if (r.estado) {
-      await db.eliminarRegistrosEnviadosEntrega(usuario, lineas);
+      try {
+        await db.eliminarRegistrosEnviadosEntrega(usuario, lineas);
+      } catch (e) {
+        // The service has them: they are sent, whatever the device could not delete.
+        debugLog(`eliminarRegistrosEnviadosEntrega: ${String(e)}`);
+        this.recordarEnviados(usuario, lineas);
+      }
       return { kind: 'aceptado' };
     }
     debugLog(`retirarEpps: ${r.code} ${r.id}`);
@@ -521,7 +651,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       kind === 'sinRespuesta'
         ? [SIN_RESPUESTA_TITULO, SIN_RESPUESTA_TEXTO]
         : kind === 'rechazo'
-          ? [ENVIO_ERROR_TITULO, rechazoTexto(enviados, rechazados)]
+          ? [rechazoTitulo(enviados, rechazados), rechazoTexto(enviados, rechazados)]
           : [ENVIO_ERROR_TITULO, ENVIO_ERROR_TEXTO];
     showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
       danger: true,
@@ -544,9 +674,10 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   private async refrescar(): Promise<void> {
     const usuario = this.usuario;
+    const enviados = this.enviados;
     const [lista, firmadas, observados] = await Promise.all([
-      this.deps.db.buscarRetirosExternosPendientes(usuario),
-      this.deps.db.contarEntregasFirmadas(usuario),
+      this.deps.db.buscarRetirosExternosPendientes(usuario, enviados),
+      this.deps.db.contarEntregasFirmadas(usuario, enviados),
       this.deps.db.buscarEquiposObservados(usuario),
     ]);
     this._firmadas = firmadas;

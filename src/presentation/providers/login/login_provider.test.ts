@@ -1,9 +1,15 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   describeEnvironmentFailure,
   MissingEnvironmentKeyError,
 } from '../../../config/charge_enviroment';
+import {
+  fechaHoraLocal,
+  horaDeRegistro,
+  iniciarReloj,
+  reiniciarReloj,
+} from '../../../data/functions/reloj_servicio';
 import { ITERACIONES, iteracionesDe } from '../../../data/functions/sesion_sin_conexion';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { SqliteOpenError } from '../../../platform/sqlite';
@@ -66,6 +72,31 @@ describe('LoginProvider', () => {
       'inicio',
     ]);
     expect(h.login.loading).toBe(false);
+  });
+
+  describe('with the device clock 3 days fast', () => {
+    afterEach(() => reiniciarReloj());
+
+    it('the sign-in’s answers tell it: a warning over home names the service’s time, and it is kept', async () => {
+      iniciarReloj(h.preferences.desfaseReloj, (v) => (h.preferences.desfaseReloj = v));
+      accepting(h, { CUIRAVO_S: '333' });
+      const servicio = h.script;
+      const atras = () => new Date(h.memory.timer.now().getTime() - 3 * 86_400_000);
+      h.script = (path, q, r) => ({
+        ...servicio(path, q, r),
+        headers: { date: atras().toUTCString() },
+      });
+      await h.login.ingresar(h.navigator, ENV);
+      expect(h.navigator.currentRoute).toBe('inicio');
+      const avisos = toastQueueOf(h.navigator).pending.map((t) => t.mensaje);
+      expect(avisos).toContainEqual(
+        expect.stringMatching(
+          /^La hora del dispositivo está adelantada 3 días\. Se registra la hora del servicio: \d\d\/\d\d\/\d{4} \d\d:\d\d\.$/,
+        ),
+      );
+      expect(horaDeRegistro().slice(0, 16)).toBe(fechaHoraLocal(atras()).slice(0, 16));
+      expect(JSON.parse(h.preferences.desfaseReloj).ms).toBeLessThan(-3 * 86_400_000 + 5000);
+    });
   });
 
   it('a second tap while signing in starts nothing more', async () => {
@@ -397,6 +428,67 @@ describe('LoginProvider without a connection', () => {
     await ingresa('luis', 'clave-luis');
     expect(alertText(h)).toContain('Sin conexión a Internet');
     expect(h.navigator.currentRoute).toBe('login');
+  });
+
+  describe('wrong offline tries', () => {
+    const titulo = () => h.navigator.topModal<CustomAlertProps>('custom_alert')?.props.contenido;
+    /** One offline try; gives its alert's text and closes it. */
+    async function intento(user: string, pass: string): Promise<string> {
+      await ingresa(user, pass);
+      const texto = alertText(h);
+      if (titulo()) h.navigator.pop();
+      return texto;
+    }
+    const fallar = async (n: number) => {
+      const textos: string[] = [];
+      for (let i = 0; i < n; i++) textos.push(await intento('luis', 'otra-clave'));
+      return textos;
+    };
+
+    it('after five in a row each try waits 30 s, doubling, across a reload, without checking the password', async () => {
+      await enLinea('luis', 'clave-luis');
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Demasiados intentos sin conexión');
+      expect(textos[4]).toContain('Espere 30 segundos');
+
+      // A reload keeps the wait; the right password is not even checked meanwhile.
+      h = await h.start();
+      sinRed(h);
+      h.memory.timer.advance(20_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 10 segundos');
+      expect(h.navigator.currentRoute).toBe('login');
+
+      h.memory.timer.advance(10_000);
+      expect(await intento('luis', 'otra-clave')).toContain('Espere 60 segundos');
+      h.memory.timer.advance(59_000);
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 1 segundo para');
+      h.memory.timer.advance(1_000);
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      // The right password ended the count.
+      expect(h.preferences.intentosSinConexion).toBe('');
+    });
+
+    it('an online sign-in ends the count', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      accepting(h, { CUIRAVO_S: '333' });
+      await ingresa('luis', 'clave-luis');
+      expect(h.navigator.currentRoute).toBe('inicio');
+      h.login.cerrarSesion(h.navigator);
+      sinRed(h);
+      const textos = await fallar(5);
+      expect(textos.slice(0, 4).every((t) => t.includes('Sin conexión a Internet'))).toBe(true);
+      expect(textos[4]).toContain('Espere 30 segundos');
+    });
+
+    it('a clock set back does not lengthen the wait', async () => {
+      await enLinea('luis', 'clave-luis');
+      await fallar(5);
+      h.preferences.intentosSinConexion = JSON.stringify({ fallos: 5, hasta: Date.UTC(2100, 0) });
+      expect(await intento('luis', 'clave-luis')).toContain('Espere 30 segundos');
+    });
   });
 
   it('keeps only the last user signed in online: a second user replaces the first', async () => {

@@ -6,11 +6,13 @@ import {
   comprobarSesionGuardada,
   crearSesionGuardada,
 } from '../../../data/functions/sesion_sin_conexion';
+import { EsperaSinConexion, textoEspera } from '../../../data/functions/espera_sin_conexion';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { describeOpenFailure } from '../../../data/db/open_failure_message';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { messageToast } from '../../../utils/message_toast';
 import { AppColors } from '../../widgets/colors';
 import { ChangeNotifier } from '../../change_notifier';
@@ -91,9 +93,11 @@ export class LoginProvider extends ChangeNotifier {
   private _rememberPass = true;
   private _passVisible = false;
   private _loading = false;
+  private readonly esperaSinConexion: EsperaSinConexion;
 
   constructor(private readonly deps: LoginDeps) {
     super();
+    this.esperaSinConexion = new EsperaSinConexion(deps.preferences);
     this.user = deps.preferences.usuarioRecordado;
     this.pass = deps.preferences.claveRecordada;
   }
@@ -285,6 +289,7 @@ export class LoginProvider extends ChangeNotifier {
           return;
         }
         const noGuardadas = this.recordar(user, pass);
+        this.esperaSinConexion.reiniciar();
         // After the new session began, so that its start does not stop them, and after the
         // clean-up, so that the poll's count comes after it. Home waits for the badge of the
         // user's own rows only: the first poll's answer updates it over home. Its answer does
@@ -301,6 +306,7 @@ export class LoginProvider extends ChangeNotifier {
         const guardada = datosGenerales.then(() => this.guardarSesion(pass));
         await Promise.all([sesion, datosGenerales]);
         navigator.replace('inicio');
+        avisarRelojDesfasado(navigator);
         await guardada;
         noGuardadas.push(...(await prefs.noGuardadas()));
         if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
@@ -352,11 +358,20 @@ export class LoginProvider extends ChangeNotifier {
     anterior: string,
   ): Promise<void> {
     const { preferences: prefs, db, notificaciones } = this.deps;
-    const identidad = await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass);
-    if (!identidad) {
-      this.alertaSinConexion(navigator);
+    const espera = this.esperaSinConexion.espera();
+    if (espera > 0) {
+      this.alertaEspera(navigator, espera);
       return;
     }
+    const identidad = await comprobarSesionGuardada(prefs.sesionSinConexion, user, pass);
+    if (!identidad) {
+      // Counted only where there is a kept sign-in to guess.
+      const nueva = prefs.sesionSinConexion === '' ? 0 : await this.esperaSinConexion.fallo();
+      if (nueva > 0) this.alertaEspera(navigator, nueva);
+      else this.alertaSinConexion(navigator);
+      return;
+    }
+    this.esperaSinConexion.reiniciar();
     prefs.user = identidad.user;
     prefs.nombreUsuario = identidad.nombreUsuario;
     prefs.nroDoc = identidad.nroDoc;
@@ -373,6 +388,7 @@ export class LoginProvider extends ChangeNotifier {
     noGuardadas.push(...(await prefs.noGuardadas()));
     navigator.replace('inicio');
     messageToast(navigator, INGRESO_SIN_CONEXION, { color: AppColors.warning });
+    avisarRelojDesfasado(navigator);
     if (noGuardadas.length > 0) this.avisarNoGuardadas(navigator, noGuardadas);
   }
 
@@ -459,6 +475,14 @@ export class LoginProvider extends ChangeNotifier {
       navigator,
       'Sin conexión a Internet',
       'No se pudo iniciar sesión debido a que no cuenta con conexión a internet.',
+    );
+  }
+
+  private alertaEspera(navigator: Navigator, ms: number): void {
+    this.alerta(
+      navigator,
+      'Demasiados intentos sin conexión',
+      `Se ingresaron datos incorrectos varias veces seguidas sin conexión. Espere ${textoEspera(ms)} para volver a intentarlo, o ingrese con conexión a internet.`,
     );
   }
 

@@ -6,6 +6,7 @@ import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora'
 import type { UltimaEntregaOra } from '../../../data/models/ora/ultima_entrega_ora';
 import type { UltimaSolicitudOra } from '../../../data/models/ora/ultima_solicitud_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog, errorText } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
@@ -291,6 +292,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) return;
+      avisarRelojDesfasado(navigator);
       const r = await this.enviarSolicitud(env, encargadoRetiro, cencos);
       if (r.code === 200) {
         await this.limpiarRegistrosTemporales();

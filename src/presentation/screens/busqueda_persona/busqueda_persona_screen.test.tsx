@@ -20,7 +20,12 @@ import type { Choice } from '../../providers/solicitar_epps/listas_choices';
 import { openPreferences, Preferences } from '../../shared_preferences/preferences';
 import { ORA, startTestServer, type TestServer } from '../../../../server/stand_in/test_support';
 import BusquedaPersonaScreen from './busqueda_persona_screen';
-import { CAMBIO_FALLIDO, CAMBIO_NO_GUARDADO, cambioGuardado } from './cambiar_encargado';
+import {
+  CAMBIO_FALLIDO,
+  CAMBIO_NO_GUARDADO,
+  CAMBIO_NO_PERMITIDO,
+  cambioGuardado,
+} from './cambiar_encargado';
 import { standInEnvironment } from '../../../test_support/stand_in_env';
 import { holder, registryOf } from '../../../test_support/registry_of';
 
@@ -151,7 +156,7 @@ describe('BusquedaPersonaScreen', () => {
   });
 
   it.each([
-    ['refused by the service (a delivered request)', '3', null, CAMBIO_FALLIDO],
+    ['refused by the service', '2', { status: 500, body: 'Sin base de datos' }, CAMBIO_FALLIDO],
     ['never stored, its answers lost', '2', { drop: true }, CAMBIO_NO_GUARDADO],
   ])(
     'a change %s is told and the search stays for another try',
@@ -175,6 +180,31 @@ describe('BusquedaPersonaScreen', () => {
       expect(listas.cargando).toBe(false);
       // The screen is back with its results, ready for another try.
       expect(await screen.findByLabelText('Buscar colaborador')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['a delivered request', '3'],
+    ['a request whose items the delegate collected', '4'],
+  ])(
+    'the service’s refusal to change the delegate of %s is told plainly, back at the card',
+    async (_c, estado) => {
+      const { idSstSolicitudEpps: id, usrCreacion } = solicitud(estado);
+      prefs.user = usrCreacion;
+      prefs.solicitudSeleccionada = id;
+      const antes = encargadoDe(id);
+      await show();
+      type(antes === '41223344' ? '42334455' : '41223344');
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      await act(async () => {
+        fireEvent.click(rows()[0].querySelector('button')!);
+      });
+      await waitFor(() =>
+        expect(toastQueueOf(navigator).current?.mensaje).toBe(CAMBIO_NO_PERMITIDO),
+      );
+      expect(navigator.currentRoute).toBe('inicio');
+      expect(encargadoDe(id)).toBe(antes);
+      expect(listas.cargando).toBe(false);
     },
   );
 

@@ -15,6 +15,10 @@ export const CAMBIO_NO_GUARDADO =
 export const CAMBIO_SIN_CONFIRMAR =
   'El servicio no respondió y no se pudo confirmar el cambio de encargado. Puede elegir de nuevo al mismo colaborador sin riesgo: el cambio no se repite.';
 
+/** The service's refusal (409): the delegate holds items of the request, or it was delivered. */
+export const CAMBIO_NO_PERMITIDO =
+  'El encargado ya no se puede cambiar: ya retiró equipos de esta solicitud o la solicitud fue entregada.';
+
 export const cambioGuardado = (nombre: string) => `Se cambió el encargado de retiro a ${nombre}.`;
 
 /** The states a request can be in while its delegate may still change. */
@@ -41,7 +45,7 @@ export interface CambiarEncargadoScope {
   hoy?: () => Date;
 }
 
-type Resultado = 'guardado' | 'rechazado' | 'no guardado' | 'sin confirmar';
+type Resultado = 'guardado' | 'rechazado' | 'no permitido' | 'no guardado' | 'sin confirmar';
 
 const ocho = (d: Date) =>
   `${String(d.getFullYear()).padStart(4, '0')}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
@@ -83,6 +87,7 @@ async function enviar(scope: CambiarEncargadoScope, body: CambiarEncargadoOra): 
     const r = await ora.cambiarEncargado(env, body);
     if (r.estado) return 'guardado';
     debugLog(`cambiarEncargado: ${r.code} ${r.id}`);
+    if (r.code === 409) return 'no permitido';
     if (r.id !== NO_ANSWER_TEXT) return 'rechazado';
   }
   const guardado = await guardadoEnServicio(scope, body.idSstSolicitudEpps, body.encargadoRetiro);
@@ -119,6 +124,12 @@ export async function cambiarEncargado(
     if (navigator.top.key === screenKey) navigator.pop();
     messageToast(navigator, cambioGuardado(persona.title));
     return true;
+  }
+  if (resultado === 'no permitido') {
+    // Trying again cannot help: back to the card, with the reason.
+    if (navigator.top.key === screenKey) navigator.pop();
+    messageToast(navigator, CAMBIO_NO_PERMITIDO, { color: AppColors.danger });
+    return false;
   }
   const texto =
     resultado === 'no guardado'

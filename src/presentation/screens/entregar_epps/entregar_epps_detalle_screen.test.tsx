@@ -45,7 +45,13 @@ beforeEach(async () => {
     }),
   ]);
   provider = new EntregarEppsProvider({
-    preferences: { env: 'prd', nroDoc: '42334455', user: 'luis', fechaEnvioEntrega: '' },
+    preferences: {
+      env: 'prd',
+      nroDoc: '42334455',
+      user: 'luis',
+      fechaEnvioEntrega: '',
+      entregasEnviadas: '',
+    },
     ora: new OraService({ http: createMemoryPlatform().platform.http }),
     db,
     verificarInternet: async () => false,

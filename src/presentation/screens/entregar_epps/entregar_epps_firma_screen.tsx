@@ -1,8 +1,16 @@
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
+import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { avisarRegistroRetiro, FIRMA_OK } from '../../../utils/registro_retiro_aviso';
 import { messageToast } from '../../../utils/message_toast';
 import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
+import {
+  FIRMA_NO_GUARDADA_ERROR,
+  FIRMA_NO_GUARDADA_LLENO,
+  FIRMA_NO_GUARDADA_TITULO,
+} from '../../providers/entregar_epps/entregar_epps_provider';
 import { Providers } from '../../providers/providers';
+import { AppColors } from '../../widgets/colors';
 import { FirmaPageWidget } from '../../widgets/firma_page_widget';
 
 /** The signature waits on the device: the user is told so. */
@@ -13,12 +21,22 @@ export default function EntregarEppsFirmaScreen() {
   const { navigator } = useAppScope();
   const provider = useProvider(Providers.EntregarEppsProvider);
 
-  // Told as saved only once the signature is committed to the local database.
+  // Told as saved only once the signature is on the device; a failed write is told as such.
   const guardar = async (firma: string) => {
-    const ok = await provider.entregarEppsOffline(firma);
+    avisarRelojDesfasado(navigator);
+    const resultado = await provider.guardarFirma(firma);
     navigator.popUntil('entregar_epps');
-    if (ok) messageToast(navigator, FIRMA_GUARDADA);
-    else avisarRegistroRetiro(navigator, false);
+    if (resultado === 'guardada') messageToast(navigator, FIRMA_GUARDADA);
+    else if (resultado === 'sin_seleccion') avisarRegistroRetiro(navigator, false);
+    else {
+      const texto = resultado === 'lleno' ? FIRMA_NO_GUARDADA_LLENO : FIRMA_NO_GUARDADA_ERROR;
+      showCustomAlert(
+        navigator,
+        alertContent('error', AppColors.danger, FIRMA_NO_GUARDADA_TITULO, texto),
+        true,
+        { danger: true },
+      );
+    }
   };
 
   const trabajador = provider.lista.find(

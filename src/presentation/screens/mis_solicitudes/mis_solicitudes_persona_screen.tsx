@@ -83,6 +83,9 @@ export default function MisSolicitudesPersonaScreen() {
   if (persona.cargando) return <LoadingIndicator texto="Cargando..." />;
   const s = persona.solicitud;
   const grupo = preferences().grupo;
+  const conEncargado = persona.detallePersonas.some((p) =>
+    p.detalleEquipo.some((e) => e.flagEstado.trim() === '4'),
+  );
   return (
     <CustomScafflodWidget titulo="Detalle de Personas">
       <Box sx={{ py: '10px' }}>
@@ -94,6 +97,7 @@ export default function MisSolicitudesPersonaScreen() {
           encargado={s.encargado}
           usrCreacion={s.usrCreacion}
           flagEstado={s.flagEstado}
+          conEncargado={conEncargado}
           color={lista.color}
         />
         <Divider sx={{ my: '12px' }} />

@@ -1,3 +1,4 @@
+import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
 import { useOrientacion } from '../../../utils/orientation';
 import { avisarResultadoRetiro } from '../../../utils/registro_retiro_aviso';
 import { useNavigator } from '../../hooks/app_scope';
@@ -13,6 +14,7 @@ export default function RetirarEppsFirmaScreen() {
   useOrientacion('landscape');
 
   const guardar = async (firma: string) => {
+    avisarRelojDesfasado(navigator);
     const resultado = await prov.firmarRetiro(env, firma);
     navigator.popUntil('retirar_epps');
     avisarResultadoRetiro(navigator, resultado);
