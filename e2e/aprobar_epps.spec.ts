@@ -309,19 +309,10 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(page.getByRole('heading', { name: 'Detalle de los Equipos' })).toBeVisible();
   const leido = page.getByTestId('aprobacion-card').filter({ hasText: /casco/i });
   await expect(leido.getByTestId('estado-badge')).toHaveText('Rechazado');
-  await expect(leido.getByRole('switch')).not.toBeChecked();
-  // Read-only: the switch and the comment change nothing, on screen or in the service.
-  const escrituras: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST') escrituras.push(r.url());
-  });
-  await leido.getByRole('switch').click();
-  await expect(leido.getByRole('switch')).not.toBeChecked();
-  const comentario = leido.getByLabel('Comentario');
-  await expect(comentario).toHaveJSProperty('readOnly', true);
-  await comentario.pressSequentially('otro');
-  await expect(comentario).toHaveValue('Casco en buen estado');
-  expect(escrituras).toEqual([]);
+  // Read-only: the decision and the comment are text, nothing that looks editable.
+  await expect(leido.getByRole('switch')).toHaveCount(0);
+  await expect(leido.getByRole('textbox')).toHaveCount(0);
+  await expect(leido.getByTestId('comentario')).toHaveText('Comentario: Casco en buen estado');
   await page.screenshot({ path: `${SHOTS}/revisada-equipos.png` });
   await accesible(page);
 });
@@ -395,12 +386,12 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   const alerta = page.getByRole('alertdialog');
   await expect(alerta).toContainText(
     new RegExp(
-      `${luis.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 1\\s*Sin reserva\\s`,
+      `${luis.nombres} \\(${luis.nroDoc}\\)\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 1\\s*Sin reserva\\s`,
     ),
   );
   await expect(alerta).toContainText(
     new RegExp(
-      `${rosa.nombres}\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 0\\s*Sin abrir · Sin reserva`,
+      `${rosa.nombres} \\(${rosa.nroDoc}\\)\\s*Aprobados: 2 · Rechazados: 0 · Reemplazados: 0\\s*Sin abrir · Sin reserva`,
     ),
   );
   await expect(alerta).toContainText('Usted no abrió 1 trabajador');

@@ -64,7 +64,12 @@ const GUARDADA =
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
   await page.getByRole('button', { name: 'Salir' }).click();
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // With work left on the device, "Salir" first says what stays there.
+  const login = page.getByRole('button', { name: 'Iniciar sesión' });
+  const aviso = page.getByRole('alertdialog', { name: 'Trabajo pendiente en este dispositivo' });
+  await expect(login.or(aviso)).toBeVisible();
+  if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(login).toBeVisible();
 }
 
 /** The worker's items as handed over now, then the signature saved on the device. */

@@ -308,9 +308,9 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expect(tarjetas.getByText('Entregado', { exact: true })).toBeVisible();
   await expect(tarjetas.getByText('Rechazado', { exact: true })).toBeVisible();
   await expect(tarjetas.getByText(/Entregado a Encargado/)).toBeVisible();
-  const switches = tarjetas.getByRole('switch');
-  await expect(switches.nth(0)).toBeChecked();
-  await expect(switches.nth(1)).not.toBeChecked();
+  // Read-only: states and comments as text, no switch or field.
+  await expect(tarjetas.getByRole('switch')).toHaveCount(0);
+  await expect(tarjetas.getByRole('textbox')).toHaveCount(0);
   await shot(page, 'mis_solicitudes/equipo_entregado');
   await expectNoSeriousViolations(page, 'equipo entregado');
 });

@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import { SapService } from '../src/data/services/a_sap_service';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { pdf417Video } from './support/fake_camera';
+import { fijarStock } from './support/pantallas_datos';
 import { standIn } from './support/stand_in';
 
 const SHOTS = 'test-results/screens/retirar_epps';
@@ -37,6 +38,12 @@ test.use({
       `--use-file-for-fake-video-capture=${video}`,
     ],
   },
+});
+
+// Earlier journeys may have emptied the shelf: a material without stock starts off at the
+// counter, and these journeys hand out what they ask for.
+test.beforeEach(() => {
+  for (const m of [CASCO, TAPONES]) fijarStock(m.codEquipo, 100);
 });
 
 async function abrirMostrador(page: Page) {

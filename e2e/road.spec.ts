@@ -7,6 +7,7 @@
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Browser, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
@@ -245,6 +246,9 @@ test('one request from the requester through approval, the store and the delegat
   const reserva = { [wa.nroDoc]: `7${stamp}`, [wb.nroDoc]: `8${stamp}` };
   const https = `https://localhost:${E2E_PORT}`;
   await fetch(`${https}/__faults`, { method: 'DELETE' }).catch(() => undefined);
+  // Earlier journeys may have emptied the shelf: a material without stock starts off at the
+  // counter, and this road hands out everything it asked for.
+  for (const cod of [CASCO.cod, GUANTE_9.cod, GUANTE_10]) fijarStock(cod, 100);
 
   // The requester: two workers, a helmet and gloves each, a photo each, luis collects.
   const rosa = await device(browser, https);
@@ -427,7 +431,7 @@ test('one request from the requester through approval, the store and the delegat
     await group.getByRole('button').first().click();
     for (const sw of await group.getByRole('switch').all()) {
       const label = (await sw.getAttribute('aria-label')) ?? '';
-      if (mine.some((r) => label.endsWith(`(${r})`))) taken++;
+      if (mine.some((r) => label.endsWith(`reserva ${r}`))) taken++;
       else await sw.click();
     }
   }

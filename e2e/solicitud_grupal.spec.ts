@@ -117,9 +117,10 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await page.getByRole('button', { name: `Quitar uno de ${OSCUROS}` }).click();
   await expect(page.getByRole('textbox', { name: `Cantidad de ${OSCUROS}` })).toHaveValue('1');
   const tapones = page.getByRole('textbox', { name: `Cantidad de ${TAPONES}` });
-  await tapones.fill('2.5');
+  // Pairs are counted whole.
+  await tapones.fill('4');
   await tapones.press('Enter');
-  await expect(tapones).toHaveValue('2.5');
+  await expect(tapones).toHaveValue('4');
   await page.screenshot({ path: `${SHOTS}/seleccion-equipos.png` });
   await expectNoSeriousViolations(page, 'the items of solicitud_grupal');
 
@@ -157,7 +158,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   await openSolicitud(page);
   await expect(counter(page)).toContainText('2Colaboradores');
   await page.getByRole('tab', { name: 'Equipos' }).click();
-  await expect(tapones).toHaveValue('2.5');
+  await expect(tapones).toHaveValue('4');
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('button', { name: new RegExp(ROSA) }).click();
   await expect(blanco.locator('[data-activo]')).toHaveText('Pérdida');
@@ -210,10 +211,10 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
     expect(lines).toEqual([
       row(ROSA, 'CASCO DE SEGURIDAD BLANCO CON RACHET', 3, '1', 1),
       row(ROSA, 'LENTES DE SEGURIDAD OSCUROS', 1),
-      row(ROSA, 'TAPONES AUDITIVOS REUTILIZABLES', 2.5),
+      row(ROSA, 'TAPONES AUDITIVOS REUTILIZABLES', 4),
       row(LUIS, 'CASCO DE SEGURIDAD BLANCO CON RACHET', 3),
       row(LUIS, 'LENTES DE SEGURIDAD OSCUROS', 1),
-      row(LUIS, 'TAPONES AUDITIVOS REUTILIZABLES', 2.5),
+      row(LUIS, 'TAPONES AUDITIVOS REUTILIZABLES', 4),
     ]);
     const foto = db
       .prepare(
@@ -317,15 +318,15 @@ const AGOTADO = 'Casco dielectrico agotado';
 const SOBRAN = 'Lentes claros sobran';
 const DANGER_TEXT = 'rgb(204, 0, 88)';
 
-/** The plant's materials as SAP gives them, with the stock `Labst` of each. */
-function materiales(items: [string, string, string][]) {
-  const results = items.map(([Matnr, Maktx, Labst]) => ({
+/** The plant's materials as SAP gives them, with the stock `Labst` and the unit of each. */
+function materiales(items: [string, string, string, string?, string?][]) {
+  const results = items.map(([Matnr, Maktx, Labst, Meins = 'PAR', Msehl = 'Par']) => ({
     Werks: '8412',
     Matnr,
     Maktx,
     Labst,
-    Meins: 'PAR',
-    Msehl: 'Par',
+    Meins,
+    Msehl,
     Matkl: 'M01000007',
     Lgpbe: 'A-01',
   }));
@@ -350,7 +351,8 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
 }) => {
   await page.request.post('/__faults', {
     data: materiales([
-      ['19990011', POCOS.toUpperCase(), '2.000'],
+      // Measured, not counted: it takes decimals.
+      ['19990011', POCOS.toUpperCase(), '2.000', 'KG', 'Kilogramo'],
       ['19990012', AGOTADO.toUpperCase(), '0.000'],
       ['19990013', SOBRAN.toUpperCase(), '50.000'],
     ]),

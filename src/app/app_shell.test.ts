@@ -25,6 +25,7 @@ const HOLDERS = [
   'MisSolicitudesProvider',
   'MisSolicitudesPersonaProvider',
   'PendientesAreaProvider',
+  'InicioProvider',
 ];
 
 describe('the shell', () => {
@@ -34,7 +35,7 @@ describe('the shell', () => {
     expect(ROUTE_NAMES.filter((r) => ROUTES[r] === null)).toEqual([]);
   });
 
-  it('registers exactly the fifteen state holders, and each can be created', async () => {
+  it('registers exactly the sixteen state holders, and each can be created', async () => {
     const memory = createMemoryPlatform();
     installPlatform(memory.platform);
     const preferences = new Preferences();

@@ -79,7 +79,7 @@ export function pageForm(root: HTMLElement): PageForm | null {
  */
 export function takeTyped(login: LoginProvider, form: PageForm): void {
   if (form.typed.user !== '') login.setUser(filterUserName(form.typed.user, login.user));
-  if (form.typed.pass !== '') login.setPass(form.typed.pass);
+  if (form.typed.pass !== '') login.retypePass(form.typed.pass);
   if (form.ticked !== form.drawn.rememberPass && login.rememberPass !== form.ticked)
     login.changeRememberPass();
 }

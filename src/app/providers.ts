@@ -7,6 +7,7 @@ import * as loginProvider from '../presentation/providers/login/login_provider';
 import type { LoginDeps } from '../presentation/providers/login/login_provider';
 import { ProviderRegistry } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
+import { RecentAnswers } from './recent_answer';
 import type { Preferences } from '../presentation/shared_preferences/preferences';
 
 /** What the state holders are built from. */
@@ -51,6 +52,7 @@ const load = {
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
   PendientesAreaProvider: () =>
     import('../presentation/providers/pendientes_area/pendientes_area_provider'),
+  InicioProvider: () => import('../presentation/providers/inicio/inicio_provider'),
 };
 
 /**
@@ -83,6 +85,8 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
         (servicesLoaded ?? (await load.services())).db.eliminarNotificaciones(usuario),
       adoptarFilasSinDueno: async (usuario) =>
         (await load.services()).db.adoptarFilasSinDueno(usuario),
+      contarTrabajoPendiente: async (usuario) =>
+        (await load.services()).db.contarTrabajoPendiente(usuario),
     },
     notificaciones: {
       // Asked at once when the holder exists (it is made while the form waits): the badge's
@@ -159,7 +163,12 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       Providers.AprobarEppsProvider,
       () => Promise.all([load.AprobarEppsProvider(), load.services()]),
       ([m, s]) =>
-        new m.AprobarEppsProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+        new m.AprobarEppsProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          adelantados: new RecentAnswers(),
+        }),
     )
     .register(
       Providers.AprobarEppsPersonaProvider,
@@ -255,6 +264,25 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           preferences,
           db: s.db,
           pickPhoto: photo.pickPhotoBytes,
+        }),
+    )
+    .register(
+      Providers.InicioProvider,
+      () => Promise.all([load.InicioProvider(), load.services()]),
+      ([m, s]) =>
+        new m.InicioProvider({
+          preferences,
+          db: s.db,
+          aprobar: () => registry.get(Providers.AprobarEppsProvider),
+          entorno: async () => {
+            const e = await registry.get(Providers.EnviromentProvider);
+            await e.esperar();
+            return e.estado === 'listo' ? e.env : null;
+          },
+          hayConexion: s.verificarInternetSinAlerta,
+          ahora: () => platform().timer.now(),
+          timer: platform().timer,
+          entregas: () => registry.created(Providers.EntregarEppsProvider),
         }),
     );
 }

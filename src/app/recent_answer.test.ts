@@ -3,7 +3,12 @@ import type { HttpResponse } from '../platform/http';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import type { Platform } from '../platform/platform';
 import type { ReachabilityResult } from '../platform/reachability';
-import { RECENT_ANSWER_MS, skipProbeAfterAnswer } from './recent_answer';
+import {
+  RECENT_ANSWER_MS,
+  RecentAnswers,
+  REUSE_ANSWER_MS,
+  skipProbeAfterAnswer,
+} from './recent_answer';
 
 function setUp(answers: (number | 'lost')[]) {
   let clock = 0;
@@ -76,5 +81,20 @@ describe('the connectivity probe right after a service answered', () => {
     await s.call();
     s.offline();
     expect((await s.probe()).kind).toBe('socket-error');
+  });
+});
+
+describe('an answer fetched ahead for a screen', () => {
+  it('is taken once, for its own key, within its time', async () => {
+    let clock = 0;
+    const kept = new RecentAnswers<number>(REUSE_ANSWER_MS, () => clock);
+    kept.keep('ana', Promise.resolve(1));
+    expect(kept.take('carla')).toBeNull();
+    clock = REUSE_ANSWER_MS - 1;
+    expect(await kept.take('ana')).toBe(1);
+    expect(kept.take('ana')).toBeNull();
+    kept.keep('ana', Promise.resolve(2));
+    clock += REUSE_ANSWER_MS;
+    expect(kept.take('ana')).toBeNull();
   });
 });

@@ -39,3 +39,33 @@ export function skipProbeAfterAnswer(
     },
   };
 }
+
+/** How long an answer fetched ahead stands in for the screen it belongs to. */
+export const REUSE_ANSWER_MS = 60_000;
+
+/**
+ * Answers fetched ahead for a screen (e.g. home's count of the inbox's list), each kept under
+ * its key for a while. Taking one removes it: the screen shows it once, and its next load (after
+ * a write of its own, say) asks the service again.
+ */
+export class RecentAnswers<T> {
+  private kept = new Map<string, { answer: Promise<T>; at: number }>();
+
+  constructor(
+    private readonly withinMs = REUSE_ANSWER_MS,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** Keeps `answer` (still on its way, or arrived) as the latest for `key`. */
+  keep(key: string, answer: Promise<T>): void {
+    this.kept.set(key, { answer, at: this.now() });
+  }
+
+  /** The answer kept for `key` if it was asked for within the time; null otherwise. */
+  take(key: string): Promise<T> | null {
+    const k = this.kept.get(key);
+    this.kept.delete(key);
+    if (!k || this.now() - k.at >= this.withinMs) return null;
+    return k.answer;
+  }
+}

@@ -213,6 +213,7 @@ const text = (r: SqlRow, k: string) => (r[k] === null || r[k] === undefined ? ''
 export interface ResumenPersona {
   readonly idSstSolicitudEppsPersona: number;
   readonly nombres: string;
+  readonly nroDoc: string;
   readonly nroReservaSap: string;
   readonly aprobados: number;
   readonly rechazados: number;
@@ -381,7 +382,7 @@ export const aprobacionQueries = {
     idSstSolicitudEpps: number,
   ): Promise<ResumenPersona[]> {
     const rows = await this.query(
-      'select p.idSstSolicitudEppsPersona, p.nombres, p.nroReservaSap, ' +
+      'select p.idSstSolicitudEppsPersona, p.nombres, p.nroDoc, p.nroReservaSap, ' +
         "coalesce(sum(e.flagEstado <> '5'), 0) as aprobados, " +
         "coalesce(sum(e.flagEstado = '5'), 0) as rechazados, " +
         "coalesce(sum(e.flagEstado <> '5' and e.codEquipo <> e.codEquipoGenerado), 0) as reemplazados " +
@@ -395,6 +396,7 @@ export const aprobacionQueries = {
     return rows.map((r) => ({
       idSstSolicitudEppsPersona: num(r, 'idSstSolicitudEppsPersona'),
       nombres: text(r, 'nombres'),
+      nroDoc: text(r, 'nroDoc'),
       nroReservaSap: text(r, 'nroReservaSap'),
       aprobados: num(r, 'aprobados'),
       rechazados: num(r, 'rechazados'),

@@ -43,7 +43,7 @@ export interface EquipoObservado {
 }
 
 /** The items `ids` as one bound JSON array, for `in (select value from json_each(?))`. */
-function idsJson(ids: readonly number[]): string {
+export function idsJson(ids: readonly number[]): string {
   return JSON.stringify(ids.filter((id) => Number.isSafeInteger(id)));
 }
 

@@ -1,12 +1,15 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
+import { entregaTrabajadorQueries } from './entrega_trabajador_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
+import { inicioQueries } from './inicio_queries';
 import { MainDBCore, type SqliteSource } from './main_db_core';
 import { notificacionesQueries } from './notificaciones_queries';
 import { propietarioQueries } from './propietario_queries';
 import { solicitudEnvioQueries } from './solicitud_envio_queries';
 import { solicitudGrupalBuilder } from './solicitud_grupal_builder';
 import { solicitudGrupalQueries } from './solicitud_grupal_queries';
+import { trabajoPendienteQueries } from './trabajo_pendiente_queries';
 
 export type { DbRow, SqliteSource } from './main_db_core';
 
@@ -21,6 +24,9 @@ const features = {
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
   ...propietarioQueries,
+  ...inicioQueries,
+  ...trabajoPendienteQueries,
+  ...entregaTrabajadorQueries,
 };
 
 type Features = typeof features;

@@ -90,6 +90,7 @@ function sinTexto(b: Uint8Array): boolean {
 
 /** What a list read answers (code 404) when the service sent nothing: holders tell it apart. */
 export const SIN_SOLICITUDES_REVISADAS = 'No se encontraron Solicitudes Revisadas';
+export const SIN_SOLICITUDES_PENDIENTES = 'No se encontraron Solicitudes Pendientes';
 export const SIN_EQUIPOS = 'No se encontraron equipos';
 
 /**
@@ -166,7 +167,7 @@ export class OraService {
       env.oraService + '/listaSolicitud/pendientesAprobacion',
       query,
       decodeSolicitudes,
-      'No se encontraron Solicitudes Pendientes',
+      SIN_SOLICITUDES_PENDIENTES,
     );
   }
 

@@ -45,3 +45,16 @@ describe('leerCantidad', () => {
     expect(leerCantidad(texto)).toEqual(lectura);
   });
 });
+
+describe('leerCantidad of a unit that counts pieces', () => {
+  it.each([
+    ['3.5', { tipo: 'fraccion' }],
+    ['3,5', { tipo: 'fraccion' }],
+    ['3', { tipo: 'cantidad', cantidad: 3 }],
+    ['3.', { tipo: 'cantidad', cantidad: 3 }],
+    ['0.5', { tipo: 'fraccion' }],
+    ['', { tipo: 'ninguna' }],
+  ])('%j reads as %j', (texto, lectura) => {
+    expect(leerCantidad(texto, { entera: true })).toEqual(lectura);
+  });
+});

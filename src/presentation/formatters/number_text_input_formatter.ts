@@ -36,19 +36,23 @@ export { CANTIDAD_MAXIMA };
 export type LecturaCantidad =
   | { readonly tipo: 'cantidad'; readonly cantidad: number }
   | { readonly tipo: 'ninguna' }
-  | { readonly tipo: 'excede' };
+  | { readonly tipo: 'excede' }
+  /** A fraction where the unit counts whole pieces. */
+  | { readonly tipo: 'fraccion' };
 
 /** The smallest quantity the records service takes. */
 const CANTIDAD_MINIMA = 0.001;
 
 /**
  * Reads a quantity field: "2,5" and "2.5" are 2.5; "", "0", "0." and anything below a
- * thousandth are no quantity.
+ * thousandth are no quantity. With `entera` (a unit that counts pieces) a fraction is none
+ * either: "3.5" helmets are told, not rounded.
  */
-export function leerCantidad(texto: string): LecturaCantidad {
+export function leerCantidad(texto: string, { entera = false } = {}): LecturaCantidad {
   const t = texto.trim().replaceAll(',', '.');
   const n = Number(t);
   if (t === '' || !Number.isFinite(n) || n < CANTIDAD_MINIMA) return { tipo: 'ninguna' };
+  if (entera && !Number.isInteger(n)) return { tipo: 'fraccion' };
   if (n > CANTIDAD_MAXIMA) return { tipo: 'excede' };
   return { tipo: 'cantidad', cantidad: n };
 }

@@ -4,6 +4,7 @@ import type { AprobarEppsProvider } from './aprobar_epps/aprobar_epps_provider';
 import type { AprobarEppsRevisadasPersonaProvider } from './aprobar_epps/aprobar_epps_revisadas_persona_provider';
 import type { EntregarEppsProvider } from './entregar_epps/entregar_epps_provider';
 import type { EnviromentProvider } from './environment_provider';
+import type { InicioProvider } from './inicio/inicio_provider';
 import type { LoginProvider } from './login/login_provider';
 import type { MisSolicitudesPersonaProvider } from './mis_solicitudes/mis_solicitudes_persona_provider';
 import type { MisSolicitudesProvider } from './mis_solicitudes/mis_solicitudes_provider';
@@ -42,4 +43,5 @@ export const Providers = {
   RetirarEppsProvider: providerToken<RetirarEppsProvider>('RetirarEppsProvider'),
   EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
   PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
+  InicioProvider: providerToken<InicioProvider>('InicioProvider'),
 } as const;

@@ -22,6 +22,7 @@ const TEXT_DEFAULTS = {
   intentosSinConexion: '',
   desfaseReloj: '',
   entregasEnviadas: '',
+  conteosInicio: '',
   temaContraste: '',
 } as const;
 
@@ -247,6 +248,13 @@ export class Preferences {
   }
   set entregasEnviadas(v: string) {
     this.put('entregasEnviadas', v);
+  }
+  /** The home cards' last figures that came from the service, per user, with their time (JSON). */
+  get conteosInicio() {
+    return this.text('conteosInicio');
+  }
+  set conteosInicio(v: string) {
+    this.put('conteosInicio', v);
   }
   /**
    * The device's contrast choice: "alto" or "normal" once the user picked one in the menu;

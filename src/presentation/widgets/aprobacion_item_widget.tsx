@@ -44,6 +44,8 @@ export interface AprobacionItemWidgetProps {
   descEquipoGenerado: string;
   fechaRetiroAlmacen?: string;
   fechaRetiroEncargado?: string;
+  /** A screen where nothing is decided: no switch, the comment as text (the state says the rest). */
+  soloLectura?: boolean;
 }
 
 function Retiro({ color, texto, fecha }: { color: string; texto: string; fecha: string }) {
@@ -168,23 +170,25 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
               nombre
             )}
           </Box>
-          <Switch
-            checked={p.aprobado}
-            onChange={(_, v) => p.onAprobado(v)}
-            slotProps={{ input: { 'aria-label': `Aprobar ${p.descEquipo}` } }}
-            sx={{
-              flex: '0 0 auto',
-              '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                backgroundColor: AppColors.success,
-                opacity: 0.6,
-              },
-              '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
-                backgroundColor: AppColors.danger,
-                opacity: 0.6,
-              },
-            }}
-          />
+          {!p.soloLectura && (
+            <Switch
+              checked={p.aprobado}
+              onChange={(_, v) => p.onAprobado(v)}
+              slotProps={{ input: { 'aria-label': `Aprobar ${p.descEquipo}` } }}
+              sx={{
+                flex: '0 0 auto',
+                '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                  backgroundColor: AppColors.success,
+                  opacity: 0.6,
+                },
+                '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
+                  backgroundColor: AppColors.danger,
+                  opacity: 0.6,
+                },
+              }}
+            />
+          )}
         </Box>
         <Typography sx={{ color: readable(AppColors.orange), fontSize: 18 }}>
           <b>{parseStringToNumber(p.cantidad)}</b>{' '}
@@ -246,25 +250,37 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
             ))}
           </Box>
         )}
-        <TextField
-          label="Comentario"
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={3}
-          value={comentario}
-          onChange={(e) => {
-            setComentario(e.target.value);
-            p.onComentario(e.target.value);
-          }}
-          slotProps={{ input: { readOnly: !editable } }}
-          sx={{
-            mt: '10px',
-            '& .MuiInputBase-root': { color: readable(AppColors.primary) },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
-            '& .MuiInputLabel-root': { color: readable(AppColors.primary) },
-          }}
-        />
+        {p.soloLectura ? (
+          <Typography
+            data-testid="comentario"
+            sx={{ mt: '10px', fontSize: 14, color: AppColors.text }}
+          >
+            <Box component="span" sx={{ fontWeight: 600 }}>
+              {'Comentario: '}
+            </Box>
+            {p.comentario.trim() === '' ? 'Sin comentario' : p.comentario}
+          </Typography>
+        ) : (
+          <TextField
+            label="Comentario"
+            fullWidth
+            multiline
+            minRows={1}
+            maxRows={3}
+            value={comentario}
+            onChange={(e) => {
+              setComentario(e.target.value);
+              p.onComentario(e.target.value);
+            }}
+            slotProps={{ input: { readOnly: !editable } }}
+            sx={{
+              mt: '10px',
+              '& .MuiInputBase-root': { color: readable(AppColors.primary) },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
+              '& .MuiInputLabel-root': { color: readable(AppColors.primary) },
+            }}
+          />
+        )}
         {p.flagEstado !== '' && (
           <Box sx={{ mt: '8px', fontSize: 15 }}>
             <EstadoEquipoBadge flagEstado={p.flagEstado} />

@@ -40,6 +40,7 @@ export function EquiposSoloLectura({
             descEquipoGenerado={i.descEquipoGenerado}
             fechaRetiroAlmacen={conRetiros ? i.fechaRetiroAlmacen : undefined}
             fechaRetiroEncargado={conRetiros ? i.fechaRetiroEncargado : undefined}
+            soloLectura
           />
         );
       }}

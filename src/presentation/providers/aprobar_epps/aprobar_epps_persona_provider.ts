@@ -15,6 +15,7 @@ import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/cus
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
+import { conDocumento } from '../../../data/functions/con_documento';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
@@ -61,7 +62,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
   const out: TextSpan[] = [];
   const sinAbrir = resumen.filter((p) => !p.abierta).length;
   resumen.forEach((p, i) => {
-    out.push({ text: `${i === 0 ? '' : '\n'}${p.nombres}\n`, bold: true });
+    out.push({ text: `${i === 0 ? '' : '\n'}${conDocumento(p.nombres, p.nroDoc)}\n`, bold: true });
     out.push({
       text: `Aprobados: ${p.aprobados} · Rechazados: ${p.rechazados} · Reemplazados: ${p.reemplazados}\n`,
     });

@@ -331,9 +331,11 @@ describe('confirming the approval', () => {
 
     await persona.confirmarAprobacion(ENV, h.navigator);
     const texto = alertText();
-    expect(texto).toContain('TRABAJADOR 101\nAprobados: 2 · Rechazados: 1 · Reemplazados: 1\n');
     expect(texto).toContain(
-      'TRABAJADOR 102\nAprobados: 1 · Rechazados: 0 · Reemplazados: 0\nSin abrir · Sin reserva',
+      'TRABAJADOR 101 (40000101)\nAprobados: 2 · Rechazados: 1 · Reemplazados: 1\n',
+    );
+    expect(texto).toContain(
+      'TRABAJADOR 102 (40000102)\nAprobados: 1 · Rechazados: 0 · Reemplazados: 0\nSin abrir · Sin reserva',
     );
     expect(texto).toContain('Usted no abrió 1 trabajador');
     expect(texto).not.toMatch(/clic/i);

@@ -601,7 +601,7 @@ describe('EntregarEppsProvider', () => {
       'at "Guardar firma" (write failing %s it reached the file) tells "%s"',
       async (cuando, esperado, pendientes) => {
         await t.provider.buscarPendientes(t.env, t.nav);
-        const p = conFallas({ firmarEntrega: cuando });
+        const p = conFallas({ firmarEntregaTrabajador: cuando });
         await p.buscarPendientes(t.env, t.nav);
         const [p1] = p.lista.map((x) => x.idSstSolicitudEppsPersona);
         await p.cargarDetalle(p1);

@@ -4,7 +4,7 @@ import {
   ENTREGA_SELECCIONADO,
   RetiroExternoDetalleEquipoFlow,
 } from '../../../data/models/flow/retiro_externo_detalle_equipo_flow_model';
-import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_externo_persona_flow_model';
+import type { EntregaTrabajadorFlow } from '../../../data/models/flow/entrega_trabajador_flow_model';
 import { RetirarEquipoExternoOra } from '../../../data/models/ora/retirar_equipo_externo_ora';
 import type { RetiroExternoPersonaOra } from '../../../data/models/ora/retiro_externo_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
@@ -95,11 +95,13 @@ export interface EntregarEppsStore {
     usuario: string,
     lista: readonly RetiroExternoPersonaOra[],
   ): Promise<void>;
-  buscarRetirosExternosPendientes(
+  /** One row per worker, whatever the number of requests the items come from. */
+  buscarTrabajadoresEntrega(
     usuario: string,
     enviados?: readonly number[],
-  ): Promise<RetiroExternoPersonaFlow[]>;
-  buscarRetirosExternosPendientesEquipo(
+  ): Promise<EntregaTrabajadorFlow[]>;
+  /** The items of the worker of that person, across the worker's requests. */
+  buscarEquiposTrabajadorEntrega(
     usuario: string,
     idSstSolicitudEppsPersona: number,
     enviados?: readonly number[],
@@ -109,7 +111,7 @@ export interface EntregarEppsStore {
     idSstSolicitudEppsEquipo: number,
     valor: boolean,
   ): Promise<number>;
-  firmarEntrega(
+  firmarEntregaTrabajador(
     usuario: string,
     idSstSolicitudEppsPersona: number,
     firma: string,
@@ -172,7 +174,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
   private _cargando = false;
-  private _lista: RetiroExternoPersonaFlow[] = [];
+  private _lista: EntregaTrabajadorFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
   private _firmadas = 0;
@@ -195,11 +197,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get lista(): readonly RetiroExternoPersonaFlow[] {
+  get lista(): readonly EntregaTrabajadorFlow[] {
     return this._lista;
   }
 
-  set lista(value: RetiroExternoPersonaFlow[]) {
+  set lista(value: EntregaTrabajadorFlow[]) {
     this._lista = value;
     this.notifyListeners();
   }
@@ -342,7 +344,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.cargando = true;
     try {
       this.idSstSolicitudEppsPersona = idSstSolicitudEppsPersona;
-      this.listaDetalle = await this.deps.db.buscarRetirosExternosPendientesEquipo(
+      this.listaDetalle = await this.deps.db.buscarEquiposTrabajadorEntrega(
         this.usuario,
         idSstSolicitudEppsPersona,
         this.enviados,
@@ -402,7 +404,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     this.cargando = true;
     let resultado: FirmaGuardada;
     try {
-      const firmado = await this.deps.db.firmarEntrega(
+      const firmado = await this.deps.db.firmarEntregaTrabajador(
         usuario,
         persona,
         texto,
@@ -425,7 +427,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
   /** Whether the worker's items carry this signature, as the device holds them now. */
   private async firmaGuardada(usuario: string, persona: number, firma: string): Promise<boolean> {
     try {
-      const filas = await this.deps.db.buscarRetirosExternosPendientesEquipo(usuario, persona);
+      const filas = await this.deps.db.buscarEquiposTrabajadorEntrega(usuario, persona);
       return firma !== '' && filas.some((f) => f.firma === firma);
     } catch (e) {
       debugLog(`firmaGuardada: ${String(e)}`);
@@ -676,7 +678,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const usuario = this.usuario;
     const enviados = this.enviados;
     const [lista, firmadas, observados] = await Promise.all([
-      this.deps.db.buscarRetirosExternosPendientes(usuario, enviados),
+      this.deps.db.buscarTrabajadoresEntrega(usuario, enviados),
       this.deps.db.contarEntregasFirmadas(usuario, enviados),
       this.deps.db.buscarEquiposObservados(usuario),
     ]);

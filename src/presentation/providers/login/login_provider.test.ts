@@ -200,6 +200,61 @@ describe('LoginProvider', () => {
     expect(alertText(h)).toContain('falta la clave ODATA_PASSWORD');
   });
 
+  it('reads the environment once for the run and retries a failed read at the button', async () => {
+    accepting(h, { CUIRAVO_A: '111' });
+    const entorno = new EnviromentProvider();
+    let lecturas = 0;
+    let red = false;
+    const leer = () => {
+      lecturas++;
+      return red ? Promise.resolve(ENV) : Promise.reject(new TypeError('Failed to fetch'));
+    };
+    await entorno.cargar(leer, describeEnvironmentFailure);
+    await h.login.ingresar(h.navigator, entorno);
+    expect(alertText(h)).toContain('Configuración no disponible');
+    expect(lecturas).toBe(2); // the button read it again before telling the failure
+    h.navigator.pop();
+    red = true;
+    await h.login.ingresar(h.navigator, entorno);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    // Later openings of the sign-in (offline too) keep what was read.
+    red = false;
+    await entorno.cargar(leer, describeEnvironmentFailure);
+    expect([lecturas, entorno.estado, entorno.env]).toEqual([3, 'listo', ENV]);
+  });
+
+  it('"Salir" with work on the device says what stays and signs out only when confirmed', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.user = 'rosa';
+    h.login.pass = 'Solicita-2026';
+    await h.login.ingresar(h.navigator, ENV);
+    // Nothing waiting: straight to the sign-in.
+    await h.login.salir(h.navigator);
+    expect(h.navigator.currentRoute).toBe('login');
+    await h.login.ingresar(h.navigator, ENV);
+    await h.db.batch([
+      ...[1, 2, 3].map((id) => ({
+        sql: 'insert into RetiroExternoEquipo (usuario, idSstSolicitudEppsEquipo, idSstSolicitudEppsPersona, firma) values (?, ?, 1, ?)',
+        params: [id === 3 ? 'otro' : 'rosa', id, id === 1 ? 'AAAA' : ''],
+      })),
+      { sql: "insert into TtPersonas (usuario, nroDoc) values ('rosa', '44444444')", params: [] },
+    ]);
+    await h.login.salir(h.navigator);
+    expect(h.navigator.currentRoute).toBe('inicio');
+    expect(alertText(h)).toContain('Trabajo pendiente en este dispositivo');
+    expect(alertText(h)).toContain(
+      'para el usuario rosa: 1 EPP firmado sin enviar, 1 EPP por entregar en campo y una solicitud en preparación.',
+    );
+    h.navigator.topModal<CustomAlertProps>('custom_alert')!.props.funcion!();
+    expect(h.navigator.currentRoute).toBe('login');
+    expect(h.navigator.topModal('custom_alert')).toBeUndefined();
+    expect(await h.db.contarTrabajoPendiente('rosa')).toEqual({
+      porEntregar: 1,
+      porEnviar: 1,
+      borrador: true,
+    });
+  });
+
   it('refuses an answer too long to keep and stores nothing of it', async () => {
     h.script = (path, q) =>
       path === GROUP_PATH && q.get('grupo') === 'CUIRAVO_A'
@@ -234,6 +289,45 @@ describe('LoginProvider', () => {
     await h.login.ingresar(h.navigator, ENV);
     const q = h.requests(GROUP_PATH)[0].searchParams;
     expect([q.get('user'), q.get('passwd')]).toEqual(['', '']);
+  });
+
+  it('never shows a remembered password in clear: the eye reveals only what was typed here', async () => {
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.user = 'rosa';
+    h.login.setPass('Solicita-2026');
+    h.login.showPass();
+    expect(h.login.passVisible).toBe(true);
+    await h.login.ingresar(h.navigator, ENV);
+    h.login.cerrarSesion(h.navigator);
+    // After "Salir" and after a restart the form holds the remembered password, hidden for good.
+    for (const fresh of [false, true]) {
+      if (fresh) {
+        await h.preferences.settled();
+        h = await h.start();
+      }
+      expect([h.login.pass, h.login.passRecordada, h.login.passVisible]).toEqual([
+        'Solicita-2026',
+        true,
+        false,
+      ]);
+      h.login.showPass();
+      expect(h.login.passVisible).toBe(false);
+    }
+    // The first edit takes the remembered password out whole.
+    const edits: [string, string, string | null | undefined, string][] = [
+      ['a deletion', 'Solicita-202', undefined, ''],
+      ['a key typed at the end', 'Solicita-2026x', 'x', 'x'],
+      ['a key over the whole selection', 'S', 'S', 'S'],
+      ['a paste over the selection', 'nueva', null, 'nueva'],
+    ];
+    for (const [, value, typed, kept] of edits) {
+      h.login.cerrarSesion(h.navigator);
+      h.login.setPass(value, typed);
+      expect([h.login.pass, h.login.passRecordada]).toEqual([kept, false]);
+      h.login.showPass();
+      expect(h.login.passVisible).toBe(true);
+      h.login.showPass();
+    }
   });
 
   it('keeps who signed in apart from the remembered credentials, which only fill the form', async () => {

@@ -9,6 +9,7 @@ import {
 import { EsperaSinConexion, textoEspera } from '../../../data/functions/espera_sin_conexion';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { describeOpenFailure } from '../../../data/db/open_failure_message';
+import type { TrabajoPendiente } from '../../../data/db/trabajo_pendiente_queries';
 import type { DeviceInfo } from '../../../platform/device_info';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { debugLog } from '../../../utils/debug_log';
@@ -24,6 +25,31 @@ import type { NotificacionesProvider } from '../notificaciones/notificaciones_pr
 /** The role groups, in the order they are tried and take precedence. */
 export const GRUPOS = ['CUIRAVO_A', 'CUIRAVO_M', 'CUIRAVO_S'] as const;
 export type Grupo = (typeof GRUPOS)[number];
+
+export const TRABAJO_PENDIENTE_TITULO = 'Trabajo pendiente en este dispositivo';
+
+const epps = (n: number) => (n === 1 ? '1 EPP' : `${n} EPPs`);
+
+/** What "Salir" tells about the work that stays; "" when nothing does. */
+export function textoTrabajoPendiente(t: TrabajoPendiente, usuario: string): string {
+  const partes = [
+    t.porEnviar > 0
+      ? `${epps(t.porEnviar)} ${t.porEnviar === 1 ? 'firmado' : 'firmados'} sin enviar`
+      : '',
+    t.porEntregar > 0 ? `${epps(t.porEntregar)} por entregar en campo` : '',
+    t.borrador ? 'una solicitud en preparación' : '',
+  ].filter((p) => p !== '');
+  if (partes.length === 0) return '';
+  const lista =
+    partes.length === 1 ? partes[0] : `${partes.slice(0, -1).join(', ')} y ${partes.at(-1)}`;
+  return (
+    `Quedan guardados en este dispositivo para el usuario ${usuario}: ${lista}. ` +
+    'No se pierden: al volver a ingresar con ese usuario podrá continuar' +
+    (t.porEnviar > 0 ? ' y enviar lo firmado cuando haya conexión' : '') +
+    '. Sin conexión solo puede volver a ingresar el último usuario que ingresó con conexión. ' +
+    '¿Desea salir?'
+  );
+}
 
 export const INGRESO_SIN_CONEXION =
   'Sin conexión: ingresó sin conexión; lo pendiente podrá enviarse cuando vuelva la señal';
@@ -53,6 +79,17 @@ function camposDemasiadoLargos(user: string, r: LoginOra): string[] {
   return out;
 }
 
+/** What an edit of `antes` into `despues` inserted ("" for a deletion). */
+function tecleado(antes: string, despues: string): string {
+  let inicio = 0;
+  const tope = Math.min(antes.length, despues.length);
+  while (inicio < tope && antes[inicio] === despues[inicio]) inicio++;
+  let fin = 0;
+  while (fin < tope - inicio && antes[antes.length - 1 - fin] === despues[despues.length - 1 - fin])
+    fin++;
+  return despues.slice(inicio, despues.length - fin);
+}
+
 function sinRespuesta(r: ApiModel<unknown>): boolean {
   return !r.estado && r.code === 500 && r.id === NO_ANSWER_TEXT;
 }
@@ -67,6 +104,8 @@ export interface LoginDeps {
     eliminarNotificaciones(usuario: string): Promise<number>;
     /** Hands work kept from before rows had an owner to the user signed in before. */
     adoptarFilasSinDueno(usuario: string): Promise<void>;
+    /** The user's work that stays on the device at "Salir". */
+    contarTrabajoPendiente(usuario: string): Promise<TrabajoPendiente>;
   };
   notificaciones: Pick<
     NotificacionesProvider,
@@ -90,6 +129,11 @@ interface Consulta {
 export class LoginProvider extends ChangeNotifier {
   user: string;
   pass: string;
+  /**
+   * The password field holds the remembered password, not one typed here: it is never shown in
+   * clear, so a colleague's password cannot be read off a shared handheld.
+   */
+  private _passRecordada: boolean;
   private _rememberPass = true;
   private _passVisible = false;
   private _loading = false;
@@ -100,6 +144,7 @@ export class LoginProvider extends ChangeNotifier {
     this.esperaSinConexion = new EsperaSinConexion(deps.preferences);
     this.user = deps.preferences.usuarioRecordado;
     this.pass = deps.preferences.claveRecordada;
+    this._passRecordada = this.pass !== '';
   }
 
   get rememberPass(): boolean {
@@ -107,7 +152,12 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   get passVisible(): boolean {
-    return this._passVisible;
+    return this._passVisible && !this._passRecordada;
+  }
+
+  /** Whether the field holds the remembered password (the eye then shows nothing). */
+  get passRecordada(): boolean {
+    return this._passRecordada;
   }
 
   get loading(): boolean {
@@ -125,9 +175,22 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Each edit of the password field. */
-  setPass(value: string): void {
+  /**
+   * Each edit of the password field. The remembered password is one block: the first edit
+   * takes it out whole, so the field then holds only what was typed (nothing, after a deletion).
+   * `insertado` is what the edit typed, when the field tells it.
+   */
+  setPass(value: string, insertado?: string | null): void {
+    if (this._passRecordada) this.pass = insertado ?? tecleado(this.pass, value);
+    else this.pass = value;
+    this._passRecordada = false;
+    this.notifyListeners();
+  }
+
+  /** A password typed elsewhere (the page's own form before the app ran) replaces the field's. */
+  retypePass(value: string): void {
     this.pass = value;
+    this._passRecordada = false;
     this.notifyListeners();
   }
 
@@ -258,8 +321,7 @@ export class LoginProvider extends ChangeNotifier {
     try {
       // A record given directly is one already loaded.
       const holder = entorno instanceof EnvironmentModel ? null : entorno;
-      if (holder?.estado === 'cargando') await holder.esperar();
-      if (holder && holder.estado !== 'listo') {
+      if (holder && !(await holder.asegurar())) {
         this.alerta(
           navigator,
           'Configuración no disponible',
@@ -444,11 +506,42 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * "Salir" from the menu: with the user's work still on the device it says first what stays
+   * (nothing is deleted) and signs out only when confirmed.
+   */
+  async salir(navigator: Navigator): Promise<void> {
+    const usuario = this.deps.preferences.user;
+    let texto = '';
+    try {
+      texto = textoTrabajoPendiente(await this.deps.db.contarTrabajoPendiente(usuario), usuario);
+    } catch (e) {
+      // The work is not touched by signing out: an unreadable count only loses the notice.
+      debugLog(`contarTrabajoPendiente: ${String(e)}`);
+    }
+    if (texto === '') {
+      this.cerrarSesion(navigator);
+      return;
+    }
+    showCustomAlert(
+      navigator,
+      alertContent('warning', AppColors.warning, TRABAJO_PENDIENTE_TITULO, texto),
+      false,
+      {
+        funcion: () => {
+          navigator.pop();
+          this.cerrarSesion(navigator);
+        },
+      },
+    );
+  }
+
   /** "Salir": the poll stops and the form offers only what was remembered. */
   cerrarSesion(navigator: Navigator): void {
     this.deps.notificaciones.detener();
     this.user = this.deps.preferences.usuarioRecordado;
     this.pass = this.deps.preferences.claveRecordada;
+    this._passRecordada = this.pass !== '';
     this._passVisible = false;
     this.notifyListeners();
     navigator.pushAndRemoveUntil('login');

@@ -95,20 +95,44 @@ describe('MisSolicitudesPersonaProvider', () => {
     expect(toastQueueOf(h.navigator).pending).toEqual([]);
   });
 
-  it('a notification entry opens the request it reports, told by the entry and the user', async () => {
-    expect(await p.abrirNotificacion(h.navigator, h.env, entrada('1207'))).toBe(true);
-    expect(p.solicitud.toJson()).toEqual({
-      encargado: '',
-      encargadoRetiro: '',
-      fecha: '15/01/2026 09:30',
-      flagEstado: '2',
+  it('a notification entry opens the request with its own date, section and delegate, read from the service', async () => {
+    const propia = {
+      ...fx.solicitud,
       idSstSolicitudEpps: 1207,
-      nombre: 'ROSA FLORES',
-      seccion: '-',
-      usrCreacion: 'rosa',
-    });
+      encargado: 'LUIS',
+      seccion: 'MOLINO',
+    };
+    const listas: Record<string, unknown[]> = { '2': [], '4': [propia], '3': [], '1': [] };
+    server.responder = (req) => {
+      if (!req.path.endsWith('/listaSolicitud/general'))
+        return { body: JSON.stringify([fx.solicitudPersona]) };
+      const lista = listas[req.query.flagEstado ?? ''];
+      const body = lista.length ? JSON.stringify(lista) : '';
+      return { body, delayMs: 150 };
+    };
+    const abierta = p.abrirNotificacion(h.navigator, h.env, entrada('1207'));
+    await new Promise((r) => setTimeout(r, 50));
+    // Meanwhile nothing guessed is shown: the card says it is loading.
+    expect(p.datosSolicitud).toBe('cargando');
+    expect(await abierta).toBe(true);
+    expect(p.datosSolicitud).toBe('listos');
+    expect(p.solicitud.toJson()).toEqual(SolicitudOra.fromJson(propia).toJson());
+    const generales = server.to('/api/epps/listaSolicitud/general').map((r) => r.query);
+    // The reported state first; then the others, since the request moved on.
+    expect(generales.map((q) => q.flagEstado)).toEqual(['2', '4', '3', '1']);
+    expect(generales[0]).toMatchObject({ usuario: 'rosa', fechaInicio: '00010101', env: 'qas' });
     expect(server.to(PATH)[0].query.idSstSolicitudEpps).toBe('1207');
     expect(stackNames(h.navigator).at(-1)).toBe('mis_solicitudes_persona');
+
+    // A service that lists it nowhere: the card says the data could not be read.
+    for (const k of Object.keys(listas)) listas[k] = [];
+    h.navigator.pop();
+    expect(await p.abrirNotificacion(h.navigator, h.env, entrada('1207'))).toBe(true);
+    expect(p.datosSolicitud).toBe('noDisponibles');
+    // Opened from the list again, the card is the list's record.
+    h.navigator.pop();
+    await p.abrirSolicitud(h.navigator, h.env, SolicitudOra.fromJson(fx.solicitud));
+    expect(p.datosSolicitud).toBe('listos');
   });
 
   it('an entry whose number is not a number opens nothing', async () => {

@@ -1,9 +1,14 @@
-import { formatDateOraString, verificarInternet } from '../../../data/functions/all_local_fun';
+import {
+  formatDateOraString,
+  formatFechayyyyMMdd,
+  verificarInternet,
+} from '../../../data/functions/all_local_fun';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
 import { SolicitudOra } from '../../../data/models/ora/solicitud_ora';
 import { SolicitudPersonaOra } from '../../../data/models/ora/solicitud_persona_ora';
 import type { OraService } from '../../../data/services/a_ora_service';
+import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
@@ -45,11 +50,20 @@ export function solicitudDeNotificacion(
   });
 }
 
+/**
+ * The opened request's own data (creation time, section, delegate): known when opened from a
+ * list, read from the service when a notification entry opened it (the entry does not tell them).
+ */
+export type DatosSolicitud = 'listos' | 'cargando' | 'noDisponibles';
+
+/** The states a reported request may be in by now, the reported one tried first. */
+const ESTADOS_SOLICITUD = ['2', '4', '3', '1'];
+
 export const ERROR_CARGA_DETALLE = 'No se pudo abrir la solicitud, por favor vuelva a intentarlo.';
 
 export interface MisSolicitudesPersonaDeps {
   preferences: Preferences;
-  ora: Pick<OraService, 'cargarDetallePersona'>;
+  ora: Pick<OraService, 'cargarDetallePersona' | 'cargarSolicitudesGeneral'>;
   verificarInternet?: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
 }
 
@@ -57,6 +71,7 @@ export interface MisSolicitudesPersonaDeps {
 export class MisSolicitudesPersonaProvider extends ChangeNotifier {
   private _cargando = false;
   private _detallePersonas: SolicitudPersonaOra[] = [];
+  private _datos: DatosSolicitud = 'listos';
   /** Set by the screens without notifying. */
   solicitud: SolicitudOra = solicitudVacia();
   solicitudPersona: SolicitudPersonaOra = SolicitudPersonaOra.empty();
@@ -80,6 +95,10 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get datosSolicitud(): DatosSolicitud {
+    return this._datos;
+  }
+
   get detallePersonas(): readonly SolicitudPersonaOra[] {
     return this._detallePersonas;
   }
@@ -92,12 +111,14 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
     navigator: Navigator,
     env: EnvironmentModel,
     solicitud: SolicitudOra,
+    datos: DatosSolicitud = 'listos',
   ): Promise<boolean> {
     // A second tap while a request opens opens nothing more.
     if (this._cargando) return false;
     abrirDetalle(navigator, 'mis_solicitudes_persona');
     const key = navigator.top.key;
     this.solicitud = solicitud;
+    this._datos = datos;
     const ok = await this.cargarDetalle(navigator, env, solicitud.idSstSolicitudEpps);
     if (!ok) closeScreen(navigator, key);
     return ok;
@@ -111,8 +132,49 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const solicitud = solicitudDeNotificacion(n, this.deps.preferences);
     // The service sends numbers; an entry with anything else has no request to open.
-    if (!solicitud) return false;
-    return this.abrirSolicitud(navigator, env, solicitud);
+    if (!solicitud || this._cargando) return false;
+    const id = solicitud.idSstSolicitudEpps;
+    const datos = this.buscarSolicitud(env, solicitud).then(
+      (propia) => {
+        // Another request may have been opened meanwhile.
+        if (this.solicitud.idSstSolicitudEpps !== id || this._datos !== 'cargando') return;
+        if (propia) this.solicitud = propia;
+        this._datos = propia ? 'listos' : 'noDisponibles';
+        this.notifyListeners();
+      },
+      (e: unknown) => debugLog(`buscarSolicitud: ${String(e)}`),
+    );
+    const ok = await this.abrirSolicitud(navigator, env, solicitud, 'cargando');
+    await datos;
+    return ok;
+  }
+
+  /**
+   * The user's request as the service lists it, found by its number: in the state the entry
+   * reported first, then in the others it may have reached since. Null when none lists it.
+   */
+  private async buscarSolicitud(
+    env: EnvironmentModel,
+    reportada: SolicitudOra,
+  ): Promise<SolicitudOra | null> {
+    const prefs = this.deps.preferences;
+    const buscar = async (flagEstado: string) => {
+      const r = await this.deps.ora.cargarSolicitudesGeneral(env, {
+        env: prefs.env,
+        centro: prefs.centro,
+        fechaInicio: '00010101',
+        fechaFin: formatFechayyyyMMdd(platform().timer.now()),
+        usuario: prefs.user,
+        flagEstado,
+      });
+      if (!r.estado) return null;
+      return r.data.find((s) => s.idSstSolicitudEpps === reportada.idSstSolicitudEpps) ?? null;
+    };
+    const primero = ESTADOS_SOLICITUD.includes(reportada.flagEstado) ? reportada.flagEstado : '2';
+    const encontrada = await buscar(primero);
+    if (encontrada) return encontrada;
+    const otros = await Promise.all(ESTADOS_SOLICITUD.filter((e) => e !== primero).map(buscar));
+    return otros.find((s) => s !== null) ?? null;
   }
 
   /** Loads the persons of one request; true only after a successful answer. */

@@ -406,4 +406,45 @@ describe('RetirarEppsProvider', () => {
     expect(p.cantidadSeleccionada(g)).toBe(g.cantidad - TAPONES.cantidad);
     expect(p.stockDe('00000000')).toBeUndefined();
   });
+
+  it('a material without stock starts off; above the stock the shortfall is named, not refused', async () => {
+    const CARETA = { codEquipo: '10001007', um: 'UN', cantidad: 3 };
+    const set = (cod: string, labst: string) =>
+      s.standIn.db
+        .prepare("UPDATE material SET labst = ? WHERE werks = '8412' AND matnr = ?")
+        .run(labst, cod);
+    await crearSolicitudAprobada(ora, env, {
+      usuario: 'rosa',
+      trabajadores: [OTRO],
+      equipos: [CASCO, CARETA],
+      encargadoRetiro: '',
+    });
+    set(CASCO.codEquipo, '0.000');
+    set(CARETA.codEquipo, '2.000');
+    const p = provider();
+    p.nroDoc = OTRO;
+    expect(await p.buscarEquipos(env)).toBe(true);
+    const de = (cod: string) => p.detalleEquipos.filter((e) => e.codEquipo === cod);
+    expect([p.sinStock(CASCO.codEquipo), p.sinStock(CARETA.codEquipo)]).toEqual([true, false]);
+    expect(de(CASCO.codEquipo).every((e) => e.flagEstado === '2')).toBe(true);
+    expect(de(CARETA.codEquipo).every((e) => e.flagEstado === '3')).toBe(true);
+    const careta = p.lista.find((g) => g.codEquipo === CARETA.codEquipo)!;
+    expect(p.faltantes()).toEqual([
+      {
+        codEquipo: CARETA.codEquipo,
+        descEquipo: careta.descEquipo,
+        descUm: careta.equipos[0].descUm,
+        stock: 2,
+        entrega: p.cantidadSeleccionada(careta),
+      },
+    ]);
+    // Switched on by the clerk, the material without stock is named too.
+    for (const e of de(CASCO.codEquipo)) p.seleccionarEquipo(e, true);
+    expect(new Map(p.faltantes().map((f) => [f.codEquipo, f.stock]))).toEqual(
+      new Map([
+        [CASCO.codEquipo, 0],
+        [CARETA.codEquipo, 2],
+      ]),
+    );
+  });
 });

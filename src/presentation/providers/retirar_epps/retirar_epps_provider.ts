@@ -53,6 +53,15 @@ export type ResultadoRetiro =
   /** Every item is switched off: nothing to send. */
   | 'sin_seleccion';
 
+/** A material switched on above the plant's stock as SAP gave it. */
+export interface Faltante {
+  codEquipo: string;
+  descEquipo: string;
+  descUm: string;
+  stock: number;
+  entrega: number;
+}
+
 /** The lines of a send that got no answer, kept so that a retry repeats them exactly. */
 interface Intento {
   nroDoc: string;
@@ -146,7 +155,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
     return this.enviarRetiro(env);
   }
 
-  /** Loads what the person of `nroDoc` may collect; every item starts selected. */
+  /** Loads what the person of `nroDoc` may collect; every item starts selected but those without stock. */
   async buscarEquipos(env: EnvironmentModel): Promise<boolean> {
     return (await this.buscar(env)) === 'encontrado';
   }
@@ -200,7 +209,8 @@ export class RetirarEppsProvider extends ChangeNotifier {
       }
       this.stock = stock;
       for (const item of this.detalleEquipos) {
-        item.flagEstado = RETIRAR;
+        // A material the store holds none of starts off: the clerk switches it on knowingly.
+        item.flagEstado = this.sinStock(item.codEquipo) ? DEJAR : RETIRAR;
         const bin = bins.get(item.codEquipo);
         if (bin === undefined) debugLog(`Sin ubicación en SAP para ${item.codEquipo}`);
         item.ubicacion = bin ?? '-';
@@ -219,6 +229,28 @@ export class RetirarEppsProvider extends ChangeNotifier {
   /** The plant's stock of a material as SAP gave it at the search; undefined when unknown. */
   stockDe(codEquipo: string): number | undefined {
     return this.stock.get(codEquipo);
+  }
+
+  /** Whether SAP gave the material a stock of none at the search (unknown is not none). */
+  sinStock(codEquipo: string): boolean {
+    const n = this.stock.get(codEquipo);
+    return n !== undefined && n <= 0;
+  }
+
+  /**
+   * The materials whose switched-on quantity is above SAP's stock: the hand-out asks for an
+   * explicit confirmation of those (SAP's figure may lag behind the shelf, so it is no stop).
+   */
+  faltantes(): Faltante[] {
+    const out: Faltante[] = [];
+    for (const g of this._lista) {
+      const stock = this.stock.get(g.codEquipo);
+      const entrega = this.cantidadSeleccionada(g);
+      if (stock === undefined || entrega <= stock) continue;
+      const descUm = g.equipos[0]?.descUm ?? '';
+      out.push({ codEquipo: g.codEquipo, descEquipo: g.descEquipo, descUm, stock, entrega });
+    }
+    return out;
   }
 
   /** What leaves the store of one material: the items switched on. */

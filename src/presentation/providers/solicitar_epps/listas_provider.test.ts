@@ -265,17 +265,21 @@ describe('ListasProvider selection', () => {
   });
 
   it.each([
-    ['', 3, 'ninguna'],
-    ['0', 3, 'ninguna'],
-    ['0.', 3, 'ninguna'],
-    ['2.5', 2.5, 'cantidad'],
-    ['2,5', 2.5, 'cantidad'],
-    ['12', 12, 'cantidad'],
-    ['100000', 100000, 'cantidad'],
-    ['100001', 3, 'excede'],
-  ])('typing "%s" over a quantity of 3 stores %d', async (texto, queda, tipo) => {
-    await h.db.insertData({ usuario: 'rosa', codEquipo: 'A1', um: 'UN', cantidad: 3 }, 'TtEquipos');
-    expect((await h.listas.actualizarCantidad('A1', texto, 3)).tipo).toBe(tipo);
+    ['', 'UN', 3, 'ninguna'],
+    ['0', 'UN', 3, 'ninguna'],
+    ['0.', 'KG', 3, 'ninguna'],
+    ['2.5', 'KG', 2.5, 'cantidad'],
+    ['2,5', 'KG', 2.5, 'cantidad'],
+    // Counted pieces take whole numbers only; the last quantity stays.
+    ['3.5', 'UN', 3, 'fraccion'],
+    ['2,5', 'PAR', 3, 'fraccion'],
+    ['4.0', 'UN', 4, 'cantidad'],
+    ['12', 'UN', 12, 'cantidad'],
+    ['100000', 'UN', 100000, 'cantidad'],
+    ['100001', 'UN', 3, 'excede'],
+  ])('typing "%s" over 3 %s stores %d', async (texto, um, queda, tipo) => {
+    await h.db.insertData({ usuario: 'rosa', codEquipo: 'A1', um, cantidad: 3 }, 'TtEquipos');
+    expect((await h.listas.actualizarCantidad('A1', texto, 3, um)).tipo).toBe(tipo);
     expect((await h.db.query('select cantidad from TtEquipos'))[0].cantidad).toBe(queda);
   });
 

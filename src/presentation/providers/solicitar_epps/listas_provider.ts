@@ -4,6 +4,7 @@ import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora'
 import type { OraService, Query } from '../../../data/services/a_ora_service';
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog, errorText } from '../../../utils/debug_log';
+import { esUnidadContable } from '../../../data/functions/unidades';
 import { ChangeNotifier } from '../../change_notifier';
 import { leerCantidad, type LecturaCantidad } from '../../formatters/number_text_input_formatter';
 import type { Navigator } from '../../navigation/navigator';
@@ -391,8 +392,12 @@ export class ListasProvider extends ChangeNotifier {
     codEquipo: string,
     texto: string,
     anterior: number,
+    um?: string,
   ): Promise<LecturaCantidad> {
-    const lectura = leerCantidad(texto);
+    // A unit not known here keeps decimals, as before units were told apart.
+    const unidad =
+      um ?? this._listaEquiposSeleccionados.find((e) => e.codEquipo === codEquipo)?.um ?? '';
+    const lectura = leerCantidad(texto, { entera: unidad !== '' && esUnidadContable(unidad) });
     const cantidad = lectura.tipo === 'cantidad' ? lectura.cantidad : anterior;
     try {
       await this.deps.db.actualizarCtdEquipoTt(this.usuario, codEquipo, cantidad);

@@ -16,7 +16,8 @@ export async function entrarAprobarEpps({ navigator, registry }: EntradaScope): 
       registry.get(Providers.EnviromentProvider),
     ]);
     void listas.cargaInicial(navigator, env);
-    if (await aprobar.cargarSolicitudesPendientes(navigator, env)) return;
+    // Home's count asked the same list just before: its answer stands in for a second call.
+    if (await aprobar.cargarSolicitudesPendientes(navigator, env, { reusar: true })) return;
   } catch (e) {
     debugLog(`aprobar_epps: ${String(e)}`);
   }

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect } from 'react';
 import type { EquipoObservado } from '../../../data/db/entregar_epps_queries';
-import type { RetiroExternoPersonaFlow } from '../../../data/models/flow/retiro_externo_persona_flow_model';
+import type { EntregaTrabajadorFlow } from '../../../data/models/flow/entrega_trabajador_flow_model';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import type { Navigator } from '../../navigation/navigator';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
@@ -40,7 +40,14 @@ export function firmadasTexto(n: number): string {
   return n === 1 ? '1 equipo firmado' : `${n} equipos firmados`;
 }
 
-function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void }) {
+/** "1 EPP por entregar · de 2 solicitudes": what waits for the worker, and where it comes from. */
+export function esperaTexto(p: EntregaTrabajadorFlow): string {
+  const equipos = p.pendientes === 1 ? '1 EPP por entregar' : `${p.pendientes} EPPs por entregar`;
+  const solicitudes = p.solicitudes === 1 ? 'de 1 solicitud' : `de ${p.solicitudes} solicitudes`;
+  return `${equipos} · ${solicitudes}`;
+}
+
+function Persona({ p, onTap }: { p: EntregaTrabajadorFlow; onTap: () => void }) {
   const completo = p.pendientes === 0;
   return (
     <ButtonBase
@@ -53,7 +60,7 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
         gap: '10px',
         p: '14px 22px',
         borderRadius: '30px',
-        border: `1px solid ${AppColors.border}`,
+        border: `1px solid ${p.parcial ? AppColors.primary : AppColors.border}`,
         backgroundColor: AppColors.white,
         textAlign: 'left',
       }}
@@ -66,6 +73,19 @@ function Persona({ p, onTap }: { p: RetiroExternoPersonaFlow; onTap: () => void 
         <Typography sx={{ fontSize: 19, fontWeight: 700, color: readable(AppColors.danger) }}>
           {p.nroDoc}
         </Typography>
+        {!completo && (
+          <Typography data-testid="entrega-espera" sx={{ fontSize: 14, color: AppColors.text }}>
+            {esperaTexto(p)}
+          </Typography>
+        )}
+        {p.parcial && (
+          <Typography
+            data-testid="entrega-parcial"
+            sx={{ fontSize: 14, fontWeight: 700, color: readable(AppColors.primary) }}
+          >
+            {`Entrega parcial: ${p.firmados} de ${p.firmados + p.pendientes} entregados`}
+          </Typography>
+        )}
       </Box>
       {completo && (
         <>

@@ -11,10 +11,10 @@ import { Providers } from '../../providers/providers';
 import { preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
-import { CustomCardHWidget } from '../../widgets/custom_card_h_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
 import { badgeText, cardsFor } from './inicio_cards';
+import { InicioTarjetas, useConteos } from './inicio_tarjetas';
 import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
 import { APP_VERSION, SideMenu } from './side_menu';
 import './inicio_screen.css';
@@ -72,6 +72,7 @@ export default function InicioScreen() {
   const screenKey = useScreenKey();
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
+  const conteos = useConteos();
 
   // The back action never leaves the home screen: it opens or closes the side menu.
   useEffect(
@@ -106,18 +107,7 @@ export default function InicioScreen() {
         }
         titulo="Inicio"
       >
-        <div className="cuiravo-inicio-cards">
-          {cardsFor(prefs.grupo).map((card) => (
-            <CustomCardHWidget
-              key={card.titulo}
-              titulo={card.titulo}
-              descripcion={card.descripcion}
-              color={card.color}
-              imagen={card.imagen}
-              accion={() => abrir(card.route)}
-            />
-          ))}
-        </div>
+        <InicioTarjetas cards={cardsFor(prefs.grupo)} conteos={conteos} abrir={abrir} />
       </CustomScafflodWidget>
       <SideMenu
         open={menuOpen}
@@ -135,7 +125,7 @@ export default function InicioScreen() {
         }}
         onSalir={() => {
           setMenuOpen(false);
-          login.cerrarSesion(navigator);
+          void login.salir(navigator);
         }}
       />
     </>

@@ -102,7 +102,9 @@ export default function LoginScreen() {
           error={passError}
           helperText={passError ? 'Por favor ingrese su Clave de acceso' : undefined}
           onChange={(e) => {
-            login.setPass(e.target.value);
+            const input = e.nativeEvent as InputEvent;
+            const tecleo = input.inputType?.startsWith('insert') ? input.data : null;
+            login.setPass(e.target.value, tecleo);
             setTouched((t) => ({ ...t, pass: true }));
           }}
           autoComplete="current-password"
@@ -113,6 +115,9 @@ export default function LoginScreen() {
               type="button"
               className="login-round-button login-eye"
               aria-label={login.passVisible ? 'Ocultar clave' : 'Mostrar clave'}
+              // The remembered password is never shown: only one typed here.
+              disabled={login.passRecordada}
+              title={login.passRecordada ? 'La clave recordada no se muestra' : undefined}
               onClick={() => login.showPass()}
             >
               <Icon d={login.passVisible ? HIDDEN : VISIBLE} />

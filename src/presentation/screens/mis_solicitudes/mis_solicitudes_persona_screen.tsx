@@ -75,6 +75,40 @@ function PersonaRow({
   );
 }
 
+/**
+ * In place of the request's card while its own data (date, section, delegate) are read, or when
+ * the service did not list it: no value shown is a guess.
+ */
+function DatosPendientes({
+  idSstSolicitudEpps,
+  cargando,
+}: {
+  idSstSolicitudEpps: number;
+  cargando: boolean;
+}) {
+  return (
+    <Box
+      data-testid="solicitud-card"
+      role="status"
+      sx={{
+        border: '1px solid #DBDDE4',
+        borderRadius: '30px',
+        backgroundColor: AppColors.white,
+        p: '16px 20px',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, color: readable(AppColors.danger) }}>
+        {idSstSolicitudEpps}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: AppColors.text }}>
+        {cargando
+          ? 'Cargando la fecha, la sección y el encargado de la solicitud...'
+          : 'No se pudieron leer la fecha, la sección ni el encargado de la solicitud. Ábrala desde "Mis Solicitudes" para verlos.'}
+      </Typography>
+    </Box>
+  );
+}
+
 /** The persons of one of the user's requests, each with the state of its items. */
 export default function MisSolicitudesPersonaScreen() {
   const navigator = useNavigator();
@@ -89,17 +123,24 @@ export default function MisSolicitudesPersonaScreen() {
   return (
     <CustomScafflodWidget titulo="Detalle de Personas">
       <Box sx={{ py: '10px' }}>
-        <SolicitudItemWidget
-          nombre={s.nombre}
-          fecha={formatFechaTarjeta(s.fecha)}
-          seccion={s.seccion}
-          idSstSolicitudEpps={s.idSstSolicitudEpps}
-          encargado={s.encargado}
-          usrCreacion={s.usrCreacion}
-          flagEstado={s.flagEstado}
-          conEncargado={conEncargado}
-          color={lista.color}
-        />
+        {persona.datosSolicitud === 'listos' ? (
+          <SolicitudItemWidget
+            nombre={s.nombre}
+            fecha={formatFechaTarjeta(s.fecha)}
+            seccion={s.seccion}
+            idSstSolicitudEpps={s.idSstSolicitudEpps}
+            encargado={s.encargado}
+            usrCreacion={s.usrCreacion}
+            flagEstado={s.flagEstado}
+            conEncargado={conEncargado}
+            color={lista.color}
+          />
+        ) : (
+          <DatosPendientes
+            idSstSolicitudEpps={s.idSstSolicitudEpps}
+            cargando={persona.datosSolicitud === 'cargando'}
+          />
+        )}
         <Divider sx={{ my: '12px' }} />
         <ListaPorPartes
           items={persona.detallePersonas}

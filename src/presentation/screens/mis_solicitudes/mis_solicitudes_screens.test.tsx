@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENV } from '../../../test_support/session_harness';
@@ -119,7 +119,7 @@ describe('MisSolicitudesPersonaScreen', () => {
     },
   );
 
-  it('a tap on a person opens their items, read-only, a rejected one switched off', async () => {
+  it('a tap on a person opens their items, read-only: states and comments as text, nothing to switch', async () => {
     const p = await setUp('CUIRAVO_A');
     show(MisSolicitudesPersonaScreen);
     fireEvent.click(row('LEON, ROSA'));
@@ -129,15 +129,10 @@ describe('MisSolicitudesPersonaScreen', () => {
 
     show(MisSolicitudesEquipoScreen);
     expect(screen.getByText('Detalle de Equipos')).toBeTruthy();
-    const rechazado = screen.getByRole('switch', { name: 'Aprobar EQUIPO 31' }) as HTMLInputElement;
-    const revisado = screen.getByRole('switch', { name: 'Aprobar EQUIPO 32' }) as HTMLInputElement;
-    expect([rechazado.checked, revisado.checked]).toEqual([false, true]);
-    await act(async () => fireEvent.click(rechazado));
-    expect(rechazado.checked).toBe(false);
+    expect(screen.queryAllByRole('switch')).toEqual([]);
+    expect(screen.queryAllByRole('textbox')).toEqual([]);
     expect(screen.getByText('Rechazado')).toBeTruthy();
     expect(screen.getByText('Pendiente de Entrega')).toBeTruthy();
-    for (const c of screen.getAllByLabelText('Comentario')) {
-      expect((c as HTMLTextAreaElement).readOnly).toBe(true);
-    }
+    expect(screen.getAllByTestId('comentario').map((c) => c.textContent)).toHaveLength(2);
   });
 });

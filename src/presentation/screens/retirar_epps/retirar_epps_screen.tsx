@@ -31,8 +31,10 @@ import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import {
   RETIRAR,
+  type Faltante,
   type RetirarEppsProvider,
 } from '../../providers/retirar_epps/retirar_epps_provider';
+import { conDocumento } from '../../../data/functions/con_documento';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
@@ -54,7 +56,23 @@ export const SIN_EQUIPOS_TITULO = '¡Sin equipos por retirar!';
 export const ENVIO_SIN_CONFIRMAR =
   'El último envío no tuvo respuesta. Toque "Reintentar envío" para enviar el mismo retiro.';
 
+export const SIN_STOCK_LINEA = 'Sin stock en SAP: empieza apagado';
+export const SOBRE_STOCK_TITULO = '¿Entregar más que el stock?';
+
 type Origen = keyof typeof NO_IDENTIFICADO_TEXTO;
+
+/** The confirmation of a hand-out above SAP's stock, naming each material and its shortfall. */
+export function textoSobreStock(faltantes: readonly Faltante[]): string {
+  const lineas = faltantes.map(
+    (f) =>
+      `• ${f.descEquipo} [${f.codEquipo}]: stock ${formatCantidad(f.stock, f.descUm)}, entrega ` +
+      `${formatCantidad(f.entrega, f.descUm)} (faltan ${formatCantidad(f.entrega - f.stock, f.descUm)}).`,
+  );
+  return (
+    `SAP registra menos stock del que se entregará:\n${lineas.join('\n')}\n\n` +
+    'El stock de SAP puede no estar al día con el estante. ¿Confirma la entrega?'
+  );
+}
 
 function alertaDocumento(navigator: Navigator, titulo: string, texto: string) {
   showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
@@ -100,6 +118,7 @@ function GrupoCard({
   const aviso = stock === undefined ? undefined : formatStock(stock, solicita, um);
   const falta = aviso?.alerta === true;
   const bloqueado = prov.envioSinConfirmar;
+  const sinStock = prov.sinStock(grupo.codEquipo);
   return (
     <Box data-testid="grupo-card" sx={{ ...card, p: 0, overflow: 'hidden' }}>
       <ButtonBase
@@ -154,30 +173,49 @@ function GrupoCard({
       {grupo.abierto && (
         <Box sx={{ borderTop: `1px solid ${AppColors.line}`, px: '16px', py: '4px' }}>
           {grupo.equipos.map((e) => {
-            const label = `${e.nombres} (${e.nroReservaSap})`;
+            // Namesakes are told apart by the document; the reservation only when there is one.
+            const label = conDocumento(e.nombres, e.nroDoc);
+            const reserva = e.nroReservaSap.trim();
             return (
               <Box
                 key={e.idSstSolicitudEppsEquipo}
                 sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}
               >
-                <Typography
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    // Large bold type keeps the primary blue readable on white.
-                    color: AppColors.primary,
-                    fontSize: 19,
-                    fontWeight: 700,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {label}
-                </Typography>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography
+                    sx={{
+                      // Large bold type keeps the primary blue readable on white.
+                      color: AppColors.primary,
+                      fontSize: 19,
+                      fontWeight: 700,
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
+                    {label}
+                  </Typography>
+                  {reserva !== '' && (
+                    <Typography sx={{ fontSize: 15, color: AppColors.text }}>
+                      {`Reserva: ${reserva}`}
+                    </Typography>
+                  )}
+                  {sinStock && (
+                    <Typography
+                      data-testid="linea-sin-stock"
+                      sx={{ fontSize: 15, fontWeight: 700, color: readable(AppColors.danger) }}
+                    >
+                      {SIN_STOCK_LINEA}
+                    </Typography>
+                  )}
+                </Box>
                 <Switch
                   checked={e.flagEstado === RETIRAR}
                   disabled={bloqueado}
                   onChange={(_, on) => prov.seleccionarEquipo(e, on)}
-                  slotProps={{ input: { 'aria-label': label } }}
+                  slotProps={{
+                    input: {
+                      'aria-label': reserva === '' ? label : `${label}, reserva ${reserva}`,
+                    },
+                  }}
                   sx={{
                     '& .MuiSwitch-switchBase.Mui-checked': { color: readable(AppColors.success) },
                     '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
@@ -346,7 +384,22 @@ export default function RetirarEPPsScreen() {
       messageToast(navigator, SIN_SELECCION, { color: readable(AppColors.danger) });
       return;
     }
-    navigator.push('retirar_epps_firma');
+    const faltantes = prov.faltantes();
+    if (faltantes.length === 0) {
+      navigator.push('retirar_epps_firma');
+      return;
+    }
+    showCustomAlert(
+      navigator,
+      alertContent('warning', AppColors.warning, SOBRE_STOCK_TITULO, textoSobreStock(faltantes)),
+      false,
+      {
+        funcion: () => {
+          navigator.pop();
+          navigator.push('retirar_epps_firma');
+        },
+      },
+    );
   };
 
   const reintentar = async () => {

@@ -49,6 +49,8 @@ import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
 import { AccionPrincipal } from '../../widgets/accion_principal';
+import { conDocumento } from '../../../data/functions/con_documento';
+import { cantidadValidaPara, esUnidadContable } from '../../../data/functions/unidades';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
 import { CustomInputWidget } from '../../widgets/custom_input_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -78,6 +80,25 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
   );
 }
 
+/**
+ * What a quantity field says under it: a quantity refused as typed (too much, or a fraction of
+ * a unit that counts pieces), or a quantity stored with decimals before, shown as it is.
+ */
+export function avisoCantidad(
+  aviso: 'excede' | 'fraccion' | null,
+  e: Pick<ListaEquiposSeleccionadosFlow, 'cantidad' | 'um' | 'umDesc'>,
+): string | null {
+  const cantidad = parseStringToNumber(e.cantidad);
+  const unidad = e.umDesc || e.um;
+  if (aviso === 'excede')
+    return `La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${cantidad}`;
+  if (aviso === 'fraccion')
+    return `${unidad} se cuenta en números enteros: se mantiene ${cantidad}`;
+  if (!cantidadValidaPara(e.cantidad, e.um))
+    return `La cantidad ${cantidad} tiene decimales, pero ${unidad} se cuenta en números enteros: corríjala`;
+  return null;
+}
+
 function EquipoCard({
   e,
   onMas,
@@ -94,8 +115,10 @@ function EquipoCard({
   // A new revision puts the quantity that will be sent back into the field, also when the
   // stored quantity did not change (an empty or "0" entry keeps the last one).
   const [revision, setRevision] = useState(0);
-  const [excede, setExcede] = useState(false);
+  const [aviso, setAviso] = useState<'excede' | 'fraccion' | null>(null);
   const stock = formatStock(e.ctdDisponible, e.cantidad, e.umDesc);
+  const entera = esUnidadContable(e.um);
+  const avisoTexto = avisoCantidad(aviso, e);
   return (
     <Box sx={card}>
       <Box sx={{ fontSize: 16, color: AppColors.title }}>{e.descripcion}</Box>
@@ -141,10 +164,14 @@ function EquipoCard({
             key={revision}
             initialValue={parseStringToNumber(e.cantidad)}
             inputFormatters={cantidadFormatter}
-            inputMode="decimal"
+            inputMode={entera ? 'numeric' : 'decimal'}
             textAlign="center"
             ariaLabel={`Cantidad de ${e.descripcion}`}
-            onChanged={(t) => void onEscrito(t).then((l) => setExcede(l.tipo === 'excede'))}
+            onChanged={(t) =>
+              void onEscrito(t).then((l) =>
+                setAviso(l.tipo === 'excede' || l.tipo === 'fraccion' ? l.tipo : null),
+              )
+            }
           />
         </Box>
         <CustomButtonIcon
@@ -156,12 +183,12 @@ function EquipoCard({
           onPressed={onMas}
         />
       </Box>
-      {excede && (
+      {avisoTexto !== null && (
         <Box
           role="alert"
           sx={{ mt: '6px', textAlign: 'right', fontSize: 14, color: readable(AppColors.danger) }}
         >
-          {`La cantidad máxima es ${parseStringToNumber(CANTIDAD_MAXIMA)}: se mantiene ${parseStringToNumber(e.cantidad)}`}
+          {avisoTexto}
         </Box>
       )}
     </Box>
@@ -535,7 +562,7 @@ export default function SolicitudGrupalScreen() {
 
   const quitarPersona = async (p: TrabajadoresOra) => {
     await cambiar(() => listas.eliminarPersonaSeleccionada(p.nroDoc));
-    messageToast(navigator, `Se quitó a ${p.nombres}`, {
+    messageToast(navigator, `Se quitó a ${conDocumento(p.nombres, p.nroDoc)}`, {
       accion: {
         etiqueta: 'Deshacer',
         ejecutar: () => void cambiar(() => listas.insertarPersona(p.nroDoc)),
@@ -582,7 +609,7 @@ export default function SolicitudGrupalScreen() {
           ? listas.listaPersonasSeleccionadas.map((p) => (
               <SwipeActionRow
                 key={p.nroDoc}
-                label={`Quitar a ${p.nombres}`}
+                label={`Quitar a ${conDocumento(p.nombres, p.nroDoc)}`}
                 onDelete={() => quitarPersona(p)}
               >
                 <PersonaCard p={p} />
@@ -602,7 +629,7 @@ export default function SolicitudGrupalScreen() {
                   }
                   onEscrito={(t) => {
                     resumen.cambioSeleccion();
-                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad);
+                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad, e.um);
                   }}
                   onTerminado={() => cambiar(() => listas.cargarListaEquipos())}
                 />
