@@ -249,7 +249,8 @@ describe('RetirarEPPsScreen, the material cards', () => {
   it.each([
     ['2.000', 'Stock: 2 Pares · solicita 3 Pares'],
     ['12.000', 'Stock: 12 Pares'],
-    ['0.000', 'Sin stock · solicita 3 Pares'],
+    // None in SAP: its items start switched off, so nothing is asked yet.
+    ['0.000', 'Sin stock'],
   ])('stock %s shows "%s"', async (texto, linea) => {
     labst = texto;
     await show();
