@@ -367,7 +367,7 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
 
   const tarjeta = (desc: string) => page.getByTestId('swipe-row').filter({ hasText: desc });
   const stock = (desc: string) => tarjeta(desc).getByTestId('stock');
-  await expect(stock(POCOS)).toHaveText('Stock: 2 Pares');
+  await expect(stock(POCOS)).toHaveText('Stock: 2 Kilogramos');
   await expect(stock(SOBRAN)).toHaveText('Stock: 50 Pares');
   await expect(stock(AGOTADO)).toHaveText('Sin stock · solicita 1 Par');
   await expect(stock(AGOTADO)).toHaveCSS('color', DANGER_TEXT);
@@ -380,7 +380,7 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
   await expect(pocos).toHaveValue('2.5');
   await pocos.press('Enter');
   await expect(pocos).toHaveValue('2.5');
-  await expect(stock(POCOS)).toHaveText('Stock: 2 Pares · solicita 2.5 Pares');
+  await expect(stock(POCOS)).toHaveText('Stock: 2 Kilogramos · solicita 2.5 Kilogramos');
   await expect(stock(POCOS)).toHaveCSS('color', DANGER_TEXT);
 
   // Left empty or at 0, the field shows again the quantity that will be sent.
