@@ -431,8 +431,12 @@ test('one request from the requester through approval, the store and the delegat
     await group.getByRole('button').first().click();
     for (const sw of await group.getByRole('switch').all()) {
       const label = (await sw.getAttribute('aria-label')) ?? '';
-      if (mine.some((r) => label.endsWith(`reserva ${r}`))) taken++;
-      else await sw.click();
+      // A line whose material has no stock starts switched off: only what is on is switched.
+      const on = await sw.isChecked();
+      if (mine.some((r) => label.endsWith(`reserva ${r}`))) {
+        taken++;
+        if (!on) await sw.click();
+      } else if (on) await sw.click();
     }
   }
   expect(taken, 'this request’s approved items at the counter').toBe(3);
