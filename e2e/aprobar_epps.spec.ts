@@ -245,7 +245,11 @@ test('an approver reviews a crew request item by item and approves it', async ({
   await expect(page.getByText('Se aprobó la solicitud correctamente')).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  // Back in the inbox, without the approved request.
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) })).toHaveCount(
+    0,
+  );
 
   const revisada = await detalle(page.request, id);
   const deLuis = revisada.find((p) => p.nroDoc === LUIS)!;
@@ -264,13 +268,6 @@ test('an approver reviews a crew request item by item and approves it', async ({
   ]);
 
   // Reviewed today: on the second tab, for today's date.
-  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
-  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) })).toHaveCount(
-    0,
-  );
   // Switching tabs asks the service nothing; a cancelled picker changes nothing.
   const listas: string[] = [];
   page.on('request', (r) => {

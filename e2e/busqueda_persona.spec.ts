@@ -6,6 +6,12 @@ import {
   registrarDeRosa,
   USUARIOS,
 } from './support/entrega_al_encargado';
+import { fijarStock } from './support/pantallas_datos';
+
+/** The store's hand-out to the delegate took a helmet and gloves per worker: the shelf is refilled for the journeys after. */
+function reponerEstante() {
+  for (const cod of ['10001001', '10001015']) fijarStock(cod, 100);
+}
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/busqueda_persona';
@@ -79,6 +85,7 @@ test('once the delegate collected the items, the creator’s card no longer offe
   page,
 }) => {
   const { idSstSolicitudEpps: id } = await entregaAlEncargado();
+  reponerEstante();
   const porQue =
     'El encargado ya retiró equipos de esta solicitud: no se puede cambiar hasta que los entregue.';
 
@@ -118,6 +125,7 @@ test('a request with only some items with the delegate: its page says why, and t
   faults,
 }) => {
   const { idSstSolicitudEpps: id } = await entregaAlEncargado({ personas: 1 });
+  reponerEstante();
   const porQue =
     'El encargado ya retiró equipos de esta solicitud: no se puede cambiar hasta que los entregue.';
 

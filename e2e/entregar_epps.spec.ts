@@ -144,7 +144,7 @@ test('the delegate’s offline hand-overs are his alone: another user on the dev
   await page.screenshot({ path: `${SHOTS}/entregar_epps_firma.png` });
   await accesible(page);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
-  await expect(page.getByTestId('message-toast')).toHaveText(GUARDADA);
+  await expect(page.getByTestId('message-toast')).toContainText(GUARDADA);
   await page.waitForTimeout(400); // the bar's entrance
   await page.screenshot({ path: `${SHOTS}/entregar_epps_guardada.png` });
   await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
@@ -277,7 +277,7 @@ test.describe('without a service worker (a self-signed set-up)', () => {
     await firmar(page);
     await page.screenshot({ path: `${SHOTS}/sin_service_worker_firma.png` });
     await page.getByRole('button', { name: 'Guardar firma' }).click();
-    await expect(page.getByTestId('message-toast')).toHaveText(GUARDADA);
+    await expect(page.getByTestId('message-toast')).toContainText(GUARDADA);
     await expect(fila(page, w1.nroDoc)).toHaveAccessibleName(/firmado/);
     await expect(page.getByRole('status')).toContainText('firmados por enviar');
     await page.screenshot({ path: `${SHOTS}/sin_service_worker_lista.png` });

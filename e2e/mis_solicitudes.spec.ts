@@ -315,7 +315,7 @@ test('a request seen by its requester from registered to delivered', async ({ pa
   await expectNoSeriousViolations(page, 'equipo entregado');
 });
 
-test('an area answer that fails says "Error de Conexión"; one with nothing pending says so', async ({
+test('an area answer that fails says why on the screen; one with nothing pending says so', async ({
   page,
   faults,
 }) => {
@@ -339,9 +339,13 @@ test('an area answer that fails says "Error de Conexión"; one with nothing pend
   await api.delete('/__faults');
   await api.post('/__faults', { data: { path, status: 503, body: 'Sin base de datos' } });
   await page.getByRole('button', { name: 'Actualizar' }).click();
-  await expect(page.getByRole('alertdialog', { name: /Error de Conexión/ })).toBeVisible();
+  // One message, on the screen: the cause and the code, with a retry; no alert over it.
+  const aviso = page.getByTestId('fallo-consulta');
+  await expect(aviso).toContainText('El servicio respondió con un error');
+  await expect(aviso).toContainText('código 503');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'pendientes_area/error_conexion');
-  await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText(/No hay equipos/)).toHaveCount(0);
+  await expect(page.getByText(/No se pudieron cargar/)).toHaveCount(0);
   await api.delete('/__faults');
 });

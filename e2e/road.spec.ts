@@ -150,7 +150,12 @@ let shots = 0;
  * The screen as it is, at phone size and again at tablet size, numbered in the road's order; a
  * screen (not a passing dialog or search) is first checked for accessibility.
  */
-async function shot(page: Page, name: string, { checks = true } = {}) {
+async function shot(
+  page: Page,
+  name: string,
+  // A waiting view is taken as it runs: some animations start from an invisible frame.
+  { checks = true, animations = 'disabled' as 'disabled' | 'allow' } = {},
+) {
   const file = `${String(++shots).padStart(2, '0')}-${name}.png`;
   await page.evaluate(() => document.fonts.ready);
   if (checks) {
@@ -172,11 +177,11 @@ async function shot(page: Page, name: string, { checks = true } = {}) {
     await expectReflowAtDoubleZoom(page, name);
     await settle(page);
   }
-  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/phone/${file}`, animations });
   await page.setViewportSize(TABLET);
   await settle(page);
   await page.waitForTimeout(150); // lists measure their new width
-  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations: 'disabled' });
+  await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations });
   await page.setViewportSize(PHONE);
   await settle(page);
   // The same screen in high contrast, as a device set to dark shows it until the user picks;
@@ -253,6 +258,12 @@ test('one request from the requester through approval, the store and the delegat
   // The requester: two workers, a helmet and gloves each, a photo each, luis collects.
   const rosa = await device(browser, https);
   let page = rosa.page;
+  // "Iniciar sesión" on the empty form names the missing fields and asks the service nothing.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByText('Por favor ingrese su Usuario')).toBeVisible();
+  await expect(page.getByText('Por favor ingrese su Clave de acceso')).toBeVisible();
+  await shot(page, 'login-vacio');
   await signIn(page, 'rosa');
   // The side menu, with its high-contrast switch (on by itself on a device set to dark).
   await page.getByRole('button', { name: 'Menú' }).click();
@@ -353,7 +364,15 @@ test('one request from the requester through approval, the store and the delegat
   const ana = await device(browser, https);
   page = ana.page;
   await signIn(page, 'ana');
+  // A slow service: the wait says what it is doing, under the top bar.
+  await page.request.post(`${https}/__faults`, {
+    data: { path: '/cuiravo/ora/listaSolicitud/pendientesAprobacion', delayMs: 3500, times: 1 },
+  });
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Descargando las solicitudes pendientes de aprobación…',
+  );
+  await shot(page, 'ana-espera', { checks: false, animations: 'allow' });
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
     timeout: 20_000,
   });
@@ -392,15 +411,25 @@ test('one request from the requester through approval, the store and the delegat
   await expect(guante).toContainText(/talla 10/i);
   await shot(page, 'ana-equipos');
   await page.getByRole('button', { name: 'Atrás' }).click();
+  // Back in the inbox, the request tells which of its workers were already reviewed here.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(pending.getByTestId('solicitud-nota')).toHaveText(
+    `Trabajadores ya revisados: 1 de 2 (${wa.nombres})`,
+  );
+  await shot(page, 'ana-pendientes-revisados');
+  await pending.click();
+  await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
   await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
   await shot(page, 'ana-aprobar');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
   await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
+  // Back in the inbox, without the approved request.
+  await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  await shot(page, 'ana-aprobada-bandeja');
   // The reviewed request, read back.
-  await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await page.getByRole('tab', { name: 'Revisados' }).click();
   await page.getByLabel('Rango de fechas').click();
   await page.locator('[data-today="true"] button').click();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './support/test';
-import { SCHEMA_VERSION } from '../src/data/db/schema';
+import { CREATE_TABLES, SCHEMA_VERSION } from '../src/data/db/schema';
+
+const TABLES = CREATE_TABLES.filter((sql) => sql.startsWith('CREATE TABLE')).length;
 
 const PAGE = '/test-pages/sqlite.html';
 
@@ -26,7 +28,7 @@ test('the database lives in the worker on the origin-private file system and sur
 
   expect(await open(page)).toEqual({
     ok: true,
-    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+    value: { userVersion: SCHEMA_VERSION, tables: TABLES },
   });
   expect(await page.evaluate((rows) => window.sqliteTest.write(rows), PERSONAS)).toEqual({
     ok: true,
@@ -82,7 +84,7 @@ test('the database lives in the worker on the origin-private file system and sur
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await open(page)).toEqual({
     ok: true,
-    value: { userVersion: SCHEMA_VERSION, tables: 15 },
+    value: { userVersion: SCHEMA_VERSION, tables: TABLES },
   });
   expect(await read(page)).toEqual(expected);
 

@@ -51,6 +51,7 @@ interface StoredItem {
   codEquipo: string;
   comentario: string;
   usrRevision: string;
+  fechaRevision: string;
 }
 
 /**
@@ -67,7 +68,7 @@ export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
     const items = db
       .prepare(
         `SELECT e.idSstSolicitudEppsEquipo AS id, e.idSstSolicitudEppsPersona AS persona, e.flagEstado,
-                e.codEquipo, e.comentario, e.usrRevision
+                e.codEquipo, e.comentario, e.usrRevision, e.fechaRevision
          FROM solicitud_equipo e
          JOIN solicitud_persona p ON p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona
          WHERE p.idSstSolicitudEpps = ?`,
@@ -122,12 +123,18 @@ export function aprobarSolicitud(db: Db, a: AprobarSolicitud): number {
         stored.comentario === e.comentario &&
         stored.usrRevision === e.usrRevision;
       if (same) return false;
+      // Who reviewed it and when, so the refused reviewer can be told.
+      const quien =
+        stored.usrRevision !== ''
+          ? `; revisado por ${stored.usrRevision}${stored.fechaRevision ? ` el ${stored.fechaRevision}` : ''}`
+          : '';
       throw conflict(
-        stored.flagEstado === '2' || stored.flagEstado === '5'
+        (stored.flagEstado === '2' || stored.flagEstado === '5'
           ? `Equipo ${e.idSstSolicitudEppsEquipo} de la solicitud ${a.idSstSolicitudEpps} ya fue revisado (estado ${stored.flagEstado}) con otra decisión`
           : decided === '2'
             ? `Equipo ${e.idSstSolicitudEppsEquipo} ya fue revisado y entregado (estado ${stored.flagEstado})`
-            : `Equipo ${e.idSstSolicitudEppsEquipo} ya no se puede revisar (estado ${stored.flagEstado})`,
+            : `Equipo ${e.idSstSolicitudEppsEquipo} ya no se puede revisar (estado ${stored.flagEstado})`) +
+          quien,
       );
     };
     const porPersona = a.detallePersona.map((p) => ({

@@ -172,6 +172,8 @@ describe('aprobarSolicitud: an item is decided once', () => {
     ]) {
       const r = await post('/aprobarSolicitud', other);
       expect([r.status, r.text]).toEqual([409, expect.stringContaining('ya fue revisado')]);
+      // The refusal names the review that stands: who and when.
+      expect(r.text).toContain('revisado por ana el 2026-04-07T09:00:00');
       expect(snapshot(s)).toBe(before);
     }
 

@@ -25,17 +25,18 @@ const HOLDERS = [
   'MisSolicitudesProvider',
   'MisSolicitudesPersonaProvider',
   'PendientesAreaProvider',
+  'ConstanciasProvider',
   'InicioProvider',
 ];
 
 describe('the shell', () => {
-  it('has exactly the 21 routes, each with a screen', () => {
-    expect(ROUTE_NAMES).toHaveLength(21);
+  it('has exactly the 23 routes, each with a screen', () => {
+    expect(ROUTE_NAMES).toHaveLength(23);
     expect(Object.keys(ROUTES).sort()).toEqual([...ROUTE_NAMES].sort());
     expect(ROUTE_NAMES.filter((r) => ROUTES[r] === null)).toEqual([]);
   });
 
-  it('registers exactly the sixteen state holders, and each can be created', async () => {
+  it('registers exactly the seventeen state holders, and each can be created', async () => {
     const memory = createMemoryPlatform();
     installPlatform(memory.platform);
     const preferences = new Preferences();

@@ -16,8 +16,8 @@ import { preloadToastHost } from './toast_slot';
  * would keep their code, and a screen first opened offline could not load.
  */
 export const OFFLINE_ROUTES: Readonly<Record<string, readonly RouteName[]>> = {
-  CUIRAVO_A: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma'],
-  CUIRAVO_S: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma'],
+  CUIRAVO_A: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma', 'constancia'],
+  CUIRAVO_S: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma', 'constancia'],
   CUIRAVO_M: ['retirar_epps', 'retirar_epps_firma'],
 };
 
@@ -32,6 +32,13 @@ export async function preloadOfflineScreens(
   const ignore = () => undefined;
   const delegate = routes.includes('entregar_epps_firma');
   registry.preload(delegate ? Providers.EntregarEppsProvider : Providers.RetirarEppsProvider);
+  // The receipt of a hand-over signed offline is made offline too.
+  if (delegate) {
+    registry.preload(Providers.ConstanciasProvider);
+    void import('../data/functions/constancia_pdf').catch(ignore);
+    // The file export's browser code too: it loads with its first use.
+    void import('../platform/file_export/web').catch(ignore);
+  }
   await Promise.all([
     preloadRoutes(routes),
     preloadModalRenderers([CUSTOM_ALERT, CUSTOM_DIALOG]),

@@ -52,6 +52,7 @@ const load = {
     import('../presentation/providers/entregar_epps/entregar_epps_provider'),
   PendientesAreaProvider: () =>
     import('../presentation/providers/pendientes_area/pendientes_area_provider'),
+  ConstanciasProvider: () => import('../presentation/providers/constancias/constancias_provider'),
   InicioProvider: () => import('../presentation/providers/inicio/inicio_provider'),
 };
 
@@ -85,8 +86,13 @@ function loginDeps(registry: ProviderRegistry, preferences: Preferences): LoginD
         (servicesLoaded ?? (await load.services())).db.eliminarNotificaciones(usuario),
       adoptarFilasSinDueno: async (usuario) =>
         (await load.services()).db.adoptarFilasSinDueno(usuario),
-      contarTrabajoPendiente: async (usuario) =>
-        (await load.services()).db.contarTrabajoPendiente(usuario),
+      contarTrabajoPendiente: async (usuario) => {
+        const s = await load.services();
+        return s.db.contarTrabajoPendiente(
+          usuario,
+          s.entregasEnviadasDe(preferences.entregasEnviadas, usuario),
+        );
+      },
     },
     notificaciones: {
       // Asked at once when the holder exists (it is made while the form waits): the badge's
@@ -174,7 +180,23 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
       Providers.AprobarEppsPersonaProvider,
       () => Promise.all([load.AprobarEppsPersonaProvider(), load.services()]),
       ([m, s]) =>
-        new m.AprobarEppsPersonaProvider({ preferences, ora: s.oraService(preferences), db: s.db }),
+        new m.AprobarEppsPersonaProvider({
+          preferences,
+          ora: s.oraService(preferences),
+          db: s.db,
+          // The inbox is made before any request can be opened from it.
+          bandeja: {
+            quitarPendiente: (id) =>
+              registry.created(Providers.AprobarEppsProvider)?.quitarPendiente(id),
+            recargarPendientes: async (navigator, env) =>
+              (await registry.get(Providers.AprobarEppsProvider)).cargarSolicitudesPendientes(
+                navigator,
+                env,
+              ),
+            leerRevisiones: async () =>
+              registry.created(Providers.AprobarEppsProvider)?.leerRevisiones(),
+          },
+        }),
     )
     .register(
       Providers.AprobarEppsEquipoProvider,
@@ -219,6 +241,7 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           ora: s.oraService(preferences),
           sap: s.sapService(),
           fechaHora: () => s.getFechaHoraYMD(),
+          constancias: s.registroConstancias(preferences),
         }),
     )
     .register(
@@ -232,6 +255,18 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           verificarInternet: s.verificarInternet,
           fechaHora: () => s.getFechaHoraYMD(),
           conexion: platform().reachability,
+          constancias: s.registroConstancias(preferences),
+        }),
+    )
+    .register(
+      Providers.ConstanciasProvider,
+      () => Promise.all([load.ConstanciasProvider(), load.services()]),
+      ([m, s]) =>
+        new m.ConstanciasProvider({
+          preferences,
+          db: s.db,
+          fileExport: () => platform().fileExport,
+          ahora: () => platform().timer.now(),
         }),
     )
     .register(

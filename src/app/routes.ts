@@ -65,6 +65,8 @@ export const ROUTES: Record<RouteName, Screen | null> = {
   pendientes_area: lazy(
     () => import('../presentation/screens/pendientes_area/pendientes_area_screen'),
   ),
+  constancias: lazy(() => import('../presentation/screens/constancias/constancias_screen')),
+  constancia: lazy(() => import('../presentation/screens/constancias/constancia_screen')),
 };
 
 /** Fetches the code of these screens now; a failure is left for the screen's own first use. */

@@ -55,7 +55,7 @@ export function createWebPlatform(): Platform {
     debugLog: createWebDebugLog(),
     fileExport: lazyCapability<FileExport>(
       () => import('./file_export/web').then((m) => m.createWebFileExport()),
-      ['saveText'],
+      ['saveText', 'saveFile', 'openFile'],
     ),
   };
 }

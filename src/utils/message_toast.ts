@@ -16,6 +16,8 @@ export interface Toast {
   /** CSS colour of the bar. */
   color: string;
   accion?: ToastAccion;
+  /** An offer that gives way to the next message rather than holding it back. */
+  cede?: boolean;
 }
 
 /** The message bars of one screen stack: one shows at a time, the rest wait their turn. */
@@ -31,9 +33,15 @@ export class ToastQueue extends ChangeNotifier {
     return this.queue;
   }
 
-  add(mensaje: string, color: number | string, accion?: ToastAccion): Toast {
-    const t: Toast = { id: this.nextId++, mensaje, color: cssColor(color), accion };
-    this.queue = [...this.queue, t];
+  add(mensaje: string, color: number | string, accion?: ToastAccion, cede = false): Toast {
+    const t: Toast = {
+      id: this.nextId++,
+      mensaje,
+      color: cssColor(color),
+      accion,
+      ...(cede ? { cede } : {}),
+    };
+    this.queue = [...this.queue.filter((q) => !q.cede), t];
     this.notifyListeners();
     return t;
   }
@@ -66,7 +74,11 @@ export function toastQueueOf(navigator: Navigator): ToastQueue {
 export function messageToast(
   navigator: Navigator,
   mensaje: string,
-  { color = DEFAULT_TOAST_COLOR, accion }: { color?: number | string; accion?: ToastAccion } = {},
+  {
+    color = DEFAULT_TOAST_COLOR,
+    accion,
+    cede = false,
+  }: { color?: number | string; accion?: ToastAccion; cede?: boolean } = {},
 ): void {
-  toastQueueOf(navigator).add(mensaje, color, accion);
+  toastQueueOf(navigator).add(mensaje, color, accion, cede);
 }

@@ -1,7 +1,7 @@
 import type { Navigator } from '../presentation/navigation/navigator';
 import { AppColors, readable } from '../presentation/widgets/colors';
 import { alertContent, showCustomAlert } from './custom_alert';
-import { messageToast } from './message_toast';
+import { messageToast, type ToastAccion } from './message_toast';
 
 export const FIRMA_ERROR_TITULO = '¡Error en la Base de Datos!';
 export const FIRMA_ERROR_TEXTO =
@@ -42,6 +42,8 @@ export function avisarResultadoRetiro(
     | 'no_registrado'
     | 'sin_confirmar'
     | 'sin_seleccion',
+  /** A button on the success message (the receipt of the withdrawal); the next message replaces it. */
+  accion?: ToastAccion,
 ): void {
   const alerta = (titulo: string, texto: string) =>
     showCustomAlert(navigator, alertContent('error', AppColors.danger, titulo, texto), true, {
@@ -49,10 +51,13 @@ export function avisarResultadoRetiro(
     });
   switch (resultado) {
     case 'registrado':
-      messageToast(navigator, FIRMA_OK);
+      messageToast(navigator, FIRMA_OK, { accion, cede: accion !== undefined });
       return;
     case 'registrado_sin_respuesta':
-      messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA);
+      messageToast(navigator, RETIRO_REGISTRADO_SIN_RESPUESTA, {
+        accion,
+        cede: accion !== undefined,
+      });
       return;
     case 'rechazado':
       alerta(FIRMA_ERROR_TITULO, FIRMA_ERROR_TEXTO);

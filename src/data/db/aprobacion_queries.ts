@@ -221,6 +221,14 @@ export interface ResumenPersona {
   readonly reemplazados: number;
 }
 
+/** How far the review of one request has come on this device. */
+export interface RevisionLocal {
+  /** The request's workers in the copy. */
+  readonly total: number;
+  /** The names of those already reviewed, in the copy's order. */
+  readonly revisados: readonly string[];
+}
+
 /**
  * The local working copies of requests under approval. Each copy belongs to the approver who
  * opened it (`usuario`, the preferences "user"): every read and write names its owner.
@@ -373,6 +381,54 @@ export const aprobacionQueries = {
       idSstSolicitudEpps,
       usrRevision,
     });
+  },
+
+  /**
+   * Marks a worker's items as reviewed by the owner (their items were shown to them). The
+   * reviewer the service already named for an item stays.
+   */
+  async marcarPersonaRevisada(
+    this: MainDBCore,
+    usuario: string,
+    idSstSolicitudEppsPersona: number,
+  ): Promise<number> {
+    return this.updateData(
+      { usrRevision: usuario },
+      'SolicitudEquipo',
+      "usuario = ? and idSstSolicitudEppsPersona = ? and coalesce(usrRevision, '') = ''",
+      [usuario, idSstSolicitudEppsPersona],
+    );
+  },
+
+  /**
+   * Per request of the owner's copies: its workers and those already reviewed (opened here,
+   * reviewed on the service, or with an item rejected, replaced or commented).
+   */
+  async revisionesLocales(
+    this: MainDBCore,
+    usuario: string,
+  ): Promise<ReadonlyMap<number, RevisionLocal>> {
+    const rows = await this.query(
+      'select p.idSstSolicitudEpps, p.nombres, ' +
+        "coalesce(max(coalesce(e.usrRevision, '') <> '' or e.flagEstado = '5' " +
+        "or e.codEquipo <> e.codEquipoGenerado or coalesce(e.comentario, '') <> ''), 0) as revisada " +
+        'from SolicitudPersona p ' +
+        'left join SolicitudEquipo e on e.usuario = p.usuario ' +
+        'and e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
+        'where p.usuario = ? ' +
+        'group by p.idSstSolicitudEppsPersona ' +
+        'order by min(p.rowid)',
+      [usuario],
+    );
+    const out = new Map<number, { total: number; revisados: string[] }>();
+    for (const r of rows) {
+      const id = num(r, 'idSstSolicitudEpps');
+      const v = out.get(id) ?? { total: 0, revisados: [] };
+      v.total++;
+      if (num(r, 'revisada') !== 0) v.revisados.push(text(r, 'nombres'));
+      out.set(id, v);
+    }
+    return out;
   },
 
   /** Per worker of the owner's copy: how many items go approved, rejected and replaced. */

@@ -18,6 +18,7 @@ import {
   resetSharedDb,
 } from '../../test_support/sqlite_test_db';
 import { db, MainDB } from './main_db';
+import { SCHEMA_VERSION } from './schema';
 import { COLUMNAS_V1_SQL } from '../../test_support/schema_v1';
 import { describeOpenFailure } from './open_failure_message';
 
@@ -38,6 +39,8 @@ RetiroExternoEquipo: usuario TEXT PK, idSstSolicitudEppsEquipo INTEGER PK, idSst
 UltimaEntrega: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaEntrega TEXT
 UltimaSolicitud: idSstSolicitudEppsEquipo INTEGER PK, nroDoc TEXT, codEquipo TEXT, fechaCreacion TEXT
 Notificaciones: id TEXT PK, idSstSolicitudEpps TEXT, flagEstado TEXT, visto TEXT, fecha TEXT, usuario TEXT
+Constancia: id INTEGER PK AI, usuario TEXT, origen TEXT, clave TEXT, fecha TEXT, centro TEXT, nroDoc TEXT, nombres TEXT, entregadoPorDoc TEXT, entregadoPorNombre TEXT, encargadoDoc TEXT, encargadoNombre TEXT, firma TEXT
+ConstanciaEquipo: idConstancia INTEGER PK, usuario TEXT, idSstSolicitudEppsEquipo INTEGER PK, idSstSolicitudEppsPersona INTEGER, codEquipo TEXT, descEquipo TEXT, cantidad REAL, descUm TEXT, flagEstado TEXT, nroReservaSap TEXT, estado TEXT, motivo TEXT
 `;
 
 function expectedSchema() {
@@ -79,18 +82,18 @@ beforeEach(() => {
 });
 
 describe('MainDB schema and opening', () => {
-  it('creates the fifteen tables in order with their columns and keys, at version 3', async () => {
+  it('creates the tables in order with their columns and keys, at the current version', async () => {
     const m = createTestMainDB();
     // Any first operation creates the schema.
     await m.eliminarDataNoWhere('Notificaciones');
     expect(await actualSchema(m)).toEqual(expectedSchema());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
-    // No indexes (beyond the keys' own), triggers or views.
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    // No indexes (beyond the keys' own and the register's two), triggers or views.
     expect(
       await m.query(
-        "select count(*) n from sqlite_master where type <> 'table' and name not like 'sqlite_autoindex_%'",
+        "select name from sqlite_master where type <> 'table' and name not like 'sqlite_%' order by name",
       ),
-    ).toEqual([{ n: 0 }]);
+    ).toEqual([{ name: 'ConstanciaEquipoItem' }, { name: 'ConstanciaUsuarioFecha' }]);
   });
 
   it('runs nothing on a later opening: the rows stay', async () => {
@@ -127,7 +130,7 @@ describe('MainDB schema and opening', () => {
     const m = createTestMainDB(flaky);
     await expect(m.query('select 1')).rejects.toMatchObject({ reason: 'held-by-another-tab' });
     refuse = false;
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   });
 
   it('the shared db opens through the installed platform', async () => {
@@ -310,7 +313,7 @@ describe('MainDB from version 1', () => {
 
   it('keeps every row, without an owner until the user signed in before takes them', async () => {
     const m = createTestMainDB(await deviceAtVersion1());
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     // Rebuilt tables come last in the file; their columns and keys are the new ones.
     const byName = (a: { table: unknown }, b: { table: unknown }) =>
       String(a.table).localeCompare(String(b.table));
@@ -363,7 +366,9 @@ describe('MainDB from version 2', () => {
     ]);
     await c.close();
     const m = createTestMainDB(sqlite);
-    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await m.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    // The register of signed hand-overs starts empty.
+    expect(await m.query('select count(*) n from Constancia')).toEqual([{ n: 0 }]);
     expect(
       await m.query('select usuario, firma, fechaEnvio, fechaFirma from RetiroExternoEquipo'),
     ).toEqual([

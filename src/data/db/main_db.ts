@@ -1,5 +1,6 @@
 import { aprobacionQueries } from './aprobacion_queries';
 import { catalogoQueries } from './catalogo_queries';
+import { constanciasQueries } from './constancias_queries';
 import { entregaTrabajadorQueries } from './entrega_trabajador_queries';
 import { entregarEppsQueries } from './entregar_epps_queries';
 import { inicioQueries } from './inicio_queries';
@@ -24,6 +25,7 @@ const features = {
   ...solicitudEnvioQueries,
   ...entregarEppsQueries,
   ...propietarioQueries,
+  ...constanciasQueries,
   ...inicioQueries,
   ...trabajoPendienteQueries,
   ...entregaTrabajadorQueries,

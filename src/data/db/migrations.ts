@@ -1,5 +1,5 @@
 import type { SqlStatement } from '../../platform/sqlite';
-import { CREATE_TABLES, OWNED_TABLES } from './schema';
+import { CONSTANCIA_TABLES, CREATE_TABLES, OWNED_TABLES } from './schema';
 
 /** The work tables' columns at version 1, before rows had an owner. */
 const COLUMNAS_V1: Readonly<Record<(typeof OWNED_TABLES)[number], readonly string[]>> = {
@@ -102,8 +102,17 @@ function aVersion3(): SqlStatement[] {
   ];
 }
 
+/** Version 4: the register of signed hand-overs, new and empty. */
+function aVersion4(): SqlStatement[] {
+  return CONSTANCIA_TABLES.map((sql) => ({ sql }));
+}
+
 /** The steps from one version to the next, by the version they reach. */
-const MIGRATIONS: Readonly<Record<number, () => SqlStatement[]>> = { 2: aVersion2, 3: aVersion3 };
+const MIGRATIONS: Readonly<Record<number, () => SqlStatement[]>> = {
+  2: aVersion2,
+  3: aVersion3,
+  4: aVersion4,
+};
 
 /** Every step from `from` up to `to`, in order. */
 export function migrationSteps(from: number, to: number): SqlStatement[] {

@@ -1,5 +1,5 @@
 export const DATABASE_NAME = 'MainDB.db';
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * Local work tables: each row belongs to the user ("usuario", the preferences "user") who made it,
@@ -17,6 +17,43 @@ export const OWNED_TABLES = [
   'RetiroExternoPersona',
   'RetiroExternoEquipo',
 ] as const;
+
+/** The device's register of signed hand-overs: one row per worker and signature, its items apart. */
+export const CONSTANCIA_TABLES: readonly string[] = [
+  `CREATE TABLE Constancia (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    usuario TEXT NOT NULL,
+    origen TEXT NOT NULL,
+    clave TEXT NOT NULL,
+    fecha TEXT NOT NULL,
+    centro TEXT NOT NULL DEFAULT '',
+    nroDoc TEXT NOT NULL,
+    nombres TEXT NOT NULL DEFAULT '',
+    entregadoPorDoc TEXT NOT NULL DEFAULT '',
+    entregadoPorNombre TEXT NOT NULL DEFAULT '',
+    encargadoDoc TEXT NOT NULL DEFAULT '',
+    encargadoNombre TEXT NOT NULL DEFAULT '',
+    firma TEXT NOT NULL DEFAULT '',
+    UNIQUE (usuario, clave, nroDoc)
+  )`,
+  'CREATE INDEX ConstanciaUsuarioFecha ON Constancia (usuario, fecha)',
+  `CREATE TABLE ConstanciaEquipo (
+    idConstancia INTEGER NOT NULL,
+    usuario TEXT NOT NULL,
+    idSstSolicitudEppsEquipo INTEGER NOT NULL,
+    idSstSolicitudEppsPersona INTEGER NOT NULL DEFAULT 0,
+    codEquipo TEXT NOT NULL DEFAULT '',
+    descEquipo TEXT NOT NULL DEFAULT '',
+    cantidad REAL NOT NULL DEFAULT 0,
+    descUm TEXT NOT NULL DEFAULT '',
+    flagEstado TEXT NOT NULL,
+    nroReservaSap TEXT NOT NULL DEFAULT '',
+    estado TEXT NOT NULL,
+    motivo TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (idConstancia, idSstSolicitudEppsEquipo)
+  )`,
+  'CREATE INDEX ConstanciaEquipoItem ON ConstanciaEquipo (usuario, idSstSolicitudEppsEquipo)',
+];
 
 /** The tables, created in this order on a new database. */
 export const CREATE_TABLES: readonly string[] = [
@@ -157,4 +194,5 @@ export const CREATE_TABLES: readonly string[] = [
     fecha TEXT,
     usuario TEXT
   )`,
+  ...CONSTANCIA_TABLES,
 ];

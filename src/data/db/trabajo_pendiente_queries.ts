@@ -1,3 +1,4 @@
+import { inicioQueries } from './inicio_queries';
 import type { MainDBCore } from './main_db_core';
 
 /** What a user leaves on the device when signing out: it stays, owned by that user. */
@@ -11,21 +12,20 @@ export interface TrabajoPendiente {
 }
 
 export const trabajoPendienteQueries = {
-  /** The user's work kept on the device, in one read. */
-  async contarTrabajoPendiente(this: MainDBCore, usuario: string): Promise<TrabajoPendiente> {
-    const [row] = await this.query(
-      'select ' +
-        "(select count(*) from RetiroExternoEquipo where usuario = ? and firma = '') as porEntregar, " +
-        "(select count(*) from RetiroExternoEquipo where usuario = ? and firma != '' " +
-        "and coalesce(motivo, '') = '') as porEnviar, " +
-        '(select count(*) from TtPersonas where usuario = ?) + ' +
-        '(select count(*) from TtEquipos where usuario = ?) as borrador',
-      [usuario, usuario, usuario, usuario],
-    );
+  /**
+   * The user's work kept on the device, in one read: the home cards' figures. Items the service
+   * took whose rows are still to be deleted (`enviados`) are not work left.
+   */
+  async contarTrabajoPendiente(
+    this: MainDBCore,
+    usuario: string,
+    enviados: readonly number[] = [],
+  ): Promise<TrabajoPendiente> {
+    const c = await inicioQueries.contarPendientesInicio.call(this, usuario, enviados);
     return {
-      porEntregar: Number(row?.['porEntregar'] ?? 0),
-      porEnviar: Number(row?.['porEnviar'] ?? 0),
-      borrador: Number(row?.['borrador'] ?? 0) > 0,
+      porEntregar: c.porFirmar,
+      porEnviar: c.porEnviar,
+      borrador: c.personasBorrador + c.equiposBorrador > 0,
     };
   },
 };

@@ -37,6 +37,26 @@ describe('file export in the shell', () => {
     expect(calls.shared[0].files).toEqual(['file:///data/cache/log.txt']);
   });
 
+  it('writes a PDF as its bytes (base64 to the plugin) and offers it to share or to open', async () => {
+    const { exporter, calls } = fakes(async () => {});
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff]);
+    expect(
+      await exporter.saveFile('constancia-1-20270104-091507.pdf', pdf, 'application/pdf'),
+    ).toBe(true);
+    expect(await exporter.openFile('c.pdf', pdf, 'application/pdf')).toBe(true);
+    expect(calls.written[0]).toEqual({
+      path: 'constancia-1-20270104-091507.pdf',
+      data: 'JVBERv8=',
+      directory: 'CACHE',
+    });
+    expect(calls.shared.map((s) => s.files)).toEqual([
+      ['file:///data/cache/constancia-1-20270104-091507.pdf'],
+      ['file:///data/cache/c.pdf'],
+    ]);
+    const cancelled = fakes(() => Promise.reject(new Error('Share canceled')));
+    expect(await cancelled.exporter.saveFile('c.pdf', pdf, 'application/pdf')).toBe(false);
+  });
+
   it('tells a dismissed share sheet from a fault', async () => {
     const cancelled = fakes(() => Promise.reject(new Error('Share canceled')));
     expect(await cancelled.exporter.saveText('log.txt', 'x')).toBe(false);

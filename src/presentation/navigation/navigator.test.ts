@@ -109,7 +109,7 @@ describe('Navigator', () => {
     expect(calls).toBe(2);
   });
 
-  it('knows exactly the 21 routes', () => {
-    expect(new Set(ROUTE_NAMES).size).toBe(21);
+  it('knows exactly the 23 routes', () => {
+    expect(new Set(ROUTE_NAMES).size).toBe(23);
   });
 });

@@ -21,6 +21,8 @@ export const ROUTE_NAMES = [
   'mis_solicitudes_equipo',
   'busqueda_persona',
   'pendientes_area',
+  'constancias',
+  'constancia',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

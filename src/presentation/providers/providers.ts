@@ -1,3 +1,4 @@
+import type { ConstanciasProvider } from './constancias/constancias_provider';
 import type { AprobarEppsEquipoProvider } from './aprobar_epps/aprobar_epps_equipo_provider';
 import type { AprobarEppsPersonaProvider } from './aprobar_epps/aprobar_epps_persona_provider';
 import type { AprobarEppsProvider } from './aprobar_epps/aprobar_epps_provider';
@@ -43,5 +44,6 @@ export const Providers = {
   RetirarEppsProvider: providerToken<RetirarEppsProvider>('RetirarEppsProvider'),
   EntregarEppsProvider: providerToken<EntregarEppsProvider>('EntregarEppsProvider'),
   PendientesAreaProvider: providerToken<PendientesAreaProvider>('PendientesAreaProvider'),
+  ConstanciasProvider: providerToken<ConstanciasProvider>('ConstanciasProvider'),
   InicioProvider: providerToken<InicioProvider>('InicioProvider'),
 } as const;

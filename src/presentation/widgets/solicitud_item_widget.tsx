@@ -31,6 +31,8 @@ export interface SolicitudItemWidgetProps {
   color?: string;
   /** Replaces the chip's own action (the delegate change) where a screen needs another. */
   onEncargado?: (idSstSolicitudEpps: number) => void;
+  /** A line under the number (the inbox: which workers were already reviewed). */
+  nota?: string;
 }
 
 /** The card of one request: who asked, when, for which section, its number and its delegate. */
@@ -46,6 +48,7 @@ export function SolicitudItemWidget({
   conEncargado = false,
   color = AppColors.primary,
   onEncargado,
+  nota,
 }: SolicitudItemWidgetProps) {
   const scope = useContext(AppScope);
   const user = scope ? preferences().user : '';
@@ -70,6 +73,11 @@ export function SolicitudItemWidget({
       <p className="cv-solicitud-texto">{fecha}</p>
       <p className="cv-solicitud-texto cv-solicitud-seccion">{seccion}</p>
       <p className="cv-solicitud-texto cv-solicitud-numero">{idSstSolicitudEpps}</p>
+      {nota && (
+        <p data-testid="solicitud-nota" className="cv-solicitud-texto cv-solicitud-nota">
+          {nota}
+        </p>
+      )}
     </div>
   );
 

@@ -1,4 +1,10 @@
-import { verificarInternet } from '../../../data/functions/all_local_fun';
+import { formatDateOraString, verificarInternet } from '../../../data/functions/all_local_fun';
+import {
+  falloDeRespuesta,
+  revisionVigente,
+  sondearConexion,
+  type FalloConsulta,
+} from '../../../data/functions/fallo_consulta';
 import type { ResumenPersona, RevisorDatos } from '../../../data/db/aprobacion_queries';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import type { DetallePersonaFlow } from '../../../data/models/flow/detalle_persona_flow_model';
@@ -10,7 +16,6 @@ import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import type { OraService } from '../../../data/services/a_ora_service';
 import { avisarRelojDesfasado } from '../../../utils/aviso_reloj';
-import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert, type TextSpan } from '../../../utils/custom_alert';
 import { CUSTOM_DIALOG } from '../../../utils/custom_dialog';
 import { debugLog } from '../../../utils/debug_log';
@@ -18,6 +23,7 @@ import { messageToast } from '../../../utils/message_toast';
 import { conDocumento } from '../../../data/functions/con_documento';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
+import { escritura, lectura, type Tarea } from '../tarea';
 import { ENV_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
 import { AppColors, readable } from '../../widgets/colors';
 
@@ -41,6 +47,26 @@ export interface AprobarEppsPersonaStore {
     now?: () => string,
   ): Promise<AprobarSolicitudOra>;
   resumenAprobacion(usuario: string, idSstSolicitudEpps: number): Promise<ResumenPersona[]>;
+  /** The worker's items were shown to the owner: the inbox counts the worker as reviewed. */
+  marcarPersonaRevisada?(usuario: string, idSstSolicitudEppsPersona: number): Promise<unknown>;
+}
+
+/** The approval inbox, as the request's outcome changes it. */
+export interface BandejaAprobacion {
+  /** The approved request leaves the pending list. */
+  quitarPendiente(idSstSolicitudEpps: number): void;
+  /** The pending list is loaded again (it was stale). */
+  recargarPendientes(navigator: Navigator, env: EnvironmentModel): Promise<unknown>;
+  /** The reviewed workers of the local copies are read again. */
+  leerRevisiones(): Promise<void>;
+}
+
+/** Who holds the review that the service kept, as the refusal tells it. */
+export function textoRevisionVigente(motivo: string): string {
+  const r = revisionVigente(motivo);
+  if (!r) return '';
+  const cuando = r.fecha ? ` el ${formatDateOraString(r.fecha)}` : '';
+  return `La revisó ${r.usuario}${cuando}. `;
 }
 
 /** A write whose answer never came: it may have been stored or not. */
@@ -94,6 +120,7 @@ export interface AprobarEppsPersonaDeps {
     | 'aprobarSolicitud'
   >;
   db: AprobarEppsPersonaStore;
+  bandeja?: BandejaAprobacion;
 }
 
 /**
@@ -110,6 +137,11 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   flagEstado = '';
   idSstSolicitudEpps = 0;
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  /** Why a request's workers could not be downloaded, by request (a left wait's too). */
+  private readonly fallos = new Map<number, FalloConsulta>();
+  /** The latest opening: an earlier one, left behind by the user, changes nothing on screen. */
+  private apertura = 0;
   private _lista: DetallePersonaFlow[] = [];
   /** Workers whose items were opened, by owner and worker line. */
   private readonly abiertas = new Set<string>();
@@ -126,6 +158,21 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   set cargando(v: boolean) {
     this._cargando = v;
     this.notifyListeners();
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
+  }
+
+  /** Why the chosen request's workers could not be downloaded; null once they were. */
+  get fallo(): FalloConsulta | null {
+    return this.falloDe(this.idSstSolicitudEpps);
+  }
+
+  /** Why that request's last opening failed to download it; null when it did not fail. */
+  falloDe(idSstSolicitudEpps: number): FalloConsulta | null {
+    return this.fallos.get(idSstSolicitudEpps) ?? null;
   }
 
   get lista(): readonly DetallePersonaFlow[] {
@@ -147,6 +194,10 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   /** The worker's items were shown to the approver. */
   marcarAbierta(idSstSolicitudEppsPersona: number): void {
     this.abiertas.add(this.clave(idSstSolicitudEppsPersona));
+    const marcar = this.deps.db.marcarPersonaRevisada?.(this.usuario, idSstSolicitudEppsPersona);
+    void marcar
+      ?.then(() => this.deps.bandeja?.leerRevisiones())
+      .catch((e: unknown) => debugLog(`marcarPersonaRevisada: ${String(e)}`));
   }
 
   /** The header of the request chosen in the inbox. */
@@ -164,23 +215,44 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
 
   /**
    * Opens the request: from the local copy when there is one (no service call), else from the
-   * service, copied first. False only on an unexpected fault: the caller closes the screen.
+   * service, copied first. A failure to download stays on the screen, told by `fallo` (the
+   * navigator is kept for callers). False only on an unexpected fault: the caller closes it.
    */
   async cargarDetalleSolicitud(
-    navigator: Navigator,
+    _navigator: Navigator,
     env: EnvironmentModel,
     idSstSolicitudEpps: number,
   ): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
+    const mia = ++this.apertura;
+    const vigente = () => mia === this.apertura;
+    const fallar = (f: FalloConsulta) => {
+      this.fallos.set(idSstSolicitudEpps, f);
+      if (vigente()) this.notifyListeners();
+    };
+    // The workers of this request, unless the user has opened another one meanwhile.
+    const mostrar = async () => {
+      const lista = await db.cargarDetalleSolicitud(this.usuario, idSstSolicitudEpps);
+      if (vigente()) this.lista = lista;
+    };
+    this._tarea = lectura(
+      `Descargando los trabajadores y equipos de la solicitud ${idSstSolicitudEpps}…`,
+    );
+    this.fallos.delete(idSstSolicitudEpps);
     this.cargando = true;
     // Another request's workers must never show under this request.
     this._lista = [];
     try {
       if (await db.verificarExistenciaDetallePersona(this.usuario, idSstSolicitudEpps)) {
-        await this.cargarLista(idSstSolicitudEpps);
+        await mostrar();
         return true;
       }
-      if (!(await verificarInternet(navigator, true))) return true;
+      // A failure is told on this screen, which stays open to retry.
+      const sinRed = await sondearConexion();
+      if (sinRed) {
+        fallar(sinRed);
+        return true;
+      }
       // The answer goes to the database as received: it is decoded, checked and written
       // there in one transaction, and the list is read from the finished copy.
       const r = await ora.cargarDetallePersonaRespuesta(env, {
@@ -188,18 +260,18 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
         idSstSolicitudEpps: String(idSstSolicitudEpps),
       });
       if (!r.estado) {
-        navigator.pop();
-        alertaConsultaFallida(navigator);
+        fallar(falloDeRespuesta(r));
         return true;
       }
       await db.copiarDetalleSolicitud(this.usuario, r.data);
-      await this.cargarLista(idSstSolicitudEpps);
+      await mostrar();
       return true;
     } catch (e) {
       debugLog(`cargarDetalleSolicitud: ${String(e)}`);
+      fallar({ tipo: 'error-app' });
       return false;
     } finally {
-      this.cargando = false;
+      if (vigente()) this.cargando = false;
     }
   }
 
@@ -229,6 +301,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     reserva: AsignarReservaPersonaOra,
   ): Promise<void> {
     if (navigator.topModal(CUSTOM_DIALOG)) navigator.pop();
+    this._tarea = escritura('Guardando la reserva en el servidor…');
     this.cargando = true;
     const error = () =>
       messageToast(navigator, 'Ocurrió un error en la asignación', { color: DANGER });
@@ -353,9 +426,16 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
     return null;
   }
 
+  /** Back to the inbox the request was opened from (home when it was opened otherwise). */
+  private volverABandeja(navigator: Navigator): void {
+    const bandeja = navigator.stack.some((e) => e.kind === 'screen' && e.route === 'aprobar_epps');
+    navigator.popUntil(bandeja ? 'aprobar_epps' : 'inicio');
+  }
+
   private aprobada(navigator: Navigator): boolean {
     this.sinConfirmar.delete(this.clave(this.idSstSolicitudEpps));
-    navigator.popUntil('inicio');
+    this.deps.bandeja?.quitarPendiente(this.idSstSolicitudEpps);
+    this.volverABandeja(navigator);
     messageToast(navigator, 'Se aprobó la solicitud correctamente');
     return true;
   }
@@ -368,6 +448,7 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
   async aprobarSolicitud(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
     const clave = this.clave(this.idSstSolicitudEpps);
+    this._tarea = escritura('Enviando la aprobación al servidor…');
     this.cargando = true;
     avisarRelojDesfasado(navigator);
     try {
@@ -380,14 +461,17 @@ export class AprobarEppsPersonaProvider extends ChangeNotifier {
       const r = await ora.aprobarSolicitud(env, payload);
       if (r.code === 200) return this.aprobada(navigator);
       if (r.code === 409) {
-        // The service keeps the first review of an item and refuses a different one.
+        // The service keeps the first review of an item and refuses a different one. The inbox
+        // that offered the request is stale: back to it, loaded again, under the explanation.
+        this.volverABandeja(navigator);
+        void this.deps.bandeja?.recargarPendientes(navigator, env);
         showCustomAlert(
           navigator,
           alertContent(
             'error',
             DANGER,
             'La solicitud ya fue revisada',
-            'El servidor ya tiene una revisión de esta solicitud y no acepta otra distinta. Los cambios que usted hizo después no se guardaron.',
+            `${textoRevisionVigente(r.id)}El servidor ya tiene una revisión de esta solicitud y no acepta otra distinta. Los cambios que usted hizo después no se guardaron.`,
           ),
           true,
           { danger: true },

@@ -75,23 +75,47 @@ describe('inbox', () => {
   });
 
   it.each([
-    ['a service error', { status: 500, body: 'caído' }],
-    ['an empty answer', { status: 200, body: '' }],
-  ])('%s keeps the list and the local copies', async (_, answer) => {
+    [
+      'a service error',
+      { status: 503, body: 'Sin base de datos' },
+      { tipo: 'error-servicio', code: 503, motivo: 'Sin base de datos' },
+    ],
+    ['a dropped connection', 'drop', { tipo: 'sin-respuesta' }],
+  ] as const)('%s keeps the list and the local copies, and says why', async (_, answer, fallo) => {
     inbox.listaSolicitudesPendientes = [solicitudOra(10)];
-    answers['/ora/listaSolicitud/pendientesAprobacion'] = answer;
+    answers['/ora/listaSolicitud/pendientesAprobacion'] =
+      answer === 'drop' ? { status: 500, body: 'El servidor no respondio a tiempo' } : answer;
     expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(false);
     expect(inbox.listaSolicitudesPendientes).toHaveLength(1);
     expect(await count('SolicitudEquipo')).toBe(1);
     expect(inbox.cargando).toBe(false);
+    expect(inbox.fallo).toEqual(fallo);
+    // Told by the inbox itself: nothing is closed or popped over it.
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps']);
   });
 
-  it('without a connection closes the inbox and tells the user', async () => {
-    h.reachability.answer = { kind: 'timeout' };
-    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(false);
-    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
-    expect(h.requests('/pendientesAprobacion')).toHaveLength(0);
+  it('an empty answer is an empty inbox, not a failure; the local copies stay', async () => {
+    inbox.listaSolicitudesPendientes = [solicitudOra(10)];
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = { status: 200, body: '' };
+    expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(true);
+    expect(inbox.listaSolicitudesPendientes).toEqual([]);
+    expect(inbox.fallo).toBeNull();
+    expect(await count('SolicitudEquipo')).toBe(1);
   });
+
+  it.each([
+    ['timeout', true],
+    ['socket-error', false],
+  ] as const)(
+    'without a connection (%s) asks nothing and says so on the inbox',
+    async (kind, lenta) => {
+      h.reachability.answer = kind === 'timeout' ? { kind } : { kind, message: 'down' };
+      expect(await inbox.cargarSolicitudesPendientes(h.navigator, ENV)).toBe(false);
+      expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps']);
+      expect(inbox.fallo).toEqual({ tipo: 'sin-conexion', lenta });
+      expect(h.requests('/pendientesAprobacion')).toHaveLength(0);
+    },
+  );
 
   it('a one-day range sends the same day twice; a failed load keeps the old list', async () => {
     answers['/ora/listaSolicitud/revisadas'] = json([
@@ -142,12 +166,17 @@ describe('person approval', () => {
     ]);
   });
 
-  it('a failed detail closes the screen and shows the alert; nothing is stored', async () => {
-    answers['/ora/detallePersona'] = { status: 200, body: '' };
+  it('a failed detail stays on the screen and says why; nothing is stored; a retry loads it', async () => {
+    answers['/ora/detallePersona'] = { status: 503, body: 'Mantenimiento' };
     expect(await abrir()).toBe(true);
-    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
-    expect(alertText()).toContain('¡No se pudo realizar la consulta!');
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona']);
+    expect(persona.fallo).toEqual({ tipo: 'error-servicio', code: 503, motivo: 'Mantenimiento' });
     expect(await count('SolicitudPersona')).toBe(0);
+
+    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+    expect(await persona.cargarDetalleSolicitud(h.navigator, ENV, 10)).toBe(true);
+    expect(persona.fallo).toBeNull();
+    expect(persona.lista).toHaveLength(2);
   });
 
   it('an answer that cannot be read fails the opening; nothing is stored', async () => {
@@ -160,10 +189,38 @@ describe('person approval', () => {
     expect(await count('SolicitudEquipoImagen')).toBe(0);
   });
 
-  it('without a connection the test closes the screen and nothing is stored', async () => {
+  it('an opening the user left behind changes nothing of the request opened after it', async () => {
+    let soltar!: () => void;
+    const lento = new Promise<void>((r) => (soltar = r));
+    const base = h.http.handler;
+    h.http.handler = async (r) => {
+      if (new URL(r.url).searchParams.get('idSstSolicitudEpps') === '10') {
+        await lento;
+        return json(detalle10().map((p) => p.toJson()));
+      }
+      return base(r);
+    };
+    answers['/ora/detallePersona'] = json([
+      personaOra(11, 111, [{ id: 1101, cod: 'E1' }]).toJson(),
+    ]);
+    persona.elegir(solicitudOra(10));
+    const primera = persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
+    persona.elegir(solicitudOra(11));
+    expect(await persona.cargarDetalleSolicitud(h.navigator, ENV, 11)).toBe(true);
+    expect(persona.cargando).toBe(false);
+    soltar();
+    expect(await primera).toBe(true);
+    expect(persona.lista.map((p) => p.idSstSolicitudEppsPersona)).toEqual([111]);
+    expect(persona.cargando).toBe(false);
+    // The left one was still copied: opening it later asks the service nothing.
+    expect(await h.db.verificarExistenciaDetallePersona('ana', 10)).toBe(true);
+  });
+
+  it('without a connection the screen stays and says so; nothing is asked', async () => {
     h.reachability.answer = { kind: 'socket-error', message: 'down' };
     expect(await abrir()).toBe(true);
-    expect(routes()).toEqual(['login', 'inicio', 'custom_alert']);
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona']);
+    expect(persona.fallo).toEqual({ tipo: 'sin-conexion', lenta: false });
     expect(h.requests('/detallePersona')).toHaveLength(0);
   });
 
@@ -205,19 +262,85 @@ describe('person approval', () => {
   });
 });
 
-describe('an approval the service refuses as already reviewed', () => {
-  it('says so instead of a general error; the copy and the screen stay', async () => {
-    answers['/ora/detallePersona'] = json(detalle10().map((p) => p.toJson()));
+describe('back in the inbox after the approval', () => {
+  let conBandeja: AprobarEppsPersonaProvider;
+
+  beforeEach(async () => {
+    conBandeja = new AprobarEppsPersonaProvider({
+      preferences: h.preferences,
+      ora: new OraService({ http: h.http, envPreference: () => h.preferences.env }),
+      db: h.db,
+      bandeja: {
+        quitarPendiente: (id) => inbox.quitarPendiente(id),
+        recargarPendientes: (nav, env) => inbox.cargarSolicitudesPendientes(nav, env),
+        leerRevisiones: () => inbox.leerRevisiones(),
+      },
+    });
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = json(
+      [10, 11].map((id) => solicitudOra(id).toJson()),
+    );
+    answers['/ora/detallePersona'] = json([
+      personaOra(10, 101, [{ id: 1001, cod: 'E1' }]).toJson(),
+      personaOra(10, 102, [{ id: 1002, cod: 'E2' }]).toJson(),
+    ]);
+    h.navigator.push('aprobar_epps');
+    await inbox.cargarSolicitudesPendientes(h.navigator, ENV);
     h.navigator.push('aprobar_epps_persona');
-    persona.elegir(solicitudOra(10));
-    await persona.cargarDetalleSolicitud(h.navigator, ENV, 10);
-    answers['/ora/aprobarSolicitud'] = { status: 409, body: 'ya revisada' };
-    expect(await persona.aprobarSolicitud(ENV, h.navigator)).toBe(false);
+    conBandeja.elegir(solicitudOra(10));
+    await conBandeja.cargarDetalleSolicitud(h.navigator, ENV, 10);
+  });
+
+  it('the inbox marks the workers already reviewed here, also after a restart', async () => {
+    await inbox.leerRevisiones();
+    expect(inbox.revisiones.get(10)).toEqual({ total: 2, revisados: [] });
+    conBandeja.marcarAbierta(102);
+    await vi.waitFor(() =>
+      expect(inbox.revisiones.get(10)).toEqual({ total: 2, revisados: ['TRABAJADOR 102'] }),
+    );
+    // A rejected item counts as reviewed too; the mark lives in the local copy, not in memory.
+    await equipo.cargarDetalleEquipo(101);
+    await equipo.cambiarTipoReposicion(1001, false);
+    const otraVez = new AprobarEppsProvider({
+      preferences: h.preferences,
+      ora: {} as never,
+      db: h.db,
+    });
+    await otraVez.leerRevisiones();
+    expect(otraVez.revisiones.get(10)).toEqual({
+      total: 2,
+      revisados: ['TRABAJADOR 101', 'TRABAJADOR 102'],
+    });
+  });
+
+  it('an approval returns to the inbox without the approved request', async () => {
+    answers['/ora/aprobarSolicitud'] = { status: 200, body: 'true' };
+    expect(await conBandeja.aprobarSolicitud(ENV, h.navigator)).toBe(true);
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps']);
+    expect(inbox.listaSolicitudesPendientes.map((s) => s.idSstSolicitudEpps)).toEqual([11]);
+    expect(toasts().at(-1)).toEqual(['Se aprobó la solicitud correctamente', '#01824A']);
+  });
+
+  it.each([
+    [
+      'names who and when, as the service tells it',
+      'Equipo 1001 de la solicitud 10 ya fue revisado (estado 2) con otra decisión; revisado por carla el 2026-04-07T09:05:00',
+      'La revisó carla el 07/04/2026 09:05.',
+    ],
+    ['says no more where the service does not tell', 'ya revisada', null],
+  ])('a refusal as already reviewed %s, back in the refreshed inbox', async (_, body, quien) => {
+    answers['/ora/listaSolicitud/pendientesAprobacion'] = json([solicitudOra(11).toJson()]);
+    answers['/ora/aprobarSolicitud'] = { status: 409, body };
+    expect(await conBandeja.aprobarSolicitud(ENV, h.navigator)).toBe(false);
     expect(alertText()).toContain('La solicitud ya fue revisada');
     expect(alertText()).toContain('no se guardaron');
-    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps_persona', 'custom_alert']);
+    if (quien) expect(alertText()).toContain(quien);
+    else expect(alertText()).not.toContain('La revisó');
+    expect(routes()).toEqual(['login', 'inicio', 'aprobar_epps', 'custom_alert']);
     expect(toasts()).toEqual([]);
-    expect(await count('SolicitudEquipo')).toBe(2);
+    await vi.waitFor(() =>
+      expect(inbox.listaSolicitudesPendientes.map((s) => s.idSstSolicitudEpps)).toEqual([11]),
+    );
+    expect(h.requests('/pendientesAprobacion')).toHaveLength(2);
   });
 });
 

@@ -99,7 +99,8 @@ describe('an approval whose answer is lost', () => {
   it('stored with its answer dropped: the approver is told it was approved', async () => {
     await fault({ path: `${ORA}/aprobarSolicitud`, dropAfter: true, times: 1 });
     expect(await persona.aprobarSolicitud(h.env, h.navigator)).toBe(true);
-    expect(routes()).toEqual(['inicio']);
+    // Back to the inbox the request was opened from.
+    expect(routes()).toEqual(['inicio', 'aprobar_epps']);
     expect(toasts()).toEqual(['Se aprobó la solicitud correctamente']);
     expect(h.posted('/aprobarSolicitud')).toHaveLength(1);
     const items = (await enServicio()).flatMap((p) => p.detalleEquipo);

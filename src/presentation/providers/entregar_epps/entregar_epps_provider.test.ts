@@ -149,13 +149,15 @@ describe('EntregarEppsProvider', () => {
     expect(t.nav.topModal(CUSTOM_ALERT)).toBeUndefined();
   });
 
-  it('a failed download reports false', async () => {
+  it('a failed download reports false and keeps why; an empty one is no failure', async () => {
     await t.s.call('/__faults', { body: { path: `${ORA}/detallePersonaRetiro`, status: 503 } });
     expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
     expect(t.provider.cargando).toBe(false);
+    expect(t.provider.fallo).toMatchObject({ tipo: 'error-servicio', code: 503 });
     await t.s.call('/__faults', { method: 'DELETE' });
     await t.s.call('/__faults', { body: { path: `${ORA}/detallePersonaRetiro`, empty: true } });
     expect(await t.provider.buscarPendientes(t.env, t.nav)).toBe(false);
+    expect(t.provider.fallo).toBeNull();
   });
 
   it('signs only the selected unsigned items; a later signature never replaces an earlier one', async () => {

@@ -16,6 +16,7 @@ import {
   type LineaPorEnviar,
 } from '../../../data/db/entregar_epps_queries';
 import { verificarInternetSinAlerta } from '../../../data/functions/all_local_fun';
+import { leerEntregasEnviadas } from '../../../data/functions/entregas_enviadas';
 import type { ApiModel } from '../../../data/models/api_model';
 import { NO_ANSWER_TEXT } from '../../../data/repository/ora_repo';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -27,8 +28,11 @@ import {
   type ToastQueue,
 } from '../../../utils/message_toast';
 import { ChangeNotifier } from '../../change_notifier';
+import type { RegistroConstancias } from '../constancias/registro_constancias';
 import type { Navigator } from '../../navigation/navigator';
 import { AppColors } from '../../widgets/colors';
+import { escritura, lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export const ENVIO_ERROR_TITULO = '¡Ocurrió un error en el envío!';
 export const ENVIO_ERROR_TEXTO =
@@ -161,6 +165,11 @@ export interface EntregarEppsDeps {
   fechaHora: () => string;
   /** Tells when the network comes back. */
   conexion: { onOnline(listener: () => void): () => void };
+  /** The device's register of signed hand-overs. */
+  constancias?: Pick<
+    RegistroConstancias,
+    'registrarEntrega' | 'enviadas' | 'rechazadas' | 'observadas' | 'apartada'
+  >;
 }
 
 /**
@@ -173,7 +182,11 @@ export class EntregarEppsProvider extends ChangeNotifier {
   firma = '';
   /** The worker whose items are open. */
   idSstSolicitudEppsPersona = 0;
+  /** The register row of the last signature stored, null when none was recorded. */
+  ultimaConstancia: number | null = null;
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _lista: EntregaTrabajadorFlow[] = [];
   private _listaDetalle: RetiroExternoDetalleEquipoFlow[] = [];
   private _observados: EquipoObservado[] = [];
@@ -186,6 +199,16 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   constructor(private readonly deps: EntregarEppsDeps) {
     super();
+  }
+
+  /** Why the last download of the hand-overs failed at the service; null when it worked. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -239,18 +262,9 @@ export class EntregarEppsProvider extends ChangeNotifier {
 
   private pendientesDeLimpieza(): Map<string, number[]> {
     if (this.sinLimpiar) return this.sinLimpiar;
-    const m = new Map<string, number[]>();
+    let m = new Map<string, number[]>();
     try {
-      const v: unknown = JSON.parse(this.deps.preferences.entregasEnviadas || '{}');
-      if (typeof v === 'object' && v !== null) {
-        for (const [u, ids] of Object.entries(v as Record<string, unknown>)) {
-          if (Array.isArray(ids))
-            m.set(
-              u,
-              ids.filter((id) => Number.isSafeInteger(id)),
-            );
-        }
-      }
+      m = leerEntregasEnviadas(this.deps.preferences.entregasEnviadas);
     } catch (e) {
       debugLog(`entregasEnviadas: ${String(e)}`);
     }
@@ -301,6 +315,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
   async buscarPendientes(env: EnvironmentModel, navigator: Navigator): Promise<boolean> {
     const { db, ora, preferences } = this.deps;
     const hayConexion = this.deps.verificarInternetSinAlerta ?? verificarInternetSinAlerta;
+    this._tarea = lectura('Descargando entregas…');
+    this._fallo = null;
     this.cargando = true;
     try {
       await this.limpiarEnviados();
@@ -315,6 +331,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
           await db.ingresarRetirosExternosPendientes(this.usuario, r.estado ? r.data : []);
         } else {
           debugLog(`buscarPendientes: ${r.code} ${r.id}`);
+          this._fallo = falloDeRespuesta(r);
         }
         if (!r.estado) {
           // What waits on the device stays reachable: signatures to send, reasons to read.
@@ -398,6 +415,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
    */
   async guardarFirma(firma?: string): Promise<FirmaGuardada> {
     if (firma !== undefined) this.firma = firma;
+    this._tarea = escritura('Guardando la firma en este dispositivo…');
     const usuario = this.usuario;
     const persona = this.idSstSolicitudEppsPersona;
     const texto = this.firma;
@@ -419,6 +437,8 @@ export class EntregarEppsProvider extends ChangeNotifier {
           ? 'lleno'
           : 'error';
     }
+    this.ultimaConstancia =
+      resultado === 'guardada' ? await this.registrarConstancia(persona, texto) : null;
     if (resultado === 'guardada') await this.refrescarSiSePuede();
     this.cargando = false;
     return resultado;
@@ -461,6 +481,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     const { db, preferences } = this.deps;
     this.turno++;
     this.retirarOferta();
+    this._tarea = escritura('Enviando las entregas firmadas…');
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) {
@@ -520,6 +541,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
       this._listaDetalle = this._listaDetalle.filter(
         (e) => e.idSstSolicitudEppsEquipo !== idSstSolicitudEppsEquipo,
       );
+      if (n > 0) await this.deps.constancias?.apartada(idSstSolicitudEppsEquipo);
       await this.refrescar();
       return n > 0;
     } catch (e) {
@@ -586,6 +608,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
         debugLog(`eliminarRegistrosEnviadosEntrega: ${String(e)}`);
         this.recordarEnviados(usuario, lineas);
       }
+      await this.deps.constancias?.enviadas(lineas);
       return { kind: 'aceptado' };
     }
     debugLog(`retirarEpps: ${r.code} ${r.id}`);
@@ -613,6 +636,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     let rechazados = 0;
     const rechazar = async (lineas: RetirarEquipoExternoOra[], motivo: string) => {
       await db.marcarRechazo(usuario, lineas, motivo);
+      await this.deps.constancias?.rechazadas(lineas, motivo);
       rechazados += lineas.length;
     };
     // A lone line was already answered by the first refusal.
@@ -660,6 +684,12 @@ export class EntregarEppsProvider extends ChangeNotifier {
     });
   }
 
+  /** The signature just stored goes into the device's register. */
+  private async registrarConstancia(persona: number, firma: string): Promise<number | null> {
+    if (!this.deps.constancias) return null;
+    return this.deps.constancias.registrarEntrega(persona, firma);
+  }
+
   private terminarEnvio(): void {
     this.turno++;
     this.cargando = false;
@@ -684,6 +714,7 @@ export class EntregarEppsProvider extends ChangeNotifier {
     ]);
     this._firmadas = firmadas;
     this._observados = observados;
+    await this.deps.constancias?.observadas(observados);
     this.lista = lista;
   }
 

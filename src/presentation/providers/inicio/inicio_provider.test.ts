@@ -268,6 +268,16 @@ describe("the delegate's and the requester's local figures", () => {
     stop();
   });
 
+  it('an item the service took whose row could not be deleted yet is not counted as waiting', async () => {
+    signIn('luis', 'CUIRAVO_S');
+    await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11, 12])]);
+    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
+    h.preferences.entregasEnviadas = JSON.stringify({ luis: [11], otro: [12] });
+    const home = inicio();
+    await home.mostrar();
+    expect(home.locales).toMatchObject({ porFirmar: 0, porEnviar: 1 });
+  });
+
   it('a refused signed item waits for the user, not for a send', async () => {
     signIn('luis', 'CUIRAVO_S');
     await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11])]);

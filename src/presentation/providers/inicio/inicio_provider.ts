@@ -1,5 +1,6 @@
 import type { ConteosLocales } from '../../../data/db/inicio_queries';
 import { formatDateTimeAgoString, getFechaHoraYMD } from '../../../data/functions/all_local_fun';
+import { entregasEnviadasDe } from '../../../data/functions/entregas_enviadas';
 import type { EnvironmentModel } from '../../../data/models/environment_model';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
@@ -33,9 +34,13 @@ export interface InicioDeps {
     readonly grupo: string;
     readonly env: string;
     readonly centro: string;
+    /** The hand-overs sent whose rows are still to be deleted, per user (JSON). */
+    readonly entregasEnviadas: string;
     conteosInicio: string;
   };
-  db: { contarPendientesInicio(usuario: string): Promise<ConteosLocales> };
+  db: {
+    contarPendientesInicio(usuario: string, enviados: readonly number[]): Promise<ConteosLocales>;
+  };
   /** The inbox's holder: its own list call gives the count, and keeps the answer for it. */
   aprobar: () => Promise<{
     contarPendientes(
@@ -155,8 +160,9 @@ export class InicioProvider extends ChangeNotifier {
   }
 
   private async leerLocales(turno: number, usuario: string): Promise<void> {
+    const enviados = entregasEnviadasDe(this.deps.preferences.entregasEnviadas, usuario);
     try {
-      const locales = await this.deps.db.contarPendientesInicio(usuario);
+      const locales = await this.deps.db.contarPendientesInicio(usuario, enviados);
       if (turno !== this.turno) return;
       this._locales = locales;
     } catch (e) {

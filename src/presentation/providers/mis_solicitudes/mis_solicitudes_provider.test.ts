@@ -167,7 +167,10 @@ describe('MisSolicitudesProvider', () => {
       expect([ids(p.lista), ids(p.listaSolicitados), p.cargando]).toEqual([[101], [101], false]);
     }
     expect(toastQueueOf(h.navigator).pending.map((t) => [t.mensaje, t.color])).toEqual([
-      [ERROR_CARGA_SOLICITUDES, '#FF006E'],
+      [
+        'No se pudieron cargar sus solicitudes: el servicio respondió con un error (código 500). Vuelva a intentarlo más tarde.',
+        '#FF006E',
+      ],
       [ERROR_CARGA_SOLICITUDES, '#FF006E'],
     ]);
     expect(h.debugLog.all()).toContain('cargarSolicitudesRevisadas');

@@ -9,6 +9,8 @@ import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
+import { causaBreve } from '../../../utils/consulta_fallida_alert';
 
 export type TabIndex = 1 | 2 | 3 | 4;
 
@@ -40,6 +42,10 @@ export function inicioAbierto(): Date {
 
 export const ERROR_CARGA_SOLICITUDES =
   'No se pudieron cargar sus solicitudes, por favor vuelva a intentarlo.';
+
+/** The failed load's message bar, with its cause. */
+export const errorCargaSolicitudes = (f: FalloConsulta) =>
+  `No se pudieron cargar sus solicitudes: ${causaBreve(f)}`;
 
 export interface MisSolicitudesDeps {
   preferences: Preferences;
@@ -234,7 +240,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
       const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES_REVISADAS;
       if (!respuesta.estado && !vacia) {
-        messageToast(navigator, ERROR_CARGA_SOLICITUDES, { color: AppColors.danger });
+        messageToast(navigator, errorCargaSolicitudes(falloDeRespuesta(respuesta)), {
+          color: AppColors.danger,
+        });
         return false;
       }
       // The answer belongs to the tab it was asked for.

@@ -6,7 +6,6 @@ import {
   trackingHarness,
   type TrackingHarness,
 } from '../../../test_support/tracking_harness';
-import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
 import { PendientesAreaProvider } from './pendientes_area_provider';
 
 const PATH = '/api/epps/detalleEquipoEstado/pendientes';
@@ -100,21 +99,36 @@ describe('PendientesAreaProvider', () => {
   });
 
   it.each([
-    ['a service error', { status: 503, body: 'Sin base de datos' }],
-    ['an answer that cannot be read', { body: '{"no":"lista"}' }],
-    ['a missing path', { status: 404, body: '' }],
+    [
+      'a service error',
+      { status: 503, body: 'Sin base de datos' },
+      { tipo: 'error-servicio', code: 503, motivo: 'Sin base de datos' },
+    ],
+    [
+      'an answer that cannot be read',
+      { body: '{"no":"lista"}' },
+      { tipo: 'error-servicio', code: 200, motivo: 'respuesta ilegible' },
+    ],
+    [
+      'a missing path',
+      { status: 404, body: '' },
+      { tipo: 'error-servicio', code: 404, motivo: '' },
+    ],
+    [
+      'no answer',
+      { status: 500, body: 'El servidor no respondio a tiempo' },
+      { tipo: 'sin-respuesta' },
+    ],
   ])(
-    '%s on the first call: the alert and an empty list; the tabs still show the last groups',
-    async (_n, fallo) => {
+    '%s on the first call: why, no alert, and an empty list; the tabs still show the last groups',
+    async (_n, respuesta, fallo) => {
       await p.cargarLista(h.env, h.navigator);
-      answer(fallo, json([]));
+      answer(respuesta, json([]));
       await p.cargarLista(h.env, h.navigator);
       expect([p.lista, p.sinPendientes, p.cargando]).toEqual([[], false, false]);
-      const alert = h.navigator.topModal<CustomAlertProps>('custom_alert')!;
-      expect(spansText(alert.props.contenido)).toBe(
-        '\n\nError de Conexión\n\nOcurrió un error en la conexión con la base de Datos, por favor vuelva a intentar nuevamente o comuníquese con el área de TI',
-      );
-      expect([alert.props.soloAceptar, alert.props.danger]).toEqual([true, true]);
+      expect(p.fallo).toEqual(fallo);
+      // Told once, by the screen, in place of the list.
+      expect(h.navigator.topModal('custom_alert')).toBeUndefined();
       p.index = 1;
       expect(groups(p.lista)).toEqual([['SOTO, EVA', ['ARNES']]]);
       p.index = 0;

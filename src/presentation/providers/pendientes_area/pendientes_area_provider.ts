@@ -6,13 +6,12 @@ import {
 } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import type { DetalleEquipoEstadoOra } from '../../../data/models/ora/detalle_equipo_estado_ora';
 import { type OraService, SIN_EQUIPOS } from '../../../data/services/a_ora_service';
-import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
 import { platform } from '../../../platform/platform';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
-import { AppColors } from '../../widgets/colors';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export type PendientesTab = 0 | 1;
 
@@ -49,6 +48,7 @@ export class PendientesAreaProvider extends ChangeNotifier {
   private cargado = false;
   /** The list on screen was emptied by a failed load: it tells nothing. */
   private fallido = false;
+  private _fallo: FalloConsulta | null = null;
   /** The last load's call for "Aprobados" failed: its empty tab tells nothing either. */
   private _aprobadosFallido = false;
   private _actualizado: Date | null = null;
@@ -139,12 +139,18 @@ export class PendientesAreaProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Why the first call of the last load failed, told on the screen; null when it worked. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
   /**
    * Loads both tabs at once. A failed first call (no answer, a status other than 200, an
-   * unreadable answer) empties the list on screen and shows "Error de Conexión"; a failed
-   * second call alone leaves "Aprobados" empty.
+   * unreadable answer) empties the list on screen and keeps why in `fallo`, which the screen
+   * tells in place of the list (one message, not an alert over it); a failed second call alone
+   * leaves "Aprobados" empty.
    */
-  async cargarLista(env: EnvironmentModel, navigator: Navigator): Promise<void> {
+  async cargarLista(env: EnvironmentModel, _navigator: Navigator): Promise<void> {
     if (this._cargando) return;
     const prefs = this.deps.preferences;
     this.cargando = true;
@@ -172,18 +178,17 @@ export class PendientesAreaProvider extends ChangeNotifier {
         this.pendientesAprobados = agruparSolicitudesPorNroDoc(this._aprobados);
         this.cargado = true;
         this.fallido = false;
+        this._fallo = null;
         this._actualizado = this.deps.ahora?.() ?? platform().timer.now();
         this.lista = this._index !== 0 ? this._pendientesAprobados : this._pendientesSolicitados;
       } else {
         this.fallido = true;
+        // An answer that could not be read is the service's fault as much as an error status.
+        this._fallo = primera
+          ? falloDeRespuesta(primera)
+          : { tipo: 'error-servicio', code: 200, motivo: 'respuesta ilegible' };
         this.lista = [];
         this.cargando = false;
-        showCustomAlert(
-          navigator,
-          alertContent('error', AppColors.danger, ERROR_CONEXION_TITULO, ERROR_CONEXION_TEXTO),
-          true,
-          { danger: true },
-        );
       }
     } catch (e) {
       debugLog(`cargarLista: ${String(e)}`);

@@ -353,9 +353,14 @@ describe('RetirarEppsProvider', () => {
     expect(p.personaConsultada).toMatchObject(libre);
     expect(await p.buscarDocumento(env, '99999999')).toBe('no_identificado');
     // A service that fails says nothing about the number: not "not identified".
-    for (const f of [{ drop: true }, { status: 503 }]) {
+    for (const [f, tipo] of [
+      [{ drop: true }, 'sin-respuesta'],
+      [{ status: 503 }, 'error-servicio'],
+    ] as const) {
       s.standIn.faults.set({ path: PENDIENTES(), ...f, times: 1 });
       expect(await p.buscarDocumento(env, OTRO)).toBe('sin_respuesta');
+      // Why, for the message: no answer, or an error answer.
+      expect(p.fallo?.tipo).toBe(tipo);
     }
 
     // The person on the screen, searched again once nothing of theirs is pending: no stale card.

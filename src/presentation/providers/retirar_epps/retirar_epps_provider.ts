@@ -12,7 +12,10 @@ import { SIN_EQUIPOS, type OraService } from '../../../data/services/a_ora_servi
 import type { SapService } from '../../../data/services/a_sap_service';
 import { debugLog } from '../../../utils/debug_log';
 import { ChangeNotifier } from '../../change_notifier';
+import type { RegistroConstancias } from '../constancias/registro_constancias';
 import { CENTRO_POR_DEFECTO, type Preferences } from '../../shared_preferences/preferences';
+import { escritura, lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 
 export interface RetirarEppsDeps {
   preferences: Pick<Preferences, 'env' | 'centro'>;
@@ -20,6 +23,8 @@ export interface RetirarEppsDeps {
   sap: Pick<SapService, 'getEquiposSap'>;
   /** The local time now, "yyyy-MM-ddTHH:mm:ss". */
   fechaHora: () => string;
+  /** The device's register of signed hand-overs. */
+  constancias?: Pick<RegistroConstancias, 'registrarRetiro'>;
 }
 
 /** Selection marks of an item at the counter. */
@@ -66,6 +71,10 @@ export interface Faltante {
 interface Intento {
   nroDoc: string;
   lineas: RetirarEquipoOra[];
+  /** What the lines are of, and who signed: the register row is made from them. */
+  equipos: DetalleEquipoEstadoOra[];
+  persona: TrabajadoresOra;
+  firma: string;
 }
 
 /** A request that never got an answer, as opposed to one the service answered with an error. */
@@ -91,6 +100,8 @@ function leerLabst(text: string): number | undefined {
  */
 export class RetirarEppsProvider extends ChangeNotifier {
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _nroDoc = '';
   private _lista: DetalleEquipoEstadoOraGroup[] = [];
   private _datosGenerales = TrabajadoresOra.empty();
@@ -104,9 +115,21 @@ export class RetirarEppsProvider extends ChangeNotifier {
   personaConsultada = TrabajadoresOra.empty();
   /** A send that got no answer: retried as it was until the service answers. */
   private intento: Intento | null = null;
+  /** The register rows of the last withdrawal the service took; empty when none was recorded. */
+  ultimaConstancia: number[] = [];
 
   constructor(private readonly deps: RetirarEppsDeps) {
     super();
+  }
+
+  /** Why the last search could not be answered; null when it was. */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -163,6 +186,8 @@ export class RetirarEppsProvider extends ChangeNotifier {
   private async buscar(env: EnvironmentModel): Promise<ResultadoBusqueda> {
     const { preferences: prefs, ora, sap } = this.deps;
     const nroDoc = this._nroDoc;
+    this._tarea = lectura(`Buscando los equipos aprobados de ${nroDoc}…`);
+    this._fallo = null;
     this.cargando = true;
     try {
       const query = { env: prefs.env, nroDoc };
@@ -179,6 +204,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
         !this.quedaPendiente(intento, equipos.estado ? equipos.data : []);
       if (!equipos.estado) {
         if (sinRespuesta(equipos) || equipos.code >= 500) {
+          this._fallo = falloDeRespuesta(equipos);
           this.olvidarDocumento();
           return 'sin_respuesta';
         }
@@ -188,7 +214,10 @@ export class RetirarEppsProvider extends ChangeNotifier {
         } else {
           this.olvidarDocumento();
         }
-        if (registrado) return 'retiro_registrado';
+        if (registrado) {
+          await this.registrarConstancia(intento);
+          return 'retiro_registrado';
+        }
         const conocido = persona.estado && persona.data.nroDoc !== '';
         this.personaConsultada = conocido ? persona.data : TrabajadoresOra.empty();
         return sinPendientes(equipos) && conocido ? 'sin_equipos' : 'no_identificado';
@@ -216,9 +245,11 @@ export class RetirarEppsProvider extends ChangeNotifier {
         item.ubicacion = bin ?? '-';
       }
       this._lista = agruparSolicitudes(this.detalleEquipos);
+      if (registrado) await this.registrarConstancia(intento);
       return registrado ? 'retiro_registrado' : 'encontrado';
     } catch (e) {
       debugLog(`buscarEquipos: ${String(e)}`);
+      this._fallo = { tipo: 'error-app' };
       this.olvidarDocumento();
       return 'sin_respuesta';
     } finally {
@@ -265,6 +296,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
 
   /** "Reintentar envío": the send in doubt goes again as it was. */
   async reintentarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
+    this._tarea = escritura('Registrando la entrega en el servidor…');
     this.cargando = true;
     try {
       return await this.enviarRetiro(env);
@@ -327,6 +359,23 @@ export class RetirarEppsProvider extends ChangeNotifier {
     return r === 'registrado' || r === 'registrado_sin_respuesta';
   }
 
+  /** A first send of the selection, with what the register row needs of it. */
+  private nuevoIntento(): Intento {
+    return {
+      nroDoc: this._nroDoc,
+      lineas: this.lineasRetiro(),
+      equipos: this.detalleEquipos.filter((e) => e.flagEstado === RETIRAR),
+      persona: this._datosGenerales,
+      firma: this.firma,
+    };
+  }
+
+  /** A withdrawal the service holds goes into the device's register. */
+  private async registrarConstancia(intento: Intento): Promise<void> {
+    if (!this.deps.constancias) return;
+    this.ultimaConstancia = await this.deps.constancias.registrarRetiro(intento);
+  }
+
   /** The selected items as withdrawal lines, in the service's order, with one timestamp. */
   private lineasRetiro(): RetirarEquipoOra[] {
     const fecha = this.deps.fechaHora();
@@ -356,11 +405,13 @@ export class RetirarEppsProvider extends ChangeNotifier {
   async enviarRetiro(env: EnvironmentModel): Promise<ResultadoRetiro> {
     const { ora, preferences } = this.deps;
     try {
-      const intento = this.intento ?? { nroDoc: this._nroDoc, lineas: this.lineasRetiro() };
+      const intento = this.intento ?? this.nuevoIntento();
       if (intento.lineas.length === 0) return 'sin_seleccion';
+      this.ultimaConstancia = [];
       const r = await ora.retirarEquipo(env, intento.lineas);
       if (r.estado) {
         this.vaciar();
+        await this.registrarConstancia(intento);
         return 'registrado';
       }
       if (!sinRespuesta(r)) {
@@ -378,6 +429,7 @@ export class RetirarEppsProvider extends ChangeNotifier {
       if (pendientes.estado || sinPendientes(pendientes)) {
         if (!this.quedaPendiente(intento, pendientes.estado ? pendientes.data : [])) {
           this.vaciar();
+          await this.registrarConstancia(intento);
           return 'registrado_sin_respuesta';
         }
         return 'no_registrado';

@@ -16,6 +16,9 @@ import {
 import { equiposDe, personasDe, type CatalogoLeido } from './catalogo_lectura';
 import { lectorCatalogo, type LectorCatalogo } from './catalogo_lector';
 import { cencoChoice, type Choice, type EquipoChoice } from './listas_choices';
+import { lectura, type Tarea } from '../tarea';
+import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
+import type { ApiModel } from '../../../data/models/api_model';
 
 /** How long calls sent ahead stay good for the load that follows them. */
 const ADELANTO_MS = 10_000;
@@ -72,6 +75,8 @@ export interface ListasDeps {
  */
 export class ListasProvider extends ChangeNotifier {
   private _cargando = false;
+  private _tarea: Tarea | null = null;
+  private _fallo: FalloConsulta | null = null;
   private _listaEquiposSeleccionados: ListaEquiposSeleccionadosFlow[] = [];
   private _listaPersonasSeleccionadas: TrabajadoresOra[] = [];
   // A catalog as read, until its choices are first asked for: the screen's first frame needs
@@ -101,6 +106,16 @@ export class ListasProvider extends ChangeNotifier {
   }
   set listaPersonas(v: Choice[]) {
     this._listaPersonas = v;
+  }
+
+  /** Why the last catalog load failed at the service (the first catalog that failed). */
+  get fallo(): FalloConsulta | null {
+    return this._fallo;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -184,6 +199,8 @@ export class ListasProvider extends ChangeNotifier {
    * the catalogs' local copies are still being written; a failed write still fails the load.
    */
   async cargaInicial(navigator: Navigator, env: EnvironmentModel): Promise<boolean> {
+    this._tarea = lectura('Descargando trabajadores, equipos y centros de costo…');
+    this._fallo = null;
     this.cargando = true;
     const escrituras: Promise<boolean>[] = [];
     const alEscribir = (w: Promise<void>) =>
@@ -273,7 +290,7 @@ export class ListasProvider extends ChangeNotifier {
     const r = await this.llamar(this.tomar('equipos', env, centro), () =>
       this.deps.sap.getEquiposSapBytes(env, centro),
     );
-    if (r.code !== 200 || r.data === null) return false;
+    if (r.code !== 200 || r.data === null) return this.fallar(r);
     const { leido, escritura } = await this.leer({ tipo: 'equipos', ...r.data });
     if (leido.vacio) return false;
     this._listaEquipos = leido;
@@ -290,7 +307,7 @@ export class ListasProvider extends ChangeNotifier {
     const r = await this.llamar(this.tomar('personas', env, filtro), () =>
       this.deps.ora.cargarTrabajadoresBytes(env, filtro),
     );
-    if (r.code !== 200 || r.data === null) return false;
+    if (r.code !== 200 || r.data === null) return this.fallar(r);
     const ruta = env.oraService + '/listaTrabajadores';
     const { leido, escritura } = await this.leer({ tipo: 'personas', bytes: r.data, ruta });
     if (leido.vacio) return false;
@@ -306,9 +323,15 @@ export class ListasProvider extends ChangeNotifier {
     const r = await this.llamar(this.tomar('cencos', env, filtro), () =>
       this.deps.ora.cargarCencos(env, filtro),
     );
-    if (r.code !== 200) return false;
+    if (r.code !== 200) return this.fallar(r);
     this.listaCencos = r.data.map(cencoChoice);
     return true;
+  }
+
+  /** Keeps why a catalog failed (the first one told is kept), for the message. */
+  private fallar(r: ApiModel<unknown>): false {
+    this._fallo ??= falloDeRespuesta(r);
+    return false;
   }
 
   private centro(): string {

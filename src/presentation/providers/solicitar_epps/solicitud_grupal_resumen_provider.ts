@@ -19,6 +19,7 @@ import {
 } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
 import { diasAlrededor, mismaHora } from './fecha_creacion';
+import { escritura, lectura, type Tarea } from '../tarea';
 
 /** What the holder needs of the local database. */
 /** Every operation works on the rows of one user (`usuario`). */
@@ -80,6 +81,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
   /** The selection changed since the last distribution. */
   redistribuir = false;
   private _cargando = false;
+  private _tarea: Tarea | null = null;
   lista: TrabajadoresOra[] = [];
 
   constructor(private readonly deps: ResumenDeps) {
@@ -89,6 +91,11 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
   /** The selection screen changed the workers, items or quantities. */
   cambioSeleccion(): void {
     this.redistribuir = true;
+  }
+
+  /** What the running operation is doing; null while idle. */
+  get tarea(): Tarea | null {
+    return this._cargando ? this._tarea : null;
   }
 
   get cargando(): boolean {
@@ -106,6 +113,9 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
    * its photos and types.
    */
   async distribuirEquipos(env: EnvironmentModel): Promise<boolean> {
+    this._tarea = lectura(
+      'Preparando el resumen: últimas entregas y solicitudes de cada trabajador…',
+    );
     this.cargando = true;
     const { db, ora, preferences } = this.deps;
     const usuario = preferences.user;
@@ -159,6 +169,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
     encargadoRetiro: string,
     cencos: string,
   ): Promise<ApiModel<boolean>> {
+    this._tarea = escritura('Enviando la solicitud…');
     this.cargando = true;
     const { db, ora, preferences } = this.deps;
     const usuario = preferences.user;
@@ -289,6 +300,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
       this.avisarSinCencos(navigator);
       return;
     }
+    this._tarea = escritura('Enviando la solicitud…');
     this.cargando = true;
     try {
       if (!(await this.deps.verificarInternet(navigator, false))) return;

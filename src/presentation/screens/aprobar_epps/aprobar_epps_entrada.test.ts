@@ -9,6 +9,9 @@ import { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import type { ListasProvider } from '../../providers/solicitar_epps/listas_provider';
 import { entrarAprobarEpps } from './aprobar_epps_entrada';
+import { abrirParaAprobar } from '../notificaciones/abrir_notificacion';
+import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
+import type { AprobarEppsPersonaProvider } from '../../providers/aprobar_epps/aprobar_epps_persona_provider';
 import { holder, registryOf } from '../../../test_support/registry_of';
 
 let h: SessionHarness;
@@ -57,11 +60,41 @@ describe('entry steps of the approval inbox', () => {
   });
 
   it.each([
-    ['a service failure', () => (pendientes = { status: 500, body: 'caído' })],
-    ['no connection', () => (h.reachability.answer = { kind: 'timeout' })],
-  ])('on %s close the inbox and leave one alert', async (_, falla) => {
+    ['a service failure', () => (pendientes = { status: 503, body: 'caído' }), 'error-servicio'],
+    ['no connection', () => (h.reachability.answer = { kind: 'timeout' }), 'sin-conexion'],
+  ])('on %s keep the inbox open, with its reason and no alert', async (_, falla, tipo) => {
     falla();
     await entrarAprobarEpps({ navigator: h.navigator, registry });
-    expect(stack()).toEqual(['inicio', '¡No se pudo realizar la consulta!']);
+    expect(stack()).toEqual(['inicio', 'aprobar_epps']);
+    const aprobar = await registry.get(Providers.AprobarEppsProvider);
+    expect(aprobar.fallo?.tipo).toBe(tipo);
+  });
+
+  it('when the user left the wait, the outcome is told where they are', async () => {
+    pendientes = { status: 503, body: 'caído' };
+    const espera = entrarAprobarEpps({ navigator: h.navigator, registry });
+    h.navigator.pop();
+    await espera;
+    expect(stack()).toEqual(['inicio', 'El servicio respondió con un error']);
+  });
+
+  it('a notification opened while the service fails leaves the inbox open with its reason', async () => {
+    pendientes = { status: 503, body: 'caído' };
+    const conPersona = registryOf(
+      holder(Providers.AprobarEppsProvider, () => registry.created(Providers.AprobarEppsProvider)!),
+      holder(Providers.ListasProvider, () => ({ cargaInicial }) as unknown as ListasProvider),
+      holder(Providers.EnviromentProvider, () =>
+        Object.assign(new EnviromentProvider(), { env: ENV }),
+      ),
+      holder(Providers.AprobarEppsPersonaProvider, () => ({}) as AprobarEppsPersonaProvider),
+    );
+    await registry.get(Providers.AprobarEppsProvider);
+    h.navigator.pop();
+    await abrirParaAprobar({ navigator: h.navigator, registry: conPersona }, {
+      idSstSolicitudEpps: '7',
+    } as NotificacionesFlow);
+    expect(stack()).toEqual(['inicio', 'aprobar_epps']);
+    const aprobar = await registry.get(Providers.AprobarEppsProvider);
+    expect(aprobar.fallo).toMatchObject({ tipo: 'error-servicio', code: 503 });
   });
 });

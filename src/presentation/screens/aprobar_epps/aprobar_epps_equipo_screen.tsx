@@ -19,6 +19,7 @@ import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { tipoReposicion } from '../../widgets/estado_equipo_badge';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { filterSearchIndex, searchIndexOf } from '../../widgets/search_filter';
 import { PersonaCabecera } from './persona_fila';
@@ -155,7 +156,14 @@ export default function AprobarEppsEquipoScreen() {
     return true;
   });
 
-  if (equipo.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (equipo.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Leyendo los equipos del trabajador en este dispositivo…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   if (buscando !== null) {
     const reemplazado = equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando);

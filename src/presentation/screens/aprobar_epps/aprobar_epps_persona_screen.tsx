@@ -13,8 +13,9 @@ import { AccionPrincipal } from '../../widgets/accion_principal';
 import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { FalloConsultaAviso } from '../../widgets/fallo_consulta_aviso';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
-import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { LoadingIndicator, useEsperaLarga } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { PersonaFila, PersonaReserva } from './persona_fila';
 import { ReservaDialog } from './reserva_dialog';
@@ -27,9 +28,24 @@ export default function AprobarEppsPersonaScreen() {
   const persona = useProvider(Providers.AprobarEppsPersonaProvider);
   const equipo = useProvider(Providers.AprobarEppsEquipoProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
-  useBackWhileIdle(persona.cargando);
+  // A long download may be left; a write in flight (reservation, approval) may not.
+  const dejable = useEsperaLarga(persona.cargando) && persona.tarea?.escritura === false;
+  useBackWhileIdle(persona.cargando && !dejable);
 
-  if (persona.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (persona.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={persona.tarea?.texto}
+        barra={
+          <CustomAppBarWidget
+            navigator={navigator}
+            leading={dejable ? undefined : <span style={{ width: 36, flex: 'none' }} />}
+          />
+        }
+        onDejar={dejable ? () => navigator.back() : undefined}
+      />
+    );
 
   const abrirReserva = (p: DetallePersonaFlow) =>
     showCustomDialog(
@@ -66,12 +82,15 @@ export default function AprobarEppsPersonaScreen() {
       appBar={<CustomAppBarWidget navigator={navigator} />}
       titulo="Aprobar Solicitud"
       bottomNavigationBar={
-        <AccionPrincipal
-          texto="Aprobar Solicitud"
-          icon={RocketLaunchRounded}
-          color={AppColors.orange}
-          onPressed={() => void persona.confirmarAprobacion(env, navigator)}
-        />
+        // Without the request's workers on the device there is nothing to approve yet.
+        persona.fallo ? undefined : (
+          <AccionPrincipal
+            texto="Aprobar Solicitud"
+            icon={RocketLaunchRounded}
+            color={AppColors.orange}
+            onPressed={() => void persona.confirmarAprobacion(env, navigator)}
+          />
+        )
       }
     >
       <Box sx={{ py: '10px' }}>
@@ -85,6 +104,14 @@ export default function AprobarEppsPersonaScreen() {
           flagEstado={persona.flagEstado}
         />
         <Divider sx={{ my: '12px' }} />
+        {persona.fallo && (
+          <FalloConsultaAviso
+            fallo={persona.fallo}
+            onReintentar={() =>
+              void persona.cargarDetalleSolicitud(navigator, env, persona.idSstSolicitudEpps)
+            }
+          />
+        )}
         <ListaPorPartes
           items={persona.lista}
           // What a phone shows under the request's card; the rest joins as the list scrolls.

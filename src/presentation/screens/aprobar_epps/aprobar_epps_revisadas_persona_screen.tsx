@@ -6,6 +6,7 @@ import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { PersonaFila } from './persona_fila';
@@ -17,7 +18,14 @@ export default function AprobarEppsRevisadasPersonaScreen() {
   const revisadas = useProvider(Providers.AprobarEppsRevisadasPersonaProvider);
   useBackWhileIdle(revisadas.cargando);
 
-  if (revisadas.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (revisadas.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Descargando los trabajadores de la solicitud revisada…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   return (
     <CustomScafflodWidget titulo="Detalle de la Solicitud">

@@ -18,6 +18,7 @@ import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT, TOQUE_ICONO } from '../../widgets/custom_app_bar_widget';
 import { ANCHO_LECTURA } from '../../widgets/custom_scafflod_widget';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { filterSearchIndex, searchIndexOf } from '../../widgets/search_filter';
 import { cambiarEncargado } from './cambiar_encargado';
@@ -48,7 +49,14 @@ export default function BusquedaPersonaScreen() {
   // While a change is being sent the back action waits for its answer.
   useEffect(() => navigator.guardBack(screenKey, () => !enviando.current), [navigator, screenKey]);
 
-  if (listas.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (listas.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Descargando la lista de trabajadores…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   const elegir = async (persona: Choice) => {
     if (enviando.current) return;

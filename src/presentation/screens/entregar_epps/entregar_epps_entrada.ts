@@ -1,4 +1,6 @@
+import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { debugLog } from '../../../utils/debug_log';
+import { messageToast } from '../../../utils/message_toast';
 import type { Navigator } from '../../navigation/navigator';
 import { Providers } from '../../providers/providers';
 import type { EntradaScope } from '../../navigation/entrada_scope';
@@ -19,8 +21,17 @@ export async function entrarEntregarEpps({ navigator, registry }: EntradaScope):
       registry.get(Providers.EntregarEppsProvider),
       registry.get(Providers.EnviromentProvider),
     ]);
-    if (!(await provider.buscarPendientes(enviroment.env, navigator))) {
+    const ok = await provider.buscarPendientes(enviroment.env, navigator);
+    if (!navigator.stack.some((e) => e.key === key)) {
+      // The user left the wait: the outcome is told where they are now.
+      if (ok) messageToast(navigator, 'Entregas descargadas: puede abrirlas sin esperar.');
+      else if (provider.fallo) alertaConsultaFallida(navigator, 'error', provider.fallo);
+      return;
+    }
+    if (!ok) {
       cerrarSiArriba(navigator, key);
+      // A failed download with nothing on the device to work on is told, by its cause.
+      if (provider.fallo) alertaConsultaFallida(navigator, 'error', provider.fallo);
     }
   } catch (e) {
     debugLog(`Entregar EPPs: ${String(e)}`);

@@ -12,13 +12,14 @@ import {
 import { Providers } from '../../providers/providers';
 import { AppColors } from '../../widgets/colors';
 import { FirmaPageWidget } from '../../widgets/firma_page_widget';
+import { accionVerConstancia } from '../constancias/abrir_constancia';
 
 /** The signature waits on the device: the user is told so. */
 export const FIRMA_GUARDADA = `${FIRMA_OK}. Se guardó en el dispositivo hasta que se envíe.`;
 
 /** The worker signs for the selected items; the signature is stored on the device. */
 export default function EntregarEppsFirmaScreen() {
-  const { navigator } = useAppScope();
+  const { navigator, registry } = useAppScope();
   const provider = useProvider(Providers.EntregarEppsProvider);
 
   // Told as saved only once the signature is on the device; a failed write is told as such.
@@ -26,8 +27,12 @@ export default function EntregarEppsFirmaScreen() {
     avisarRelojDesfasado(navigator);
     const resultado = await provider.guardarFirma(firma);
     navigator.popUntil('entregar_epps');
-    if (resultado === 'guardada') messageToast(navigator, FIRMA_GUARDADA);
-    else if (resultado === 'sin_seleccion') avisarRegistroRetiro(navigator, false);
+    if (resultado === 'guardada') {
+      const ids = provider.ultimaConstancia === null ? [] : [provider.ultimaConstancia];
+      const accion = accionVerConstancia(navigator, registry, ids);
+      // The offer gives way to the next message: a send right after is told at once.
+      messageToast(navigator, FIRMA_GUARDADA, { accion, cede: accion !== undefined });
+    } else if (resultado === 'sin_seleccion') avisarRegistroRetiro(navigator, false);
     else {
       const texto = resultado === 'lleno' ? FIRMA_NO_GUARDADA_LLENO : FIRMA_NO_GUARDADA_ERROR;
       showCustomAlert(

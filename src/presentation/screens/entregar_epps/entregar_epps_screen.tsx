@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { EquipoObservado } from '../../../data/db/entregar_epps_queries';
 import type { EntregaTrabajadorFlow } from '../../../data/models/flow/entrega_trabajador_flow_model';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -19,7 +19,7 @@ import { confirmRocket } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
-import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { LoadingIndicator, useEsperaLarga } from '../../widgets/loading_indicator';
 import { SoloLectores } from '../../widgets/solo_lectores';
 import { abrirDetalle } from '../../navigation/vista_dividida';
 
@@ -160,8 +160,14 @@ export default function EntregarEPPsScreen() {
   const provider = useProvider(Providers.EntregarEppsProvider);
   const enviroment = useProvider(Providers.EnviromentProvider);
 
+  // A long download may be left (it goes on and is told); a send in flight may not.
+  const dejable = useEsperaLarga(provider.cargando) && provider.tarea?.escritura === false;
+  const dejableRef = useRef(dejable);
+  useEffect(() => {
+    dejableRef.current = dejable;
+  });
   useEffect(
-    () => navigator.guardBack(screenKey, () => !provider.cargando),
+    () => navigator.guardBack(screenKey, () => !provider.cargando || dejableRef.current),
     [navigator, screenKey, provider],
   );
 
@@ -188,7 +194,19 @@ export default function EntregarEPPsScreen() {
     };
   }, [provider, navigator, screenKey, enviar]);
 
-  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (provider.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={provider.tarea?.texto}
+        barra={
+          <CustomAppBarWidget
+            leading={dejable ? undefined : <span style={{ width: 36, flex: 'none' }} />}
+          />
+        }
+        onDejar={dejable ? () => navigator.back() : undefined}
+      />
+    );
 
   const abrir = (id: number) => {
     abrirDetalle(navigator, 'entregar_epps_detalle');

@@ -16,6 +16,7 @@ import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_style
 import { badgeText, cardsFor } from './inicio_cards';
 import { InicioTarjetas, useConteos } from './inicio_tarjetas';
 import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
+import { abrirRegistroConstancias } from '../constancias/abrir_constancia';
 import { APP_VERSION, SideMenu } from './side_menu';
 import './inicio_screen.css';
 
@@ -63,6 +64,10 @@ function Bell() {
     </IconButton>
   );
 }
+
+/** Whether the role group hands items over: at the store's counter or in the field. */
+const entrega = (grupo: string) =>
+  cardsFor(grupo).some((c) => c.route === 'entregar_epps' || c.route === 'retirar_epps');
 
 /** The hub after sign-in: one card per function of the user's role group. */
 export default function InicioScreen() {
@@ -123,6 +128,14 @@ export default function InicioScreen() {
             env: prefs.env,
           });
         }}
+        onConstancias={
+          entrega(prefs.grupo)
+            ? () => {
+                setMenuOpen(false);
+                void abrirRegistroConstancias(navigator, registry);
+              }
+            : undefined
+        }
         onSalir={() => {
           setMenuOpen(false);
           void login.salir(navigator);

@@ -1,4 +1,5 @@
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -17,6 +18,7 @@ export const APP_VERSION = '1.0.6';
 export const SALIR_PRESSED = '#C70056';
 
 export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
+export const CONSTANCIAS = 'Constancias';
 
 /**
  * The home screen's side menu: the user's name, the high-contrast switch, the export of the
@@ -27,12 +29,15 @@ export function SideMenu({
   onClose,
   nombreUsuario,
   onExportarDiagnostico,
+  onConstancias,
   onSalir,
 }: {
   open: boolean;
   onClose: () => void;
   nombreUsuario: string;
   onExportarDiagnostico: () => void;
+  /** The register of signed hand-overs; only for the roles that hand items over. */
+  onConstancias?: () => void;
   onSalir: () => void;
 }) {
   // Drawn from the first time it is asked for, so that home's first draw carries none of it;
@@ -69,6 +74,18 @@ export function SideMenu({
         <Divider />
         <AltoContrasteFila />
         <Divider />
+        {onConstancias && (
+          <>
+            <ButtonBase
+              onClick={onConstancias}
+              sx={{ justifyContent: 'flex-start', gap: '12px', p: '16px 20px', textAlign: 'left' }}
+            >
+              <ReceiptLongOutlined sx={{ color: readable(AppColors.primary) }} />
+              <Typography sx={{ fontSize: 16 }}>{CONSTANCIAS}</Typography>
+            </ButtonBase>
+            <Divider />
+          </>
+        )}
         <Box sx={{ flex: 1 }} />
         <Divider />
         <ButtonBase

@@ -58,4 +58,48 @@ describe('LoginScreen', () => {
     await act(async () => login.setUser('ana'));
     expect(draws).toBe(2);
   });
+
+  it.each([
+    [
+      'both fields empty',
+      '',
+      '',
+      ['Por favor ingrese su Usuario', 'Por favor ingrese su Clave de acceso'],
+      'Usuario',
+    ],
+    ['the password empty', 'ana', '', ['Por favor ingrese su Clave de acceso'], 'Clave de acceso'],
+    ['the user empty', '', 'x', ['Por favor ingrese su Usuario'], 'Usuario'],
+  ])('with %s names the missing field and asks no one', async (_, user, pass, mensajes, foco) => {
+    const login = new LoginProvider({ preferences: prefs } as unknown as LoginDeps);
+    login.setUser(user);
+    login.setPass(pass);
+    let llamadas = 0;
+    login.ingresar = () => {
+      llamadas++;
+      return Promise.resolve();
+    };
+    const registry = registryOf(
+      holder(Providers.EnviromentProvider, () => new EnviromentProvider()),
+      holder(Providers.LoginProvider, () => login),
+    );
+    await registry.get(Providers.EnviromentProvider);
+    await registry.get(Providers.LoginProvider);
+    await act(async () => {
+      render(
+        <AppScope.Provider
+          value={{ navigator: new Navigator('login'), registry, isRouteBuilt: () => true }}
+        >
+          <Suspense fallback={null}>
+            <LoginScreen />
+          </Suspense>
+        </AppScope.Provider>,
+      );
+    });
+    expect(screen.queryByText('Por favor ingrese su Usuario')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Iniciar sesión' }).click());
+    for (const m of mensajes) expect(screen.getByText(m)).toBeTruthy();
+    expect(screen.queryAllByText(/Por favor ingrese/)).toHaveLength(mensajes.length);
+    expect(document.activeElement).toBe(screen.getByLabelText(foco));
+    expect(llamadas).toBe(0);
+  });
 });

@@ -41,6 +41,7 @@ export default function LoginScreen() {
   const environment = useSinRedibujo(Providers.EnviromentProvider);
   const [touched, setTouched] = useState({ user: false, pass: false });
   const passRef = useRef<HTMLInputElement>(null);
+  const userRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     void fetchEnvironment(environment);
@@ -59,6 +60,16 @@ export default function LoginScreen() {
   const userError = touched.user && login.user === '';
   const passError = touched.pass && login.pass === '';
 
+  // An empty field is named under it, and the service is not asked for a pair it cannot accept.
+  const ingresar = () => {
+    if (login.user === '' || login.pass === '') {
+      setTouched({ user: true, pass: true });
+      (login.user === '' ? userRef : passRef).current?.focus();
+      return;
+    }
+    void login.ingresar(navigator, environment);
+  };
+
   return (
     <div className="login-page">
       <img className="login-logo" src="assets/images/logo.png" alt="Cuiravo" />
@@ -67,7 +78,7 @@ export default function LoginScreen() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void login.ingresar(navigator, environment);
+          ingresar();
         }}
       >
         <h1 className="login-title">Cuiravo</h1>
@@ -75,6 +86,7 @@ export default function LoginScreen() {
           label="Usuario"
           type="text"
           value={login.user}
+          inputRef={userRef}
           error={userError}
           helperText={userError ? 'Por favor ingrese su Usuario' : undefined}
           onChange={(e) => {
@@ -141,11 +153,7 @@ export default function LoginScreen() {
           </span>
           <span className="login-check-text">Recordar Credenciales</span>
         </label>
-        <button
-          type="button"
-          className="login-button"
-          onClick={() => void login.ingresar(navigator, environment)}
-        >
+        <button type="button" className="login-button" onClick={ingresar}>
           Iniciar sesión
         </button>
         <p className="login-subtitle">Gestión de equipos de protección personal</p>

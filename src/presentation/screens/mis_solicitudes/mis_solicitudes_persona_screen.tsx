@@ -13,6 +13,7 @@ import { AppColors, readable, withAlpha } from '../../widgets/colors';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { EstadoBadgeWidget } from '../../widgets/estado_badge_widget';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
+import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 
@@ -114,7 +115,14 @@ export default function MisSolicitudesPersonaScreen() {
   const navigator = useNavigator();
   const persona = useProvider(Providers.MisSolicitudesPersonaProvider);
   const lista = useProvider(Providers.MisSolicitudesProvider);
-  if (persona.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (persona.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Descargando los trabajadores y equipos de la solicitud…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
   const s = persona.solicitud;
   const grupo = preferences().grupo;
   const conEncargado = persona.detallePersonas.some((p) =>

@@ -211,7 +211,7 @@ export default function MisSolicitudesScreen() {
   const cargando = provider.cargando;
   return (
     <>
-      {cargando && <LoadingIndicator texto="cargando" />}
+      {cargando && <LoadingIndicator texto="cargando" detalle="Descargando sus solicitudes…" />}
       <div style={cargando ? OCULTA : VISIBLE}>{pagina}</div>
     </>
   );

@@ -1,5 +1,4 @@
 import type { NotificacionesFlow } from '../../../data/models/flow/notificaciones_flow_model';
-import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { debugLog } from '../../../utils/debug_log';
 import { messageToast } from '../../../utils/message_toast';
 import { closeScreen } from '../../navigation/close_screen';
@@ -33,14 +32,8 @@ export async function abrirParaAprobar(
     ]);
     // Replacing an item under review needs the catalog, as from the home card.
     void listas.cargaInicial(navigator, env);
-    if (!(await aprobar.cargarSolicitudesPendientes(navigator, env))) {
-      // Without a network the check has closed the inbox and told why already.
-      if (navigator.stack.some((e) => e.key === bandeja)) {
-        closeScreen(navigator, bandeja);
-        alertaConsultaFallida(navigator);
-      }
-      return;
-    }
+    // A failed load is told by the inbox itself, which stays open to retry.
+    if (!(await aprobar.cargarSolicitudesPendientes(navigator, env))) return;
     const s = aprobar.listaSolicitudesPendientes.find((x) => x.idSstSolicitudEpps === id);
     if (!s) {
       messageToast(navigator, yaNoPendiente(id));

@@ -19,6 +19,7 @@ import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { CustomTabBarWidget, type TabBarItem } from '../../widgets/custom_tab_bar_widget';
 import { ActualizadoTexto, EstadoLista } from '../../widgets/estado_lista';
+import { FalloConsultaAviso } from '../../widgets/fallo_consulta_aviso';
 import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 
@@ -99,7 +100,14 @@ export default function PendientesAreaScreen() {
   const navigator = useNavigator();
   const provider = useProvider(Providers.PendientesAreaProvider);
   const { env } = useProvider(Providers.EnviromentProvider);
-  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (provider.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Descargando los equipos pendientes del área…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
   const cargar = () => void provider.cargarLista(env, navigator);
   return (
     <CustomScafflodWidget
@@ -130,8 +138,11 @@ export default function PendientesAreaScreen() {
       <Box sx={{ pb: '10px' }}>
         <ActualizadoTexto fecha={provider.actualizado} />
         <Box sx={{ height: '6px' }} />
-        {provider.tabFallido && provider.lista.length === 0 && (
-          <EstadoLista tipo="error" texto={FALLO[provider.index]} />
+        {provider.fallo ? (
+          <FalloConsultaAviso fallo={provider.fallo} onReintentar={cargar} />
+        ) : (
+          provider.tabFallido &&
+          provider.lista.length === 0 && <EstadoLista tipo="error" texto={FALLO[provider.index]} />
         )}
         {provider.sinPendientes && <EstadoLista tipo="vacia" texto={VACIO[provider.index]} />}
         <ListaPorPartes

@@ -331,7 +331,7 @@ export default function RetirarEPPsScreen() {
         alertaDocumento(navigator, NO_IDENTIFICADO_TITULO, NO_IDENTIFICADO_TEXTO[origen]);
         return;
       case 'sin_respuesta':
-        alertaConsultaFallida(navigator);
+        alertaConsultaFallida(navigator, 'error', prov.fallo ?? undefined);
     }
   };
 
@@ -406,7 +406,15 @@ export default function RetirarEPPsScreen() {
     avisarResultadoRetiro(navigator, await prov.reintentarRetiro(env));
   };
 
-  if (prov.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (prov.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={prov.tarea?.texto}
+        // The bar stays (who is signed in, offline or not); back waits for the work.
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   const persona = prov.datosGenerales;
   const vacio = persona.nroDoc === '';

@@ -49,11 +49,19 @@ it('keeps the screen open once the catalogs are loaded', async () => {
   expect(h.listas.listaPersonas.length).toBeGreaterThan(0);
 });
 
-it('closes the screen and says so when a catalog cannot be loaded', async () => {
-  h.server.standIn.faults.set({ path: `${ORA}/listaTrabajadores`, status: 500, body: 'x' });
+it.each([
+  [
+    'an error answer',
+    { status: 503, body: 'Sin base de datos' },
+    ['El servicio respondió con un error', 'código 503', 'Motivo: Sin base de datos'],
+  ],
+  ['no answer', { drop: true }, ['El servicio no respondió']],
+])('closes the screen and tells %s apart when a catalog cannot be loaded', async (_, f, textos) => {
+  h.server.standIn.faults.set({ path: `${ORA}/listaTrabajadores`, ...f });
   await entrarSolicitudGrupal({ navigator: h.navigator, registry });
   expect(h.navigator.currentRoute).toBe('inicio');
-  expect(alerts()).toEqual([expect.stringContaining('¡No se pudo realizar la consulta!')]);
+  expect(alerts()).toHaveLength(1);
+  for (const t of textos) expect(alerts()[0]).toContain(t);
 });
 
 it('without network leaves only the connectivity alert', async () => {

@@ -24,5 +24,5 @@ export async function entrarSolicitudGrupal({ navigator, registry }: EntradaScop
   if (await listas.cargaInicial(navigator, environment.env)) return;
   // Without network the check has already closed the screen and said so.
   if (!cerrar(navigator, key)) return;
-  alertaConsultaFallida(navigator, 'warning');
+  alertaConsultaFallida(navigator, 'warning', listas.fallo ?? undefined);
 }

@@ -55,7 +55,14 @@ export default function SolicitudGrupalResumenDetalleScreen() {
     [navigator, screenKey, detalle],
   );
 
-  if (detalle.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (detalle.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle="Leyendo los equipos del trabajador en este dispositivo…"
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   const linea = (l: TtResEquipoViewFlow) => (
     <Box

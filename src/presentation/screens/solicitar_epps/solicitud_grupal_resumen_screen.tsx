@@ -51,7 +51,15 @@ export default function SolicitudGrupalResumenScreen() {
     [navigator, screenKey, resumen],
   );
 
-  if (resumen.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (resumen.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={resumen.tarea?.texto}
+        // The bar stays (who is signed in, offline or not); back waits for the work.
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   const abrir = (nroDoc: string, nombres: string) => {
     navigator.push('solicitud_grupal_resumen_detalle');

@@ -485,7 +485,15 @@ export default function SolicitudGrupalScreen() {
     [navigator, screenKey, listas, buscando],
   );
 
-  if (listas.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (listas.cargando)
+    return (
+      <LoadingIndicator
+        texto="Cargando..."
+        detalle={listas.tarea?.texto}
+        // The bar stays (who is signed in, offline or not); back waits for the work.
+        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+      />
+    );
 
   const empezarBusqueda = () => {
     setSource(tab === 0 ? listas.listaPersonas : listas.listaEquipos);

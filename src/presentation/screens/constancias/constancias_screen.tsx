@@ -1,0 +1,133 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { estadoDe, type ConstanciaFlow } from '../../../data/models/flow/constancia_flow_model';
+import { fechaLegible } from '../../../data/functions/constancia_pdf/texto_pdf';
+import { showDateRangePicker } from '../../../utils/date_range_picker';
+import { debugLog } from '../../../utils/debug_log';
+import { useAppScope } from '../../hooks/app_scope';
+import { useProvider } from '../../hooks/use_provider';
+import { Providers } from '../../providers/providers';
+import { AppColors, readable } from '../../widgets/colors';
+import { CustomButtonWidget } from '../../widgets/custom_button_widget';
+import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
+import { EstadoLista } from '../../widgets/estado_lista';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { abrirConstancia } from './abrir_constancia';
+import { EstadoConstanciaChip } from './estado_constancia_chip';
+
+export const EXPORTAR_PDF = 'Exportar PDF';
+export const EXPORTAR_CSV = 'Exportar CSV';
+export const BUSCAR_CONSTANCIA = 'Buscar por nombre o documento';
+const VACIO = 'No hay entregas firmadas en este dispositivo en los últimos 90 días.';
+const SIN_COINCIDENCIAS = 'Ninguna entrega coincide con la búsqueda.';
+
+const equipos = (n: number) => (n === 1 ? '1 equipo' : `${n} equipos`);
+
+function Fila({ c, onTap }: { c: ConstanciaFlow; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="constancia-fila"
+      sx={{
+        width: '100%',
+        display: 'block',
+        textAlign: 'left',
+        backgroundColor: AppColors.white,
+        border: '1px solid #DBDDE4',
+        borderRadius: '20px',
+        p: '12px 16px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.title }}>
+            {c.nombres || c.nroDoc}
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: readable(AppColors.danger) }}>
+            {c.nroDoc}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.text }}>
+            {`${fechaLegible(c.fecha)} · ${equipos(c.equipos.length)} · ${
+              c.origen === 'retiro' ? 'Almacén' : 'Campo'
+            }`}
+          </Typography>
+        </Box>
+        <EstadoConstanciaChip estado={estadoDe(c)} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The device's register of the user's signed hand-overs: search, receipts and exports. */
+export default function ConstanciasScreen() {
+  const { navigator, registry } = useAppScope();
+  const provider = useProvider(Providers.ConstanciasProvider);
+  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+
+  const exportar = async (formato: 'pdf' | 'csv') => {
+    try {
+      const rango = await showDateRangePicker(navigator, {
+        primera: new Date(Date.now() - 91 * 86_400_000),
+        ultima: new Date(),
+        color: AppColors.primary,
+      });
+      if (!rango || rango.length === 0) return;
+      await provider.exportar(navigator, rango[0], rango[rango.length - 1], formato);
+    } catch (e) {
+      debugLog(`exportar constancias: ${String(e)}`);
+    }
+  };
+
+  const filas = provider.filtradas;
+  return (
+    <CustomScafflodWidget titulo="Constancias">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px 24px' }}>
+        <Box
+          component="input"
+          type="search"
+          defaultValue={provider.texto}
+          placeholder={BUSCAR_CONSTANCIA}
+          aria-label={BUSCAR_CONSTANCIA}
+          onInput={(e) => provider.buscar((e.target as HTMLInputElement).value)}
+          sx={{
+            width: '100%',
+            height: 48,
+            px: '16px',
+            borderRadius: '100px',
+            border: '1px solid #B9BDC9',
+            fontSize: 16,
+            fontFamily: 'inherit',
+            color: AppColors.title,
+            backgroundColor: AppColors.white,
+            boxSizing: 'border-box',
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <CustomButtonWidget texto={EXPORTAR_PDF} onPressed={() => void exportar('pdf')} />
+          <CustomButtonWidget
+            texto={EXPORTAR_CSV}
+            color={AppColors.white}
+            textColor={AppColors.primary}
+            borderColor={AppColors.primary}
+            onPressed={() => void exportar('csv')}
+          />
+        </Box>
+        {filas.length === 0 ? (
+          <EstadoLista
+            tipo="vacia"
+            texto={provider.lista.length === 0 ? VACIO : SIN_COINCIDENCIAS}
+          />
+        ) : (
+          filas.map((c) => (
+            <Fila
+              key={c.id}
+              c={c}
+              onTap={() => void abrirConstancia(navigator, registry, [c.id])}
+            />
+          ))
+        )}
+      </Box>
+    </CustomScafflodWidget>
+  );
+}
