@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import {
   expectLegibleAtDoubleZoom,
   expectNoSeriousViolations,
+  expectTouchTargets,
   tabTo,
   textContrast,
 } from './support/a11y';
@@ -51,6 +52,40 @@ test('sign-in, its alert, home, side menu and notifications pass axe', async ({ 
   await page.getByRole('button', { name: /^Notificaciones/ }).click();
   await expect(page.getByText('Notificaciones', { exact: true }).first()).toBeVisible();
   await expectNoSeriousViolations(page, 'notificaciones');
+});
+
+test('the side menu turns high contrast on for the device, over the system setting', async ({
+  page,
+}) => {
+  const tema = page.locator('html');
+  await signIn(page, 'ana', 'Aprueba-2026');
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const interruptor = page.getByRole('switch', { name: 'Alto contraste' });
+  await expect(interruptor).not.toBeChecked();
+  await interruptor.click();
+  await expect(tema).toHaveAttribute('data-tema', 'alto-contraste');
+  await expectNoSeriousViolations(page, 'the side menu in high contrast');
+  await expectTouchTargets(page, 'the side menu in high contrast');
+  await page.screenshot({ path: `${SHOTS}/menu-alto-contraste.png` });
+  await page.keyboard.press('Escape');
+  await expectNoSeriousViolations(page, 'inicio in high contrast');
+  await expectTouchTargets(page, 'inicio in high contrast');
+
+  // Kept for the device: the next start draws in it from the sign-in on.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(tema).toHaveAttribute('data-tema', 'alto-contraste');
+  await expectNoSeriousViolations(page, 'login in high contrast');
+
+  // Turned off by hand, a system set to dark no longer turns it on.
+  await signIn(page, 'ana', 'Aprueba-2026');
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await page.getByRole('switch', { name: 'Alto contraste' }).click();
+  await expect(tema).not.toHaveAttribute('data-tema', /.*/);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(tema).not.toHaveAttribute('data-tema', /.*/);
 });
 
 test('every action of sign-in and home is reachable by keyboard alone', async ({ page }) => {

@@ -342,7 +342,7 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   const guante = cards.filter({ hasText: /guante/i });
   // More asked than in stock is told in the danger colour, and still approved.
   const aviso = casco.getByTestId('stock-aviso');
-  await expect(aviso).toHaveText(/^Stock \d+ · solicita 500$/);
+  await expect(aviso).toHaveText(/^Stock: \d+ \S+ · solicita 500 \S+$/);
   await expect(aviso).toHaveCSS('color', DANGER_TEXT);
   await expect(casco.getByRole('switch')).toBeChecked();
   await expect(guante).toContainText(/Stock: \d+ Par/);
@@ -361,19 +361,24 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   await guante.getByRole('button', { name: /Cambiar equipo/ }).click();
   await page.getByLabel('Buscar equipo').fill('cartucho vapores');
   const cartucho = page.getByRole('button', { name: new RegExp(`\\[${CARTUCHO}\\]`) }).first();
-  await expect(cartucho.getByTestId('stock-aviso')).toHaveText('Stock 0 · solicita 2');
+  await expect(cartucho.getByTestId('stock-aviso')).toHaveText(/^Sin stock · solicita 2 \S+$/);
+  // None in the plant reads in the danger colour from its first line.
+  await expect(cartucho.getByText(/^Disponible: 0 /)).toHaveCSS('color', DANGER_TEXT);
   const box = await cartucho.boundingBox();
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: `${SHOTS}/busqueda-stock.png` });
   await accesible(page);
   await cartucho.click();
-  await expect(guante.getByTestId('stock-aviso')).toHaveText('Stock 0 · solicita 2');
+  await expect(guante.getByTestId('stock-aviso')).toHaveText(/^Sin stock · solicita 2 \S+$/);
   await expect(comentario).toHaveValue('');
   await page.screenshot({ path: `${SHOTS}/equipos-stock.png`, animations: 'disabled' });
   await page.getByRole('button', { name: 'Atrás' }).click();
 
   // Before "Aceptar": per worker what goes, and who was never opened or has no reservation.
-  expect(await tamano(page, 'Aprobar Solicitud')).toEqual([48, 48]);
+  // A labelled button across the bottom, in the thumb's reach.
+  const [ancho, alto] = await tamano(page, 'Aprobar Solicitud');
+  expect(alto).toBeGreaterThanOrEqual(48);
+  expect(ancho).toBeGreaterThan(200);
   await page.getByRole('button', { name: 'Aprobar Solicitud', exact: true }).click();
   const alerta = page.getByRole('alertdialog');
   await expect(alerta).toContainText(

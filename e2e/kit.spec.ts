@@ -110,10 +110,11 @@ test('the kit page shows every control and the twenty animations', async ({ page
 test('every control of the kit offers a touch target of at least 48×48', async ({ page }) => {
   await openKit(page);
   await expectTouchTargets(page, 'the kit page');
-  // The quantity buttons keep their small circle inside the larger target.
+  // The quantity buttons draw their circle as large as the target.
   const mas = page.getByRole('button', { name: 'más', exact: true });
   expect((await mas.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-  expect((await mas.getByTestId('button-icon-circle').boundingBox())!.width).toBe(32);
+  const circle = (await mas.getByTestId('button-icon-circle').boundingBox())!;
+  expect([circle.width, circle.height]).toEqual([48, 48]);
 });
 
 test('the search field filters 20,000 choices while typing', async ({ page }) => {
@@ -153,7 +154,7 @@ test('an alert blocks taps behind it; a tap outside the dialog closes it', async
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alert).toBeHidden();
   await plus.click();
-  await expect(counter).toHaveText('1Colaboradores');
+  await expect(counter).toHaveText('1Colaborador');
 
   await page.getByRole('button', { name: 'Alerta de confirmación' }).click();
   await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();

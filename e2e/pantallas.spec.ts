@@ -261,7 +261,7 @@ test.describe('the counter', () => {
       await page.getByRole('button', { name: 'Finalizar retiro' }).click();
       const aviso = page.getByRole('alertdialog', { name: '¿Entregar más que el stock?' });
       await expect(aviso).toContainText(
-        'CASCO DE SEGURIDAD AZUL CON RACHET [10001002]: stock 2, entrega 3 Unidades (faltan 1).',
+        'CASCO DE SEGURIDAD AZUL CON RACHET [10001002]: stock 2 Unidades, entrega 3 Unidades (faltan 1 Unidad).',
       );
       await page.waitForTimeout(300); // the dialog's entrance
       await page.screenshot({ path: `${SHOTS}/${device}/04_sobre_stock.png` });

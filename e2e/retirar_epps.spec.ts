@@ -344,13 +344,17 @@ test('every item switched off: no signature is asked; the stock shows per materi
     [TAPONES.codEquipo, tapones],
   ] as const) {
     const linea = grupo(cod).getByTestId('grupo-stock');
-    await expect(linea).toHaveText(/^Stock/);
+    await expect(linea).toHaveText(/^(Stock|Sin stock)/);
     const text = (await linea.textContent())!;
-    if (text.includes('solicita')) {
-      // More asked than SAP holds: a warning in the danger colour, never a stop.
-      expect(text).toMatch(new RegExp(`^Stock ${String(n)} · solicita `));
+    if (n <= 0) {
+      // None at all: told in the danger colour as well.
+      expect(text).toMatch(/^Sin stock/);
       await expect(linea).toHaveCSS('color', 'rgb(204, 0, 88)');
-    } else expect(text).toBe(`Stock: ${String(n)}`);
+    } else if (text.includes('solicita')) {
+      // More asked than SAP holds: a warning in the danger colour, never a stop.
+      expect(text).toMatch(new RegExp(`^Stock: ${String(n)} \\S+ · solicita `));
+      await expect(linea).toHaveCSS('color', 'rgb(204, 0, 88)');
+    } else expect(text).toMatch(new RegExp(`^Stock: ${String(n)} \\S+$`));
   }
   for (const cod of [CASCO.codEquipo, TAPONES.codEquipo]) {
     await grupo(cod).getByRole('button').first().click();

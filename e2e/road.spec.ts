@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium';
 import {
   expectKeyboardReachable,
   expectNoSeriousViolations,
+  expectReadableOverGradients,
   expectReflowAtDoubleZoom,
   expectTouchTargets,
 } from './support/a11y';
@@ -37,6 +38,7 @@ const COMENTARIO = 'Casco cambiado el mes pasado';
 // A photo of one colour, as the gallery hands it over.
 const ROJO = [214, 40, 40] as const;
 const PNG = solidPng(64, 48, ROJO);
+const AZUL_PNG = solidPng(64, 48, [40, 40, 214]);
 
 const video = pdf417Video(
   USERS.luis.nroDoc,
@@ -169,6 +171,7 @@ async function shot(
       { timeout: 5_000 },
     );
     await expectNoSeriousViolations(page, name);
+    await expectReadableOverGradients(page, name);
     await expectKeyboardReachable(page, name);
     await expectTouchTargets(page, name);
     await expectReflowAtDoubleZoom(page, name);
@@ -180,6 +183,23 @@ async function shot(
   await page.waitForTimeout(150); // lists measure their new width
   await page.screenshot({ path: `${SHOTS}/tablet/${file}`, animations });
   await page.setViewportSize(PHONE);
+  await settle(page);
+  // The same screen in high contrast, as a device set to dark shows it until the user picks;
+  // its contrast is checked again.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-tema', 'alto-contraste');
+  await settle(page);
+  if (checks) {
+    await expectNoSeriousViolations(page, `${name} in high contrast`);
+    await expectReadableOverGradients(page, `${name} in high contrast`);
+  }
+  await page.screenshot({ path: `${SHOTS}/phone-alto-contraste/${file}`, animations: 'disabled' });
+  await page.setViewportSize(TABLET);
+  await settle(page);
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${SHOTS}/tablet-alto-contraste/${file}`, animations: 'disabled' });
+  await page.setViewportSize(PHONE);
+  await page.emulateMedia({ colorScheme: 'light' });
   await settle(page);
 }
 
@@ -245,6 +265,12 @@ test('one request from the requester through approval, the store and the delegat
   await expect(page.getByText('Por favor ingrese su Clave de acceso')).toBeVisible();
   await shot(page, 'login-vacio');
   await signIn(page, 'rosa');
+  // The side menu, with its high-contrast switch (on by itself on a device set to dark).
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(page.getByRole('switch', { name: 'Alto contraste' })).not.toBeChecked();
+  await shot(page, 'rosa-menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('side-menu')).toBeHidden();
   await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
   await expect(page.getByText('Solicitud - Colaboradores')).toBeVisible({ timeout: 20_000 });
   const choose = async (search: 'colaborador' | 'equipo', text: string, row: RegExp) => {
@@ -253,8 +279,7 @@ test('one request from the requester through approval, the store and the delegat
     await field.pressSequentially(text);
     const found = page.getByRole('button', { name: row }).first();
     await expect(found).toBeVisible();
-    if (search === 'colaborador' && text === wa.nroDoc)
-      await shot(page, 'rosa-busqueda', { checks: false });
+    if (search === 'colaborador' && text === wa.nroDoc) await shot(page, 'rosa-busqueda');
     await found.click();
     await expect(field).toBeHidden();
   };
@@ -282,7 +307,20 @@ test('one request from the requester through approval, the store and the delegat
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
     await expect(line.getByTestId('foto-miniatura')).toHaveCount(1);
     await expectPictureDrawn(line.getByTestId('foto-miniatura'), ROJO);
-    if (w === wa) await shot(page, 'rosa-detalle');
+    if (w === wa) {
+      // A second photo, taken by mistake, goes again by its own button.
+      const again = page.waitForEvent('filechooser');
+      await line.getByRole('button', { name: /^Agregar foto de / }).click();
+      await page.getByRole('button', { name: 'Galería' }).click();
+      await (await again).setFiles({ name: 'otra.png', mimeType: 'image/png', buffer: AZUL_PNG });
+      await expect(line.getByTestId('foto-miniatura')).toHaveCount(2);
+      await shot(page, 'rosa-detalle');
+      await line.getByRole('button', { name: 'Eliminar foto 2' }).click();
+      await expect(page.getByText('¿Eliminar imagen?')).toBeVisible();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(line.getByTestId('foto-miniatura')).toHaveCount(1);
+      await expectPictureDrawn(line.getByTestId('foto-miniatura'), ROJO);
+    }
     await page.getByRole('button', { name: 'Atrás' }).click();
   }
   // Her section's only cost centre is already chosen.
@@ -294,7 +332,7 @@ test('one request from the requester through approval, the store and the delegat
   await shot(page, 'rosa-resumen');
   await page.getByRole('button', { name: 'Enviar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
-  await shot(page, 'rosa-enviar', { checks: false });
+  await shot(page, 'rosa-enviar');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Se envió la solicitud correctamente')).toBeVisible();
   const { id, fechaCreacion } = sentRequest(wa, wb);
@@ -368,7 +406,7 @@ test('one request from the requester through approval, the store and the delegat
   await page.getByLabel('Buscar equipo').fill('nitrilo 10');
   const talla10 = page.getByRole('button', { name: new RegExp(`\\[${GUANTE_10}\\]`) });
   await expect(talla10).toBeVisible();
-  await shot(page, 'ana-catalogo', { checks: false });
+  await shot(page, 'ana-catalogo');
   await talla10.click();
   await expect(guante).toContainText(/talla 10/i);
   await shot(page, 'ana-equipos');
@@ -383,7 +421,7 @@ test('one request from the requester through approval, the store and the delegat
   await expect(page.getByTestId('persona-fila')).toHaveCount(2, { timeout: 20_000 });
   await page.getByRole('button', { name: 'Aprobar Solicitud' }).click();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
-  await shot(page, 'ana-aprobar', { checks: false });
+  await shot(page, 'ana-aprobar');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   // Its success bar waits behind the reservations' bars: the stand-in tells sooner.
   await expect.poll(() => requestState(id), { timeout: 20_000 }).toBe('2');
@@ -476,7 +514,7 @@ test('one request from the requester through approval, the store and the delegat
   await shot(page, 'luis-conexion', { checks: false });
   await bar.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.getByText('¿Enviar a la Base de Datos?')).toBeVisible();
-  await shot(page, 'luis-enviar', { checks: false });
+  await shot(page, 'luis-enviar');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByTestId('message-toast')).toHaveText(
     'Se enviaron las firmas correctamente',

@@ -34,6 +34,10 @@ async function shot(page: Page, name: string) {
   await page.waitForTimeout(150);
   await page.screenshot({ path: `${SHOTS}/tablet/${name}.png`, animations: 'disabled' });
   await page.setViewportSize(PHONE);
+  // The tablet's list beside its detail folds back into one screen on the next frames.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
 }
 
 /** A finger drawn down from the top of the page's scrolling area. */
@@ -145,6 +149,20 @@ test('offline, the title bar says so until the network is back', async ({
   await expect(marca).toHaveCount(0);
   await context.setOffline(true);
   await expect(marca).toHaveText('Sin conexión');
+  // The mark sits under the user's name, which stays whole beside the bar's buttons.
+  const nombre = page.locator('.cuiravo-app-bar-titulo').filter({ visible: true });
+  await expect(nombre).toHaveText('ROSA ELENA QUISPE HUAMAN');
+  const [sw, cw, sh, ch] = await nombre.evaluate((el) => [
+    el.scrollWidth,
+    el.clientWidth,
+    el.scrollHeight,
+    el.clientHeight,
+  ]);
+  expect(sw, 'the name cut at its side').toBeLessThanOrEqual(cw);
+  // A line's descenders may reach a pixel past its box.
+  expect(sh, 'the name cut below').toBeLessThanOrEqual(ch + 2);
+  const [n, m] = [(await nombre.boundingBox())!, (await marca.boundingBox())!];
+  expect(m.y).toBeGreaterThanOrEqual(n.y + n.height - 1);
   await shot(page, 'sin_conexion');
   // It stays on the next screen.
   await page.getByRole('button', { name: 'Atrás' }).click();

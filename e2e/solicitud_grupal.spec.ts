@@ -367,9 +367,9 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
 
   const tarjeta = (desc: string) => page.getByTestId('swipe-row').filter({ hasText: desc });
   const stock = (desc: string) => tarjeta(desc).getByTestId('stock');
-  await expect(stock(POCOS)).toHaveText('Stock 2');
-  await expect(stock(SOBRAN)).toHaveText('Stock 50');
-  await expect(stock(AGOTADO)).toHaveText('Sin stock · solicita 1');
+  await expect(stock(POCOS)).toHaveText('Stock: 2 Kilogramos');
+  await expect(stock(SOBRAN)).toHaveText('Stock: 50 Pares');
+  await expect(stock(AGOTADO)).toHaveText('Sin stock · solicita 1 Par');
   await expect(stock(AGOTADO)).toHaveCSS('color', DANGER_TEXT);
 
   // "2,5" on the decimal keyboard is two and a half.
@@ -380,7 +380,7 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
   await expect(pocos).toHaveValue('2.5');
   await pocos.press('Enter');
   await expect(pocos).toHaveValue('2.5');
-  await expect(stock(POCOS)).toHaveText('Stock 2 · solicita 2.5');
+  await expect(stock(POCOS)).toHaveText('Stock: 2 Kilogramos · solicita 2.5 Kilogramos');
   await expect(stock(POCOS)).toHaveCSS('color', DANGER_TEXT);
 
   // Left empty or at 0, the field shows again the quantity that will be sent.
@@ -446,7 +446,7 @@ test('an empty search says so, a removed worker can be brought back, one row ope
   const nombre = (await page.getByTestId('swipe-row').nth(1).innerText()).split('\n')[0];
   await abrirFila(page, 1);
   await page.getByRole('button', { name: `Quitar a ${nombre}` }).click();
-  await expect(counter(page)).toContainText('1Colaboradores');
+  await expect(counter(page)).toContainText('1Colaborador');
   const deshacer = page.getByRole('button', { name: 'Deshacer' });
   await expect(page.getByText(`Se quitó a ${nombre}`)).toBeVisible();
   // Measured once the bar has grown in.

@@ -15,6 +15,7 @@ import { Drawn } from './app/drawn';
 import { holdSteps, inSteps, yieldToPage } from './app/in_steps';
 import { preloadOfflineScreensAfterSignIn } from './app/offline_preload';
 import { ROUTES } from './app/routes';
+import { abrirTemaContraste } from './config/tema_contraste';
 import { iniciarReloj } from './data/functions/reloj_servicio';
 import { NotificationService } from './data/services/notification_service';
 import type { ChangeNotifier } from './presentation/change_notifier';
@@ -83,6 +84,8 @@ export async function main(): Promise<void> {
   const registry = createProviderRegistry({ preferences: unopened, notificationService });
   const preferences = await openPreferences(unopened);
   iniciarReloj(preferences.desfaseReloj, (v) => (preferences.desfaseReloj = v));
+  // The device's contrast before anything is drawn: the first screen shows in it.
+  abrirTemaContraste(preferences);
 
   const p = platform();
   const navigator = new Navigator(INITIAL_ROUTE, () => p.backButton.exitApp());

@@ -179,7 +179,7 @@ function Kit() {
             icon={Remove}
             onPressed={() => setCount((c) => Math.max(0, c - 1))}
           />
-          <CustomCounterWidget count={count} texto="Colaboradores" />
+          <CustomCounterWidget count={count} texto="Colaboradores" singular="Colaborador" />
           <CustomButtonIcon
             label="más"
             color={AppColors.white}

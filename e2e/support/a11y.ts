@@ -207,3 +207,53 @@ export async function expectTouchTargets(page: Page, screen: string): Promise<vo
   }, TOQUE_MINIMO);
   expect.soft(small, `controls on ${screen} smaller than 48×48`).toEqual([]);
 }
+
+/**
+ * Text drawn over a gradient, which axe leaves unchecked (the title bars): its colour against
+ * every colour stop of the nearest gradient behind it, at the AA ratios (3:1 for large text).
+ */
+export async function expectReadableOverGradients(page: Page, screen: string): Promise<void> {
+  const low = await page.evaluate(() => {
+    const rgb = (s: string) => (s.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const [x, y, z] = [r!, g!, b!].map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [lum(a), lum(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!own || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      // The nearest background behind the text: a colour ends the search, a gradient is checked.
+      let gradient: string | null = null;
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.backgroundImage.includes('gradient(')) {
+          gradient = s.backgroundImage;
+          break;
+        }
+        const c = rgb(s.backgroundColor);
+        if (c.length >= 3 && (c[3] ?? 1) > 0) break;
+      }
+      if (!gradient) continue;
+      const stops = [...gradient.matchAll(/rgba?\([^)]*\)/g)].map((m) => rgb(m[0]));
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+      const worst = Math.min(...stops.map((s) => ratio(rgb(style.color), s)));
+      if (worst + 0.005 < (large ? 3 : 4.5))
+        out.push(`"${el.textContent!.trim().slice(0, 40)}" at ${worst.toFixed(2)}:1`);
+    }
+    return out;
+  });
+  expect.soft(low, `text over a gradient on ${screen} below AA`).toEqual([]);
+}

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { AppColors, readable } from '../presentation/widgets/colors';
+import { AppColors, NEUTRAL_HEX, readable } from '../presentation/widgets/colors';
 
 const TEXT = { color: AppColors.text, fontSize: 16 } as const;
 
@@ -12,8 +12,8 @@ const buildLightTheme = (): Theme =>
       secondary: { main: AppColors.orange, contrastText: AppColors.white },
       error: { main: AppColors.danger },
       success: { main: AppColors.success, contrastText: AppColors.white },
-      background: { default: AppColors.background, paper: AppColors.white },
-      text: { primary: AppColors.text },
+      background: { default: NEUTRAL_HEX.background, paper: AppColors.white },
+      text: { primary: NEUTRAL_HEX.text },
     },
     typography: {
       fontFamily: '"Nunito", "Roboto", "Helvetica", "Arial", sans-serif',
@@ -59,6 +59,8 @@ const buildLightTheme = (): Theme =>
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // The typed text in the page's text colour (darker in high contrast), not the palette's.
+      MuiInputBase: { styleOverrides: { root: { color: AppColors.text } } },
       MuiInputLabel: {
         styleOverrides: {
           root: {

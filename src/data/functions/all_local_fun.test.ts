@@ -13,6 +13,8 @@ import {
   formatFechaTarjeta,
   formatActualizado,
   formatCantidad,
+  formatConteo,
+  formatStock,
   pluralUnidad,
   formatDateRange,
   formatDateTimeAgoString,
@@ -137,9 +139,12 @@ describe('date texts', () => {
 
   it.each([
     [null, null, 'Seleccionar fecha...'],
-    [new Date(2024, 0, 5), new Date(2024, 1, 20), '5 enero 2024 ~ 20 febrero 2024'],
-    [new Date(2024, 8, 1), null, '1 septiembre 2024'],
-    [undefined, new Date(2024, 11, 31), '31 diciembre 2024'],
+    [new Date(2027, 0, 1), new Date(2027, 0, 4), '1–4 ene 2027'],
+    [new Date(2027, 0, 4), new Date(2027, 0, 4, 23, 59), '4 ene 2027'],
+    [new Date(2024, 0, 5), new Date(2024, 1, 20), '5 ene – 20 feb 2024'],
+    [new Date(2026, 11, 28), new Date(2027, 0, 4), '28 dic 2026 – 4 ene 2027'],
+    [new Date(2024, 8, 1), null, '1 sep 2024'],
+    [undefined, new Date(2024, 11, 31), '31 dic 2024'],
   ])('formatDateRange(%s, %s) = %j', (start, end, out) => {
     expect(formatDateRange(start, end)).toBe(out);
   });
@@ -190,6 +195,26 @@ describe('quantities with their unit', () => {
 
   it('pluralUnidad keeps the unit as it came when it is already plural', () => {
     expect(pluralUnidad('Guantes')).toBe('Guantes');
+  });
+
+  it.each([
+    [1, 'Colaborador', '1 Colaborador'],
+    [0, 'Colaborador', '0 Colaboradores'],
+    [2, 'Equipo', '2 Equipos'],
+  ])('formatConteo %s %j → %j', (n, noun, out) => {
+    expect(formatConteo(n, noun)).toBe(out);
+  });
+
+  it.each([
+    [41, 1, 'Unidad', 'Stock: 41 Unidades', false],
+    [1, 1, 'Par', 'Stock: 1 Par', false],
+    [2, 3, 'Par', 'Stock: 2 Pares · solicita 3 Pares', true],
+    [0, 1, 'Unidad', 'Sin stock · solicita 1 Unidad', true],
+    [-1, 2.5, 'Kilogramo', 'Sin stock · solicita 2.5 Kilogramos', true],
+    // Nothing asked yet: no stock is still a warning.
+    [0, 0, 'Unidad', 'Sin stock', true],
+  ])('formatStock(%s, %s, %j) → %j', (stock, cantidad, um, texto, alerta) => {
+    expect(formatStock(stock, cantidad, um)).toEqual({ texto, alerta });
   });
 });
 

@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import type { Navigator } from '../../presentation/navigation/navigator';
 import { alertContent, showCustomAlert } from '../../utils/custom_alert';
 import { informarSondeo } from './estado_conexion';
+import { formatCantidad, formatConteo, formatStock, pluralUnidad } from './cantidad_texto';
 import { ahoraServicio, fechaHoraLocal as textoFechaHora } from './reloj_servicio';
 import { parseStringToNumber } from './numero_texto';
 import { getReachabilityTarget, setReachabilityTarget } from './reachability_target';
@@ -117,10 +118,20 @@ export function formatDateTimeAgoString(
   return 'Hace unos segundos';
 }
 
-/** The caption of a date-range filter. */
+/**
+ * The caption of a date-range filter, as a person writes it: "1–4 ene 2027",
+ * "28 ene – 4 feb 2027", "28 dic 2026 – 4 ene 2027"; one day alone, "4 ene 2027".
+ */
 export function formatDateRange(start?: Date | null, end?: Date | null): string {
-  const f = (d: Date) => format(d, 'd MMMM yyyy', { locale: es });
-  if (start && end) return `${f(start)} ~ ${f(end)}`;
+  const f = (d: Date, pattern = 'd MMM yyyy') => format(d, pattern, { locale: es });
+  if (start && end) {
+    const mismoAno = start.getFullYear() === end.getFullYear();
+    const mismoMes = mismoAno && start.getMonth() === end.getMonth();
+    if (mismoMes && start.getDate() === end.getDate()) return f(end);
+    if (mismoMes) return `${start.getDate()}–${f(end)}`;
+    if (mismoAno) return `${f(start, 'd MMM')} – ${f(end)}`;
+    return `${f(start)} – ${f(end)}`;
+  }
   if (start) return f(start);
   if (end) return f(end);
   return 'Seleccionar fecha...';
@@ -139,34 +150,7 @@ export function getFechaHoraYMD(at: Date = ahoraServicio()): string {
   return textoFechaHora(at);
 }
 
-export { parseStringToNumber };
-
-/** A unit's name for a quantity other than one: "Unidad" → "Unidades", "Par" → "Pares". */
-export function pluralUnidad(um: string): string {
-  const t = um.trim();
-  // Codes such as "UN" or "PAR" are not words: they stay as they are.
-  if (t === '' || (t.length <= 3 && t === t.toUpperCase())) return t;
-  const upper = t === t.toUpperCase();
-  const w = t.toLowerCase();
-  let plural: string;
-  if (/[aeiouáéíóú]$/.test(w)) plural = `${w}s`;
-  else if (w.endsWith('z')) plural = `${w.slice(0, -1)}ces`;
-  else if (/[áéíóú]n$/.test(w))
-    plural = `${w.slice(0, -2)}${{ á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u' }[w.at(-2)!]}nes`;
-  else if (/[sx]$/.test(w)) plural = w;
-  else if (/[^dlnrjy]$/.test(w))
-    plural = `${w}s`; // borrowed words: "kit" → "kits"
-  else plural = `${w}es`;
-  if (upper) return plural.toUpperCase();
-  return t[0] === t[0].toUpperCase() ? plural[0].toUpperCase() + plural.slice(1) : plural;
-}
-
-/** A quantity with its unit, singular only for one: "1 Unidad", "2 Unidades", "2.5 Pares". */
-export function formatCantidad(cantidad: number, um: string): string {
-  const n = parseStringToNumber(cantidad);
-  const unidad = cantidad === 1 ? um.trim() : pluralUnidad(um);
-  return unidad === '' ? n : `${n} ${unidad}`;
-}
+export { parseStringToNumber, formatCantidad, formatConteo, formatStock, pluralUnidad };
 
 export const REACHABILITY_TIMEOUT_MS = 3000;
 
@@ -249,6 +233,8 @@ export const AllLocalFun = {
   formatFechaTarjeta,
   formatActualizado,
   formatCantidad,
+  formatConteo,
+  formatStock,
   formatDateTimeAgoString,
   formatDateRange,
   formatFechayyyyMMdd,

@@ -1,6 +1,7 @@
 import {
   CameraUnavailableError,
   SCAN_CANCELLED,
+  SCAN_TYPE_INSTEAD,
   type CodeFormat,
   type CodeScanner,
   type ScanOptions,
@@ -57,7 +58,27 @@ function detectorFor(formats: readonly CodeFormat[]): Promise<Detector> {
 
 const DETECT_EVERY_MS = 120;
 
-function overlay(doc: Document, cancelText: string) {
+function boton(doc: Document, text: string, fill: string): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  Object.assign(b.style, {
+    minWidth: '48px',
+    minHeight: '52px',
+    padding: '12px 22px',
+    borderRadius: '100px',
+    border: '1px solid #fff',
+    background: fill,
+    color: '#fff',
+    fontFamily: 'inherit',
+    fontSize: '18px',
+    fontWeight: '700',
+    cursor: 'pointer',
+  });
+  return b;
+}
+
+function overlay(doc: Document, cancelText: string, typeText: string | undefined) {
   const root = doc.createElement('div');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
@@ -103,31 +124,68 @@ function overlay(doc: Document, cancelText: string) {
     left: '16px',
     right: '16px',
     margin: '0',
+    padding: '6px 10px',
+    borderRadius: '10px',
+    background: 'rgba(0,0,0,0.6)',
     color: '#fff',
     fontSize: '18px',
     textAlign: 'center',
   });
-  const cancel = doc.createElement('button');
-  cancel.type = 'button';
-  cancel.textContent = cancelText;
-  Object.assign(cancel.style, {
+  // The actions sit at the bottom, in the thumb's reach, on a dark band that keeps them
+  // readable over any picture.
+  const bar = doc.createElement('div');
+  Object.assign(bar.style, {
     position: 'absolute',
-    bottom: '32px',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    minWidth: '180px',
-    padding: '14px 28px',
-    borderRadius: '100px',
-    border: '1px solid #fff',
-    background: '#FF006E',
-    color: '#fff',
-    fontFamily: 'inherit',
-    fontSize: '18px',
-    fontWeight: '700',
-    cursor: 'pointer',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    padding: '16px 16px calc(24px + env(safe-area-inset-bottom, 0px))',
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: '12px',
+    background: 'rgba(0,0,0,0.7)',
   });
-  root.append(video, frame, hint, cancel);
-  return { root, video, cancel };
+  const torch = boton(doc, 'Linterna', 'rgba(0,0,0,0.85)');
+  torch.setAttribute('aria-pressed', 'false');
+  torch.dataset.testid = 'scanner-torch';
+  torch.hidden = true;
+  const type = typeText === undefined ? null : boton(doc, typeText, 'rgba(0,0,0,0.85)');
+  // The danger colour's readable shade: white text on it stays at 4.5:1.
+  const cancel = boton(doc, cancelText, '#CC0058');
+  bar.append(torch, ...(type ? [type] : []), cancel);
+  root.append(video, frame, hint, bar);
+  return { root, video, cancel, torch, type };
+}
+
+interface TorchTrack {
+  getCapabilities?: () => { torch?: boolean };
+  applyConstraints(c: { advanced: { torch: boolean }[] }): Promise<void>;
+}
+
+/** Offers the torch when the camera has one; a refused switch leaves it as it was. */
+function wireTorch(button: HTMLButtonElement, stream: MediaStream): void {
+  const track = stream.getVideoTracks()[0] as unknown as TorchTrack | undefined;
+  let caps: { torch?: boolean } | undefined;
+  try {
+    caps = track?.getCapabilities?.();
+  } catch {
+    caps = undefined;
+  }
+  if (!track || caps?.torch !== true) return;
+  button.hidden = false;
+  let on = false;
+  button.addEventListener('click', () => {
+    const next = !on;
+    track.applyConstraints({ advanced: [{ torch: next }] }).then(
+      () => {
+        on = next;
+        button.setAttribute('aria-pressed', String(on));
+        button.style.background = on ? '#005BEC' : 'rgba(0,0,0,0.85)';
+      },
+      () => undefined,
+    );
+  });
 }
 
 /** The rear camera full screen over the app, reading codes until one is found or cancelled. */
@@ -136,7 +194,7 @@ export function createWebCodeScanner(ownerDocument?: Document): CodeScanner {
     async warmUp(formats: readonly CodeFormat[]) {
       await detectorFor(formats);
     },
-    async scan({ formats, cancelText, signal }: ScanOptions): Promise<string> {
+    async scan({ formats, cancelText, typeText, signal }: ScanOptions): Promise<string> {
       const doc = ownerDocument ?? document;
       if (signal?.aborted) return SCAN_CANCELLED;
       const detector = detectorFor(formats);
@@ -153,7 +211,8 @@ export function createWebCodeScanner(ownerDocument?: Document): CodeScanner {
       } catch (e) {
         throw new CameraUnavailableError(e);
       }
-      const ui = overlay(doc, cancelText);
+      const ui = overlay(doc, cancelText, typeText);
+      wireTorch(ui.torch, stream);
       doc.body.appendChild(ui.root);
       ui.cancel.focus();
       ui.video.srcObject = stream;
@@ -174,6 +233,7 @@ export function createWebCodeScanner(ownerDocument?: Document): CodeScanner {
         const onAbort = () => finish(SCAN_CANCELLED);
         signal?.addEventListener('abort', onAbort);
         ui.cancel.addEventListener('click', onAbort);
+        ui.type?.addEventListener('click', () => finish(SCAN_TYPE_INSTEAD));
         const tick = async () => {
           if (done) return;
           try {

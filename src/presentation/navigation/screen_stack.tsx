@@ -1,4 +1,11 @@
-import { memo, Suspense, useMemo, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { LoadableScreen } from './loadable_screen';
@@ -6,6 +13,48 @@ import { ModalLayer } from './modal_layer';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Navigator } from './navigator';
 import type { RouteName } from './route_names';
+import { ANCHO_DIVIDIDO, listaVisible } from './vista_dividida';
+
+const ANCHO_QUERY = `(min-width: ${ANCHO_DIVIDIDO}px)`;
+
+function suscribirAncho(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const q = matchMedia(ANCHO_QUERY);
+  q.addEventListener('change', onChange);
+  return () => q.removeEventListener('change', onChange);
+}
+
+const esAncho = () => typeof matchMedia === 'function' && matchMedia(ANCHO_QUERY).matches;
+
+/** Whether the screen is wide enough for a list beside its detail. */
+function useAncho(): boolean {
+  return useSyncExternalStore(suscribirAncho, esAncho, () => false);
+}
+
+type Panel = 'lista' | 'detalle' | null;
+
+// Each pane holds its screen as a whole page: what a screen fixes to the viewport stays in its
+// pane (layout containment makes the pane their containing block).
+const PANEL: Record<'lista' | 'detalle', CSSProperties> = {
+  lista: {
+    position: 'fixed',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '40%',
+    contain: 'layout paint',
+    borderRight: '1px solid var(--cv-borde, #dbdde4)',
+    boxSizing: 'border-box',
+  },
+  detalle: {
+    position: 'fixed',
+    top: 0,
+    bottom: 0,
+    left: '40%',
+    right: 0,
+    contain: 'layout paint',
+  },
+};
 
 export type RouteTable = Record<RouteName, LoadableScreen | null>;
 
@@ -23,7 +72,8 @@ const NO_LAYER: SurfaceLayer = { wrap: (_route, content) => content, retry: () =
 
 /**
  * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
- * the topmost is visible; the modals are drawn above, in stack order.
+ * the topmost is visible, with, on a wide screen, the list it was opened from beside it; the
+ * modals are drawn above, in stack order.
  */
 export function ScreenStack({
   navigator,
@@ -37,11 +87,13 @@ export function ScreenStack({
   layer?: SurfaceLayer;
 }) {
   useNotifier(navigator);
+  const ancho = useAncho();
   const stack = navigator.stack;
   let topScreen = -1;
   stack.forEach((e, i) => {
     if (e.kind === 'screen') topScreen = i;
   });
+  const lista = listaVisible(stack, ancho);
   return (
     <>
       {stack.map((entry, i) =>
@@ -51,7 +103,8 @@ export function ScreenStack({
             entryKey={entry.key}
             route={entry.route}
             Screen={routes[entry.route]}
-            visible={i === topScreen}
+            visible={i === topScreen || i === lista}
+            panel={lista < 0 ? null : i === lista ? 'lista' : i === topScreen ? 'detalle' : null}
             closable={i > 0}
             navigator={navigator}
             fallback={fallback}
@@ -73,6 +126,7 @@ const ScreenSlot = memo(function ScreenSlot({
   route,
   Screen,
   visible,
+  panel,
   closable,
   navigator,
   fallback,
@@ -82,6 +136,7 @@ const ScreenSlot = memo(function ScreenSlot({
   route: RouteName;
   Screen: LoadableScreen | null;
   visible: boolean;
+  panel: Panel;
   closable: boolean;
   navigator: Navigator;
   fallback: ReactNode;
@@ -107,7 +162,8 @@ const ScreenSlot = memo(function ScreenSlot({
   return (
     <div
       data-route={route}
-      style={{ display: visible ? 'contents' : 'none' }}
+      data-panel={panel ?? undefined}
+      style={panel ? PANEL[panel] : { display: visible ? 'contents' : 'none' }}
       aria-hidden={!visible}
     >
       {content}

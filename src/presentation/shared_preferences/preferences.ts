@@ -23,6 +23,7 @@ const TEXT_DEFAULTS = {
   desfaseReloj: '',
   entregasEnviadas: '',
   conteosInicio: '',
+  temaContraste: '',
 } as const;
 
 const INT_DEFAULTS = { solicitudSeleccionada: 0, notificaciones: 0 } as const;
@@ -254,6 +255,16 @@ export class Preferences {
   }
   set conteosInicio(v: string) {
     this.put('conteosInicio', v);
+  }
+  /**
+   * The device's contrast choice: "alto" or "normal" once the user picked one in the menu;
+   * "" follows the system's dark setting.
+   */
+  get temaContraste() {
+    return this.text('temaContraste');
+  }
+  set temaContraste(v: string) {
+    this.put('temaContraste', v);
   }
 }
 

@@ -8,9 +8,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useContext, useState, type ReactNode } from 'react';
 import {
-  formatCantidad,
   formatDateOraString,
   formatDateTimeAgoString,
+  formatStock,
   parseStringToNumber,
   pluralUnidad,
 } from '../../data/functions/all_local_fun';
@@ -84,19 +84,18 @@ export function StockLinea({
   cantidad: number;
   um: string;
 }) {
-  if (cantidad > stock)
+  const { texto, alerta } = formatStock(stock, cantidad, um);
+  if (alerta)
     return (
       <Typography
         data-testid="stock-aviso"
         sx={{ color: readable(AppColors.danger), fontWeight: 700, fontSize: 15 }}
       >
-        {`Stock ${parseStringToNumber(stock)} · solicita ${parseStringToNumber(cantidad)}`}
+        {texto}
       </Typography>
     );
   return (
-    <Typography sx={{ color: AppColors.violet, fontWeight: 700, fontSize: 15 }}>
-      {`Stock: ${formatCantidad(stock, um)}`}
-    </Typography>
+    <Typography sx={{ color: AppColors.violet, fontWeight: 700, fontSize: 15 }}>{texto}</Typography>
   );
 }
 
@@ -135,7 +134,7 @@ export function AprobacionItemWidget(p: AprobacionItemWidgetProps) {
       data-testid="aprobacion-card"
       sx={{
         backgroundColor: AppColors.white,
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '20px',
         overflow: 'hidden',
       }}

@@ -1,3 +1,14 @@
+/**
+ * The page's neutral colours as their plain values: what needs a parsed colour (the UI kit's
+ * palette) takes these. Drawn, they are the CSS variables below, which the high-contrast look
+ * (base.css) sets to darker text, a white page and dark borders.
+ */
+export const NEUTRAL_HEX = {
+  text: '#616B8A',
+  background: '#F3F0F4',
+  title: '#252525',
+} as const;
+
 /** The colours that carry meaning across the app, as CSS colours. */
 export const AppColors = {
   primary: '#3A86FF',
@@ -10,9 +21,13 @@ export const AppColors = {
   warning: '#A84300',
   violet: '#8338EC',
   cyan: '#00BCD4',
-  background: '#F3F0F4',
-  title: '#252525',
-  text: '#616B8A',
+  background: 'var(--cv-fondo, #F3F0F4)',
+  title: 'var(--cv-titulo, #252525)',
+  text: 'var(--cv-texto, #616B8A)',
+  /** Card borders. */
+  border: 'var(--cv-borde, #DBDDE4)',
+  /** Thin lines inside cards and bars. */
+  line: 'var(--cv-linea, #E6E3EA)',
   /** Dark text of the alerts. */
   shell: '#1D232E',
   toast: '#01824A',

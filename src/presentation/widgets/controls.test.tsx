@@ -171,8 +171,12 @@ describe('CustomInputSearchWidget', () => {
 
 describe('display pieces', () => {
   it('the counter shows a whole count and its label', () => {
-    render(<CustomCounterWidget count={3} texto="Colaboradores" />);
+    const { rerender } = render(
+      <CustomCounterWidget count={3} texto="Colaboradores" singular="Colaborador" />,
+    );
     expect(screen.getByTestId('counter').textContent).toBe('3Colaboradores');
+    rerender(<CustomCounterWidget count={1} texto="Colaboradores" singular="Colaborador" />);
+    expect(screen.getByTestId('counter').textContent).toBe('1Colaborador');
   });
 
   it('the state badge draws the spans', () => {

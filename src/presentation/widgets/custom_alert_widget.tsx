@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import type { ModalRendererProps } from '../navigation/modal_renderers';
 import type { CustomAlertProps } from '../../utils/custom_alert';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 import { TextSpans } from './text_spans';
 
 export const BARRIER = 'rgba(0, 0, 0, 0.75)';
@@ -26,7 +26,8 @@ function AlertButton({
       sx={{
         flex: 1,
         py: '15px',
-        backgroundColor: color,
+        // The fill's readable shade: white on the bright green falls short of 3:1.
+        backgroundColor: readable(color),
         color: AppColors.white,
         fontWeight: 700,
         fontSize: 22,

@@ -6,8 +6,8 @@ import type SvgIcon from '@mui/material/SvgIcon';
 export const TOQUE_MINIMO = 48;
 
 /**
- * A round icon button; `size` is the icon's size and the space around it. The circle drawn
- * may be smaller than a finger: the button's touch target is at least 48×48 around it.
+ * A round icon button. The circle is drawn as large as its touch target (at least 48×48), so
+ * what looks tappable is what is; `size` is the icon's size and the space around it.
  */
 export function CustomButtonIcon({
   color,
@@ -43,13 +43,19 @@ export function CustomButtonIcon({
         data-testid="button-icon-circle"
         sx={{
           display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          minWidth: TOQUE_MINIMO,
+          minHeight: TOQUE_MINIMO,
           p: `${size}px`,
           borderRadius: '100px',
           backgroundColor: color,
           border: `1px solid ${borderColor}`,
         }}
       >
-        <Icon sx={{ fontSize: size, color: iconColor }} />
+        {/* At least the size of the app's other icons, to read inside the larger circle. */}
+        <Icon sx={{ fontSize: Math.max(size, 24), color: iconColor }} />
       </Box>
     </ButtonBase>
   );

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { AppColors, readable } from './colors';
 
 /** A pill button: blue with white text and an invisible border unless told otherwise. */
@@ -11,6 +12,7 @@ export function CustomButtonWidget({
   onPressed,
   padding = 15,
   fullWidth = true,
+  icon: Icon,
   sx,
 }: {
   color?: string;
@@ -20,6 +22,8 @@ export function CustomButtonWidget({
   onPressed?: () => void;
   padding?: number;
   fullWidth?: boolean;
+  /** Drawn before the label. */
+  icon?: typeof SvgIcon;
   sx?: SxProps<Theme>;
 }) {
   return (
@@ -46,6 +50,7 @@ export function CustomButtonWidget({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
+      {Icon && <Icon aria-hidden sx={{ fontSize: 24 }} />}
       {texto}
     </ButtonBase>
   );

@@ -1,14 +1,19 @@
 import Box from '@mui/material/Box';
 import { AppColors, readable } from './colors';
 
-/** A white pill with a count in heavy red type and its label in violet. */
+/**
+ * A white pill with a count in heavy red type and its label in violet; the label agrees with
+ * the count ("1 Colaborador") when its singular is given.
+ */
 export function CustomCounterWidget({
   count,
   texto,
+  singular,
   borderColor = AppColors.primary,
 }: {
   count: number;
   texto: string;
+  singular?: string;
   borderColor?: string;
 }) {
   return (
@@ -34,7 +39,7 @@ export function CustomCounterWidget({
         component="span"
         sx={{ ml: '10px', fontWeight: 700, fontSize: 24, color: AppColors.violet }}
       >
-        {texto}
+        {Math.trunc(count) === 1 && singular !== undefined ? singular : texto}
       </Box>
     </Box>
   );

@@ -2,12 +2,12 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../utils/debug_log';
 import { messageToast } from '../../utils/message_toast';
 import { useNavigator, useScreenKey } from '../hooks/app_scope';
 import { AppColors, readable } from './colors';
+import { AccionPrincipal } from './accion_principal';
 import { CustomAppBarWidget } from './custom_app_bar_widget';
 import { LoadingIndicator } from './loading_indicator';
 import {
@@ -78,18 +78,7 @@ export function FirmaPageWidget({
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <CustomAppBarWidget
-        actions={[
-          <IconButton
-            key="guardar"
-            aria-label="Guardar firma"
-            onClick={() => void onGuardar()}
-            sx={{ color: AppColors.white }}
-          >
-            <SaveRounded />
-          </IconButton>,
-        ]}
-      />
+      <CustomAppBarWidget />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <SignaturePadWidget ref={pad} firmante={firmante} equipos={equipos} />
         <Fab
@@ -107,6 +96,11 @@ export function FirmaPageWidget({
           <DeleteRounded />
         </Fab>
       </Box>
+      <AccionPrincipal
+        texto="Guardar firma"
+        icon={SaveRounded}
+        onPressed={() => void onGuardar()}
+      />
       {guardando && (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 1200 }}>
           <LoadingIndicator texto="Cargando..." />

@@ -83,9 +83,10 @@ describe('alert', () => {
     expect(modalKinds()).toEqual([]);
   });
 
+  // The readable shades of the green and of the danger colour, under white text.
   it.each([
-    [undefined, '#00CC74'],
-    [true, '#FF006E'],
+    [undefined, '#007543'],
+    [true, '#CC0058'],
   ])('the single "Aceptar" (danger %s) is %s and closes', (danger, colour) => {
     mount();
     act(() => showCustomAlert(nav, [{ text: 'Listo' }], true, { danger }));
@@ -144,7 +145,7 @@ describe('rocket bar', () => {
         navigator={nav}
         nombreUsuario="Ana"
         titulo="Enviar Solicitud"
-        texto='Haga clic en el botón "Aceptar" para confirmar el envío de su solicitud.'
+        texto='Toque el botón "Aceptar" para confirmar el envío de su solicitud.'
         funcion={funcion}
       />,
     );

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { Navigator } from '../navigation/navigator';
 import { useNotifier } from '../hooks/use_notifier';
 import { toastQueueOf } from '../../utils/message_toast';
+import { PIE_VARIABLE } from './accion_principal';
 import { AppColors } from './colors';
 import { useScopeNavigator } from './use_scope_navigator';
 
@@ -28,7 +29,8 @@ export function ToastHost({ navigator }: { navigator?: Navigator }) {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') queue.dismiss(t.id);
       }}
-      sx={{ left: 0, right: 0, bottom: 0 }}
+      // Above a screen's main action at the bottom, so the bar never hides it.
+      sx={{ left: 0, right: 0, bottom: `var(${PIE_VARIABLE}, 0px)` }}
     >
       <SnackbarContent
         data-testid="message-toast"

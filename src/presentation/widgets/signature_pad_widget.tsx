@@ -135,7 +135,7 @@ export function SignaturePadWidget({
             fontWeight: 700,
             color: AppColors.shell,
             overflowWrap: 'anywhere',
-            borderBottom: '1px solid #E6E3EA',
+            borderBottom: `1px solid ${AppColors.line}`,
           }}
         >
           {encabezadoFirma(firmante, equipos)}

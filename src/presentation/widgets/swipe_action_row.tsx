@@ -1,8 +1,10 @@
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppColors } from './colors';
+import { AppColors, readable } from './colors';
 
 /** How long the row takes to go once its action is tapped. */
 export const REMOVAL_MS = 400;
@@ -12,7 +14,8 @@ let filaAbierta: { cerrar: () => void } | null = null;
 
 /**
  * A row that a swipe towards the start slides open, uncovering one delete action a fifth of
- * the screen wide. Tapping the action plays the removal, then runs `onDelete`.
+ * the screen wide. Tapping the action plays the removal, then runs `onDelete`. A swipe is
+ * not discoverable, so the row also carries the same action as a visible button.
  */
 export function SwipeActionRow({
   children,
@@ -144,13 +147,27 @@ export function SwipeActionRow({
           }}
           sx={{
             position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
             transform: `translateX(${offset}px)`,
             transition: dragging ? 'none' : 'transform 200ms ease',
             touchAction: 'pan-y',
             userSelect: dragging ? 'none' : undefined,
           }}
         >
-          {children}
+          <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+          {/* While the row is open the uncovered action is the one to tap. */}
+          <IconButton
+            aria-label={label}
+            aria-hidden={open}
+            tabIndex={open ? -1 : 0}
+            data-testid="swipe-row-quitar"
+            onClick={remove}
+            sx={{ color: readable(AppColors.danger), flex: 'none' }}
+          >
+            <DeleteOutlineRounded />
+          </IconButton>
         </Box>
       </Box>
     </Box>

@@ -106,7 +106,7 @@ export function resumenSpans(resumen: readonly ResumenConfirmacion[]): TextSpan[
           : `\nUsted no abrió ${sinAbrir} trabajadores: sus equipos se aprobarán tal como están.\n`,
       color: AVISO,
     });
-  out.push({ text: '\nPulse "Aceptar" para confirmar la aprobación de la solicitud.' });
+  out.push({ text: '\nToque "Aceptar" para confirmar la aprobación de la solicitud.' });
   return out;
 }
 

@@ -16,6 +16,7 @@ import { closeScreen } from '../../navigation/close_screen';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 export function solicitudVacia(): SolicitudOra {
   return new SolicitudOra({
@@ -114,7 +115,7 @@ export class MisSolicitudesPersonaProvider extends ChangeNotifier {
   ): Promise<boolean> {
     // A second tap while a request opens opens nothing more.
     if (this._cargando) return false;
-    navigator.push('mis_solicitudes_persona');
+    abrirDetalle(navigator, 'mis_solicitudes_persona');
     const key = navigator.top.key;
     this.solicitud = solicitud;
     this._datos = datos;

@@ -4,7 +4,7 @@ import { badgeText } from '../../screens/inicio/inicio_cards';
 import { POLL_PERIOD_MS } from './notificaciones_provider';
 
 const BODY_A = (n: number) =>
-  `Tienes ${n} nuevas solicitudes pendientes de aprobación, ingresa a la aplicación para poder revisarlas.`;
+  `Tiene ${n} nuevas solicitudes pendientes de aprobación, ingrese a la aplicación para poder revisarlas.`;
 
 /** A service that answers the notification poll with `pares`. */
 function answering(h: SessionHarness, pares: { id: string; estado: string }[]) {
@@ -79,8 +79,26 @@ describe('NotificacionesProvider', () => {
     expect([q.get('estado'), q.get('usuario')]).toEqual(['2', 'beto']);
     expect(h.memory.notifications.history[0].title).toBe('Se aprobaron nuevas solicitudes');
     expect(h.memory.notifications.history[0].body).toBe(
-      'Tienes 2 nuevas solicitudes aprobadas, ingresa a la aplicación para poder revisarlas.',
+      'Tiene 2 nuevas solicitudes aprobadas, ingrese a la aplicación para poder revisarlas.',
     );
+  });
+
+  it.each([
+    [
+      'ana',
+      'CUIRAVO_A',
+      'Tiene 1 nueva solicitud pendiente de aprobación, ingrese a la aplicación para poder revisarla.',
+    ],
+    [
+      'beto',
+      'CUIRAVO_S',
+      'Tiene 1 nueva solicitud aprobada, ingrese a la aplicación para poder revisarla.',
+    ],
+  ])('tells %s of one request in the singular', async (user, grupo, body) => {
+    signedInAs(h, user, grupo);
+    answering(h, [{ id: '120', estado: grupo === 'CUIRAVO_A' ? '1' : '2' }]);
+    await h.notificaciones.buscarNotificaciones(ENV);
+    expect(h.memory.notifications.history.map((n) => n.body)).toEqual([body]);
   });
 
   it.each([

@@ -160,11 +160,15 @@ export class NotificacionesProvider extends ChangeNotifier {
       const [titulo, cuerpo] = aprobador
         ? [
             'Se realizaron nuevas solicitudes',
-            `Tienes ${n} nuevas solicitudes pendientes de aprobación, ingresa a la aplicación para poder revisarlas.`,
+            n === 1
+              ? 'Tiene 1 nueva solicitud pendiente de aprobación, ingrese a la aplicación para poder revisarla.'
+              : `Tiene ${n} nuevas solicitudes pendientes de aprobación, ingrese a la aplicación para poder revisarlas.`,
           ]
         : [
             'Se aprobaron nuevas solicitudes',
-            `Tienes ${n} nuevas solicitudes aprobadas, ingresa a la aplicación para poder revisarlas.`,
+            n === 1
+              ? 'Tiene 1 nueva solicitud aprobada, ingrese a la aplicación para poder revisarla.'
+              : `Tiene ${n} nuevas solicitudes aprobadas, ingrese a la aplicación para poder revisarlas.`,
           ];
       notificationService
         .showNotification(titulo, cuerpo)

@@ -1,5 +1,5 @@
 import type { EquipoCatalogoRow } from '../../../data/db/catalogo_sentencias';
-import { parseStringToNumber } from '../../../data/functions/numero_texto';
+import { formatCantidad } from '../../../data/functions/cantidad_texto';
 import type { ListaCencosOra } from '../../../data/models/ora/lista_cencos_ora';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
 import type { EquiposSap } from '../../../data/models/sap/equipos_sap_model';
@@ -17,6 +17,12 @@ export interface EquipoChoice extends Choice {
   grupo: string;
   /** The plant's stock (SAP "Labst"), as a number. */
   stock?: number;
+}
+
+/** An item choice of which the plant has none: its "Disponible" reads in the danger colour. */
+export function sinStock(c: Choice): boolean {
+  const stock = (c as Partial<EquipoChoice>).stock;
+  return stock !== undefined && stock <= 0;
 }
 
 /** The whole text in lower case with its first character in upper case. */
@@ -42,7 +48,7 @@ export function equipoDeSap(m: EquiposSap): { choice: EquipoChoice; row: EquipoC
   return {
     choice: {
       title: `${descripcion} [${m.Matnr}]`,
-      description: `Disponible: ${parseStringToNumber(stock)} ${m.Msehl}`,
+      description: `Disponible: ${formatCantidad(stock, m.Msehl)}`,
       value: m.Matnr,
       um: m.Meins,
       grupo: m.Matkl,

@@ -61,7 +61,7 @@ describe('ListasProvider.cargaInicial', () => {
     expect(h.listas.listaEquipos).toEqual([
       {
         title: 'Guantes de nitrilo t-9 [100234]',
-        description: 'Disponible: 120.5 Par',
+        description: 'Disponible: 120.5 Pares',
         value: '100234',
         um: 'PAR',
         grupo: 'M01000007',
@@ -69,7 +69,7 @@ describe('ListasProvider.cargaInicial', () => {
       },
       {
         title: 'X [7]',
-        description: 'Disponible: 0 Par',
+        description: 'Disponible: 0 Pares',
         value: '7',
         um: 'PAR',
         grupo: 'M01000007',

@@ -118,7 +118,7 @@ export class SolicitudGrupalResumenDetalleProvider extends ChangeNotifier {
         'delete',
         AppColors.danger,
         '¿Eliminar imagen?',
-        'Esta acción eliminará la imagen cargada para este equipo, si desea continuar por favor haga clic en "Aceptar".',
+        'Esta acción eliminará la imagen cargada para este equipo, si desea continuar, toque "Aceptar".',
       ),
       false,
       { danger: true, funcion: () => void this.eliminarFoto(id, navigator) },

@@ -260,7 +260,7 @@ export class SolicitudGrupalResumenProvider extends ChangeNotifier {
         'rocket',
         AppColors.primary,
         'Enviar Solicitud',
-        'Haga clic en el botón "Aceptar" para confirmar el envío de su solicitud.',
+        'Toque el botón "Aceptar" para confirmar el envío de su solicitud.',
       ),
       false,
       {

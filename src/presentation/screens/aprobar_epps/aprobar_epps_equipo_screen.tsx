@@ -11,8 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import type { EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { sinStock, type EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import { formatStock } from '../../../data/functions/all_local_fun';
 import { AprobacionItemWidget } from '../../widgets/aprobacion_item_widget';
 import { AppColors, readable } from '../../widgets/colors';
 import { APP_BAR_GRADIENT } from '../../widgets/custom_app_bar_widget';
@@ -29,12 +29,15 @@ import { useBackWhileIdle } from './use_back_while_idle';
 function Busqueda({
   catalogo,
   cantidad,
+  um,
   onElegir,
   onSalir,
 }: {
   catalogo: readonly EquipoChoice[];
   /** The quantity of the item being replaced, weighed against each material's stock. */
   cantidad: number;
+  /** The unit of the item being replaced, for the quantity asked. */
+  um: string;
   onElegir: (c: EquipoChoice) => void;
   onSalir: () => void;
 }) {
@@ -57,7 +60,7 @@ function Busqueda({
       }}
     >
       <AppBar position="static" elevation={0} sx={{ background: APP_BAR_GRADIENT }}>
-        <Toolbar variant="dense" disableGutters sx={{ minHeight: 50, height: 50, px: 1, gap: 1 }}>
+        <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, height: 56, px: 1, gap: 1 }}>
           <IconButton
             aria-label="Salir de la búsqueda"
             onClick={onSalir}
@@ -78,9 +81,9 @@ function Busqueda({
               flex: 1,
               minWidth: 0,
               backgroundColor: AppColors.white,
-              borderRadius: '20px',
+              borderRadius: '24px',
               px: '14px',
-              height: 36,
+              height: 48,
             }}
           />
           <IconButton aria-label="Limpiar búsqueda" onClick={() => setTexto('')}>
@@ -108,7 +111,11 @@ function Busqueda({
               >
                 <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.title}</Typography>
                 <Typography
-                  sx={{ fontSize: 14, color: readable(AppColors.primary), fontWeight: 600 }}
+                  sx={{
+                    fontSize: 14,
+                    color: readable(sinStock(c) ? AppColors.danger : AppColors.primary),
+                    fontWeight: 600,
+                  }}
                 >
                   {c.description}
                 </Typography>
@@ -117,7 +124,7 @@ function Busqueda({
                     data-testid="stock-aviso"
                     sx={{ fontSize: 14, color: readable(AppColors.danger), fontWeight: 700 }}
                   >
-                    {`Stock ${parseStringToNumber(c.stock)} · solicita ${parseStringToNumber(cantidad)}`}
+                    {formatStock(c.stock, cantidad, um).texto}
                   </Typography>
                 )}
               </ButtonBase>
@@ -159,10 +166,12 @@ export default function AprobarEppsEquipoScreen() {
     );
 
   if (buscando !== null) {
+    const reemplazado = equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando);
     return (
       <Busqueda
         catalogo={listas.listaEquipos}
-        cantidad={equipo.lista.find((i) => i.idSstSolicitudEppsEquipo === buscando)?.cantidad ?? 0}
+        cantidad={reemplazado?.cantidad ?? 0}
+        um={reemplazado?.descUm ?? ''}
         onSalir={() => setBuscando(null)}
         onElegir={(c) => {
           setBuscando(null);

@@ -9,7 +9,8 @@ import { useProvider } from '../../hooks/use_provider';
 import { closeScreen } from '../../navigation/close_screen';
 import { Providers } from '../../providers/providers';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
-import IconButton from '@mui/material/IconButton';
+import { AccionPrincipal } from '../../widgets/accion_principal';
+import { AppColors } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { FalloConsultaAviso } from '../../widgets/fallo_consulta_aviso';
@@ -19,6 +20,7 @@ import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { PersonaFila, PersonaReserva } from './persona_fila';
 import { ReservaDialog } from './reserva_dialog';
 import { useBackWhileIdle } from './use_back_while_idle';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 /** One request under approval: its workers with their reservations, and the approval. */
 export default function AprobarEppsPersonaScreen() {
@@ -68,7 +70,7 @@ export default function AprobarEppsPersonaScreen() {
 
   const abrirEquipos = async (p: DetallePersonaFlow) => {
     equipo.elegirPersona(p.nombres, p.nroDoc);
-    navigator.push('aprobar_epps_equipo');
+    abrirDetalle(navigator, 'aprobar_epps_equipo');
     const key = navigator.top.key;
     if (await equipo.cargarDetalleEquipo(p.idSstSolicitudEppsPersona))
       persona.marcarAbierta(p.idSstSolicitudEppsPersona);
@@ -77,27 +79,19 @@ export default function AprobarEppsPersonaScreen() {
 
   return (
     <CustomScafflodWidget
-      appBar={
-        <CustomAppBarWidget
-          navigator={navigator}
-          // Without the request's workers on the device there is nothing to approve yet.
-          actions={
-            persona.fallo
-              ? []
-              : [
-                  <IconButton
-                    key="aprobar"
-                    aria-label="Aprobar Solicitud"
-                    onClick={() => void persona.confirmarAprobacion(env, navigator)}
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    <RocketLaunchRounded />
-                  </IconButton>,
-                ]
-          }
-        />
-      }
+      appBar={<CustomAppBarWidget navigator={navigator} />}
       titulo="Aprobar Solicitud"
+      bottomNavigationBar={
+        // Without the request's workers on the device there is nothing to approve yet.
+        persona.fallo ? undefined : (
+          <AccionPrincipal
+            texto="Aprobar Solicitud"
+            icon={RocketLaunchRounded}
+            color={AppColors.orange}
+            onPressed={() => void persona.confirmarAprobacion(env, navigator)}
+          />
+        )
+      }
     >
       <Box sx={{ py: '10px' }}>
         <SolicitudItemWidget

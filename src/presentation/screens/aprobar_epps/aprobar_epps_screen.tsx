@@ -25,6 +25,7 @@ import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator, useEsperaLarga } from '../../widgets/loading_indicator';
 import { SolicitudItemWidget } from '../../widgets/solicitud_item_widget';
 import { useBackWhileIdle } from './use_back_while_idle';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 type Tab = 0 | 1;
 
@@ -115,7 +116,7 @@ export default function AprobarEPPsScreen() {
   const abrir = useCallback(
     async (s: SolicitudOra, pendiente: boolean) => {
       if (pendiente) {
-        navigator.push('aprobar_epps_persona');
+        abrirDetalle(navigator, 'aprobar_epps_persona');
         const key = navigator.top.key;
         persona.elegir(s);
         const ok = await persona.cargarDetalleSolicitud(navigator, env, s.idSstSolicitudEpps);

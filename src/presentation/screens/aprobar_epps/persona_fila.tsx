@@ -7,7 +7,7 @@ import './persona_fila.css';
 
 const tarjeta = {
   backgroundColor: AppColors.white,
-  border: '1px solid #DBDDE4',
+  border: `1px solid ${AppColors.border}`,
   borderRadius: '20px',
 } as const;
 

@@ -46,7 +46,7 @@ function Equipo({
         gap: '10px',
         p: '10px 12px 10px 22px',
         borderRadius: '30px',
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         backgroundColor: AppColors.white,
       }}
     >

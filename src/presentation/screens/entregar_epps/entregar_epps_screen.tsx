@@ -18,19 +18,21 @@ import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { confirmRocket } from '../../widgets/custom_app_bar_rocket_widget';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
+import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { LoadingIndicator, useEsperaLarga } from '../../widgets/loading_indicator';
 import { SoloLectores } from '../../widgets/solo_lectores';
+import { abrirDetalle } from '../../navigation/vista_dividida';
 
 export const ENVIAR_TITULO = '¿Enviar a la Base de Datos?';
 export const ENVIAR_TEXTO =
-  'Para confirmar el envío de las firmas realizadas a la Base de datos, haz clic en "Aceptar"';
+  'Para confirmar el envío de las firmas realizadas a la Base de datos, toque "Aceptar"';
 
 /** The screen's title: the delegate's own hand-over, not the store's counter. */
 export const ENTREGA_TITULO = 'Entrega a trabajadores';
 export const APARTAR_TITULO = '¿Apartar este equipo?';
 export const APARTAR_TEXTO =
-  'Se quitará del dispositivo con su firma y no se enviará. Haz clic en "Aceptar" para confirmar.';
+  'Se quitará del dispositivo con su firma y no se enviará. Toque "Aceptar" para confirmar.';
 export const SIN_DESCARGA =
   'No hay entregas pendientes en el dispositivo. Se descargan al abrir esta pantalla con conexión.';
 
@@ -59,7 +61,7 @@ function Persona({ p, onTap }: { p: EntregaTrabajadorFlow; onTap: () => void }) 
         gap: '10px',
         p: '14px 22px',
         borderRadius: '30px',
-        border: `1px solid ${p.parcial ? AppColors.primary : '#DBDDE4'}`,
+        border: `1px solid ${p.parcial ? AppColors.primary : AppColors.border}`,
         backgroundColor: AppColors.white,
         textAlign: 'left',
       }}
@@ -210,7 +212,7 @@ export default function EntregarEPPsScreen() {
   }
 
   const abrir = (id: number) => {
-    navigator.push('entregar_epps_detalle');
+    abrirDetalle(navigator, 'entregar_epps_detalle');
     const key = navigator.top.key;
     void provider.cargarDetalle(id).then((ok) => {
       if (!ok && navigator.top.key === key) navigator.pop();
@@ -229,6 +231,13 @@ export default function EntregarEPPsScreen() {
         />
       }
       titulo={ENTREGA_TITULO}
+      bottomNavigationBar={
+        <AccionPrincipal
+          texto="Enviar firmas"
+          icon={RocketLaunchRounded}
+          onPressed={() => void enviar()}
+        />
+      }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', py: '10px' }}>
         {provider.firmadas > 0 && (

@@ -9,6 +9,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { AltoContrasteFila } from '../../widgets/alto_contraste_fila';
 import { AppColors, readable } from '../../widgets/colors';
 
 export const APP_VERSION = '1.0.6';
@@ -20,8 +21,8 @@ export const EXPORTAR_DIAGNOSTICO = 'Exportar diagnóstico';
 export const CONSTANCIAS = 'Constancias';
 
 /**
- * The home screen's side menu: the user's name, the export of the diagnostic log for support,
- * the version and "Salir".
+ * The home screen's side menu: the user's name, the high-contrast switch, the export of the
+ * diagnostic log for support, the version and "Salir".
  */
 export function SideMenu({
   open,
@@ -70,6 +71,8 @@ export function SideMenu({
           <PersonRounded sx={{ color: readable(AppColors.primary) }} />
           <Typography sx={{ fontSize: 16 }}>{nombreUsuario}</Typography>
         </Box>
+        <Divider />
+        <AltoContrasteFila />
         <Divider />
         {onConstancias && (
           <>

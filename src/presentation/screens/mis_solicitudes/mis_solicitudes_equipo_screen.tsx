@@ -16,7 +16,7 @@ export default function MisSolicitudesEquipoScreen() {
         <Box
           sx={{
             backgroundColor: AppColors.white,
-            border: '1px solid #DBDDE4',
+            border: `1px solid ${AppColors.border}`,
             borderRadius: '20px',
             p: '12px 18px',
           }}

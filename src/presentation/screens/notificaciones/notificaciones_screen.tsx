@@ -60,7 +60,7 @@ function Entrada({
         gap: '10px',
         p: '14px 22px',
         borderRadius: '50px',
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         backgroundColor: AppColors.white,
         textAlign: 'left',
       }}

@@ -55,7 +55,7 @@ function TrabajadorCard({
         display: 'block',
         textAlign: 'left',
         backgroundColor: AppColors.white,
-        border: '1px solid #DBDDE4',
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '20px',
         p: '12px 16px',
       }}

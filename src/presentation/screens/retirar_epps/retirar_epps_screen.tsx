@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { formatCantidad, parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatCantidad, formatStock } from '../../../data/functions/all_local_fun';
 import type { DetalleEquipoEstadoOraGroup } from '../../../data/models/flow/detalle_equipo_estado_ora_group_flow_model';
 import { alertaConsultaFallida } from '../../../utils/consulta_fallida_alert';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -23,6 +23,7 @@ import {
 import {
   CameraUnavailableError,
   SCAN_CANCELLED,
+  SCAN_TYPE_INSTEAD,
   escanearDocumento,
 } from '../../../utils/scan_code';
 import { useNavigator, useScreenKey } from '../../hooks/app_scope';
@@ -64,8 +65,8 @@ type Origen = keyof typeof NO_IDENTIFICADO_TEXTO;
 export function textoSobreStock(faltantes: readonly Faltante[]): string {
   const lineas = faltantes.map(
     (f) =>
-      `• ${f.descEquipo} [${f.codEquipo}]: stock ${parseStringToNumber(f.stock)}, entrega ` +
-      `${formatCantidad(f.entrega, f.descUm)} (faltan ${parseStringToNumber(f.entrega - f.stock)}).`,
+      `• ${f.descEquipo} [${f.codEquipo}]: stock ${formatCantidad(f.stock, f.descUm)}, entrega ` +
+      `${formatCantidad(f.entrega, f.descUm)} (faltan ${formatCantidad(f.entrega - f.stock, f.descUm)}).`,
   );
   return (
     `SAP registra menos stock del que se entregará:\n${lineas.join('\n')}\n\n` +
@@ -113,7 +114,9 @@ function GrupoCard({
   const Arrow = grupo.abierto ? KeyboardArrowUpRounded : KeyboardArrowDownRounded;
   const stock = prov.stockDe(grupo.codEquipo);
   const solicita = prov.cantidadSeleccionada(grupo);
-  const falta = stock !== undefined && solicita > stock;
+  const um = grupo.equipos[0].descUm;
+  const aviso = stock === undefined ? undefined : formatStock(stock, solicita, um);
+  const falta = aviso?.alerta === true;
   const bloqueado = prov.envioSinConfirmar;
   const sinStock = prov.sinStock(grupo.codEquipo);
   return (
@@ -143,7 +146,7 @@ function GrupoCard({
           </Typography>
           {/* Large bold type keeps the danger colour readable on white. */}
           <Typography sx={{ color: AppColors.danger, fontWeight: 700, fontSize: 19 }}>
-            {formatCantidad(grupo.cantidad, grupo.equipos[0].descUm)}
+            {formatCantidad(grupo.cantidad, um)}
           </Typography>
           <Typography sx={{ fontSize: 15, color: AppColors.text }}>
             {'Ubicación: '}
@@ -161,16 +164,14 @@ function GrupoCard({
                 color: falta ? readable(AppColors.danger) : AppColors.text,
               }}
             >
-              {falta
-                ? `Stock ${parseStringToNumber(stock)} · solicita ${parseStringToNumber(solicita)}`
-                : `Stock: ${parseStringToNumber(stock)}`}
+              {aviso?.texto}
             </Typography>
           )}
         </Box>
         <Arrow sx={{ color: AppColors.text, flexShrink: 0 }} />
       </ButtonBase>
       {grupo.abierto && (
-        <Box sx={{ borderTop: '1px solid #E6E3EA', px: '16px', py: '4px' }}>
+        <Box sx={{ borderTop: `1px solid ${AppColors.line}`, px: '16px', py: '4px' }}>
           {grupo.equipos.map((e) => {
             // Namesakes are told apart by the document; the reservation only when there is one.
             const label = conDocumento(e.nombres, e.nroDoc);
@@ -359,6 +360,10 @@ export default function RetirarEPPsScreen() {
       escaneo.current = null;
     }
     if (texto === SCAN_CANCELLED) return;
+    if (texto === SCAN_TYPE_INSTEAD) {
+      digitar();
+      return;
+    }
     await buscar(texto, 'escaneado');
   };
 

@@ -12,6 +12,7 @@ import { SIN_EQUIPOS } from '../../../data/services/a_ora_service';
 import {
   CameraUnavailableError,
   SCAN_CANCELLED,
+  SCAN_TYPE_INSTEAD,
   type ScanOptions,
 } from '../../../platform/code_scanner';
 import { createMemoryPlatform } from '../../../platform/memory_platform';
@@ -138,6 +139,7 @@ describe('RetirarEPPsScreen', () => {
     await waitFor(() => expect(memory.codeScanner.requests).toHaveLength(1));
     expect(memory.codeScanner.requests[0]).toMatchObject({
       cancelText: 'Cancelar',
+      typeText: 'Digitar documento',
       formats: ['pdf417', 'code_128', 'code_39', 'qr_code'],
     });
     expect(alerta()).toBeNull();
@@ -162,6 +164,15 @@ describe('RetirarEPPsScreen', () => {
     memory.codeScanner.next = '99999999';
     escanear();
     await waitFor(() => expect(alerta()).toContain('¡Documento no identificado!'));
+  });
+
+  it('"Digitar documento" inside the scanner opens the typing dialog', async () => {
+    await show();
+    memory.codeScanner.next = SCAN_TYPE_INSTEAD;
+    escanear();
+    await waitFor(() => expect(navigator.topModal(CUSTOM_DIALOG)).toBeTruthy());
+    expect(alerta()).toBeNull();
+    expect(screen.queryByTestId('persona-card')).toBeNull();
   });
 
   it('the back action while the camera is open closes the camera, not the screen', async () => {
@@ -236,8 +247,10 @@ describe('RetirarEPPsScreen, first steps', () => {
 
 describe('RetirarEPPsScreen, the material cards', () => {
   it.each([
-    ['2.000', 'Stock 2 · solicita 3'],
-    ['12.000', 'Stock: 12'],
+    ['2.000', 'Stock: 2 Pares · solicita 3 Pares'],
+    ['12.000', 'Stock: 12 Pares'],
+    // None in SAP: its items start switched off, so nothing is asked yet.
+    ['0.000', 'Sin stock'],
   ])('stock %s shows "%s"', async (texto, linea) => {
     labst = texto;
     await show();

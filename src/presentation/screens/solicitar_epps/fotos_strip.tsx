@@ -1,7 +1,10 @@
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { useMemo, useRef } from 'react';
 import type { TtResEquipoImagenFlow } from '../../../data/models/flow/tt_res_equipo_imagen_flow_model';
 import { imageDataUrl } from '../../../utils/preview_image_alert';
+import { AppColors } from '../../widgets/colors';
 
 const LONG_PRESS_MS = 500;
 
@@ -68,7 +71,10 @@ function Thumb({
   );
 }
 
-/** A line's photos as a horizontal strip: a tap shows one, a long press asks to delete it. */
+/**
+ * A line's photos as a horizontal strip: a tap shows one; its delete button (or a long press)
+ * asks to delete it.
+ */
 export function FotosStrip({
   fotos,
   onPreview,
@@ -81,8 +87,29 @@ export function FotosStrip({
   if (fotos.length === 0) return null;
   return (
     <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 100, mt: '10px' }}>
-      {fotos.map((f) => (
-        <Thumb key={f.id} f={f} onTap={() => onPreview(f)} onLongPress={() => onDelete(f)} />
+      {fotos.map((f, i) => (
+        <Box key={f.id} sx={{ position: 'relative', flex: 'none' }}>
+          <Thumb f={f} onTap={() => onPreview(f)} onLongPress={() => onDelete(f)} />
+          <IconButton
+            aria-label={`Eliminar foto ${i + 1}`}
+            data-testid="foto-eliminar"
+            onClick={() => onDelete(f)}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              width: 48,
+              height: 48,
+              color: AppColors.white,
+              // Dark enough under the white icon over any photo.
+              backgroundColor: 'rgba(29, 35, 46, 0.75)',
+              borderRadius: '0 10px 0 10px',
+              '&:hover': { backgroundColor: 'rgba(29, 35, 46, 0.9)' },
+            }}
+          >
+            <DeleteRounded />
+          </IconButton>
+        </Box>
       ))}
     </Box>
   );

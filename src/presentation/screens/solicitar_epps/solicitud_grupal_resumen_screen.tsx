@@ -4,12 +4,12 @@ import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
+import { AccionPrincipal } from '../../widgets/accion_principal';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomInputSearchWidget } from '../../widgets/custom_input_search_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
@@ -68,23 +68,17 @@ export default function SolicitudGrupalResumenScreen() {
 
   return (
     <CustomScafflodWidget
-      appBar={
-        <CustomAppBarWidget
-          actions={[
-            <IconButton
-              key="rocket"
-              aria-label="Enviar Solicitud"
-              onClick={() =>
-                resumen.pedirEnvio(navigator, environment.env, encargado.nroDoc, cencos.code)
-              }
-              sx={{ color: AppColors.white, width: 48, height: 48 }}
-            >
-              <RocketLaunchRounded />
-            </IconButton>,
-          ]}
+      appBar={<CustomAppBarWidget />}
+      titulo="Confirmar Solicitud"
+      bottomNavigationBar={
+        <AccionPrincipal
+          texto="Enviar Solicitud"
+          icon={RocketLaunchRounded}
+          onPressed={() =>
+            resumen.pedirEnvio(navigator, environment.env, encargado.nroDoc, cencos.code)
+          }
         />
       }
-      titulo="Confirmar Solicitud"
     >
       <Etiqueta texto="Centro de Costo:" marca="* (Obligatorio)" negrita />
       <CustomInputSearchWidget

@@ -20,7 +20,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { parseStringToNumber } from '../../../data/functions/all_local_fun';
+import { formatStock, parseStringToNumber } from '../../../data/functions/all_local_fun';
 import type { ListaEquiposSeleccionadosFlow } from '../../../data/models/flow/lista_equipos_seleccionados_flow_model';
 import type { TrabajadoresOra } from '../../../data/models/ora/trabajadores_ora';
 import { alertContent, showCustomAlert } from '../../../utils/custom_alert';
@@ -34,7 +34,11 @@ import {
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
-import type { Choice, EquipoChoice } from '../../providers/solicitar_epps/listas_choices';
+import {
+  sinStock,
+  type Choice,
+  type EquipoChoice,
+} from '../../providers/solicitar_epps/listas_choices';
 import { AppColors, readable } from '../../widgets/colors';
 import {
   APP_BAR_GRADIENT,
@@ -44,6 +48,7 @@ import {
 import { CampoBusqueda } from '../../widgets/campo_busqueda';
 import { SinConexionMarca } from '../../widgets/sin_conexion_marca';
 import { CustomButtonIcon } from '../../widgets/custom_button_icon';
+import { AccionPrincipal } from '../../widgets/accion_principal';
 import { conDocumento } from '../../../data/functions/con_documento';
 import { cantidadValidaPara, esUnidadContable } from '../../../data/functions/unidades';
 import { CustomCounterWidget } from '../../widgets/custom_counter_widget';
@@ -54,7 +59,7 @@ import { searchIndexOf, typingSearch, yieldToScreen } from '../../widgets/search
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
 import { VirtualList } from '../../widgets/virtual_list';
 
-const GREY = '#616B8A';
+const GREY = AppColors.text;
 const TAB_COLORS = [AppColors.primary, AppColors.orange] as const;
 const cantidadFormatter = [new DoubleTextInputFormatter()];
 
@@ -73,16 +78,6 @@ function PersonaCard({ p }: { p: TrabajadoresOra }) {
       <Box sx={{ fontWeight: 700, color: readable(AppColors.orange) }}>{p.nroDoc}</Box>
     </Box>
   );
-}
-
-/** The stock the catalog gave for an item, and a warning when the quantity is above it. */
-export function stockTexto(stock: number, cantidad: number): { texto: string; alerta: boolean } {
-  const s = parseStringToNumber(stock);
-  if (stock <= 0)
-    return { texto: `Sin stock · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
-  if (cantidad > stock)
-    return { texto: `Stock ${s} · solicita ${parseStringToNumber(cantidad)}`, alerta: true };
-  return { texto: `Stock ${s}`, alerta: false };
 }
 
 /**
@@ -121,7 +116,7 @@ function EquipoCard({
   // stored quantity did not change (an empty or "0" entry keeps the last one).
   const [revision, setRevision] = useState(0);
   const [aviso, setAviso] = useState<'excede' | 'fraccion' | null>(null);
-  const stock = stockTexto(e.ctdDisponible, e.cantidad);
+  const stock = formatStock(e.ctdDisponible, e.cantidad, e.umDesc);
   const entera = esUnidadContable(e.um);
   const avisoTexto = avisoCantidad(aviso, e);
   return (
@@ -222,11 +217,15 @@ const ROW_DESCRIPTION_STYLE: CSSProperties = {
   fontWeight: 700,
   color: readable(AppColors.orange),
 };
+const ROW_SIN_STOCK_STYLE: CSSProperties = {
+  ...ROW_DESCRIPTION_STYLE,
+  color: readable(AppColors.danger),
+};
 
 const SearchRow = ({ c, onChoose }: { c: Choice; onChoose: (c: Choice) => void }) => (
   <ButtonBase onClick={() => onChoose(c)} style={ROW_STYLE}>
     <span style={ROW_TITLE_STYLE}>{c.title}</span>
-    <span style={ROW_DESCRIPTION_STYLE}>{c.description}</span>
+    <span style={sinStock(c) ? ROW_SIN_STOCK_STYLE : ROW_DESCRIPTION_STYLE}>{c.description}</span>
   </ButtonBase>
 );
 
@@ -341,7 +340,7 @@ function SearchMode({
     >
       <Box
         sx={{
-          height: 50,
+          height: 56,
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
@@ -581,34 +580,34 @@ export default function SolicitudGrupalScreen() {
 
   return (
     <CustomScafflodWidget
-      appBar={
-        <CustomAppBarWidget
-          actions={[
-            <IconButton
-              key="continuar"
-              aria-label="Continuar"
-              onClick={() => void continuar()}
-              sx={{ color: AppColors.white }}
-            >
-              <ArrowForwardRounded />
-            </IconButton>,
-          ]}
-        />
-      }
+      appBar={<CustomAppBarWidget />}
       titulo={tab === 0 ? 'Solicitud - Colaboradores' : 'Solicitud - Equipos'}
-      bottomNavigationBar={<BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />}
+      bottomNavigationBar={
+        <>
+          <AccionPrincipal
+            texto="Continuar"
+            icon={ArrowForwardRounded}
+            onPressed={() => void continuar()}
+            // The search button rises 24 px above the tab bar.
+            espacioInferior={28}
+          />
+          <BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />
+        </>
+      }
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
         {tab === 0 ? (
           <CustomCounterWidget
             count={listas.listaPersonasSeleccionadas.length}
             texto="Colaboradores"
+            singular="Colaborador"
             borderColor={AppColors.primary}
           />
         ) : (
           <CustomCounterWidget
             count={listas.listaEquiposSeleccionados.length}
             texto="Equipos"
+            singular="Equipo"
             borderColor={AppColors.orange}
           />
         )}
