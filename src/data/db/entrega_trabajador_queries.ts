@@ -1,7 +1,7 @@
 import { EntregaTrabajadorFlow } from '../models/flow/entrega_trabajador_flow_model';
 import { RetiroExternoDetalleEquipoFlow } from '../models/flow/retiro_externo_detalle_equipo_flow_model';
 import { ENTREGA_SELECCIONADO } from '../models/flow/retiro_externo_detalle_equipo_flow_model';
-import { idsJson } from './entregar_epps_queries';
+import { idsJson, NO_ENVIADO } from './entregar_epps_queries';
 import type { MainDBCore } from './main_db_core';
 
 /** The user's persons of a request that are the same worker as the person `?` (bound twice). */
@@ -36,7 +36,7 @@ export const entregaTrabajadorQueries = {
         'from RetiroExternoPersona p ' +
         'left join RetiroExternoEquipo e on e.usuario = p.usuario ' +
         'and e.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
-        'and e.idSstSolicitudEppsEquipo not in (select value from json_each(?)) ' +
+        `and e.${NO_ENVIADO} ` +
         'where p.usuario = ? ' +
         'and not (exists (select 1 from RetiroExternoEquipo x where x.usuario = p.usuario ' +
         'and x.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
@@ -59,7 +59,7 @@ export const entregaTrabajadorQueries = {
   ): Promise<RetiroExternoDetalleEquipoFlow[]> {
     const rows = await this.query(
       `select * from RetiroExternoEquipo where usuario = ? and ${MISMO_TRABAJADOR} ` +
-        'and idSstSolicitudEppsEquipo not in (select value from json_each(?)) order by rowid',
+        `and ${NO_ENVIADO} order by rowid`,
       [usuario, usuario, usuario, idSstSolicitudEppsPersona, idsJson(enviados)],
     );
     return rows.map((r) => RetiroExternoDetalleEquipoFlow.fromJson(r));

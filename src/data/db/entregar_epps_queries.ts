@@ -1,9 +1,7 @@
 import {
   ENTREGA_NO_SELECCIONADO,
   ENTREGA_SELECCIONADO,
-  RetiroExternoDetalleEquipoFlow,
 } from '../models/flow/retiro_externo_detalle_equipo_flow_model';
-import { RetiroExternoPersonaFlow } from '../models/flow/retiro_externo_persona_flow_model';
 import { RetirarEquipoExternoOra } from '../models/ora/retirar_equipo_externo_ora';
 import type { RetiroExternoPersonaOra } from '../models/ora/retiro_externo_persona_ora';
 import type { SqlStatement } from '../../platform/sqlite';
@@ -49,7 +47,7 @@ export function idsJson(ids: readonly number[]): string {
 
 const SIN_MOTIVO = "coalesce(motivo, '') = ''";
 /** Leaves out the items bound as a JSON array: sent, their clean-up still to do. */
-const NO_ENVIADO = 'idSstSolicitudEppsEquipo not in (select value from json_each(?))';
+export const NO_ENVIADO = 'idSstSolicitudEppsEquipo not in (select value from json_each(?))';
 
 /**
  * The delegate's hand-overs in the field: what was downloaded, the selection marks and the
@@ -132,50 +130,6 @@ export const entregarEppsQueries = {
     await this.batch(statements);
   },
 
-  /**
-   * The user's workers with the number of their items not yet signed. A worker left only with
-   * items already sent (`enviados`, their clean-up still to do) is gone already.
-   */
-  async buscarRetirosExternosPendientes(
-    this: MainDBCore,
-    usuario: string,
-    enviados: readonly number[] = [],
-  ): Promise<RetiroExternoPersonaFlow[]> {
-    const sent = idsJson(enviados);
-    const rows = await this.query(
-      'select p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres, ' +
-        'coalesce(count(e.idSstSolicitudEppsEquipo),0) as pendientes ' +
-        'from RetiroExternoPersona p ' +
-        'left join RetiroExternoEquipo e on p.idSstSolicitudEppsPersona = e.idSstSolicitudEppsPersona ' +
-        "and e.usuario = p.usuario and e.firma = '' " +
-        'where p.usuario = ? ' +
-        'and not (exists (select 1 from RetiroExternoEquipo x where x.usuario = p.usuario ' +
-        'and x.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
-        'and x.idSstSolicitudEppsEquipo in (select value from json_each(?))) ' +
-        'and not exists (select 1 from RetiroExternoEquipo y where y.usuario = p.usuario ' +
-        'and y.idSstSolicitudEppsPersona = p.idSstSolicitudEppsPersona ' +
-        'and y.idSstSolicitudEppsEquipo not in (select value from json_each(?)))) ' +
-        'group by p.idSstSolicitudEppsPersona, p.nroDoc, p.nombres order by p.rowid',
-      [usuario, sent, sent],
-    );
-    return rows.map((r) => RetiroExternoPersonaFlow.fromJson(r));
-  },
-
-  /** All items of one of the user's workers, signed ones included, sent ones (`enviados`) not. */
-  async buscarRetirosExternosPendientesEquipo(
-    this: MainDBCore,
-    usuario: string,
-    idSstSolicitudEppsPersona: number,
-    enviados: readonly number[] = [],
-  ): Promise<RetiroExternoDetalleEquipoFlow[]> {
-    const rows = await this.query(
-      'select * from RetiroExternoEquipo where usuario = ? and idSstSolicitudEppsPersona = ? ' +
-        `and ${NO_ENVIADO} order by rowid`,
-      [usuario, idSstSolicitudEppsPersona, idsJson(enviados)],
-    );
-    return rows.map((r) => RetiroExternoDetalleEquipoFlow.fromJson(r));
-  },
-
   /** Selects or leaves out an unsigned item. A signed item keeps its mark. Gives rows changed. */
   async cambiarEstadoEquipoEntrega(
     this: MainDBCore,
@@ -189,27 +143,6 @@ export const entregarEppsQueries = {
       "usuario = ? and idSstSolicitudEppsEquipo = ? and firma = ''",
       [usuario, idSstSolicitudEppsEquipo],
     );
-  },
-
-  /**
-   * Signs the worker's selected items that are still unsigned, at `fechaFirma` (when the worker
-   * signed). An item signed earlier keeps the signature and time that attested it. True when
-   * at least one item was signed.
-   */
-  async firmarEntrega(
-    this: MainDBCore,
-    usuario: string,
-    idSstSolicitudEppsPersona: number,
-    firma: string,
-    fechaFirma: string,
-  ): Promise<boolean> {
-    const changed = await this.updateData(
-      { firma, fechaFirma },
-      'RetiroExternoEquipo',
-      "usuario = ? and idSstSolicitudEppsPersona = ? and flagEstado = ? and firma = ''",
-      [usuario, idSstSolicitudEppsPersona, ENTREGA_SELECCIONADO],
-    );
-    return changed > 0;
   },
 
   /** The user's signed items that can be sent, in the order they were downloaded. */

@@ -122,7 +122,7 @@ async function firmar(idPersona: number, firma: string) {
 }
 
 const items = (idPersona: number, usuario = 'luis') =>
-  t.db.buscarRetirosExternosPendientesEquipo(usuario, idPersona);
+  t.db.buscarEquiposTrabajadorEntrega(usuario, idPersona);
 const alertTitle = () =>
   spansText(t.nav.topModal<CustomAlertProps>(CUSTOM_ALERT)?.props.contenido ?? []);
 
@@ -303,7 +303,7 @@ describe('EntregarEppsProvider', () => {
       (l) => !perdido.some((x) => x.idSstSolicitudEppsEquipo === l.idSstSolicitudEppsEquipo),
     );
     expect(nuevos).toHaveLength(2);
-    const [c] = await t.db.buscarRetirosExternosPendientesEquipo('luis', p2);
+    const [c] = await t.db.buscarEquiposTrabajadorEntrega('luis', p2);
     expect(c).toBeUndefined(); // sent and deleted
     for (const l of nuevos) expect(l.fechaEntrega).toBe(nuevos[0].fechaEntrega);
     expect(nuevos[0].fechaEntrega > '2026-03-01T10:00:00').toBe(true);

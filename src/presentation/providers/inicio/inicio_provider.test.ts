@@ -239,7 +239,7 @@ describe("the delegate's and the requester's local figures", () => {
       equiposBorrador: 0,
     });
 
-    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
+    await h.db.firmarEntregaTrabajador('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
     await home.mostrar();
     expect(home.locales).toMatchObject({ porFirmar: 1, porEnviar: 2 });
 
@@ -253,7 +253,7 @@ describe("the delegate's and the requester's local figures", () => {
   it('a send made while home shows is counted again at once', async () => {
     signIn('luis', 'CUIRAVO_S');
     await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11, 12])]);
-    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
+    await h.db.firmarEntregaTrabajador('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
     const entregas = new ChangeNotifier();
     const home = inicio(entregas);
     const stop = home.seguir(h.navigator, h.navigator.top.key);
@@ -271,7 +271,7 @@ describe("the delegate's and the requester's local figures", () => {
   it('an item the service took whose row could not be deleted yet is not counted as waiting', async () => {
     signIn('luis', 'CUIRAVO_S');
     await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11, 12])]);
-    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
+    await h.db.firmarEntregaTrabajador('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
     h.preferences.entregasEnviadas = JSON.stringify({ luis: [11], otro: [12] });
     const home = inicio();
     await home.mostrar();
@@ -281,7 +281,7 @@ describe("the delegate's and the requester's local figures", () => {
   it('a refused signed item waits for the user, not for a send', async () => {
     signIn('luis', 'CUIRAVO_S');
     await h.db.ingresarRetirosExternosPendientes('luis', [persona(1, [11])]);
-    await h.db.firmarEntrega('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
+    await h.db.firmarEntregaTrabajador('luis', 1, 'iVBORw0KGgo', '2026-01-15T09:00:00');
     const lineas = await h.db.listaEntrega('luis', '42334455', '2026-01-15T10:00:00');
     await h.db.marcarRechazo('luis', lineas, 'no');
     const home = inicio();

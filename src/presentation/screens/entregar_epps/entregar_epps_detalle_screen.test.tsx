@@ -94,13 +94,13 @@ describe('EntregarEppsDetalleScreen', () => {
       fireEvent.click(sw('CASCO'));
     });
     expect(sw('CASCO')).toHaveProperty('checked', true);
-    expect((await db.buscarRetirosExternosPendientesEquipo('luis', 7))[1].flagEstado).toBe('1');
+    expect((await db.buscarEquiposTrabajadorEntrega('luis', 7))[1].flagEstado).toBe('1');
 
     await act(async () => {
       fireEvent.click(sw('GUANTES'));
     });
     await waitFor(() => expect(sw('GUANTES')).toHaveProperty('checked', true));
-    expect((await db.buscarRetirosExternosPendientesEquipo('luis', 7))[0].flagEstado).toBe('1');
+    expect((await db.buscarEquiposTrabajadorEntrega('luis', 7))[0].flagEstado).toBe('1');
     fireEvent.click(finalizar()!);
     expect(navigator.currentRoute).toBe('entregar_epps_firma');
   });
@@ -108,7 +108,7 @@ describe('EntregarEppsDetalleScreen', () => {
   it('names the worker, and tells why a signed item cannot be sent', async () => {
     await provider.cargarDetalle(7);
     await provider.entregarEppsOffline('iVBORw0KGgo=');
-    const [, casco] = await db.buscarRetirosExternosPendientesEquipo('luis', 7);
+    const [, casco] = await db.buscarEquiposTrabajadorEntrega('luis', 7);
     await db.marcarRechazo(
       'luis',
       [{ idSstSolicitudEppsEquipo: casco.idSstSolicitudEppsEquipo, firma: casco.firma }] as never,
