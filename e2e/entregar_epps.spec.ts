@@ -8,6 +8,7 @@ import {
 } from './support/entrega_al_encargado';
 import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
+import { signIn, signOut } from './support/sesion';
 
 // The app must open again without a network after a reload, which needs its service worker:
 // the build is served from a trusted origin.
@@ -21,13 +22,6 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => preview?.stop());
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 /** Three strokes across the pad with the mouse. */
 async function firmar(page: Page) {
@@ -60,17 +54,6 @@ async function accesible(page: Page, selector?: string) {
 const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const GUARDADA =
   'Se registró correctamente el retiro. Se guardó en el dispositivo hasta que se envíe.';
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  // With work left on the device, "Salir" first says what stays there.
-  const login = page.getByRole('button', { name: 'Iniciar sesión' });
-  const aviso = page.getByRole('alertdialog', { name: 'Trabajo pendiente en este dispositivo' });
-  await expect(login.or(aviso)).toBeVisible();
-  if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(login).toBeVisible();
-}
 
 /** The worker's items as handed over now, then the signature saved on the device. */
 async function firmarTrabajador(page: Page, nroDoc: string, dejar: number[] = []) {

@@ -9,6 +9,7 @@ import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin
 import { standIn } from './support/stand_in';
 import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Page } from './support/test';
+import { signIn, signOut } from './support/sesion';
 
 const SHOTS = 'test-results/screens/hora_servicio';
 const DIA = 86_400_000;
@@ -27,24 +28,6 @@ function standInDb() {
 
 /** A local "yyyy-MM-ddTHH:mm:ss" text as milliseconds since the epoch. */
 const instante = (t: string) => new Date(t).getTime();
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  // Signed work waiting on the device is named first; it stays.
-  const pendiente = page.getByText('Trabajo pendiente en este dispositivo');
-  const ingreso = page.getByRole('button', { name: 'Iniciar sesión' });
-  await expect(ingreso.or(pendiente)).toBeVisible();
-  if (await pendiente.isVisible()) await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(ingreso).toBeVisible();
-}
 
 async function firmar(page: Page) {
   const box = (await page.getByTestId('signature-pad').boundingBox())!;

@@ -2,16 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
+import { signIn } from './support/sesion';
 
 const SHOTS = 'test-results/screens/inicio';
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.goto('/');
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 /** No serious or critical accessibility fault on the screen shown. */
 async function accesible(page: Page) {
@@ -73,7 +66,7 @@ test('the approver’s home counts the inbox’s rows with its one call, which t
   await registrarDeRosa([USUARIOS.luis.nroDoc], '');
   const calls = llamadas(page);
   const respuesta = page.waitForResponse((r) => pendientesAprobacion(r.request()));
-  await signIn(page, USUARIOS.ana.user, USUARIOS.ana.pass);
+  await signIn(page, USUARIOS.ana.user, USUARIOS.ana.pass, { abrir: true });
   const n = ((await (await respuesta).json()) as unknown[]).length;
   expect(n).toBeGreaterThan(0);
   const texto = n === 1 ? '1 solicitud por aprobar' : `${n} solicitudes por aprobar`;
@@ -122,7 +115,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
   const entrega = await entregaAlEncargado();
   const [w1] = entrega.personas;
   const calls = llamadas(page);
-  await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+  await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass, { abrir: true });
   // Nothing downloaded yet: the line is kept, empty.
   await expect(card(page, 'Entregar EPPs')).toBeVisible();
   await page.waitForTimeout(500);
@@ -178,7 +171,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
 test('the requester’s home tells of the request in preparation, from the device', async ({
   page,
 }) => {
-  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass);
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await expect(card(page, 'Solicitar EPPs')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(conteos(page, 'Solicitar EPPs')).toHaveCount(0);
@@ -200,7 +193,7 @@ test('the requester’s home tells of the request in preparation, from the devic
 
 test('the store counter’s home has no figure and asks nothing for one', async ({ page }) => {
   const calls = llamadas(page);
-  await signIn(page, 'mario', 'Almacen-2026');
+  await signIn(page, 'mario', 'Almacen-2026', { abrir: true });
   await expect(card(page, 'Retirar EPPs')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('card-conteo')).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   solicitudDeRosa,
   trabajadoresLibres,
 } from './support/pantallas_datos';
+import { signIn } from './support/sesion';
 
 const SHOTS = 'test-results/screens/pantallas';
 const TABLET = { width: 800, height: 1280 };
@@ -21,13 +22,6 @@ const CASCO_AZUL = (cantidad: number) => ({ codEquipo: '10001002', um: 'UN', can
 /** The stand-in keeps no organic-vapour cartridges in plant 8412. */
 const CARTUCHO = (cantidad: number) => ({ codEquipo: '10001013', um: 'PAR', cantidad });
 const GUANTES = (cantidad: number) => ({ codEquipo: '10001015', um: 'PAR', cantidad });
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 async function menuSalir(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
