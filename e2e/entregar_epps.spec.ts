@@ -9,6 +9,7 @@ import {
 import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 import { signIn, signOut } from './support/sesion';
+import { firmar } from './support/firma';
 
 // The app must open again without a network after a reload, which needs its service worker:
 // the build is served from a trusted origin.
@@ -22,23 +23,6 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => preview?.stop());
-
-/** Three strokes across the pad with the mouse. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
-}
 
 /** No serious or critical accessibility fault on the screen shown, or on the part `selector` picks. */
 async function accesible(page: Page, selector?: string) {

@@ -10,6 +10,7 @@ import { standIn } from './support/stand_in';
 import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Page } from './support/test';
 import { signIn, signOut } from './support/sesion';
+import { firmar } from './support/firma';
 
 const SHOTS = 'test-results/screens/hora_servicio';
 const DIA = 86_400_000;
@@ -28,22 +29,6 @@ function standInDb() {
 
 /** A local "yyyy-MM-ddTHH:mm:ss" text as milliseconds since the epoch. */
 const instante = (t: string) => new Date(t).getTime();
-
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
-}
 
 const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const barra = (page: Page) => page.getByTestId('message-toast');

@@ -3,6 +3,7 @@ import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
 import { signIn } from './support/sesion';
+import { firmar, RECTO } from './support/firma';
 
 const SHOTS = 'test-results/screens/inicio';
 
@@ -40,18 +41,6 @@ async function filasDelInbox(page: Page): Promise<number> {
     n = ahora;
     if (n > 0) await cards.last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-  }
-}
-
-/** Three strokes across the pad with the mouse. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.1 + i * 0.04), y);
-    await page.mouse.up();
   }
 }
 
@@ -135,7 +124,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
   await page.getByRole('button', { name: new RegExp(w1!.nroDoc) }).click();
   await expect(page.getByText('Equipos Pendientes')).toBeVisible();
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
-  await firmar(page);
+  await firmar(page, RECTO);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByText(/Se registró correctamente el retiro/)).toBeVisible();
   await page.goBack();
