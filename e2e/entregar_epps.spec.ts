@@ -10,6 +10,7 @@ import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
 import { signIn, signOut } from './support/sesion';
 import { firmar } from './support/firma';
+import { enviarFirmas, fila } from './support/entregar_epps';
 
 // The app must open again without a network after a reload, which needs its service worker:
 // the build is served from a trusted origin.
@@ -35,7 +36,6 @@ async function accesible(page: Page, selector?: string) {
   ).toEqual([]);
 }
 
-const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const GUARDADA =
   'Se registró correctamente el retiro. Se guardó en el dispositivo hasta que se envíe.';
 
@@ -53,13 +53,6 @@ async function firmarTrabajador(page: Page, nroDoc: string, dejar: number[] = []
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   // The bars queue: an earlier one may still show.
   await expect(page.getByText(GUARDADA)).toBeVisible({ timeout: 15_000 });
-}
-
-/** The rocket, then "Aceptar" on its question. */
-async function enviar(page: Page) {
-  await page.getByRole('button', { name: '¿Enviar a la Base de Datos?' }).click();
-  await expect(page.getByText('Para confirmar el envío de las firmas')).toBeVisible();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
 }
 
 /** Every line the page sends to the hand-over write. */
@@ -269,7 +262,7 @@ test('an item handed out from another device: the other signatures go, the stale
   const stale = w2.detalleEquipo[1];
   await entregarEnOtroDispositivo(stale.idSstSolicitudEppsEquipo);
 
-  await enviar(page);
+  await enviarFirmas(page);
   // Most went: the title says how many, not that the send failed.
   await expect(page.getByText('¡Se enviaron 3 de 4 equipos!')).toBeVisible();
   await expect(page.getByText('¡Ocurrió un error en el envío!')).toHaveCount(0);
@@ -331,7 +324,7 @@ for (const veces of [1, 2, 10]) {
     for (; intentos < 3; intentos++) {
       // The last try runs with the service answering again.
       if (intentos === 2) await request.delete('/__faults');
-      await enviar(page);
+      await enviarFirmas(page);
       await expect(ok.or(perdida)).toBeVisible();
       if (await ok.isVisible()) break;
       await expect(page.getByText(/no se registrarán dos veces/)).toBeVisible();

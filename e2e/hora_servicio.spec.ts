@@ -11,6 +11,7 @@ import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Page } from './support/test';
 import { signIn, signOut } from './support/sesion';
 import { firmar } from './support/firma';
+import { enviarFirmas, fila } from './support/entregar_epps';
 
 const SHOTS = 'test-results/screens/hora_servicio';
 const DIA = 86_400_000;
@@ -30,7 +31,6 @@ function standInDb() {
 /** A local "yyyy-MM-ddTHH:mm:ss" text as milliseconds since the epoch. */
 const instante = (t: string) => new Date(t).getTime();
 
-const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const barra = (page: Page) => page.getByTestId('message-toast');
 
 /** The delegate signs for all of one worker's items on the device. */
@@ -40,12 +40,6 @@ async function firmarTrabajador(page: Page, nroDoc: string) {
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
   await firmar(page);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
-}
-
-async function enviar(page: Page) {
-  await page.getByRole('button', { name: '¿Enviar a la Base de Datos?' }).click();
-  await expect(page.getByText('Para confirmar el envío de las firmas')).toBeVisible();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
 }
 
 function fechasEntrega(ids: number[]): string[] {
@@ -170,7 +164,7 @@ test('a device clock 3 days fast is told, and the request, the counter withdrawa
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/aviso_firma.png` });
   await expect(page.getByText(GUARDADA)).toBeVisible({ timeout: 20_000 });
-  await enviar(page);
+  await enviarFirmas(page);
   await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
     timeout: 20_000,
   });
@@ -225,7 +219,7 @@ test.describe('offline, with the app served from a trusted origin', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Entregar EPPs' }).click();
     await expect(page.getByRole('status')).toContainText('firmados por enviar');
-    await enviar(page);
+    await enviarFirmas(page);
     await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
       timeout: 20_000,
     });
@@ -291,7 +285,7 @@ test('a full device store at "Guardar firma" and at the send: the truth is told,
 
   // Full at the send: the service takes it, and the user is told it was sent.
   await lleno();
-  await enviar(page);
+  await enviarFirmas(page);
   await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
     timeout: 20_000,
   });
