@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import {
   expectLegibleAtDoubleZoom,
   expectNoSeriousViolations,
@@ -6,15 +6,9 @@ import {
   tabTo,
   textContrast,
 } from './support/a11y';
+import { signIn } from './support/sesion';
 
 const SHOTS = 'test-results/screens/accessibility';
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.request.delete('/__faults');

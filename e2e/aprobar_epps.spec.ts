@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { expectPictureDrawn } from './support/pictures';
+import { signIn } from './support/sesion';
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/aprobar_epps';
@@ -137,14 +138,6 @@ async function accesible(page: Page) {
   ).toEqual([]);
 }
 
-async function ingresar(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Usuario').fill('ana');
-  await page.getByLabel('Clave de acceso').fill('Aprueba-2026');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
 async function abrirSolicitud(page: Page, id: number) {
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
@@ -164,7 +157,7 @@ test('an approver reviews a crew request item by item and approves it', async ({
   const personas = await detalle(page.request, id);
   const luis = personas.find((p) => p.nroDoc === LUIS)!;
 
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
     timeout: 20_000,
@@ -229,7 +222,7 @@ test('an approver reviews a crew request item by item and approves it', async ({
 
   // A reload in the middle of the review loses nothing.
   await page.reload();
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await abrirSolicitud(page, id);
   await expect(page.getByTestId('persona-fila').filter({ hasText: luis.nombres })).toContainText(
     /Reserva:.* 0045123$/,
@@ -333,7 +326,7 @@ test('the approver sees the stock, an emptied comment, and what each worker gets
   const luis = personas.find((p) => p.nroDoc === LUIS)!;
   const rosa = personas.find((p) => p.nroDoc === ROSA)!;
 
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await abrirSolicitud(page, id);
   await page.getByRole('button', { name: `Ver equipos de ${luis.nombres}` }).click();
   const cards = page.getByTestId('aprobacion-card');
@@ -436,7 +429,7 @@ test('a reservation or an approval whose answer is lost is checked and told as i
     if (r.url().includes('/aprobarSolicitud')) aprobaciones.push(r.postData() ?? '');
   });
 
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await abrirSolicitud(page, id);
   // Stored, every answer lost (the browser itself sends again once the connection drops):
   // the app asks the service and says it was assigned.

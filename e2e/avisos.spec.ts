@@ -4,6 +4,7 @@
 import { rmSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/test';
+import { signIn } from './support/sesion';
 
 const ORA = '/cuiravo/ora';
 const PENDIENTES = `${ORA}/listaSolicitud/pendientesAprobacion`;
@@ -133,14 +134,6 @@ async function apruebaCarla(request: APIRequestContext, id: number, fecha: strin
   expect(r.status(), await r.text()).toBe(200);
 }
 
-async function ingresar(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Usuario').fill('ana');
-  await page.getByLabel('Clave de acceso').fill('Aprueba-2026');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
 const tarjeta = (page: Page, id: number) =>
   page.getByRole('button', { name: new RegExp(`^Solicitud ${id} de `) });
 
@@ -195,7 +188,7 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   // Slow: the wait says what it does under the top bar, and after a few seconds can be left.
   // (Home asks the same list for its count as it opens; the inbox waits for that answer.)
   await fault({ path: PENDIENTES, delayMs: 7000 });
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('status')).toHaveText(
     'Descargando las solicitudes pendientes de aprobación…',
@@ -219,7 +212,7 @@ test('the inbox says what it waits for, can be left, and tells each failure apar
   // An error answer: told on the inbox, with its code and reason, and nothing popped over home.
   // Signed in afresh, so that home's own count meets the fault too and is not reused.
   await fault({ path: PENDIENTES, status: 503, body: 'Sin base de datos' });
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   const aviso = page.getByTestId('fallo-consulta');
   await expect(aviso).toContainText('El servicio respondió con un error', { timeout: 20_000 });
@@ -301,7 +294,7 @@ test('an approval returns to the inbox; a request reviewed meanwhile names who a
   const primera = await registrarSolicitud(page.request);
   const segunda = await registrarSolicitud(page.request);
   const luis = (await detalle(page.request, primera)).find((p) => p.nroDoc === LUIS)!;
-  await ingresar(page);
+  await signIn(page, 'ana', 'Aprueba-2026', { abrir: true });
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('heading', { name: 'Solicitudes Pendientes' })).toBeVisible({
     timeout: 20_000,

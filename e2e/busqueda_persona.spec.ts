@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 import {
   encargadoEnServicio,
   entregaAlEncargado,
@@ -7,6 +7,7 @@ import {
   USUARIOS,
 } from './support/entrega_al_encargado';
 import { fijarStock } from './support/pantallas_datos';
+import { signIn } from './support/sesion';
 
 /** The store's hand-out to the delegate took a helmet and gloves per worker: the shelf is refilled for the journeys after. */
 function reponerEstante() {
@@ -15,13 +16,6 @@ function reponerEstante() {
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/busqueda_persona';
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.request.delete('/__faults');

@@ -15,6 +15,8 @@ import { fijarStock } from './support/pantallas_datos';
 import { standIn } from './support/stand_in';
 import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { parseCsv } from '../src/test_support/pdf_text';
+import { signIn, signOut } from './support/sesion';
+import { firmar } from './support/firma';
 
 const SHOTS = 'test-results/screens/constancias';
 // A seed worker no other journey names: only this journey collects for it.
@@ -45,40 +47,6 @@ async function accesible(page: Page) {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(' | ')}`),
   ).toEqual([]);
-}
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  // With work left on the device, "Salir" first says what stays there.
-  const login = page.getByRole('button', { name: 'Iniciar sesión' });
-  const aviso = page.getByRole('alertdialog', { name: 'Trabajo pendiente en este dispositivo' });
-  await expect(login.or(aviso)).toBeVisible();
-  if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(login).toBeVisible();
-}
-
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
 }
 
 /** The file a click hands over as a download: its name and bytes. */

@@ -8,6 +8,9 @@ import {
 } from './support/entrega_al_encargado';
 import { inkOf } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
+import { signIn, signOut } from './support/sesion';
+import { firmar } from './support/firma';
+import { enviarFirmas, fila } from './support/entregar_epps';
 
 // The app must open again without a network after a reload, which needs its service worker:
 // the build is served from a trusted origin.
@@ -22,30 +25,6 @@ test.beforeAll(async () => {
 
 test.afterAll(() => preview?.stop());
 
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
-/** Three strokes across the pad with the mouse. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
-}
-
 /** No serious or critical accessibility fault on the screen shown, or on the part `selector` picks. */
 async function accesible(page: Page, selector?: string) {
   const axe = new AxeBuilder({ page });
@@ -57,20 +36,8 @@ async function accesible(page: Page, selector?: string) {
   ).toEqual([]);
 }
 
-const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const GUARDADA =
   'Se registró correctamente el retiro. Se guardó en el dispositivo hasta que se envíe.';
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  // With work left on the device, "Salir" first says what stays there.
-  const login = page.getByRole('button', { name: 'Iniciar sesión' });
-  const aviso = page.getByRole('alertdialog', { name: 'Trabajo pendiente en este dispositivo' });
-  await expect(login.or(aviso)).toBeVisible();
-  if (await aviso.isVisible()) await aviso.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(login).toBeVisible();
-}
 
 /** The worker's items as handed over now, then the signature saved on the device. */
 async function firmarTrabajador(page: Page, nroDoc: string, dejar: number[] = []) {
@@ -86,13 +53,6 @@ async function firmarTrabajador(page: Page, nroDoc: string, dejar: number[] = []
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   // The bars queue: an earlier one may still show.
   await expect(page.getByText(GUARDADA)).toBeVisible({ timeout: 15_000 });
-}
-
-/** The rocket, then "Aceptar" on its question. */
-async function enviar(page: Page) {
-  await page.getByRole('button', { name: '¿Enviar a la Base de Datos?' }).click();
-  await expect(page.getByText('Para confirmar el envío de las firmas')).toBeVisible();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
 }
 
 /** Every line the page sends to the hand-over write. */
@@ -302,7 +262,7 @@ test('an item handed out from another device: the other signatures go, the stale
   const stale = w2.detalleEquipo[1];
   await entregarEnOtroDispositivo(stale.idSstSolicitudEppsEquipo);
 
-  await enviar(page);
+  await enviarFirmas(page);
   // Most went: the title says how many, not that the send failed.
   await expect(page.getByText('¡Se enviaron 3 de 4 equipos!')).toBeVisible();
   await expect(page.getByText('¡Ocurrió un error en el envío!')).toHaveCount(0);
@@ -364,7 +324,7 @@ for (const veces of [1, 2, 10]) {
     for (; intentos < 3; intentos++) {
       // The last try runs with the service answering again.
       if (intentos === 2) await request.delete('/__faults');
-      await enviar(page);
+      await enviarFirmas(page);
       await expect(ok.or(perdida)).toBeVisible();
       if (await ok.isVisible()) break;
       await expect(page.getByText(/no se registrarán dos veces/)).toBeVisible();

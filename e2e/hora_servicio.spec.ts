@@ -9,6 +9,9 @@ import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin
 import { standIn } from './support/stand_in';
 import { fijarStock } from './support/pantallas_datos';
 import { expect, test, type Page } from './support/test';
+import { signIn, signOut } from './support/sesion';
+import { firmar } from './support/firma';
+import { enviarFirmas, fila } from './support/entregar_epps';
 
 const SHOTS = 'test-results/screens/hora_servicio';
 const DIA = 86_400_000;
@@ -28,41 +31,6 @@ function standInDb() {
 /** A local "yyyy-MM-ddTHH:mm:ss" text as milliseconds since the epoch. */
 const instante = (t: string) => new Date(t).getTime();
 
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Menú' }).click();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  // Signed work waiting on the device is named first; it stays.
-  const pendiente = page.getByText('Trabajo pendiente en este dispositivo');
-  const ingreso = page.getByRole('button', { name: 'Iniciar sesión' });
-  await expect(ingreso.or(pendiente)).toBeVisible();
-  if (await pendiente.isVisible()) await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(ingreso).toBeVisible();
-}
-
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.1 + i * 0.04),
-        y + box.height * Math.sin(i / 2) * 0.06,
-      );
-    }
-    await page.mouse.up();
-  }
-}
-
-const fila = (page: Page, nroDoc: string) => page.getByRole('button', { name: new RegExp(nroDoc) });
 const barra = (page: Page) => page.getByTestId('message-toast');
 
 /** The delegate signs for all of one worker's items on the device. */
@@ -72,12 +40,6 @@ async function firmarTrabajador(page: Page, nroDoc: string) {
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
   await firmar(page);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
-}
-
-async function enviar(page: Page) {
-  await page.getByRole('button', { name: '¿Enviar a la Base de Datos?' }).click();
-  await expect(page.getByText('Para confirmar el envío de las firmas')).toBeVisible();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
 }
 
 function fechasEntrega(ids: number[]): string[] {
@@ -202,7 +164,7 @@ test('a device clock 3 days fast is told, and the request, the counter withdrawa
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/aviso_firma.png` });
   await expect(page.getByText(GUARDADA)).toBeVisible({ timeout: 20_000 });
-  await enviar(page);
+  await enviarFirmas(page);
   await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
     timeout: 20_000,
   });
@@ -257,7 +219,7 @@ test.describe('offline, with the app served from a trusted origin', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Entregar EPPs' }).click();
     await expect(page.getByRole('status')).toContainText('firmados por enviar');
-    await enviar(page);
+    await enviarFirmas(page);
     await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
       timeout: 20_000,
     });
@@ -323,7 +285,7 @@ test('a full device store at "Guardar firma" and at the send: the truth is told,
 
   // Full at the send: the service takes it, and the user is told it was sent.
   await lleno();
-  await enviar(page);
+  await enviarFirmas(page);
   await expect(page.getByText('Se enviaron las firmas correctamente')).toBeVisible({
     timeout: 20_000,
   });

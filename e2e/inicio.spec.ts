@@ -2,16 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { entregaAlEncargado, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
+import { signIn } from './support/sesion';
+import { firmar, RECTO } from './support/firma';
 
 const SHOTS = 'test-results/screens/inicio';
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.goto('/');
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 /** No serious or critical accessibility fault on the screen shown. */
 async function accesible(page: Page) {
@@ -50,18 +44,6 @@ async function filasDelInbox(page: Page): Promise<number> {
   }
 }
 
-/** Three strokes across the pad with the mouse. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.1 + i * 0.04), y);
-    await page.mouse.up();
-  }
-}
-
 test.beforeEach(async ({ request }) => {
   await request.delete('/__faults');
 });
@@ -73,7 +55,7 @@ test('the approver’s home counts the inbox’s rows with its one call, which t
   await registrarDeRosa([USUARIOS.luis.nroDoc], '');
   const calls = llamadas(page);
   const respuesta = page.waitForResponse((r) => pendientesAprobacion(r.request()));
-  await signIn(page, USUARIOS.ana.user, USUARIOS.ana.pass);
+  await signIn(page, USUARIOS.ana.user, USUARIOS.ana.pass, { abrir: true });
   const n = ((await (await respuesta).json()) as unknown[]).length;
   expect(n).toBeGreaterThan(0);
   const texto = n === 1 ? '1 solicitud por aprobar' : `${n} solicitudes por aprobar`;
@@ -122,7 +104,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
   const entrega = await entregaAlEncargado();
   const [w1] = entrega.personas;
   const calls = llamadas(page);
-  await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass);
+  await signIn(page, USUARIOS.luis.user, USUARIOS.luis.pass, { abrir: true });
   // Nothing downloaded yet: the line is kept, empty.
   await expect(card(page, 'Entregar EPPs')).toBeVisible();
   await page.waitForTimeout(500);
@@ -142,7 +124,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
   await page.getByRole('button', { name: new RegExp(w1!.nroDoc) }).click();
   await expect(page.getByText('Equipos Pendientes')).toBeVisible();
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
-  await firmar(page);
+  await firmar(page, RECTO);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByText(/Se registró correctamente el retiro/)).toBeVisible();
   await page.goBack();
@@ -178,7 +160,7 @@ test('the delegate’s home counts the items to sign and the signatures to send,
 test('the requester’s home tells of the request in preparation, from the device', async ({
   page,
 }) => {
-  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass);
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await expect(card(page, 'Solicitar EPPs')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(conteos(page, 'Solicitar EPPs')).toHaveCount(0);
@@ -200,7 +182,7 @@ test('the requester’s home tells of the request in preparation, from the devic
 
 test('the store counter’s home has no figure and asks nothing for one', async ({ page }) => {
   const calls = llamadas(page);
-  await signIn(page, 'mario', 'Almacen-2026');
+  await signIn(page, 'mario', 'Almacen-2026', { abrir: true });
   await expect(card(page, 'Retirar EPPs')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('card-conteo')).toHaveCount(0);

@@ -13,6 +13,8 @@ import {
   solicitudDeRosa,
   trabajadoresLibres,
 } from './support/pantallas_datos';
+import { signIn } from './support/sesion';
+import { firmar, RECTO } from './support/firma';
 
 const SHOTS = 'test-results/screens/pantallas';
 const TABLET = { width: 800, height: 1280 };
@@ -21,13 +23,6 @@ const CASCO_AZUL = (cantidad: number) => ({ codEquipo: '10001002', um: 'UN', can
 /** The stand-in keeps no organic-vapour cartridges in plant 8412. */
 const CARTUCHO = (cantidad: number) => ({ codEquipo: '10001013', um: 'PAR', cantidad });
 const GUANTES = (cantidad: number) => ({ codEquipo: '10001015', um: 'PAR', cantidad });
-
-async function signIn(page: Page, user: string, pass: string) {
-  await page.getByLabel('Usuario').fill(user);
-  await page.getByLabel('Clave de acceso').fill(pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 async function menuSalir(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
@@ -298,7 +293,7 @@ test("the delegate's list: one row per worker, the requests counted, a partial h
   await page.getByRole('switch').nth(3).click();
   await expect(page.getByRole('switch').nth(3)).not.toBeChecked();
   await page.getByRole('button', { name: 'Finalizar entrega' }).click();
-  await firmar(page);
+  await firmar(page, RECTO);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByTestId('message-toast')).toBeVisible();
   await page.waitForTimeout(400); // the bar's entrance
@@ -361,16 +356,4 @@ async function abrirFila(page: Page, texto: string) {
   await page.mouse.move(box.x + box.width - 160, y, { steps: 8 });
   await page.mouse.up();
   await expect(row).toHaveAttribute('data-open', 'true');
-}
-
-/** Three strokes across the pad with the mouse. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.1, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.1 + i * 0.04), y);
-    await page.mouse.up();
-  }
 }

@@ -9,6 +9,7 @@ import { crearSolicitudAprobada } from '../src/test_support/solicitud_aprobada';
 import { pdf417Video } from './support/fake_camera';
 import { fijarStock } from './support/pantallas_datos';
 import { standIn } from './support/stand_in';
+import { firmar, LARGO } from './support/firma';
 
 const SHOTS = 'test-results/screens/retirar_epps';
 // Workers of the seed that no other journey names, so only this journey's items show.
@@ -65,22 +66,6 @@ async function accesible(page: Page) {
   ).toEqual([]);
 }
 
-/** A signature-like scribble across the pad. */
-async function firmar(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * (0.3 + s * 0.2));
-    await page.mouse.down();
-    for (let i = 1; i <= 16; i++) {
-      await page.mouse.move(
-        box.x + box.width * (0.15 + i * 0.045),
-        box.y + box.height * (0.3 + s * 0.2 + Math.sin(i / 2) * 0.07),
-      );
-    }
-    await page.mouse.up();
-  }
-}
-
 /** Each item of the request with its state at the stand-in, by worker. */
 async function estados(id: number) {
   const { ora, env } = standIn();
@@ -128,7 +113,7 @@ test('the delegate’s scanned document lists the items by material; signed, the
   await page.getByRole('button', { name: 'Finalizar retiro' }).click();
   await expect(page.getByTestId('signature-pad')).toBeVisible();
   // A desktop browser cannot lock the orientation: the portrait layout works all the same.
-  await firmar(page);
+  await firmar(page, LARGO);
   await page.screenshot({ path: `${SHOTS}/firma.png` });
   await accesible(page);
   await page.setViewportSize({ width: 915, height: 412 });
@@ -189,7 +174,7 @@ test('a typed document number does the same; a switched-off item stays in the st
   // Nothing drawn yet: nothing is sent.
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByText('Firme en el recuadro antes de guardar')).toBeVisible();
-  await firmar(page);
+  await firmar(page, LARGO);
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
 
@@ -274,7 +259,7 @@ for (const [veces, caso] of [
     await expect(page.getByTestId('firma-encabezado')).toHaveText(
       new RegExp(`^Firma de: .+ \\(${delegado}\\) · 4 equipos$`),
     );
-    await firmar(page);
+    await firmar(page, LARGO);
     await page.getByRole('button', { name: 'Guardar firma' }).click();
 
     if (veces === 'twice') {

@@ -21,6 +21,7 @@ import {
 import { pdf417Video } from './support/fake_camera';
 import { expectPictureDrawn, solidPng } from './support/pictures';
 import { startPreviewOrigin, type PreviewOrigin } from './support/preview_origin';
+import { firmar, LARGO } from './support/firma';
 
 const SHOTS = 'test-results/screens/road';
 const PHONE = { width: 412, height: 915 };
@@ -222,22 +223,6 @@ async function signIn(page: Page, who: keyof typeof USERS) {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
   await shot(page, `${who}-inicio`);
-}
-
-/** A few strokes across the signature pad. */
-async function sign(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  for (let s = 0; s < 3; s++) {
-    const y = box.y + box.height * (0.3 + s * 0.2);
-    await page.mouse.move(box.x + box.width * 0.15, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 16; i++)
-      await page.mouse.move(
-        box.x + box.width * (0.15 + i * 0.045),
-        y + box.height * Math.sin(i / 2) * 0.07,
-      );
-    await page.mouse.up();
-  }
 }
 
 test('one request from the requester through approval, the store and the delegate back to the requester', async ({
@@ -475,7 +460,7 @@ test('one request from the requester through approval, the store and the delegat
     .scrollIntoViewIfNeeded();
   await shot(page, 'mario-equipos');
   await page.getByRole('button', { name: 'Finalizar retiro' }).click();
-  await sign(page);
+  await firmar(page, LARGO);
   await shot(page, 'mario-firma');
   await page.getByRole('button', { name: 'Guardar firma' }).click();
   await expect(page.getByText('Se registró correctamente el retiro')).toBeVisible();
@@ -498,7 +483,7 @@ test('one request from the requester through approval, the store and the delegat
     await expect(page.getByRole('switch')).toHaveCount(w === wa ? 1 : 2);
     if (w === wa) await shot(page, 'luis-detalle');
     await page.getByRole('button', { name: 'Finalizar entrega' }).click();
-    await sign(page);
+    await firmar(page, LARGO);
     if (w === wa) await shot(page, 'luis-firma');
     await page.getByRole('button', { name: 'Guardar firma' }).click();
     await expect(row(w)).toHaveAccessibleName(/firmado/);

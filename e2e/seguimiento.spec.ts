@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations, expectTouchTargets } from './support/a11y';
 import { encargadoEnServicio, registrarDeRosa, USUARIOS } from './support/entrega_al_encargado';
+import { signIn } from './support/sesion';
 
 const ORA = '/cuiravo/ora';
 const SHOTS = 'test-results/screens/seguimiento';
@@ -18,14 +19,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async ({ page }) => {
   await page.request.delete('/__faults');
 });
-
-async function signIn(page: Page, who: keyof typeof USUARIOS) {
-  await page.goto('/');
-  await page.getByLabel('Usuario').fill(USUARIOS[who].user);
-  await page.getByLabel('Clave de acceso').fill(USUARIOS[who].pass);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 async function shot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
@@ -59,7 +52,7 @@ async function pullDown(page: Page) {
 test('my requests: a tab says how to load it, a pull loads it, the time of the load shows', async ({
   page,
 }) => {
-  await signIn(page, 'rosa');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   const hint = page.getByTestId('lista-sin-cargar');
   await expect(hint).toContainText('Toque Actualizar (↻) o deslice la lista hacia abajo');
@@ -105,7 +98,7 @@ test('a delegate change whose answer is lost, once and twice, is told as stored 
 }) => {
   faults.allow(/ERR_EMPTY_RESPONSE .*cambiarEncargado/, 'console.error');
   const id = await registrarDeRosa([USUARIOS.rosa.nroDoc], '');
-  await signIn(page, 'rosa');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await page.getByRole('button', { name: 'Actualizar' }).click();
   const tarjeta = page.getByTestId('solicitud-card').filter({ hasText: String(id) });
@@ -142,7 +135,7 @@ test('offline, the title bar says so until the network is back', async ({
   faults,
 }) => {
   faults.allow('net::ERR_INTERNET_DISCONNECTED', 'console.error');
-  await signIn(page, 'rosa');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await page.getByRole('button', { name: 'Mis Solicitudes' }).click();
   await expect(page.getByTestId('lista-sin-cargar')).toBeVisible();
   const marca = page.getByTestId('sin-conexion').filter({ visible: true });
@@ -177,7 +170,7 @@ test('area pending items: a failed call for "Aprobados" says it failed', async (
   faults,
 }) => {
   faults.allow(/status of 500 .*detalleEquipoEstado/, 'console.error');
-  await signIn(page, 'rosa');
+  await signIn(page, USUARIOS.rosa.user, USUARIOS.rosa.pass, { abrir: true });
   await page.route(/detalleEquipoEstado\/pendientes.*estado=2/, (r) =>
     r.fulfill({ status: 500, body: 'Internal Server Error' }),
   );
@@ -201,7 +194,7 @@ test('area pending items: a failed call for "Aprobados" says it failed', async (
 
 test('an approver’s notification opens the request it reports', async ({ page }) => {
   const id = await registrarDeRosa([USUARIOS.rosa.nroDoc], '');
-  await signIn(page, 'ana');
+  await signIn(page, USUARIOS.ana.user, USUARIOS.ana.pass, { abrir: true });
   await page.getByRole('button', { name: /^Notificaciones/ }).click();
   const entrada = page.getByRole('button', { name: new RegExp(`Se generó la solicitud: ${id}`) });
   await expect(entrada).toBeVisible();

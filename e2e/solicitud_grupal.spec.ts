@@ -6,6 +6,7 @@ import { expect, test, type Page } from './support/test';
 import { E2E_PORT } from '../playwright.config';
 import AxeBuilder from '@axe-core/playwright';
 import { expectPictureDrawn, solidPng } from './support/pictures';
+import { signIn } from './support/sesion';
 
 const SHOTS = 'test-results/screens/solicitar_epps';
 const ROSA = '41223344';
@@ -17,13 +18,6 @@ const CENCOS_ROSA = 'Producción - Molienda';
 // A photo of one colour, as a camera or gallery would hand it over.
 const ROJO = [214, 40, 40] as const;
 const PNG = solidPng(64, 48, ROJO);
-
-async function signInAsRosa(page: Page) {
-  await page.getByLabel('Usuario').fill('rosa');
-  await page.getByLabel('Clave de acceso').fill('Solicita-2026');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Inicio', { exact: true })).toBeVisible();
-}
 
 async function openSolicitud(page: Page) {
   await page.getByRole('button', { name: 'Solicitar EPPs' }).click();
@@ -69,7 +63,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a group request is chosen, survives a reload and is stored as chosen', async ({ page }) => {
   test.setTimeout(120_000);
-  await signInAsRosa(page);
+  await signIn(page, 'rosa', 'Solicita-2026');
   await openSolicitud(page);
 
   // Workers, by search.
@@ -154,7 +148,7 @@ test('a group request is chosen, survives a reload and is stored as chosen', asy
   // A reload in the middle: everything chosen so far is still there.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  await signInAsRosa(page);
+  await signIn(page, 'rosa', 'Solicita-2026');
   await openSolicitud(page);
   await expect(counter(page)).toContainText('2Colaboradores');
   await page.getByRole('tab', { name: 'Equipos' }).click();
@@ -267,7 +261,7 @@ test('long names wrap, and a swipe removes a chosen row', async ({ page }) => {
       },
     ],
   });
-  await signInAsRosa(page);
+  await signIn(page, 'rosa', 'Solicita-2026');
   await openSolicitud(page);
   await page.request.delete('/__faults');
 
@@ -357,7 +351,7 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
       ['19990013', SOBRAN.toUpperCase(), '50.000'],
     ]),
   });
-  await signInAsRosa(page);
+  await signIn(page, 'rosa', 'Solicita-2026');
   await openSolicitud(page);
   await page.request.delete('/__faults');
   await page.getByRole('tab', { name: 'Equipos' }).click();
@@ -418,7 +412,7 @@ test('quantities take a comma, show what is sent and stop at 100000; stock is in
 test('an empty search says so, a removed worker can be brought back, one row opens at a time', async ({
   page,
 }) => {
-  await signInAsRosa(page);
+  await signIn(page, 'rosa', 'Solicita-2026');
   await openSolicitud(page);
 
   await page.getByRole('button', { name: 'Buscar colaborador' }).click();
@@ -501,7 +495,7 @@ for (const [veces, times] of [
     faults,
   }) => {
     faults.allow(/ERR_EMPTY_RESPONSE .*registrarSolicitud/, 'console.error');
-    await signInAsRosa(page);
+    await signIn(page, 'rosa', 'Solicita-2026');
     await openSolicitud(page);
     await choose(page, 'colaborador', LUIS, new RegExp(LUIS));
     await page.getByRole('tab', { name: 'Equipos' }).click();
