@@ -12,6 +12,7 @@ import { AppColors, readable } from '../../widgets/colors';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { EstadoLista } from '../../widgets/estado_lista';
+import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { abrirConstancia } from './abrir_constancia';
 import { EstadoConstanciaChip } from './estado_constancia_chip';
@@ -119,13 +120,15 @@ export default function ConstanciasScreen() {
             texto={provider.lista.length === 0 ? VACIO : SIN_COINCIDENCIAS}
           />
         ) : (
-          filas.map((c) => (
-            <Fila
-              key={c.id}
-              c={c}
-              onTap={() => void abrirConstancia(navigator, registry, [c.id])}
-            />
-          ))
+          // 90 days of hand-overs are thousands of rows: drawn a page at a time as they scroll in.
+          <ListaPorPartes
+            items={filas}
+            itemKey={(c) => c.id}
+            gap={12}
+            render={(c) => (
+              <Fila c={c} onTap={() => void abrirConstancia(navigator, registry, [c.id])} />
+            )}
+          />
         )}
       </Box>
     </CustomScafflodWidget>
