@@ -1,6 +1,7 @@
 import type { OraService } from '../data/services/a_ora_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { platform } from '../platform/platform';
+import { ahoraServicio } from '../data/functions/reloj_servicio';
 // The sign-in form's holders are part of the entry, like its screen: it is drawn without waiting.
 import * as environmentProvider from '../presentation/providers/environment_provider';
 import * as loginProvider from '../presentation/providers/login/login_provider';
@@ -266,7 +267,9 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           preferences,
           db: s.db,
           fileExport: () => platform().fileExport,
-          ahora: () => platform().timer.now(),
+          // The register's purge and a receipt's "generated at" read the services' clock, as
+          // the hand-overs they hold do.
+          ahora: ahoraServicio,
         }),
     )
     .register(

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { estadoDe, type ConstanciaFlow } from '../../../data/models/flow/constancia_flow_model';
 import { fechaLegible } from '../../../data/functions/constancia_pdf/texto_pdf';
+import { ahoraServicio } from '../../../data/functions/reloj_servicio';
 import { showDateRangePicker } from '../../../utils/date_range_picker';
 import { debugLog } from '../../../utils/debug_log';
 import { useAppScope } from '../../hooks/app_scope';
@@ -69,8 +70,8 @@ export default function ConstanciasScreen() {
   const exportar = async (formato: 'pdf' | 'csv') => {
     try {
       const rango = await showDateRangePicker(navigator, {
-        primera: new Date(Date.now() - 91 * 86_400_000),
-        ultima: new Date(),
+        primera: new Date(ahoraServicio().getTime() - 91 * 86_400_000),
+        ultima: ahoraServicio(),
         color: AppColors.primary,
       });
       if (!rango || rango.length === 0) return;
