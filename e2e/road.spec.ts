@@ -348,11 +348,13 @@ test('one request from the requester through approval, the store and the delegat
   // The approver: reservations, the gloves of the first worker replaced, the helmet rejected.
   const ana = await device(browser, https);
   page = ana.page;
-  await signIn(page, 'ana');
-  // A slow service: the wait says what it is doing, under the top bar.
+  // A slow service: the wait says what it is doing, under the top bar. Set before the sign-in:
+  // home asks the same list for its count, and the inbox waits for that answer rather than ask
+  // again, so a fault set after home had its answer would never be met.
   await page.request.post(`${https}/__faults`, {
     data: { path: '/cuiravo/ora/listaSolicitud/pendientesAprobacion', delayMs: 3500, times: 1 },
   });
+  await signIn(page, 'ana');
   await page.getByRole('button', { name: 'Aprobar EPPs' }).click();
   await expect(page.getByRole('status')).toHaveText(
     'Descargando las solicitudes pendientes de aprobación…',
