@@ -136,7 +136,7 @@ export async function main(): Promise<void> {
             // Home's first draw first (the kit's parts drawn once, so their styles are in),
             // then what only a later tap draws: the alerts.
             return inSteps([
-              ...m.prefetchInicioSteps(),
+              ...m.prefetchInicioSteps(navigator),
               () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
               ...prefetchAlertSteps(),
             ]);

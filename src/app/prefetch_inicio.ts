@@ -15,15 +15,17 @@ const kept: HTMLImageElement[] = [];
 /**
  * The home screen made ready, in short steps: the UI kit's parts it is
  * drawn with first (each a module of its own, so that no one step runs much code), then the
- * screen itself (with its side menu's drawer, which it imports), its pictures and fonts.
+ * screen itself (with its side menu's drawer, which it imports), drawn ahead, hidden, then its
+ * pictures and fonts.
  */
-export function prefetchInicioSteps(): (() => unknown)[] {
+export function prefetchInicioSteps(navigator: Navigator): (() => unknown)[] {
   return [
     () => import('@mui/material/ButtonBase'),
     () => import('@mui/material/Typography'),
     () => import('@mui/material/IconButton'),
     () => import('@mui/material/Box'),
     () => drawableNow(ROUTES.inicio),
+    () => drawInicioAhead(navigator),
     () => {
       for (const src of PICTURES) {
         const img = new Image();
@@ -41,6 +43,48 @@ export function prefetchInicioSteps(): (() => unknown)[] {
           if (face.status === 'unloaded') void face.load().catch(() => undefined);
     },
   ];
+}
+
+/**
+ * While the sign-in form shows, the home screen is drawn ahead, hidden (the navigator's
+ * anticipated screen): the sign-in's answer then only shows it. Again each time the form comes
+ * back after "Salir".
+ */
+function drawInicioAhead(navigator: Navigator): Promise<void> {
+  if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
+  let asked = false;
+  navigator.addListener(() => {
+    if (asked || navigator.anticipated || navigator.currentRoute !== 'login') return;
+    asked = true;
+    void idle().then(() => {
+      asked = false;
+      if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
+    });
+  });
+  return drawnAhead('inicio');
+}
+
+/**
+ * Once the screen of `route` drawn ahead is in the page (hidden), or after `atMost` ms: the
+ * steps after it would otherwise take turns with its drawing, which waits for idle moments.
+ */
+function drawnAhead(route: RouteName, atMost = 3000): Promise<void> {
+  const drawn = () =>
+    typeof document === 'undefined' ||
+    document.querySelector(`[data-route="${route}"][aria-hidden="true"] *`) !== null;
+  return new Promise((resolve) => {
+    if (drawn()) return resolve();
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (drawn()) done();
+    });
+    const timer = setTimeout(done, atMost);
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
 }
 
 type Ready = () => Promise<unknown>;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useDrawnAhead } from '../hooks/app_scope';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
@@ -118,5 +119,40 @@ describe('the screens below the top', () => {
     expect(draws.solicitud).toBe(opened);
     // Still the same drawing, shown again once on top.
     expect(screen.getByText(`inicio ${first}`)).toBeTruthy();
+  });
+});
+
+describe('a screen drawn ahead', () => {
+  it('is drawn hidden with none of its effects run, and its opening keeps that drawing', async () => {
+    const log: string[] = [];
+    let draws = 0;
+    function Home() {
+      const ahead = useDrawnAhead();
+      draws++;
+      useEffect(() => {
+        log.push('effect');
+      }, []);
+      return <p>{ahead ? 'inicio de antemano' : 'inicio'}</p>;
+    }
+    const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
+    routes.login = loadableScreen(async () => ({ default: () => <p>formulario</p> }));
+    routes.inicio = loadableScreen(async () => ({ default: Home }));
+    await Promise.all([routes.login.preload(), routes.inicio.preload()]);
+    const n = new Navigator('login');
+    const { container } = render(<ScreenStack navigator={n} routes={routes} fallback={null} />);
+
+    act(() => n.anticipate('inicio'));
+    const drawn = await screen.findByText('inicio de antemano', undefined, { timeout: 2000 });
+    expect(drawn.closest('[data-route="inicio"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('formulario')).toBeTruthy();
+    expect(log).toEqual([]);
+
+    act(() => n.replace('inicio'));
+    // The same element, drawn again only to leave the drawing-ahead: now with its effects.
+    expect(screen.getByText('inicio')).toBe(drawn);
+    expect(log).toEqual(['effect']);
+    expect(draws).toBeLessThanOrEqual(3);
+    expect(screen.queryByText('formulario')).toBeNull();
+    expect(container.querySelectorAll('[data-route="inicio"]')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Activity,
   memo,
   Suspense,
   useMemo,
@@ -6,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ScreenKey } from '../hooks/app_scope';
+import { ScreenAhead, ScreenKey } from '../hooks/app_scope';
 import { useNotifier } from '../hooks/use_notifier';
 import type { LoadableScreen } from './loadable_screen';
 import { ModalLayer } from './modal_layer';
@@ -73,7 +74,8 @@ const NO_LAYER: SurfaceLayer = { wrap: (_route, content) => content, retry: () =
 /**
  * Draws the navigator's stack: every screen stays mounted (so it keeps its state) but only
  * the topmost is visible, with, on a wide screen, the list it was opened from beside it; the
- * modals are drawn above, in stack order.
+ * modals are drawn above, in stack order. The screen announced to open next is drawn too,
+ * hidden and with none of its effects run, so that its opening only shows it.
  */
 export function ScreenStack({
   navigator,
@@ -94,24 +96,47 @@ export function ScreenStack({
     if (e.kind === 'screen') topScreen = i;
   });
   const lista = listaVisible(stack, ancho);
+  const ahead = navigator.anticipated;
+  const screens = stack.filter((e) => e.kind === 'screen').length;
+  // One list, keyed by entry: the screen drawn ahead keeps its drawing as it joins the stack.
+  const slots = stack.map((entry, i) =>
+    entry.kind === 'screen' ? (
+      <Activity key={entry.key} mode="visible">
+        <ScreenSlot
+          entryKey={entry.key}
+          route={entry.route}
+          Screen={routes[entry.route]}
+          visible={i === topScreen || i === lista}
+          panel={lista < 0 ? null : i === lista ? 'lista' : i === topScreen ? 'detalle' : null}
+          closable={i > 0}
+          navigator={navigator}
+          fallback={fallback}
+          layer={layer}
+        />
+      </Activity>
+    ) : null,
+  );
+  if (ahead)
+    slots.push(
+      <Activity key={ahead.key} mode="hidden">
+        <ScreenSlot
+          entryKey={ahead.key}
+          route={ahead.route}
+          Screen={routes[ahead.route]}
+          visible={false}
+          panel={null}
+          // As it will be once it replaces the top screen.
+          closable={screens > 1}
+          navigator={navigator}
+          fallback={fallback}
+          layer={layer}
+          drawnAhead
+        />
+      </Activity>,
+    );
   return (
     <>
-      {stack.map((entry, i) =>
-        entry.kind === 'screen' ? (
-          <ScreenSlot
-            key={entry.key}
-            entryKey={entry.key}
-            route={entry.route}
-            Screen={routes[entry.route]}
-            visible={i === topScreen || i === lista}
-            panel={lista < 0 ? null : i === lista ? 'lista' : i === topScreen ? 'detalle' : null}
-            closable={i > 0}
-            navigator={navigator}
-            fallback={fallback}
-            layer={layer}
-          />
-        ) : null,
-      )}
+      {slots}
       <ModalLayer navigator={navigator} layer={layer} />
     </>
   );
@@ -131,6 +156,7 @@ const ScreenSlot = memo(function ScreenSlot({
   navigator,
   fallback,
   layer,
+  drawnAhead = false,
 }: {
   entryKey: string;
   route: RouteName;
@@ -141,6 +167,7 @@ const ScreenSlot = memo(function ScreenSlot({
   navigator: Navigator;
   fallback: ReactNode;
   layer: SurfaceLayer;
+  drawnAhead?: boolean;
 }) {
   const content = useMemo(
     () =>
@@ -166,7 +193,7 @@ const ScreenSlot = memo(function ScreenSlot({
       style={panel ? PANEL[panel] : { display: visible ? 'contents' : 'none' }}
       aria-hidden={!visible}
     >
-      {content}
+      <ScreenAhead.Provider value={drawnAhead}>{content}</ScreenAhead.Provider>
     </div>
   );
 });
