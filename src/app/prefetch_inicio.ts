@@ -3,6 +3,7 @@
 // first screen's code: it is loaded once the form is idle.
 import type { Navigator } from '../presentation/navigation/navigator';
 import type { RouteName } from '../presentation/navigation/route_names';
+import { whenDrawnAhead } from '../presentation/navigation/screen_stack';
 import type { ProviderRegistry, ProviderToken } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
 import { cardsFor, INICIO_CARDS } from '../presentation/screens/inicio/inicio_cards';
@@ -13,19 +14,13 @@ const PICTURES = [...INICIO_CARDS.map((c) => c.imagen), 'assets/images/logo.png'
 const kept: HTMLImageElement[] = [];
 
 /**
- * The home screen made ready, in short steps: the UI kit's parts it is
- * drawn with first (each a module of its own, so that no one step runs much code), then the
- * screen itself (with its side menu's drawer, which it imports), drawn ahead, hidden, then its
- * pictures and fonts.
+ * The home screen made ready, in short steps: its pictures and fonts first (fetched and
+ * decoded off the main thread), the UI kit's parts it is drawn with (each a module of its own,
+ * so that no one step runs much code), then the screen itself (with its side menu's drawer,
+ * which it imports), drawn ahead, hidden.
  */
 export function prefetchInicioSteps(navigator: Navigator): (() => unknown)[] {
   return [
-    () => import('@mui/material/ButtonBase'),
-    () => import('@mui/material/Typography'),
-    () => import('@mui/material/IconButton'),
-    () => import('@mui/material/Box'),
-    () => drawableNow(ROUTES.inicio),
-    () => drawInicioAhead(navigator),
     () => {
       for (const src of PICTURES) {
         const img = new Image();
@@ -42,6 +37,12 @@ export function prefetchInicioSteps(navigator: Navigator): (() => unknown)[] {
         for (const face of document.fonts)
           if (face.status === 'unloaded') void face.load().catch(() => undefined);
     },
+    () => import('@mui/material/ButtonBase'),
+    () => import('@mui/material/Typography'),
+    () => import('@mui/material/IconButton'),
+    () => import('@mui/material/Box'),
+    () => drawableNow(ROUTES.inicio),
+    () => drawInicioAhead(navigator),
   ];
 }
 
@@ -61,30 +62,14 @@ function drawInicioAhead(navigator: Navigator): Promise<void> {
       if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
     });
   });
-  return drawnAhead('inicio');
-}
-
-/**
- * Once the screen of `route` drawn ahead is in the page (hidden), or after `atMost` ms: the
- * steps after it would otherwise take turns with its drawing, which waits for idle moments.
- */
-function drawnAhead(route: RouteName, atMost = 3000): Promise<void> {
-  const drawn = () =>
-    typeof document === 'undefined' ||
-    document.querySelector(`[data-route="${route}"][aria-hidden="true"] *`) !== null;
-  return new Promise((resolve) => {
-    if (drawn()) return resolve();
-    const done = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const observer = new MutationObserver(() => {
-      if (drawn()) done();
-    });
-    const timer = setTimeout(done, atMost);
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
+  const ahead = navigator.anticipated;
+  if (!ahead) return Promise.resolve();
+  // The steps after it would otherwise take turns with its drawing, which waits for idle
+  // moments; not waited for longer than a few seconds.
+  return Promise.race([
+    whenDrawnAhead(ahead.key),
+    new Promise<void>((resolve) => setTimeout(resolve, 3000)),
+  ]);
 }
 
 type Ready = () => Promise<unknown>;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useDrawnAhead } from '../hooks/app_scope';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory_platform';
@@ -8,7 +8,7 @@ import { installPlatform } from '../../platform/platform';
 import { loadableScreen } from './loadable_screen';
 import { Navigator } from './navigator';
 import { ROUTE_NAMES, type RouteName } from './route_names';
-import { ScreenStack, type RouteTable } from './screen_stack';
+import { ScreenStack, whenDrawnAhead, type RouteTable } from './screen_stack';
 
 beforeAll(() => installPlatform(createMemoryPlatform().platform));
 afterEach(cleanup);
@@ -123,16 +123,18 @@ describe('the screens below the top', () => {
 });
 
 describe('a screen drawn ahead', () => {
-  it('is drawn hidden with none of its effects run, and its opening keeps that drawing', async () => {
+  it('is drawn off the page with none of its effects run, and its opening keeps that drawing', async () => {
     const log: string[] = [];
-    let draws = 0;
+    let mounts = 0;
     function Home() {
       const ahead = useDrawnAhead();
-      draws++;
+      useState(() => mounts++);
       useEffect(() => {
         log.push('effect');
       }, []);
-      return <p>{ahead ? 'inicio de antemano' : 'inicio'}</p>;
+      return (
+        <button onClick={() => log.push('tap')}>{ahead ? 'inicio de antemano' : 'inicio'}</button>
+      );
     }
     const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
     routes.login = loadableScreen(async () => ({ default: () => <p>formulario</p> }));
@@ -142,17 +144,21 @@ describe('a screen drawn ahead', () => {
     const { container } = render(<ScreenStack navigator={n} routes={routes} fallback={null} />);
 
     act(() => n.anticipate('inicio'));
-    const drawn = await screen.findByText('inicio de antemano', undefined, { timeout: 2000 });
-    expect(drawn.closest('[data-route="inicio"]')?.getAttribute('aria-hidden')).toBe('true');
+    await act(() => whenDrawnAhead(n.anticipated!.key));
+    expect(mounts).toBe(1);
+    // Nothing of it in the page, not even hidden: the form is all there is.
+    expect(screen.queryByText(/^inicio/)).toBeNull();
     expect(screen.getByText('formulario')).toBeTruthy();
     expect(log).toEqual([]);
 
     act(() => n.replace('inicio'));
-    // The same element, drawn again only to leave the drawing-ahead: now with its effects.
-    expect(screen.getByText('inicio')).toBe(drawn);
+    expect(screen.getByText('inicio')).toBeTruthy();
+    expect(mounts).toBe(1);
     expect(log).toEqual(['effect']);
-    expect(draws).toBeLessThanOrEqual(3);
     expect(screen.queryByText('formulario')).toBeNull();
-    expect(container.querySelectorAll('[data-route="inicio"]')).toHaveLength(1);
+    expect(container.querySelectorAll('[data-route="inicio"] button')).toHaveLength(1);
+    // Its taps reach it once, as anywhere else in the page.
+    fireEvent.click(screen.getByText('inicio'));
+    expect(log).toEqual(['effect', 'tap']);
   });
 });
