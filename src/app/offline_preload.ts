@@ -1,13 +1,16 @@
 import type { Navigator } from '../presentation/navigation/navigator';
 import type { ProviderRegistry } from '../presentation/providers/provider_registry';
 
-/** After the next frame, when the page has nothing else to do. */
+/** After the next two frames, when the page has nothing else to do. */
 function whenIdle(): Promise<void> {
+  // Two frames: home's first frame, and the one after it, are not held by the fetch.
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
-        : setTimeout(resolve, 200),
+      requestAnimationFrame(() =>
+        'requestIdleCallback' in window
+          ? requestIdleCallback(() => resolve(), { timeout: 3000 })
+          : setTimeout(resolve, 200),
+      ),
     ),
   );
 }

@@ -102,13 +102,16 @@ const CARD_CODE: Partial<
   },
 };
 
-/** One frame drawn and the page idle. */
+/** Two frames drawn and the page idle. */
 function idle(): Promise<void> {
+  // Two frames: home's first frame, and the one after it, are not held by what follows.
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
-        : setTimeout(resolve, 100),
+      requestAnimationFrame(() =>
+        'requestIdleCallback' in window
+          ? requestIdleCallback(() => resolve(), { timeout: 1500 })
+          : setTimeout(resolve, 100),
+      ),
     ),
   );
 }
