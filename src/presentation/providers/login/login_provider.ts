@@ -319,7 +319,7 @@ export class LoginProvider extends ChangeNotifier {
     // slow phone and would otherwise hold them back. Home, which a sign-in opens, is drawn
     // (hidden) while they travel, unless it already is.
     const aviso = setTimeout(() => {
-      navigator.anticipate('inicio');
+      if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
       this.notifyListeners();
     }, 0);
     try {
