@@ -122,13 +122,9 @@ export async function main(): Promise<void> {
         () =>
           import('./app/prefetch_inicio').then((m) => {
             m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
-            // Home's first draw first (the kit's parts drawn once, so their styles are in),
-            // then what only a later tap draws: the alerts.
-            return inSteps([
-              ...m.prefetchInicioSteps(navigator),
-              () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
-              ...prefetchAlertSteps(),
-            ]);
+            // Home first, drawn ahead (the kit's parts it uses drawn with it, so their styles
+            // are in), then what only a later tap draws: the alerts.
+            return inSteps([...m.prefetchInicioSteps(navigator), ...prefetchAlertSteps()]);
           }),
       ]),
     )
