@@ -14,6 +14,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -485,7 +486,11 @@ export default function SolicitudGrupalScreen() {
     [navigator, screenKey, listas, buscando],
   );
 
-  if (listas.cargando)
+  // Drawn in slices that let the page breathe, at the tap and after the catalogs' wait: drawn
+  // at once, the screen held a low-end phone for over 100 ms each time.
+  const listo = useDeferredValue(!listas.cargando, false);
+
+  if (listas.cargando || !listo)
     return (
       <LoadingIndicator
         texto="Cargando..."
