@@ -33,7 +33,8 @@ import {
   type LecturaCantidad,
 } from '../../formatters/number_text_input_formatter';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
-import { useProvider } from '../../hooks/use_provider';
+import { useNotifierEnTransicion } from '../../hooks/use_notifier_en_transicion';
+import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import {
   sinStock,
@@ -470,7 +471,9 @@ const VISIBLE: CSSProperties = { display: 'contents' };
 export default function SolicitudGrupalScreen() {
   const { navigator } = useAppScope();
   const screenKey = useScreenKey();
-  const listas = useProvider(Providers.ListasProvider);
+  // Its changes redraw in a transition: the screen's first draw, in slices under the wait, goes
+  // on through the load's changes instead of starting again with each.
+  const listas = useNotifierEnTransicion(useSinRedibujo(Providers.ListasProvider));
   const resumen = useProvider(Providers.SolicitudGrupalResumenProvider);
   const environment = useProvider(Providers.EnviromentProvider);
   const [tab, setTab] = useState(0);
