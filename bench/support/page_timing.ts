@@ -143,7 +143,10 @@ export async function read(page: Page): Promise<void> {
 
 type Call = Ctx['calls'][number];
 
-/** The floor: each wave of calls made together by bare fetch and parsed, one wave after the other. */
+/**
+ * The floor: each wave of calls made together by bare fetch and parsed, one wave after the
+ * other, then one frame, ended as `__when` ends the app's measure.
+ */
 export async function bareCalls(c: Ctx, waves: Call[][]): Promise<number> {
   const plain = waves.map((w) =>
     w.map((x) => ({
@@ -167,6 +170,7 @@ export async function bareCalls(c: Ctx, waves: Call[][]): Promise<number> {
             .then((t) => JSON.parse(t) as unknown),
         ),
       );
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
     return performance.now() - t0;
   }, plain);
 }
