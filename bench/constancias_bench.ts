@@ -178,7 +178,11 @@ async function sembrar(page: Page, statements: Stmt[]): Promise<void> {
   );
 }
 
-/** The list's reads, on the same rows in better-sqlite3: the purge, the rows, their items. */
+/**
+ * The list's reads, on the same rows in better-sqlite3, with the app's SQL: the whole register
+ * (the first page, then the rest a page at a time, each row with its items) and the purge, not
+ * just the first page the app waits for.
+ */
 function floorLista(statements: Stmt[], usuario: string): number[] {
   const db = new Database(':memory:');
   for (const sql of CONSTANCIA_TABLES) db.exec(sql);
@@ -191,25 +195,39 @@ function floorLista(statements: Stmt[], usuario: string): number[] {
     db.prepare(
       'delete from ConstanciaEquipo where idConstancia in (select id from Constancia where fecha < ?)',
     ),
-    db.prepare('delete from Constancia where fecha < ?'),
+    db.prepare('delete from Constancia where id in (select id from Constancia where fecha < ?)'),
   ];
-  const filas = db.prepare(
-    'select id, origen, fecha, centro, nroDoc, nombres, entregadoPorDoc, entregadoPorNombre, ' +
-      "encargadoDoc, encargadoNombre, firma != '' as firmada from Constancia where usuario = ? " +
-      'order by fecha desc, id desc',
+  const columnas =
+    'id, origen, fecha, centro, nroDoc, nombres, entregadoPorDoc, entregadoPorNombre, ' +
+    "encargadoDoc, encargadoNombre, firma != '' as firmada, (select json_group_array(json_object(" +
+    "'idSstSolicitudEppsEquipo', e.idSstSolicitudEppsEquipo, 'idSstSolicitudEppsPersona', " +
+    "e.idSstSolicitudEppsPersona, 'codEquipo', e.codEquipo, 'descEquipo', e.descEquipo, " +
+    "'cantidad', e.cantidad, 'descUm', e.descUm, 'flagEstado', e.flagEstado, " +
+    "'nroReservaSap', e.nroReservaSap, 'estado', e.estado, 'motivo', e.motivo) order by e.rowid) " +
+    'from ConstanciaEquipo e where e.idConstancia = Constancia.id and +e.usuario = Constancia.usuario) as equipos';
+  const primera = db.prepare(
+    `select ${columnas} from Constancia where usuario = ? and fecha >= ? order by fecha desc, id desc limit ?`,
   );
-  const equipos = db.prepare(
-    'select * from ConstanciaEquipo where usuario = ? and idConstancia in (select value from json_each(?)) ' +
-      'order by idConstancia, rowid',
+  const siguiente = db.prepare(
+    `select ${columnas} from Constancia where usuario = ? and fecha >= ? and fecha <= ? ` +
+      'and (fecha < ? or id < ?) order by fecha desc, id desc limit ?',
   );
+  type Fila = { id: number; fecha: string; equipos: string };
   const out: number[] = [];
   for (let i = 0; i < 7; i++) {
     const t0 = performance.now();
-    db.transaction(() => purga.forEach((p) => p.run(local(limite))))();
-    const rows = filas.all(usuario) as { id: number }[];
-    equipos.all(usuario, JSON.stringify(rows.map((r) => r.id)));
+    const desde = local(limite);
+    let page = primera.all(usuario, desde, 20) as Fila[];
+    db.transaction(() => purga.forEach((p) => p.run(desde)))();
+    let n = 0;
+    for (let limit = 20; ; limit = 200) {
+      n += page.length;
+      if (page.length < limit) break;
+      const u = page[page.length - 1]!;
+      page = siguiente.all(usuario, desde, u.fecha, u.fecha, u.id, 200) as Fila[];
+    }
     out.push(performance.now() - t0);
-    if (rows.length !== DAYS * PER_DAY) throw new Error(`the floor read ${rows.length} rows`);
+    if (n !== DAYS * PER_DAY) throw new Error(`the floor read ${n} rows`);
   }
   db.close();
   return out.slice(2);

@@ -56,9 +56,18 @@ export async function abrirRegistroConstancias(
   navigator: Navigator,
   registry: ProviderRegistry,
 ): Promise<void> {
+  // A holder already made starts its read before the screen draws: the database works while the
+  // page does.
+  const hecho = registry.created(Providers.ConstanciasProvider);
+  const lectura = hecho?.cargarLista(navigator);
   navigator.push('constancias');
-  const p = await registry.get(Providers.ConstanciasProvider).catch(() => null);
-  if (!p || !(await p.cargarLista(navigator))) {
+  const ok =
+    lectura ??
+    registry
+      .get(Providers.ConstanciasProvider)
+      .then((p) => p.cargarLista(navigator))
+      .catch(() => false);
+  if (!(await ok)) {
     if (navigator.top.kind === 'screen' && navigator.top.route === 'constancias') navigator.pop();
   }
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { estadoDe, type ConstanciaFlow } from '../../../data/models/flow/constancia_flow_model';
 import { fechaLegible } from '../../../data/functions/constancia_pdf/texto_pdf';
 import { ahoraServicio } from '../../../data/functions/reloj_servicio';
@@ -8,6 +9,8 @@ import { showDateRangePicker } from '../../../utils/date_range_picker';
 import { debugLog } from '../../../utils/debug_log';
 import { useAppScope } from '../../hooks/app_scope';
 import { useProvider } from '../../hooks/use_provider';
+import type { Navigator } from '../../navigation/navigator';
+import type { ProviderRegistry } from '../../providers/provider_registry';
 import { Providers } from '../../providers/providers';
 import { AppColors, readable } from '../../widgets/colors';
 import { CustomButtonWidget } from '../../widgets/custom_button_widget';
@@ -24,12 +27,24 @@ export const BUSCAR_CONSTANCIA = 'Buscar por nombre o documento';
 const VACIO = 'No hay entregas firmadas en este dispositivo en los últimos 90 días.';
 const SIN_COINCIDENCIAS = 'Ninguna entrega coincide con la búsqueda.';
 
+/** The cards drawn before the first frame: a screen's worth; the rest follow as they near it. */
+const PRIMERA_PANTALLA = 10;
+
 const equipos = (n: number) => (n === 1 ? '1 equipo' : `${n} equipos`);
 
-function Fila({ c, onTap }: { c: ConstanciaFlow; onTap: () => void }) {
+// Drawn again only when its row changes: the screen redraws as the rest of the register comes in.
+const Fila = memo(function Fila({
+  c,
+  navigator,
+  registry,
+}: {
+  c: ConstanciaFlow;
+  navigator: Navigator;
+  registry: ProviderRegistry;
+}) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => void abrirConstancia(navigator, registry, [c.id])}
       data-testid="constancia-fila"
       sx={{
         width: '100%',
@@ -59,13 +74,14 @@ function Fila({ c, onTap }: { c: ConstanciaFlow; onTap: () => void }) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The device's register of the user's signed hand-overs: search, receipts and exports. */
 export default function ConstanciasScreen() {
   const { navigator, registry } = useAppScope();
   const provider = useProvider(Providers.ConstanciasProvider);
-  if (provider.cargando) return <LoadingIndicator texto="Cargando..." />;
+  if (provider.cargando)
+    return <LoadingIndicator texto="Cargando..." detalle={provider.tarea?.texto} />;
 
   const exportar = async (formato: 'pdf' | 'csv') => {
     try {
@@ -126,9 +142,8 @@ export default function ConstanciasScreen() {
             items={filas}
             itemKey={(c) => c.id}
             gap={12}
-            render={(c) => (
-              <Fila c={c} onTap={() => void abrirConstancia(navigator, registry, [c.id])} />
-            )}
+            primera={PRIMERA_PANTALLA}
+            render={(c) => <Fila c={c} navigator={navigator} registry={registry} />}
           />
         )}
       </Box>
