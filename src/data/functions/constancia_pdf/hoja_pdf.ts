@@ -180,8 +180,12 @@ export class HojaPdf {
     });
   }
 
-  /** The document's bytes, written a few objects per task so the screen keeps drawing. */
-  guardar(): Promise<Uint8Array> {
-    return this.doc.save({ objectsPerTick: 20 });
+  /**
+   * The document's bytes, written a few objects per task so the screen keeps drawing. Without
+   * `objectStreams` the small objects are written as they are rather than packed and compressed
+   * in groups: each group of a long register took one long step.
+   */
+  guardar({ objectStreams = true }: { objectStreams?: boolean } = {}): Promise<Uint8Array> {
+    return this.doc.save({ objectsPerTick: 20, useObjectStreams: objectStreams });
   }
 }

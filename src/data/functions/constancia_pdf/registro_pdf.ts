@@ -84,7 +84,7 @@ export class RegistroPdf {
   /** The document's bytes; a register of no rows says so. */
   guardar(): Promise<Uint8Array> {
     if (this.total === 0) this.hoja.escribir('No hay entregas en el periodo.', { size: 10 });
-    return this.hoja.guardar();
+    return this.hoja.guardar({ objectStreams: false });
   }
 
   private cabecera(): void {

@@ -51,23 +51,36 @@ export function accionVerConstancia(
   };
 }
 
-/** The side menu's "Constancias": the register opens, then reads the user's hand-overs. */
+/** How long the register's first page may take before its screen opens on the wait view. */
+const PRIMERA_ESPERA_MS = 300;
+
+/**
+ * The side menu's "Constancias": the register reads the user's hand-overs and opens. A holder
+ * already made (it comes ahead for the roles that hand over) starts reading before the screen
+ * is drawn, and the screen opens with its first page when that comes quickly: drawn once, with
+ * its cards, rather than as a wait view first.
+ */
 export async function abrirRegistroConstancias(
   navigator: Navigator,
   registry: ProviderRegistry,
 ): Promise<void> {
-  // A holder already made starts its read before the screen draws: the database works while the
-  // page does.
   const hecho = registry.created(Providers.ConstanciasProvider);
-  const lectura = hecho?.cargarLista(navigator);
+  const lectura = hecho
+    ? hecho.cargarLista(navigator)
+    : registry
+        .get(Providers.ConstanciasProvider)
+        .then((p) => p.cargarLista(navigator))
+        .catch(() => false);
+  const pronto = hecho
+    ? await Promise.race([
+        lectura,
+        new Promise<null>((r) => setTimeout(() => r(null), PRIMERA_ESPERA_MS)),
+      ])
+    : null;
+  // Unread: its alert is up, and there is no screen to open.
+  if (pronto === false) return;
   navigator.push('constancias');
-  const ok =
-    lectura ??
-    registry
-      .get(Providers.ConstanciasProvider)
-      .then((p) => p.cargarLista(navigator))
-      .catch(() => false);
-  if (!(await ok)) {
+  if (pronto === null && !(await lectura)) {
     if (navigator.top.kind === 'screen' && navigator.top.route === 'constancias') navigator.pop();
   }
 }

@@ -80,8 +80,10 @@ const Fila = memo(function Fila({
 export default function ConstanciasScreen() {
   const { navigator, registry } = useAppScope();
   const provider = useProvider(Providers.ConstanciasProvider);
-  if (provider.cargando)
-    return <LoadingIndicator texto="Cargando..." detalle={provider.tarea?.texto} />;
+  const espera = provider.cargando ? (
+    <LoadingIndicator texto="Cargando..." detalle={provider.tarea?.texto} />
+  ) : null;
+  if (espera && provider.lista.length === 0) return espera;
 
   const exportar = async (formato: 'pdf' | 'csv') => {
     try {
@@ -98,55 +100,62 @@ export default function ConstanciasScreen() {
   };
 
   const filas = provider.filtradas;
+  // While an export or a receipt is made the list stays drawn, out of sight: drawing hundreds of
+  // cards again afterwards would hold the screen.
   return (
-    <CustomScafflodWidget titulo="Constancias">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px 24px' }}>
-        <Box
-          component="input"
-          type="search"
-          defaultValue={provider.texto}
-          placeholder={BUSCAR_CONSTANCIA}
-          aria-label={BUSCAR_CONSTANCIA}
-          onInput={(e) => provider.buscar((e.target as HTMLInputElement).value)}
-          sx={{
-            width: '100%',
-            height: 48,
-            px: '16px',
-            borderRadius: '100px',
-            border: '1px solid #B9BDC9',
-            fontSize: 16,
-            fontFamily: 'inherit',
-            color: AppColors.title,
-            backgroundColor: AppColors.white,
-            boxSizing: 'border-box',
-          }}
-        />
-        <Box sx={{ display: 'flex', gap: '8px' }}>
-          <CustomButtonWidget texto={EXPORTAR_PDF} onPressed={() => void exportar('pdf')} />
-          <CustomButtonWidget
-            texto={EXPORTAR_CSV}
-            color={AppColors.white}
-            textColor={AppColors.primary}
-            borderColor={AppColors.primary}
-            onPressed={() => void exportar('csv')}
-          />
-        </Box>
-        {filas.length === 0 ? (
-          <EstadoLista
-            tipo="vacia"
-            texto={provider.lista.length === 0 ? VACIO : SIN_COINCIDENCIAS}
-          />
-        ) : (
-          // 90 days of hand-overs are thousands of rows: drawn a page at a time as they scroll in.
-          <ListaPorPartes
-            items={filas}
-            itemKey={(c) => c.id}
-            gap={12}
-            primera={PRIMERA_PANTALLA}
-            render={(c) => <Fila c={c} navigator={navigator} registry={registry} />}
-          />
-        )}
-      </Box>
-    </CustomScafflodWidget>
+    <>
+      {espera}
+      <div hidden={espera !== null}>
+        <CustomScafflodWidget titulo="Constancias">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px 16px 24px' }}>
+            <Box
+              component="input"
+              type="search"
+              defaultValue={provider.texto}
+              placeholder={BUSCAR_CONSTANCIA}
+              aria-label={BUSCAR_CONSTANCIA}
+              onInput={(e) => provider.buscar((e.target as HTMLInputElement).value)}
+              sx={{
+                width: '100%',
+                height: 48,
+                px: '16px',
+                borderRadius: '100px',
+                border: '1px solid #B9BDC9',
+                fontSize: 16,
+                fontFamily: 'inherit',
+                color: AppColors.title,
+                backgroundColor: AppColors.white,
+                boxSizing: 'border-box',
+              }}
+            />
+            <Box sx={{ display: 'flex', gap: '8px' }}>
+              <CustomButtonWidget texto={EXPORTAR_PDF} onPressed={() => void exportar('pdf')} />
+              <CustomButtonWidget
+                texto={EXPORTAR_CSV}
+                color={AppColors.white}
+                textColor={AppColors.primary}
+                borderColor={AppColors.primary}
+                onPressed={() => void exportar('csv')}
+              />
+            </Box>
+            {filas.length === 0 ? (
+              <EstadoLista
+                tipo="vacia"
+                texto={provider.lista.length === 0 ? VACIO : SIN_COINCIDENCIAS}
+              />
+            ) : (
+              // 90 days of hand-overs are thousands of rows: drawn a page at a time as they scroll in.
+              <ListaPorPartes
+                items={filas}
+                itemKey={(c) => c.id}
+                gap={12}
+                primera={PRIMERA_PANTALLA}
+                render={(c) => <Fila c={c} navigator={navigator} registry={registry} />}
+              />
+            )}
+          </Box>
+        </CustomScafflodWidget>
+      </div>
+    </>
   );
 }
