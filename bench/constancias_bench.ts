@@ -220,11 +220,11 @@ function floorLista(statements: Stmt[], usuario: string): number[] {
     let page = primera.all(usuario, desde, 20) as Fila[];
     db.transaction(() => purga.forEach((p) => p.run(desde)))();
     let n = 0;
-    for (let limit = 20; ; limit = 200) {
+    for (let limit = 20; ; limit = 100) {
       n += page.length;
       if (page.length < limit) break;
       const u = page[page.length - 1]!;
-      page = siguiente.all(usuario, desde, u.fecha, u.fecha, u.id, 200) as Fila[];
+      page = siguiente.all(usuario, desde, u.fecha, u.fecha, u.id, 100) as Fila[];
     }
     out.push(performance.now() - t0);
     if (n !== DAYS * PER_DAY) throw new Error(`the floor read ${n} rows`);
@@ -358,6 +358,7 @@ async function ronda(browser: Browser, app: AppServer, first: boolean) {
     if (ONLY.includes('constancia')) await recibo(page, first);
     if (ONLY.includes('csv')) {
       await exportar(page, 'CSV', S.exportCsv, progreso.csv);
+      if (first) await fotoExportando(page);
       await page.getByText('Registro exportado.').waitFor({ state: 'hidden', timeout: 15_000 });
     }
     if (ONLY.includes('pdf')) {
@@ -367,6 +368,25 @@ async function ronda(browser: Browser, app: AppServer, first: boolean) {
   } finally {
     await c.context.close().catch(() => {});
   }
+}
+
+/** An export again, untimed, to keep the waiting view with its count. */
+async function fotoExportando(page: Page) {
+  await page.getByText('Registro exportado.').waitFor({ state: 'hidden', timeout: 15_000 });
+  await page.getByRole('button', { name: 'Exportar CSV' }).click();
+  await page.getByRole('grid').first().waitFor();
+  const previo = page.locator('.rdp-button_previous');
+  while ((await previo.getAttribute('aria-disabled')) !== 'true' && (await previo.isEnabled()))
+    await previo.click();
+  await page.locator('.rdp-day:not(.rdp-outside) button:not([disabled])').first().click();
+  const hoy = page.locator('.rdp-button_next');
+  while ((await hoy.getAttribute('aria-disabled')) !== 'true' && (await hoy.isEnabled()))
+    await hoy.click();
+  await page.locator('.rdp-day:not(.rdp-outside) button:not([disabled])').last().click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByText(/^Preparando [\d.]+ de /).waitFor({ timeout: 10_000 });
+  await page.screenshot({ path: join(SHOTS, 'constancias-exportando.png') });
+  await page.getByText('Registro exportado.').waitFor({ timeout: 60_000 });
 }
 
 /** A card's receipt, then its PDF, and back to the register. */

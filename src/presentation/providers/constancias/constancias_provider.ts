@@ -26,9 +26,9 @@ const PDF = 'application/pdf';
 /** The rows read before the list first shows: more than a screen holds, and quick to read. */
 export const PRIMERA_PAGINA = 20;
 /** The rows of each later read: each holds the database only briefly. */
-export const PAGINA_LISTA = 200;
+export const PAGINA_LISTA = 100;
 /** Rows read at a time for a CSV (no signatures) and for a PDF (each with its signature). */
-export const PAGINA_CSV = 250;
+export const PAGINA_CSV = 100;
 export const PAGINA_PDF = 20;
 /** How long a slice of an export's work runs before the screen gets to draw. */
 const TRAMO_MS = 25;
@@ -124,8 +124,20 @@ export class ConstanciasProvider extends ChangeNotifier {
 
   private set cargando(v: boolean) {
     this._cargando = v;
-    if (!v) this._tarea = null;
+    if (!v) {
+      this._tarea = null;
+      const libres = this.libres;
+      this.libres = [];
+      for (const f of libres) f();
+    }
     this.notifyListeners();
+  }
+
+  private libres: (() => void)[] = [];
+
+  /** Once nothing the user waits for (a receipt, an export) is being read. */
+  private libre(): Promise<void> {
+    return this._cargando ? new Promise((r) => this.libres.push(r)) : Promise.resolve();
   }
 
   /** What the waiting view tells while busy: how far an export has gone. */
@@ -234,6 +246,9 @@ export class ConstanciasProvider extends ChangeNotifier {
       // Another page while the last one came full.
       let llena = lista.length === PRIMERA_PAGINA;
       for (let n = 0; llena; n++) {
+        // A receipt or an export asked meanwhile goes first: this read is only ahead of need.
+        await this.libre();
+        if (lectura !== this.lecturas) return;
         const ultima = lista[lista.length - 1]!;
         const pagina = await this.deps.db.paginaConstancias(usuario, {
           desde,

@@ -131,10 +131,10 @@ describe('the register read a page at a time', () => {
     await new Promise<void>((resolve) => p.addListener(() => p.completa && resolve()));
     expect(p.lista).toBe(primera);
     expect(p.lista).toEqual(todas);
-    p.buscar('trabajador 24');
+    p.buscar('trabajador 12');
     expect(p.filtradas).toBe(p.filtradas);
     expect(p.filtradas.map((c) => c.nombres)).toEqual(
-      expect.arrayContaining(['Trabajador 24', 'Trabajador 240']),
+      expect.arrayContaining(['Trabajador 12', 'Trabajador 120']),
     );
 
     // Read twice at once: the first reading's rest never lands in the second's list.
