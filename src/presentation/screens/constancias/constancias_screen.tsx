@@ -28,7 +28,7 @@ const VACIO = 'No hay entregas firmadas en este dispositivo en los últimos 90 d
 const SIN_COINCIDENCIAS = 'Ninguna entrega coincide con la búsqueda.';
 
 /** The cards drawn before the first frame: a screen's worth; the rest follow as they near it. */
-const PRIMERA_PANTALLA = 10;
+const PRIMERA_PANTALLA = 7;
 
 const equipos = (n: number) => (n === 1 ? '1 equipo' : `${n} equipos`);
 
