@@ -396,7 +396,11 @@ export class ConstanciasProvider extends ChangeNotifier {
         const bytes = await pdf.guardar();
         ok = await fx.saveFile(nombre(m, filtro), bytes, PDF);
       }
-      if (ok) messageToast(navigator, REGISTRO_EXPORTADO);
+      if (ok) {
+        // The file's hand-over and the message each in a step of its own.
+        await yieldToScreen();
+        messageToast(navigator, REGISTRO_EXPORTADO);
+      }
       return ok;
     } catch (e) {
       debugLog(`constancias exportar: ${String(e)}`);

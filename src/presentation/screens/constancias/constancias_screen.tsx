@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { estadoDe, type ConstanciaFlow } from '../../../data/models/flow/constancia_flow_model';
 import { fechaLegible } from '../../../data/functions/constancia_pdf/texto_pdf';
@@ -20,12 +19,23 @@ import { ListaPorPartes } from '../../widgets/lista_por_partes';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { abrirConstancia } from './abrir_constancia';
 import { EstadoConstanciaChip } from './estado_constancia_chip';
+import './constancias_screen.css';
 
 export const EXPORTAR_PDF = 'Exportar PDF';
 export const EXPORTAR_CSV = 'Exportar CSV';
 export const BUSCAR_CONSTANCIA = 'Buscar por nombre o documento';
 const VACIO = 'No hay entregas firmadas en este dispositivo en los últimos 90 días.';
 const SIN_COINCIDENCIAS = 'Ninguna entrega coincide con la búsqueda.';
+
+const FILA_SX = {
+  width: '100%',
+  display: 'block',
+  textAlign: 'left',
+  backgroundColor: AppColors.white,
+  border: '1px solid #DBDDE4',
+  borderRadius: '20px',
+  p: '12px 16px',
+} as const;
 
 /** The cards drawn before the first frame: a screen's worth; the rest follow as they near it. */
 const PRIMERA_PANTALLA = 7;
@@ -46,32 +56,23 @@ const Fila = memo(function Fila({
     <ButtonBase
       onClick={() => void abrirConstancia(navigator, registry, [c.id])}
       data-testid="constancia-fila"
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'left',
-        backgroundColor: AppColors.white,
-        border: '1px solid #DBDDE4',
-        borderRadius: '20px',
-        p: '12px 16px',
-      }}
+      sx={FILA_SX}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.title }}>
+      {/* Plain elements inside: a register opens on many cards at once. */}
+      <div className="constancia-fila">
+        <div className="constancia-fila-textos">
+          <p style={{ fontSize: 16, fontWeight: 700, color: AppColors.title }}>
             {c.nombres || c.nroDoc}
-          </Typography>
-          <Typography sx={{ fontSize: 14, color: readable(AppColors.danger) }}>
-            {c.nroDoc}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.text }}>
+          </p>
+          <p style={{ fontSize: 14, color: readable(AppColors.danger) }}>{c.nroDoc}</p>
+          <p style={{ fontSize: 13, color: AppColors.text }}>
             {`${fechaLegible(c.fecha)} · ${equipos(c.equipos.length)} · ${
               c.origen === 'retiro' ? 'Almacén' : 'Campo'
             }`}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <EstadoConstanciaChip estado={estadoDe(c)} />
-      </Box>
+      </div>
     </ButtonBase>
   );
 });
