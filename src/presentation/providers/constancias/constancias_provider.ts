@@ -199,7 +199,7 @@ export class ConstanciasProvider extends ChangeNotifier {
    */
   async cargarLista(navigator?: Navigator): Promise<boolean> {
     const usuario = this.usuario;
-    const lectura = ++this.lecturas;
+    const vuelta = ++this.lecturas;
     this.cargando = true;
     const limite = new Date(this.deps.ahora());
     limite.setDate(limite.getDate() - DIAS_REGISTRO);
@@ -221,7 +221,7 @@ export class ConstanciasProvider extends ChangeNotifier {
     } finally {
       this.cargando = false;
     }
-    void this.leerResto(usuario, lectura, primera, desde);
+    void this.leerResto(usuario, vuelta, primera, desde);
     return true;
   }
 
@@ -232,7 +232,7 @@ export class ConstanciasProvider extends ChangeNotifier {
    */
   private async leerResto(
     usuario: string,
-    lectura: number,
+    vuelta: number,
     lista: ConstanciaFlow[],
     desde: string,
   ): Promise<void> {
@@ -248,7 +248,7 @@ export class ConstanciasProvider extends ChangeNotifier {
       for (let n = 0; llena; n++) {
         // A receipt or an export asked meanwhile goes first: this read is only ahead of need.
         await this.libre();
-        if (lectura !== this.lecturas) return;
+        if (vuelta !== this.lecturas) return;
         const ultima = lista[lista.length - 1]!;
         const pagina = await this.deps.db.paginaConstancias(usuario, {
           desde,
@@ -256,7 +256,7 @@ export class ConstanciasProvider extends ChangeNotifier {
           limite: PAGINA_LISTA,
           despuesDe: { fecha: ultima.fecha, id: ultima.id },
         });
-        if (lectura !== this.lecturas || this.usuario !== usuario) return;
+        if (vuelta !== this.lecturas || this.usuario !== usuario) return;
         // In place: the rows drawn so far stay drawn, the new ones join below them.
         lista.push(...pagina);
         llena = pagina.length === PAGINA_LISTA;
@@ -266,7 +266,7 @@ export class ConstanciasProvider extends ChangeNotifier {
       // What was read stays listed; the next opening reads it all again.
       debugLog(`constancias leerResto: ${String(e)}`);
     }
-    if (lectura !== this.lecturas) return;
+    if (vuelta !== this.lecturas) return;
     this._completa = true;
     this.notifyListeners();
   }
