@@ -514,7 +514,10 @@ async function main() {
     });
   }
   for (const [formato, d] of Object.entries(progreso))
-    if (d.length > 0) console.log(`  ${formato} progress: ${d.join(' | ')}`);
+    if (d.length > 0)
+      console.log(
+        `  ${formato} progress: ${[...d.slice(0, 4), ...(d.length > 7 ? ['…'] : []), ...d.slice(Math.max(4, d.length - 3))].join(' | ')}`,
+      );
 }
 
 main()
