@@ -1,4 +1,11 @@
-import { PDFArray, PDFFlateStream, PDFRef, type PDFImage, type PDFPage } from 'pdf-lib';
+import {
+  PDFArray,
+  PDFContentStream,
+  PDFRawStream,
+  PDFRef,
+  type PDFImage,
+  type PDFPage,
+} from 'pdf-lib';
 import type { ConstanciaFlow } from '../../models/flow/constancia_flow_model';
 import { GRIS, HojaPdf } from './hoja_pdf';
 import { celdasRegistro, COLUMNAS_REGISTRO } from './registro_columnas';
@@ -128,15 +135,21 @@ export class RegistroPdf {
 
 /**
  * Compresses a finished page's drawing now, which the save would otherwise do for every page in
- * a few long steps. Kept as it is: nothing is drawn on the page any more.
+ * a few long steps, and keeps only the compressed bytes: the drawing's operations of thousands of
+ * rows, kept to the end, made each sweep of the page's memory a long pause. Nothing is drawn on
+ * the page any more.
  */
 function comprimir(page: PDFPage): void {
   const contents = page.node.Contents();
   const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
   for (const r of refs) {
-    const stream = r instanceof PDFRef ? page.doc.context.lookup(r) : r;
-    if (stream instanceof PDFFlateStream) stream.getContents();
+    if (!(r instanceof PDFRef)) continue;
+    const stream = page.doc.context.lookup(r);
+    if (stream instanceof PDFContentStream)
+      page.doc.context.assign(r, PDFRawStream.of(stream.dict, stream.getContents()));
   }
+  // The page's own handle on the drawing it no longer needs (a later drawing would start anew).
+  (page as unknown as { contentStream?: unknown }).contentStream = undefined;
 }
 
 /** The whole register at once, for a short range. */
