@@ -55,32 +55,30 @@ export function accionVerConstancia(
 const PRIMERA_ESPERA_MS = 300;
 
 /**
- * The side menu's "Constancias": the register reads the user's hand-overs and opens. A holder
- * already made (it comes ahead for the roles that hand over) starts reading before the screen
- * is drawn, and the screen opens with its first page when that comes quickly: drawn once, with
- * its cards, rather than as a wait view first.
+ * The side menu's "Constancias": the register reads the user's hand-overs and opens. The read
+ * starts before the screen is drawn, and the screen opens with its first page when that comes
+ * quickly: drawn once, with its cards, rather than as a wait view first.
  */
 export async function abrirRegistroConstancias(
   navigator: Navigator,
   registry: ProviderRegistry,
 ): Promise<void> {
-  const hecho = registry.created(Providers.ConstanciasProvider);
-  const lectura = hecho
-    ? hecho.cargarLista(navigator)
-    : registry
-        .get(Providers.ConstanciasProvider)
-        .then((p) => p.cargarLista(navigator))
-        .catch(() => false);
-  const pronto = hecho
-    ? await Promise.race([
-        lectura,
-        new Promise<null>((r) => setTimeout(() => r(null), PRIMERA_ESPERA_MS)),
-      ])
-    : null;
+  let hecho = true;
+  const lectura = registry.get(Providers.ConstanciasProvider).then(
+    (p) => p.cargarLista(navigator),
+    () => {
+      hecho = false;
+      return false;
+    },
+  );
+  const pronto = await Promise.race([
+    lectura,
+    new Promise<null>((r) => setTimeout(() => r(null), PRIMERA_ESPERA_MS)),
+  ]);
   // Unread: its alert is up, and there is no screen to open.
-  if (pronto === false) return;
+  if (pronto === false && hecho) return;
   navigator.push('constancias');
-  if (pronto === null && !(await lectura)) {
+  if (pronto === false || (pronto === null && !(await lectura))) {
     if (navigator.top.kind === 'screen' && navigator.top.route === 'constancias') navigator.pop();
   }
 }
