@@ -47,18 +47,30 @@ export function ListaPorPartes<T>({
   useEffect(() => {
     const el = fin.current;
     if (!el || !quedan) return;
-    // The margin only widens the root: the page's own scroller, not the window that clips it.
-    if (raiz.current === undefined) raiz.current = scroller(el);
-    const io = new IntersectionObserver(
-      (entries) => {
-        // Rows below the screen: drawn in slices, never holding back a frame of what shows.
-        if (entries.some((e) => e.isIntersecting))
-          startTransition(() => setMostrados((n) => n + pagina));
-      },
-      { root: raiz.current, rootMargin: '600px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
+    let io: IntersectionObserver | null = null;
+    let vivo = true;
+    const observar = () => {
+      if (!vivo) return;
+      // The margin only widens the root: the page's own scroller, not the window that clips it.
+      if (raiz.current === undefined) raiz.current = scroller(el);
+      io = new IntersectionObserver(
+        (entries) => {
+          // Rows below the screen: drawn in slices, never holding back a frame of what shows.
+          if (entries.some((e) => e.isIntersecting))
+            startTransition(() => setMostrados((n) => n + pagina));
+        },
+        { root: raiz.current, rootMargin: '600px 0px' },
+      );
+      io.observe(el);
+    };
+    // The first time after the list's first frame: looking for the scroller reads styles, and
+    // before that frame it would work out the styles of the whole fresh screen in this task.
+    if (raiz.current === undefined) requestAnimationFrame(() => setTimeout(observar, 0));
+    else observar();
+    return () => {
+      vivo = false;
+      io?.disconnect();
+    };
   }, [quedan, pagina, mostrados]);
 
   return (
