@@ -33,19 +33,6 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
-/** After the next frame is drawn, when the page has nothing else to do. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() =>
-        'requestIdleCallback' in window
-          ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-          : setTimeout(resolve, 200),
-      ),
-    ),
-  );
-}
-
 /**
  * The steps made ready ahead wait while a sign-in runs, from its tap to its end (home shown or
  * the sign-in refused): they would only take the page from the answers it waits for.
@@ -120,11 +107,13 @@ export async function main(): Promise<void> {
     .catch((e: unknown) => console.warn('notifications unavailable:', e));
   // What the signed-in role may open without a network is fetched once home is up.
   preloadOfflineScreensAfterSignIn(navigator, registry, () => preferences.grupo);
-  // Once the sign-in form is up and the page idle, get ready what the tap will wait for while
-  // the user types: the services, the opened database, the UI kit's theme, the home screen
-  // with its pictures and fonts. One small step at a time, so that typing is never held up.
+  // Once the sign-in form is up, get ready what the tap will wait for while the user types: the
+  // services, the opened database, the UI kit's theme, the home screen with its pictures and
+  // fonts, drawn ahead. From the frame after the form's, not once the page is idle: a user who
+  // knows the password taps within a second or two, and the steps are what the tap waits for.
+  // One small step at a time, so that typing is never held up.
   void shown
-    .then(whenIdle)
+    .then(afterNextFrame)
     .then(() =>
       inSteps([
         ...prefetchAfterSignInForm(registry),
@@ -133,13 +122,9 @@ export async function main(): Promise<void> {
         () =>
           import('./app/prefetch_inicio').then((m) => {
             m.prefetchCardScreens(navigator, registry, () => preferences.grupo);
-            // Home's first draw first (the kit's parts drawn once, so their styles are in),
-            // then what only a later tap draws: the alerts.
-            return inSteps([
-              ...m.prefetchInicioSteps(),
-              () => import('./app/kit_warmup').then((w) => inSteps(w.warmKitSteps())),
-              ...prefetchAlertSteps(),
-            ]);
+            // Home first, drawn ahead (the kit's parts it uses drawn with it, so their styles
+            // are in), then what only a later tap draws: the alerts.
+            return inSteps([...m.prefetchInicioSteps(navigator), ...prefetchAlertSteps()]);
           }),
       ]),
     )

@@ -3,6 +3,7 @@
 // first screen's code: it is loaded once the form is idle.
 import type { Navigator } from '../presentation/navigation/navigator';
 import type { RouteName } from '../presentation/navigation/route_names';
+import { whenDrawnAhead } from '../presentation/navigation/screen_stack';
 import type { ProviderRegistry, ProviderToken } from '../presentation/providers/provider_registry';
 import { Providers } from '../presentation/providers/providers';
 import { cardsFor, INICIO_CARDS } from '../presentation/screens/inicio/inicio_cards';
@@ -13,17 +14,13 @@ const PICTURES = [...INICIO_CARDS.map((c) => c.imagen), 'assets/images/logo.png'
 const kept: HTMLImageElement[] = [];
 
 /**
- * The home screen made ready, in short steps: the UI kit's parts it is
- * drawn with first (each a module of its own, so that no one step runs much code), then the
- * screen itself (with its side menu's drawer, which it imports), its pictures and fonts.
+ * The home screen made ready, in short steps: its pictures and fonts first (fetched and
+ * decoded off the main thread), the UI kit's parts it is drawn with (each a module of its own,
+ * so that no one step runs much code), then the screen itself (with its side menu's drawer,
+ * which it imports), drawn ahead, hidden.
  */
-export function prefetchInicioSteps(): (() => unknown)[] {
+export function prefetchInicioSteps(navigator: Navigator): (() => unknown)[] {
   return [
-    () => import('@mui/material/ButtonBase'),
-    () => import('@mui/material/Typography'),
-    () => import('@mui/material/IconButton'),
-    () => import('@mui/material/Box'),
-    () => drawableNow(ROUTES.inicio),
     () => {
       for (const src of PICTURES) {
         const img = new Image();
@@ -40,7 +37,39 @@ export function prefetchInicioSteps(): (() => unknown)[] {
         for (const face of document.fonts)
           if (face.status === 'unloaded') void face.load().catch(() => undefined);
     },
+    () => import('@mui/material/ButtonBase'),
+    () => import('@mui/material/Typography'),
+    () => import('@mui/material/IconButton'),
+    () => import('@mui/material/Box'),
+    () => drawableNow(ROUTES.inicio),
+    () => drawInicioAhead(navigator),
   ];
+}
+
+/**
+ * While the sign-in form shows, the home screen is drawn ahead, hidden (the navigator's
+ * anticipated screen): the sign-in's answer then only shows it. Again each time the form comes
+ * back after "Salir".
+ */
+function drawInicioAhead(navigator: Navigator): Promise<void> {
+  if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
+  let asked = false;
+  navigator.addListener(() => {
+    if (asked || navigator.anticipated || navigator.currentRoute !== 'login') return;
+    asked = true;
+    void idle().then(() => {
+      asked = false;
+      if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
+    });
+  });
+  const ahead = navigator.anticipated;
+  if (!ahead) return Promise.resolve();
+  // The steps after it would otherwise take turns with its drawing, which waits for idle
+  // moments; not waited for longer than a few seconds.
+  return Promise.race([
+    whenDrawnAhead(ahead.key),
+    new Promise<void>((resolve) => setTimeout(resolve, 3000)),
+  ]);
 }
 
 type Ready = () => Promise<unknown>;
@@ -73,13 +102,16 @@ const CARD_CODE: Partial<
   },
 };
 
-/** One frame drawn and the page idle. */
+/** Two frames drawn and the page idle. */
 function idle(): Promise<void> {
+  // Two frames: home's first frame, and the one after it, are not held by what follows.
   return new Promise((resolve) =>
     requestAnimationFrame(() =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
-        : setTimeout(resolve, 100),
+      requestAnimationFrame(() =>
+        'requestIdleCallback' in window
+          ? requestIdleCallback(() => resolve(), { timeout: 1500 })
+          : setTimeout(resolve, 100),
+      ),
     ),
   );
 }

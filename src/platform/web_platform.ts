@@ -1,4 +1,4 @@
-import { createWebAppUpdate } from './app_update/web';
+import type { AppUpdate } from './app_update';
 import { createWebAssets } from './assets/web';
 import { createWebBackButton } from './back_button/web';
 import type { CodeScanner } from './code_scanner';
@@ -10,7 +10,7 @@ import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebHttp } from './http/web';
 import { createWebImagePicker } from './image_picker/web';
 import { lazyCapability } from './lazy_capability';
-import { createWebNotifications } from './notifications/web';
+import type { Notifications } from './notifications';
 import type { Orientation } from './orientation';
 import type { Platform } from './platform';
 import { createWebReachability } from './reachability/web';
@@ -20,8 +20,9 @@ import { createWebTimer } from './timer/web';
 
 /**
  * What the sign-in screen uses is built at once; the rest (the database, the code scanner,
- * the signature pad, file export, orientation) is fetched with its first use. The image picker
- * stays eager: a browser opens its file chooser only within the user's tap.
+ * the signature pad, file export, orientation, notifications, the app's update) is fetched with
+ * its first use. The image picker stays eager: a browser opens its file chooser only within the
+ * user's tap.
  */
 export function createWebPlatform(): Platform {
   return {
@@ -32,7 +33,10 @@ export function createWebPlatform(): Platform {
       () => import('./sqlite/web').then((m) => m.createWebSqlite()),
       ['open', 'warmUp'],
     ),
-    notifications: createWebNotifications(),
+    notifications: lazyCapability<Notifications>(
+      () => import('./notifications/web').then((m) => m.createWebNotifications()),
+      ['createChannel', 'isAllowed', 'requestPermission', 'show', 'cancel'],
+    ),
     timer: createWebTimer(),
     reachability: createWebReachability(),
     imagePicker: createWebImagePicker(),
@@ -49,7 +53,10 @@ export function createWebPlatform(): Platform {
       ['allow'],
     ),
     deviceInfo: createWebDeviceInfo(),
-    appUpdate: createWebAppUpdate(),
+    appUpdate: lazyCapability<AppUpdate>(
+      () => import('./app_update/web').then((m) => m.createWebAppUpdate()),
+      ['updateIfAvailable'],
+    ),
     backButton: createWebBackButton(),
     assets: createWebAssets(),
     debugLog: createWebDebugLog(),

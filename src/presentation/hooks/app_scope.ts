@@ -30,3 +30,13 @@ export function useScreenKey(): string {
   if (key === null) throw new Error('not inside a screen');
   return key;
 }
+
+/**
+ * Whether the screen is being drawn ahead of its opening (hidden, see `Navigator.anticipate`):
+ * what it draws then is never seen, and it is drawn again as it opens.
+ */
+export const ScreenAhead = createContext(false);
+
+export function useDrawnAhead(): boolean {
+  return useContext(ScreenAhead);
+}

@@ -109,6 +109,24 @@ describe('Navigator', () => {
     expect(calls).toBe(2);
   });
 
+  it('opens an anticipated screen as the entry it announced, once, and only for its route', () => {
+    const n = new Navigator('login');
+    n.anticipate('inicio');
+    const ahead = n.anticipated;
+    n.anticipate('inicio');
+    expect(n.anticipated).toBe(ahead);
+    // Not on the stack until it opens.
+    expect(shape(n.stack)).toEqual(['login']);
+    n.push('notificaciones');
+    expect(n.top.key).not.toBe(ahead?.key);
+    n.replace('inicio');
+    expect(n.top).toBe(ahead);
+    expect(n.anticipated).toBeNull();
+    n.pushAndRemoveUntil('login');
+    n.replace('inicio');
+    expect(n.top.key).not.toBe(ahead?.key);
+  });
+
   it('knows exactly the 23 routes', () => {
     expect(new Set(ROUTE_NAMES).size).toBe(23);
   });

@@ -12,9 +12,9 @@ export interface ModalSpec<P = unknown> {
   barrierDismissible?: boolean;
 }
 
-export type Entry =
-  | { kind: 'screen'; route: RouteName; key: string }
-  | { kind: 'modal'; modal: ModalSpec; key: string };
+export type ScreenEntry = { kind: 'screen'; route: RouteName; key: string };
+
+export type Entry = ScreenEntry | { kind: 'modal'; modal: ModalSpec; key: string };
 
 interface ModalWaiter {
   resolve: (value: unknown) => void;
@@ -26,6 +26,7 @@ export class Navigator extends ChangeNotifier {
   private nextKey = 1;
   private waiters = new Map<string, ModalWaiter>();
   private guards = new Map<string, () => boolean>();
+  private ahead: ScreenEntry | null = null;
 
   constructor(
     initial: RouteName,
@@ -42,6 +43,24 @@ export class Navigator extends ChangeNotifier {
 
   get top(): Entry {
     return this.entries[this.entries.length - 1];
+  }
+
+  /**
+   * The screen announced to open next (`anticipate`), drawn hidden ahead of time; not on the
+   * stack, so nothing of it runs until it opens.
+   */
+  get anticipated(): ScreenEntry | null {
+    return this.ahead;
+  }
+
+  /**
+   * Announces the screen the next opening of `route` will show: it is drawn meanwhile, hidden,
+   * and that opening shows the drawing instead of starting one.
+   */
+  anticipate(route: RouteName): void {
+    if (this.ahead?.route === route) return;
+    this.ahead = { kind: 'screen', route, key: `s${this.nextKey++}` };
+    this.notifyListeners();
   }
 
   /** The screen under any modals. */
@@ -61,7 +80,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   push(route: RouteName): void {
-    this.entries = [...this.entries, this.screen(route)];
+    this.entries = [...this.entries, this.open(route)];
     this.notifyListeners();
   }
 
@@ -69,7 +88,7 @@ export class Navigator extends ChangeNotifier {
   replace(route: RouteName): void {
     const last = this.entries.findLastIndex((e) => e.kind === 'screen');
     const removed = this.entries.slice(last);
-    this.entries = [...this.entries.slice(0, last), this.screen(route)];
+    this.entries = [...this.entries.slice(0, last), this.open(route)];
     this.settle(removed);
     this.notifyListeners();
   }
@@ -77,7 +96,7 @@ export class Navigator extends ChangeNotifier {
   /** Opens a route and clears everything under it. */
   pushAndRemoveUntil(route: RouteName): void {
     const removed = this.entries;
-    this.entries = [this.screen(route)];
+    this.entries = [this.open(route)];
     this.settle(removed);
     this.notifyListeners();
   }
@@ -148,6 +167,14 @@ export class Navigator extends ChangeNotifier {
 
   private screen(route: RouteName): Entry {
     return { kind: 'screen', route, key: `s${this.nextKey++}` };
+  }
+
+  /** A new screen entry for `route`: the anticipated one when it is that route's. */
+  private open(route: RouteName): Entry {
+    const ahead = this.ahead;
+    if (ahead?.route !== route) return this.screen(route);
+    this.ahead = null;
+    return ahead;
   }
 
   private settle(removed: readonly Entry[], result?: unknown): void {

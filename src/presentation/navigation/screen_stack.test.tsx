@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useDrawnAhead } from '../hooks/app_scope';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { loadableScreen } from './loadable_screen';
 import { Navigator } from './navigator';
 import { ROUTE_NAMES, type RouteName } from './route_names';
-import { ScreenStack, type RouteTable } from './screen_stack';
+import { ScreenStack, whenDrawnAhead, type RouteTable } from './screen_stack';
 
 beforeAll(() => installPlatform(createMemoryPlatform().platform));
 afterEach(cleanup);
@@ -118,5 +119,46 @@ describe('the screens below the top', () => {
     expect(draws.solicitud).toBe(opened);
     // Still the same drawing, shown again once on top.
     expect(screen.getByText(`inicio ${first}`)).toBeTruthy();
+  });
+});
+
+describe('a screen drawn ahead', () => {
+  it('is drawn off the page with none of its effects run, and its opening keeps that drawing', async () => {
+    const log: string[] = [];
+    let mounts = 0;
+    function Home() {
+      const ahead = useDrawnAhead();
+      useState(() => mounts++);
+      useEffect(() => {
+        log.push('effect');
+      }, []);
+      return (
+        <button onClick={() => log.push('tap')}>{ahead ? 'inicio de antemano' : 'inicio'}</button>
+      );
+    }
+    const routes = Object.fromEntries(ROUTE_NAMES.map((r) => [r, null])) as RouteTable;
+    routes.login = loadableScreen(async () => ({ default: () => <p>formulario</p> }));
+    routes.inicio = loadableScreen(async () => ({ default: Home }));
+    await Promise.all([routes.login.preload(), routes.inicio.preload()]);
+    const n = new Navigator('login');
+    const { container } = render(<ScreenStack navigator={n} routes={routes} fallback={null} />);
+
+    act(() => n.anticipate('inicio'));
+    await act(() => whenDrawnAhead(n.anticipated!.key));
+    expect(mounts).toBe(1);
+    // Nothing of it in the page, not even hidden: the form is all there is.
+    expect(screen.queryByText(/^inicio/)).toBeNull();
+    expect(screen.getByText('formulario')).toBeTruthy();
+    expect(log).toEqual([]);
+
+    act(() => n.replace('inicio'));
+    expect(screen.getByText('inicio')).toBeTruthy();
+    expect(mounts).toBe(1);
+    expect(log).toEqual(['effect']);
+    expect(screen.queryByText('formulario')).toBeNull();
+    expect(container.querySelectorAll('[data-route="inicio"] button')).toHaveLength(1);
+    // Its taps reach it once, as anywhere else in the page.
+    fireEvent.click(screen.getByText('inicio'));
+    expect(log).toEqual(['effect', 'tap']);
   });
 });

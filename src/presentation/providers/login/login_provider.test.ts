@@ -74,6 +74,22 @@ describe('LoginProvider', () => {
     expect(h.login.loading).toBe(false);
   });
 
+  it('has home drawn ahead while the checks travel, opened by a sign-in and kept by a refusal', async () => {
+    accepting(h, {});
+    h.login.user = 'jperez';
+    h.login.pass = 'mala';
+    await h.login.ingresar(h.navigator, ENV);
+    const ahead = h.navigator.anticipated;
+    expect(ahead?.route).toBe('inicio');
+    expect(h.navigator.currentRoute).toBe('login');
+    h.navigator.pop();
+    accepting(h, { CUIRAVO_S: '333' });
+    h.login.pass = 'clave';
+    await h.login.ingresar(h.navigator, ENV);
+    expect(h.navigator.top).toBe(ahead);
+    expect(h.navigator.anticipated).toBeNull();
+  });
+
   describe('with the device clock 3 days fast', () => {
     afterEach(() => reiniciarReloj());
 

@@ -316,8 +316,12 @@ export class LoginProvider extends ChangeNotifier {
     const anterior = prefs.user;
     this._loading = true;
     // The waiting view is drawn once the group checks have left: its first draw is long on a
-    // slow phone and would otherwise hold them back.
-    const aviso = setTimeout(() => this.notifyListeners(), 0);
+    // slow phone and would otherwise hold them back. Home, which a sign-in opens, is drawn
+    // (hidden) while they travel, unless it already is.
+    const aviso = setTimeout(() => {
+      if (navigator.currentRoute === 'login') navigator.anticipate('inicio');
+      this.notifyListeners();
+    }, 0);
     try {
       // A record given directly is one already loaded.
       const holder = entorno instanceof EnvironmentModel ? null : entorno;

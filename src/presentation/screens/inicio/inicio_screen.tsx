@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { diagnosticLogLines } from '../../../utils/debug_log';
 import { exportarDiagnostico } from '../../../utils/diagnostic_export';
-import { useAppScope, useScreenKey } from '../../hooks/app_scope';
+import { useAppScope, useDrawnAhead, useScreenKey } from '../../hooks/app_scope';
 import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import type { RouteName } from '../../navigation/route_names';
 import { Providers } from '../../providers/providers';
@@ -13,7 +13,7 @@ import { AppColors, readable } from '../../widgets/colors';
 import { CustomAppBarWidget } from '../../widgets/custom_app_bar_widget';
 import { CustomScafflodWidget } from '../../widgets/custom_scafflod_widget';
 import { BELL_BUTTON_SX, BELL_ICON_SX, MENU_BUTTON_SX } from './inicio_bar_styles';
-import { badgeText, cardsFor } from './inicio_cards';
+import { badgeText, cardsFor, INICIO_CARDS } from './inicio_cards';
 import { InicioTarjetas, useConteos } from './inicio_tarjetas';
 import { INICIO_ADELANTOS, INICIO_ENTRADAS } from './inicio_entradas';
 import { abrirRegistroConstancias } from '../constancias/abrir_constancia';
@@ -78,6 +78,9 @@ export default function InicioScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const prefs = preferences();
   const conteos = useConteos();
+  // Drawn ahead while the sign-in runs, the role is not known yet: every card any role sees,
+  // so that the opening only takes away the others.
+  const cards = useDrawnAhead() ? INICIO_CARDS : cardsFor(prefs.grupo);
 
   // The back action never leaves the home screen: it opens or closes the side menu.
   useEffect(
@@ -112,7 +115,7 @@ export default function InicioScreen() {
         }
         titulo="Inicio"
       >
-        <InicioTarjetas cards={cardsFor(prefs.grupo)} conteos={conteos} abrir={abrir} />
+        <InicioTarjetas cards={cards} conteos={conteos} abrir={abrir} />
       </CustomScafflodWidget>
       <SideMenu
         open={menuOpen}

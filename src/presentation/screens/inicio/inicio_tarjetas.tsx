@@ -68,7 +68,7 @@ export function InicioTarjetas({
   conteos,
   abrir,
 }: {
-  cards: InicioCard[];
+  cards: readonly InicioCard[];
   conteos: InicioProvider | undefined;
   abrir: (route: RouteName) => void;
 }) {
