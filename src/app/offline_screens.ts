@@ -15,8 +15,20 @@ import { preloadToastHost } from './toast_slot';
  * would keep their code, and a screen first opened offline could not load.
  */
 export const OFFLINE_ROUTES: Readonly<Record<string, readonly RouteName[]>> = {
-  CUIRAVO_A: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma', 'constancia'],
-  CUIRAVO_S: ['entregar_epps', 'entregar_epps_detalle', 'entregar_epps_firma', 'constancia'],
+  CUIRAVO_A: [
+    'entregar_epps',
+    'entregar_epps_detalle',
+    'entregar_epps_firma',
+    'constancia',
+    'constancias',
+  ],
+  CUIRAVO_S: [
+    'entregar_epps',
+    'entregar_epps_detalle',
+    'entregar_epps_firma',
+    'constancia',
+    'constancias',
+  ],
   CUIRAVO_M: ['retirar_epps', 'retirar_epps_firma'],
 };
 

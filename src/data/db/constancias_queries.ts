@@ -29,11 +29,53 @@ export interface FiltroConstancias {
   hasta?: string;
 }
 
+/** A row of the register, as far as reading in order goes: its time and id. */
+export interface PosicionConstancia {
+  fecha: string;
+  id: number;
+}
+
+/** One page of the register read in order: the rows after `despuesDe` (from the start when none). */
+export interface PaginaConstancias extends FiltroConstancias {
+  /** 'desc' newest first, as the list shows them; 'asc' oldest first, as an export is read. */
+  orden: 'desc' | 'asc';
+  limite: number;
+  despuesDe?: PosicionConstancia;
+  /** Rows up to this id only: a count taken before reading holds for every page. */
+  hastaId?: number;
+  /** With the signatures (a receipt or the PDF), or only whether there is one (the list). */
+  conFirma?: boolean;
+}
+
 const COLUMNAS_SIN_FIRMA =
   'id, origen, fecha, centro, nroDoc, nombres, entregadoPorDoc, entregadoPorNombre, encargadoDoc, ' +
   "encargadoNombre, firma != '' as firmada";
 
+/** A row's items as one JSON array, in the order written (by their own key, not the owner's index). */
+const EQUIPOS_JSON =
+  '(select json_group_array(json_object(' +
+  "'idSstSolicitudEppsEquipo', e.idSstSolicitudEppsEquipo, 'idSstSolicitudEppsPersona', " +
+  "e.idSstSolicitudEppsPersona, 'codEquipo', e.codEquipo, 'descEquipo', e.descEquipo, " +
+  "'cantidad', e.cantidad, 'descUm', e.descUm, 'flagEstado', e.flagEstado, " +
+  "'nroReservaSap', e.nroReservaSap, 'estado', e.estado, 'motivo', e.motivo) order by e.rowid) " +
+  'from ConstanciaEquipo e where e.idConstancia = Constancia.id and +e.usuario = Constancia.usuario)';
+
 const PENDIENTES = "estado in ('por_enviar', 'rechazado')";
+
+/** The owner and the filter's time bounds, as conditions and their values. */
+function filtroSql(usuario: string, f: FiltroConstancias): [string[], (string | number)[]] {
+  const where = ['usuario = ?'];
+  const params: (string | number)[] = [usuario];
+  if (f.desde) {
+    where.push('fecha >= ?');
+    params.push(f.desde);
+  }
+  if (f.hasta) {
+    where.push('fecha <= ?');
+    params.push(f.hasta);
+  }
+  return [where, params];
+}
 
 function idsJson(ids: readonly number[]): string {
   return JSON.stringify(ids.filter((id) => Number.isSafeInteger(id)));
@@ -199,22 +241,64 @@ export const constanciasQueries = {
     usuario: string,
     filtro: FiltroConstancias = {},
   ): Promise<ConstanciaFlow[]> {
-    const where = ['usuario = ?'];
-    const params: string[] = [usuario];
-    if (filtro.desde) {
-      where.push('fecha >= ?');
-      params.push(filtro.desde);
-    }
-    if (filtro.hasta) {
-      where.push('fecha <= ?');
-      params.push(filtro.hasta);
-    }
+    const [where, params] = filtroSql(usuario, filtro);
     const rows = await this.query(
       `select ${COLUMNAS_SIN_FIRMA} from Constancia where ${where.join(' and ')} ` +
         'order by fecha desc, id desc',
       params,
     );
     return constanciasQueries.conEquipos.call(this, usuario, rows);
+  },
+
+  /** How many hand-overs the filter holds, and the last id among them (0 when none). */
+  async contarConstancias(
+    this: MainDBCore,
+    usuario: string,
+    filtro: FiltroConstancias = {},
+  ): Promise<{ total: number; ultimoId: number }> {
+    const [where, params] = filtroSql(usuario, filtro);
+    const [r] = await this.query(
+      `select count(*) as total, coalesce(max(id), 0) as ultimoId from Constancia where ${where.join(' and ')}`,
+      params,
+    );
+    return { total: Number(r?.['total'] ?? 0), ultimoId: Number(r?.['ultimoId'] ?? 0) };
+  },
+
+  /**
+   * A page of the user's hand-overs in time order, with their items: a register of months is
+   * read a page at a time, each page after the last row of the one before, so no read holds the
+   * database or the screen for long and only the page's rows are touched.
+   */
+  async paginaConstancias(
+    this: MainDBCore,
+    usuario: string,
+    p: PaginaConstancias,
+  ): Promise<ConstanciaFlow[]> {
+    const [where, params] = filtroSql(usuario, p);
+    const asc = p.orden === 'asc';
+    if (p.despuesDe) {
+      // The time bounds the index's range; the id orders the rows of the same second.
+      where.push(
+        asc ? 'fecha >= ? and (fecha > ? or id > ?)' : 'fecha <= ? and (fecha < ? or id < ?)',
+      );
+      params.push(p.despuesDe.fecha, p.despuesDe.fecha, p.despuesDe.id);
+    }
+    if (p.hastaId !== undefined) {
+      where.push('id <= ?');
+      params.push(p.hastaId);
+    }
+    params.push(Math.max(1, Math.floor(p.limite)));
+    const columnas = p.conFirma ? "*, firma != '' as firmada" : COLUMNAS_SIN_FIRMA;
+    const dir = asc ? 'asc' : 'desc';
+    // The items come with their row, in one read: the database is asked once per page.
+    const rows = await this.query(
+      `select ${columnas}, ${EQUIPOS_JSON} as equipos from Constancia where ${where.join(' and ')} ` +
+        `order by fecha ${dir}, id ${dir} limit ?`,
+      params,
+    );
+    return rows.map((r) =>
+      constanciaDeFila(r, (JSON.parse(text(r, 'equipos') || '[]') as SqlRow[]).map(equipoDeFila)),
+    );
   },
 
   /** The user's hand-overs `ids`, with their signatures, in the order given. */
@@ -238,8 +322,9 @@ export const constanciasQueries = {
     rows: readonly SqlRow[],
   ): Promise<ConstanciaFlow[]> {
     if (rows.length === 0) return [];
+    // By the rows' own key: the owner's index would walk every item the user ever handed over.
     const equipos = await this.query(
-      'select * from ConstanciaEquipo where usuario = ? and idConstancia in (select value from json_each(?)) ' +
+      'select * from ConstanciaEquipo where +usuario = ? and idConstancia in (select value from json_each(?)) ' +
         'order by idConstancia, rowid',
       [usuario, idsJson(rows.map((r) => Number(r['id'])))],
     );
@@ -315,7 +400,11 @@ export const constanciasQueries = {
         sql: 'delete from ConstanciaEquipo where idConstancia in (select id from Constancia where fecha < ?)',
         params: [antesDe],
       },
-      { sql: 'delete from Constancia where fecha < ?', params: [antesDe] },
+      // Found through the time index: a scan of the table would read every stored signature.
+      {
+        sql: 'delete from Constancia where id in (select id from Constancia where fecha < ?)',
+        params: [antesDe],
+      },
     ]);
   },
 };

@@ -6,7 +6,7 @@ import {
   solicitudesDe,
   type ConstanciaFlow,
 } from '../../models/flow/constancia_flow_model';
-import { GRIS, HojaPdf } from './hoja_pdf';
+import { ceder, GRIS, HojaPdf } from './hoja_pdf';
 import { personaTexto } from './registro_columnas';
 import { documentoArchivo, fechaArchivo, fechaLegible } from './texto_pdf';
 
@@ -138,6 +138,12 @@ async function firma(hoja: HojaPdf, c: ConstanciaFlow): Promise<void> {
     borderWidth: 0.6,
   });
   const img = await hoja.firma(c.firma);
+  if (img) {
+    // Decoded, then compressed, each in a step of its own rather than all in the save.
+    await ceder();
+    await img.embed();
+    await ceder();
+  }
   if (img) hoja.dibujarEnCaja(img, hoja.margen + 4, y + 4, FIRMA_ANCHO - 8, FIRMA_ALTO - 8);
   hoja.y = y - 4;
 }

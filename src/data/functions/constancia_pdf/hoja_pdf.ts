@@ -9,6 +9,11 @@ import {
 import { base64ToBytes } from '../../../platform/base64';
 import { textoPdf } from './texto_pdf';
 
+/** Lets the screen draw before the next step of a document. */
+export function ceder(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export const NEGRO = rgb(0.13, 0.13, 0.16);
 export const GRIS = rgb(0.42, 0.44, 0.5);
 export const LINEA = rgb(0.8, 0.82, 0.86);
@@ -41,10 +46,11 @@ export class HojaPdf {
     doc.setProducer('Cuiravo');
     doc.setCreationDate(creado);
     doc.setModificationDate(creado);
-    const [font, bold] = await Promise.all([
-      doc.embedFont(StandardFonts.Helvetica),
-      doc.embedFont(StandardFonts.HelveticaBold),
-    ]);
+    // A font's metrics are unpacked on its first use: one step each, with the screen between.
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    await ceder();
+    const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+    await ceder();
     return new HojaPdf(doc, font, bold, size, margen);
   }
 
@@ -180,8 +186,12 @@ export class HojaPdf {
     });
   }
 
-  /** The document's bytes, written a few objects per task so the screen keeps drawing. */
-  guardar(): Promise<Uint8Array> {
-    return this.doc.save({ objectsPerTick: 20 });
+  /**
+   * The document's bytes, written a few objects per task so the screen keeps drawing. Without
+   * `objectStreams` the small objects are written as they are rather than packed and compressed
+   * in groups: each group of a long register took one long step.
+   */
+  guardar({ objectStreams = true }: { objectStreams?: boolean } = {}): Promise<Uint8Array> {
+    return this.doc.save({ objectsPerTick: 20, useObjectStreams: objectStreams });
   }
 }

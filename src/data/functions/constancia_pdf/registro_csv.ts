@@ -12,24 +12,32 @@ function celda(text: string): string {
   return /[",;\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
 }
 
+/** The CSV's start: the mark and the head row. */
+export const CABECERA_REGISTRO_CSV = BOM + [...COLUMNAS_REGISTRO].map(celda).join(',') + '\r\n';
+
+/** Rows of the CSV, one per hand-over, each ended by CRLF: a long register is written in pieces. */
+export function filasRegistroCsv(constancias: readonly ConstanciaFlow[]): string {
+  let out = '';
+  for (const c of constancias) {
+    const f = celdasRegistro(c);
+    out +=
+      [
+        f.fecha,
+        f.trabajador,
+        f.documento,
+        f.equipos.join('\n'),
+        f.entregadoPor,
+        f.encargado,
+        f.estado,
+        c.firmada || c.firma !== '' ? 'Sí' : 'No',
+      ]
+        .map(celda)
+        .join(',') + '\r\n';
+  }
+  return out;
+}
+
 /** The register as CSV: UTF-8 with its mark, a head row, one row per hand-over, CRLF. */
 export function registroCsv(constancias: readonly ConstanciaFlow[]): string {
-  const filas = constancias.map((c) => {
-    const f = celdasRegistro(c);
-    return [
-      f.fecha,
-      f.trabajador,
-      f.documento,
-      f.equipos.join('\n'),
-      f.entregadoPor,
-      f.encargado,
-      f.estado,
-      c.firmada || c.firma !== '' ? 'Sí' : 'No',
-    ];
-  });
-  return (
-    BOM +
-    [[...COLUMNAS_REGISTRO], ...filas].map((f) => f.map(celda).join(',')).join('\r\n') +
-    '\r\n'
-  );
+  return CABECERA_REGISTRO_CSV + filasRegistroCsv(constancias);
 }

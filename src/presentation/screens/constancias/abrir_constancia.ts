@@ -51,14 +51,34 @@ export function accionVerConstancia(
   };
 }
 
-/** The side menu's "Constancias": the register opens, then reads the user's hand-overs. */
+/** How long the register's first page may take before its screen opens on the wait view. */
+const PRIMERA_ESPERA_MS = 300;
+
+/**
+ * The side menu's "Constancias": the register reads the user's hand-overs and opens. The read
+ * starts before the screen is drawn, and the screen opens with its first page when that comes
+ * quickly: drawn once, with its cards, rather than as a wait view first.
+ */
 export async function abrirRegistroConstancias(
   navigator: Navigator,
   registry: ProviderRegistry,
 ): Promise<void> {
+  let hecho = true;
+  const lectura = registry.get(Providers.ConstanciasProvider).then(
+    (p) => p.cargarLista(navigator),
+    () => {
+      hecho = false;
+      return false;
+    },
+  );
+  const pronto = await Promise.race([
+    lectura,
+    new Promise<null>((r) => setTimeout(() => r(null), PRIMERA_ESPERA_MS)),
+  ]);
+  // Unread: its alert is up, and there is no screen to open.
+  if (pronto === false && hecho) return;
   navigator.push('constancias');
-  const p = await registry.get(Providers.ConstanciasProvider).catch(() => null);
-  if (!p || !(await p.cargarLista(navigator))) {
+  if (pronto === false || (pronto === null && !(await lectura))) {
     if (navigator.top.kind === 'screen' && navigator.top.route === 'constancias') navigator.pop();
   }
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   ESTADO_TEXTO,
   type EstadoConstancia,
@@ -14,13 +13,12 @@ const COLOR: Record<EstadoConstancia, string> = {
 
 /** Where a hand-over stands with the service, as a small label in its colour. */
 export function EstadoConstanciaChip({ estado }: { estado: EstadoConstancia }) {
+  // A plain element: the register draws one on every card.
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-block',
-        px: '10px',
-        py: '2px',
+        padding: '2px 10px',
         borderRadius: '100px',
         fontSize: 13,
         fontWeight: 700,
@@ -30,6 +28,6 @@ export function EstadoConstanciaChip({ estado }: { estado: EstadoConstancia }) {
       }}
     >
       {ESTADO_TEXTO[estado]}
-    </Box>
+    </span>
   );
 }
