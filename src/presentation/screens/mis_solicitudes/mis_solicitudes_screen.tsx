@@ -40,10 +40,20 @@ const TABS = MIS_SOLICITUDES_TABS.map((t) => ({ ...t, value: t.index, icon: ICON
 
 const PRIMERA_FECHA = new Date(1970, 0, 1);
 
-/** A card's height with its gap, about: the first page is the cards one screen shows. */
+/**
+ * A card's height with its gap, at least, and what the screen keeps above and below the list
+ * (the two top bars with the "Actualizado" line, the tab bar): the first page is the cards the
+ * screen shows between them, and none under the tab bar, where a card costs as much to draw.
+ */
 const ALTO_TARJETA = 190;
+const FUERA_DE_LA_LISTA = 200;
 const cartasEnPantalla = () =>
-  Math.max(4, Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / ALTO_TARJETA));
+  Math.max(
+    1,
+    Math.ceil(
+      ((typeof window === 'undefined' ? 0 : window.innerHeight) - FUERA_DE_LA_LISTA) / ALTO_TARJETA,
+    ),
+  );
 
 const OCULTA = { display: 'none' } as const;
 const VISIBLE = { display: 'contents' } as const;
@@ -180,7 +190,7 @@ export default function MisSolicitudesScreen() {
           <ListaPorPartes
             items={lista}
             itemKey={(s) => s.idSstSolicitudEpps}
-            // What the screen holds first (a phone's five), the rest in the frames after.
+            // What the screen holds first (a phone's four), the rest in the frames after.
             primera={cartasEnPantalla()}
             pagina={10}
             render={(s) => <Tarjeta s={s} color={color} abrir={abrir} />}
