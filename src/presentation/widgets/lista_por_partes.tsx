@@ -47,18 +47,31 @@ export function ListaPorPartes<T>({
   useEffect(() => {
     const el = fin.current;
     if (!el || !quedan) return;
-    // The margin only widens the root: the page's own scroller, not the window that clips it.
-    if (raiz.current === undefined) raiz.current = scroller(el);
-    const io = new IntersectionObserver(
-      (entries) => {
-        // Rows below the screen: drawn in slices, never holding back a frame of what shows.
-        if (entries.some((e) => e.isIntersecting))
-          startTransition(() => setMostrados((n) => n + pagina));
-      },
-      { root: raiz.current, rootMargin: '600px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
+    let io: IntersectionObserver | null = null;
+    const observar = () => {
+      // The margin only widens the root: the page's own scroller, not the window that clips it.
+      if (raiz.current === undefined) raiz.current = scroller(el);
+      io = new IntersectionObserver(
+        (entries) => {
+          // Rows below the screen: drawn in slices, never holding back a frame of what shows.
+          if (entries.some((e) => e.isIntersecting))
+            startTransition(() => setMostrados((n) => n + pagina));
+        },
+        { root: raiz.current, rootMargin: '600px 0px' },
+      );
+      io.observe(el);
+    };
+    if (raiz.current !== undefined) {
+      observar();
+      return () => io?.disconnect();
+    }
+    // The first time, in the next frame: its style pass then serves the lookup too, instead of
+    // a forced one in the task that drew the first rows (an answer's, when they follow a load).
+    const cuadro = requestAnimationFrame(observar);
+    return () => {
+      cancelAnimationFrame(cuadro);
+      io?.disconnect();
+    };
   }, [quedan, pagina, mostrados]);
 
   return (
