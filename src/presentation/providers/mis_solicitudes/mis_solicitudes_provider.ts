@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
+import { yieldToScreen } from '../../widgets/search_filter';
 import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 import { causaBreve } from '../../../utils/consulta_fallida_alert';
 
@@ -259,6 +260,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
         });
         return false;
       }
+      // Decoded in the task that received it, drawn in the next: a large answer never holds
+      // the screen for the time of both.
+      await yieldToScreen();
       // The answer belongs to the tab it was asked for.
       this.cache[tab] = respuesta.data;
       this.cargadoEn[tab] = this.ahora();
