@@ -4,7 +4,6 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { memo, useCallback, useMemo } from 'react';
@@ -54,6 +53,10 @@ const cartasEnPantalla = () =>
       ((typeof window === 'undefined' ? 0 : window.innerHeight) - FUERA_DE_LA_LISTA) / ALTO_TARJETA,
     ),
   );
+
+// Plain boxes: a styled one is styled again at every answer.
+const PIE = { paddingBottom: 10 } as const;
+const SEPARADOR = { height: 6 } as const;
 
 const OCULTA = { display: 'none' } as const;
 const VISIBLE = { display: 'contents' } as const;
@@ -169,9 +172,9 @@ export default function MisSolicitudesScreen() {
         onRefresh={index === 3 ? undefined : recargar}
         bottomNavigationBar={tabBar}
       >
-        <Box sx={{ pb: '10px' }}>
+        <div style={PIE}>
           <ActualizadoTexto fecha={actualizado} />
-          <Box sx={{ height: '6px' }} />
+          <div style={SEPARADOR} />
           {index === 3 && (
             <CustomInputWidget
               initialValue={formatDateRange(fechaInicio, fechaFin)}
@@ -195,7 +198,7 @@ export default function MisSolicitudesScreen() {
             pagina={10}
             render={(s) => <Tarjeta s={s} color={color} abrir={abrir} />}
           />
-        </Box>
+        </div>
       </CustomScafflodWidget>
     );
   }, [
