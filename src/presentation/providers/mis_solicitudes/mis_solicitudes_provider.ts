@@ -262,7 +262,7 @@ export class MisSolicitudesProvider extends ChangeNotifier {
       }
       // Decoded in the task that received it, drawn in the next: a large answer never holds
       // the screen for the time of both.
-      await yieldToScreen();
+      await yieldToScreen('user-visible');
       // The answer belongs to the tab it was asked for.
       this.cache[tab] = respuesta.data;
       this.cargadoEn[tab] = this.ahora();
