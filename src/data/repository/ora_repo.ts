@@ -75,6 +75,7 @@ export class OraRepository {
     env: EnvironmentModel,
     uri: UriModel,
     path: string = env.oraPath,
+    { largeAnswer = false }: { largeAnswer?: boolean } = {},
   ): Promise<HttpResponse> {
     debugLog(`TEST uri: ${httpsUrl(env.oraDomain, path, uri.queryForLog())}`);
     try {
@@ -84,6 +85,7 @@ export class OraRepository {
         url,
         // A browser drops "Accept-Charset"; the Android shell's native HTTP sends it.
         headers: { charset: 'utf-8', 'Accept-Charset': 'utf-8' },
+        largeAnswer,
       });
     } catch (e) {
       debugLog(`e: ${transportErrorText(e, uri.querySecrets())}`);

@@ -17,6 +17,7 @@ export class SapReposiroty {
     env: EnvironmentModel,
     uri: UriModel,
     path: string = env.sapPath,
+    { largeAnswer = false }: { largeAnswer?: boolean } = {},
   ): Promise<HttpResponse> {
     debugLog(httpsUrl(env.sapDomain, path, uri.queryForLog()));
     try {
@@ -25,6 +26,7 @@ export class SapReposiroty {
         method: 'GET',
         url,
         headers: { charset: 'utf-8', authorization: env.basicAuth },
+        largeAnswer,
       });
     } catch (e) {
       const secrets = [env.password, env.basicAuth, env.basicAuth.slice(BASIC.length)];

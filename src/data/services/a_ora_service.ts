@@ -217,7 +217,10 @@ export class OraService {
   ): Promise<ApiModel<Uint8Array>> {
     const path = env.oraService + '/detallePersona';
     env.oraPath = path;
-    const r = await this.repo.getWithQuery(env, new UriModel({ queryParameters: query }), path);
+    // Hundreds of photos: megabytes read off the page.
+    const r = await this.repo.getWithQuery(env, new UriModel({ queryParameters: query }), path, {
+      largeAnswer: true,
+    });
     const empty = () => new Uint8Array(0);
     if (r.status !== 200) {
       return new ApiModel({ id: r.text, estado: false, code: r.status, data: empty() });

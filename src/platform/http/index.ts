@@ -11,6 +11,11 @@ export interface HttpRequest {
    * text into bytes in a single long task, pieces it can take a few at a time.
    */
   bodyParts?: readonly string[];
+  /**
+   * An answer of megabytes: read off the page where the platform can (a browser reads it in a
+   * worker and hands the bytes over), so that its arrival never holds the screen.
+   */
+  largeAnswer?: boolean;
 }
 
 export interface HttpResponse {
@@ -25,4 +30,6 @@ export interface HttpResponse {
 /** Sends one request. Rejects on transport failures (no network, TLS, reset...). */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** Makes ready ahead what a `largeAnswer` read needs; platforms with nothing to ready leave it out. */
+  warmUp?(): void;
 }

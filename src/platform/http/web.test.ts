@@ -58,6 +58,16 @@ describe('web http (fetch)', () => {
     expect(seen[1]!.headers.charset).toBe('utf-8');
   });
 
+  it('reads an answer marked large in place where no worker runs', async () => {
+    seen = [];
+    const body = Buffer.from(JSON.stringify([{ foto: 'x'.repeat(300_000) }]), 'utf8');
+    answer = { status: 200, type: 'application/json; charset=utf-8', body };
+    const r = await http.send({ method: 'GET', url: `${base}/d`, headers: {}, largeAnswer: true });
+    expect(r.status).toBe(200);
+    expect(Buffer.from(r.bytes).equals(body)).toBe(true);
+    expect(seen).toHaveLength(1);
+  });
+
   it('sends a body given in pieces as the one UTF-8 text they make', async () => {
     seen = [];
     answer = { status: 200, type: 'text/plain', body: Buffer.from('1') };

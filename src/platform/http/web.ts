@@ -26,13 +26,27 @@ async function blobOf(parts: readonly string[]): Promise<Blob> {
  * without an error, so the records reads go out without it here; the Android shell's native HTTP
  * sends it. It is passed on anyway so that a fetch that allows it sends it.
  */
-export function createWebHttp(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Http {
+export function createWebHttp(given?: typeof fetch): Http {
+  const fetchImpl = given ?? ((input, init) => fetch(input, init));
+  // Large answers go through a worker of their own (loaded with the first), unless the fetch
+  // is a given one (tests) or the browser runs no workers.
+  const offPage = given === undefined && typeof Worker === 'function';
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
+      const body = request.bodyParts ? await blobOf(request.bodyParts) : request.body;
+      if (request.largeAnswer && offPage) {
+        const { sendOffPage } = await import('./off_page');
+        return sendOffPage({
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          body,
+        });
+      }
       const response = await fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.bodyParts ? await blobOf(request.bodyParts) : request.body,
+        body,
         // Service answers change with every review and hand-out: never from a cache.
         cache: 'no-store',
       });
@@ -42,6 +56,9 @@ export function createWebHttp(fetchImpl: typeof fetch = (input, init) => fetch(i
         headers[name] = value;
       });
       return responseOf(response.status, headers, bytes);
+    },
+    warmUp() {
+      if (offPage) void import('./off_page').then((m) => m.warmUpOffPage());
     },
   };
 }

@@ -24,11 +24,14 @@ function medirPies(): void {
 
 function registrarPie(el: HTMLElement): () => void {
   pies.add(el);
-  // A bar shown or hidden (its screen covered or uncovered) changes its size.
+  // A bar shown or hidden (its screen covered or uncovered) changes its size. The observer
+  // also tells a new bar's first size, once the frame has laid it out and before it is
+  // painted: measured here, a screen's first draw would lay the whole screen out in its own
+  // task, and then again in the frame's.
   const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medirPies);
   ro?.observe(el);
   window.addEventListener('resize', medirPies);
-  medirPies();
+  if (!ro) medirPies();
   return () => {
     pies.delete(el);
     ro?.disconnect();

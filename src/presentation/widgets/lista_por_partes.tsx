@@ -48,7 +48,9 @@ export function ListaPorPartes<T>({
     const el = fin.current;
     if (!el || !quedan) return;
     let io: IntersectionObserver | null = null;
+    let vivo = true;
     const observar = () => {
+      if (!vivo) return;
       // The margin only widens the root: the page's own scroller, not the window that clips it.
       if (raiz.current === undefined) raiz.current = scroller(el);
       io = new IntersectionObserver(
@@ -61,15 +63,12 @@ export function ListaPorPartes<T>({
       );
       io.observe(el);
     };
-    if (raiz.current !== undefined) {
-      observar();
-      return () => io?.disconnect();
-    }
-    // The first time, in the next frame: its style pass then serves the lookup too, instead of
-    // a forced one in the task that drew the first rows (an answer's, when they follow a load).
-    const cuadro = requestAnimationFrame(observar);
+    // The first time after the list's first frame: looking for the scroller reads styles, and
+    // before that frame it would work out the styles of the whole fresh screen in this task.
+    if (raiz.current === undefined) requestAnimationFrame(() => setTimeout(observar, 0));
+    else observar();
     return () => {
-      cancelAnimationFrame(cuadro);
+      vivo = false;
       io?.disconnect();
     };
   }, [quedan, pagina, mostrados]);

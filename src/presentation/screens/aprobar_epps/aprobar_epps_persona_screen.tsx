@@ -1,6 +1,7 @@
 import { formatFechaTarjeta } from '../../../data/functions/all_local_fun';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import { useDeferredValue } from 'react';
 import type { DetallePersonaFlow } from '../../../data/models/flow/detalle_persona_flow_model';
 import { AsignarReservaPersonaOra } from '../../../data/models/ora/asignar_reserva_persona_ora';
 import { showCustomDialog } from '../../../utils/custom_dialog';
@@ -31,8 +32,11 @@ export default function AprobarEppsPersonaScreen() {
   // A long download may be left; a write in flight (reservation, approval) may not.
   const dejable = useEsperaLarga(persona.cargando) && persona.tarea?.escritura === false;
   useBackWhileIdle(persona.cargando && !dejable);
+  // The request is drawn after the wait in slices that let the page breathe: drawn at once,
+  // its first frame held a low-end phone for over 100 ms.
+  const listo = useDeferredValue(!persona.cargando, false);
 
-  if (persona.cargando)
+  if (persona.cargando || !listo)
     return (
       <LoadingIndicator
         texto="Cargando..."

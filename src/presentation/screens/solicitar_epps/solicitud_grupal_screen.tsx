@@ -14,6 +14,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -32,7 +33,8 @@ import {
   type LecturaCantidad,
 } from '../../formatters/number_text_input_formatter';
 import { useAppScope, useScreenKey } from '../../hooks/app_scope';
-import { useProvider } from '../../hooks/use_provider';
+import { useNotifierEnTransicion } from '../../hooks/use_notifier_en_transicion';
+import { useProvider, useSinRedibujo } from '../../hooks/use_provider';
 import { Providers } from '../../providers/providers';
 import {
   sinStock,
@@ -461,11 +463,17 @@ function BottomBar({
   );
 }
 
+// The screen under the wait: out of the layout and of what is read out, but drawn.
+const ESCONDIDA: CSSProperties = { display: 'none' };
+const VISIBLE: CSSProperties = { display: 'contents' };
+
 /** Choosing the workers and the items (with quantities) of a group request. */
 export default function SolicitudGrupalScreen() {
   const { navigator } = useAppScope();
   const screenKey = useScreenKey();
-  const listas = useProvider(Providers.ListasProvider);
+  // Its changes redraw in a transition: the screen's first draw, in slices under the wait, goes
+  // on through the load's changes instead of starting again with each.
+  const listas = useNotifierEnTransicion(useSinRedibujo(Providers.ListasProvider));
   const resumen = useProvider(Providers.SolicitudGrupalResumenProvider);
   const environment = useProvider(Providers.EnviromentProvider);
   const [tab, setTab] = useState(0);
@@ -485,15 +493,19 @@ export default function SolicitudGrupalScreen() {
     [navigator, screenKey, listas, buscando],
   );
 
-  if (listas.cargando)
-    return (
-      <LoadingIndicator
-        texto="Cargando..."
-        detalle={listas.tarea?.texto}
-        // The bar stays (who is signed in, offline or not); back waits for the work.
-        barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
-      />
-    );
+  // The screen is first drawn in slices, hidden under the wait while the catalogs travel: the
+  // end of the wait only shows it. Drawn at once, it held a low-end phone for over 100 ms.
+  const montado = useDeferredValue(true, false);
+  const espera = listas.cargando || !montado;
+  const vistaEspera = espera ? (
+    <LoadingIndicator
+      texto="Cargando..."
+      detalle={listas.tarea?.texto}
+      // The bar stays (who is signed in, offline or not); back waits for the work.
+      barra={<CustomAppBarWidget leading={<span style={{ width: 36, flex: 'none' }} />} />}
+    />
+  ) : null;
+  if (!montado) return vistaEspera;
 
   const empezarBusqueda = () => {
     setSource(tab === 0 ? listas.listaPersonas : listas.listaEquipos);
@@ -579,71 +591,78 @@ export default function SolicitudGrupalScreen() {
   };
 
   return (
-    <CustomScafflodWidget
-      appBar={<CustomAppBarWidget />}
-      titulo={tab === 0 ? 'Solicitud - Colaboradores' : 'Solicitud - Equipos'}
-      bottomNavigationBar={
-        <>
-          <AccionPrincipal
-            texto="Continuar"
-            icon={ArrowForwardRounded}
-            onPressed={() => void continuar()}
-            // The search button rises 24 px above the tab bar.
-            espacioInferior={28}
-          />
-          <BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />
-        </>
-      }
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-        {tab === 0 ? (
-          <CustomCounterWidget
-            count={listas.listaPersonasSeleccionadas.length}
-            texto="Colaboradores"
-            singular="Colaborador"
-            borderColor={AppColors.primary}
-          />
-        ) : (
-          <CustomCounterWidget
-            count={listas.listaEquiposSeleccionados.length}
-            texto="Equipos"
-            singular="Equipo"
-            borderColor={AppColors.orange}
-          />
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '40px' }}>
-        {tab === 0
-          ? listas.listaPersonasSeleccionadas.map((p) => (
-              <SwipeActionRow
-                key={p.nroDoc}
-                label={`Quitar a ${conDocumento(p.nombres, p.nroDoc)}`}
-                onDelete={() => quitarPersona(p)}
-              >
-                <PersonaCard p={p} />
-              </SwipeActionRow>
-            ))
-          : listas.listaEquiposSeleccionados.map((e) => (
-              <SwipeActionRow
-                key={e.codEquipo}
-                label={`Quitar ${e.descripcion}`}
-                onDelete={() => cambiar(() => listas.eliminarEquipoSeleccionado(e.codEquipo))}
-              >
-                <EquipoCard
-                  e={e}
-                  onMas={() => void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, true))}
-                  onMenos={() =>
-                    void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, false))
-                  }
-                  onEscrito={(t) => {
-                    resumen.cambioSeleccion();
-                    return listas.actualizarCantidad(e.codEquipo, t, e.cantidad, e.um);
-                  }}
-                  onTerminado={() => cambiar(() => listas.cargarListaEquipos())}
-                />
-              </SwipeActionRow>
-            ))}
-      </Box>
-    </CustomScafflodWidget>
+    <>
+      {vistaEspera}
+      <div style={espera ? ESCONDIDA : VISIBLE}>
+        <CustomScafflodWidget
+          appBar={<CustomAppBarWidget />}
+          titulo={tab === 0 ? 'Solicitud - Colaboradores' : 'Solicitud - Equipos'}
+          bottomNavigationBar={
+            <>
+              <AccionPrincipal
+                texto="Continuar"
+                icon={ArrowForwardRounded}
+                onPressed={() => void continuar()}
+                // The search button rises 24 px above the tab bar.
+                espacioInferior={28}
+              />
+              <BottomBar tab={tab} onTab={setTab} onSearch={empezarBusqueda} />
+            </>
+          }
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+            {tab === 0 ? (
+              <CustomCounterWidget
+                count={listas.listaPersonasSeleccionadas.length}
+                texto="Colaboradores"
+                singular="Colaborador"
+                borderColor={AppColors.primary}
+              />
+            ) : (
+              <CustomCounterWidget
+                count={listas.listaEquiposSeleccionados.length}
+                texto="Equipos"
+                singular="Equipo"
+                borderColor={AppColors.orange}
+              />
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '40px' }}>
+            {tab === 0
+              ? listas.listaPersonasSeleccionadas.map((p) => (
+                  <SwipeActionRow
+                    key={p.nroDoc}
+                    label={`Quitar a ${conDocumento(p.nombres, p.nroDoc)}`}
+                    onDelete={() => quitarPersona(p)}
+                  >
+                    <PersonaCard p={p} />
+                  </SwipeActionRow>
+                ))
+              : listas.listaEquiposSeleccionados.map((e) => (
+                  <SwipeActionRow
+                    key={e.codEquipo}
+                    label={`Quitar ${e.descripcion}`}
+                    onDelete={() => cambiar(() => listas.eliminarEquipoSeleccionado(e.codEquipo))}
+                  >
+                    <EquipoCard
+                      e={e}
+                      onMas={() =>
+                        void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, true))
+                      }
+                      onMenos={() =>
+                        void cambiar(() => listas.sumarRestarValorEquipo(e.codEquipo, false))
+                      }
+                      onEscrito={(t) => {
+                        resumen.cambioSeleccion();
+                        return listas.actualizarCantidad(e.codEquipo, t, e.cantidad, e.um);
+                      }}
+                      onTerminado={() => cambiar(() => listas.cargarListaEquipos())}
+                    />
+                  </SwipeActionRow>
+                ))}
+          </Box>
+        </CustomScafflodWidget>
+      </div>
+    </>
   );
 }
