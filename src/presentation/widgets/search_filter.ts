@@ -69,17 +69,20 @@ export function filterChoices<T extends SearchChoice>(items: readonly T[], query
 
 /**
  * Lets the screen draw, and anything more urgent run, before the next piece of work: a search
- * is a background task, behind the typing and the frames that show it.
+ * is a background task, behind the typing and the frames that show it. Work the user waits for
+ * (drawing an answer) goes `user-visible`: after the frame, before what can wait.
  */
-export function yieldToScreen(): Promise<void> {
+export function yieldToScreen(
+  priority: 'background' | 'user-visible' = 'background',
+): Promise<void> {
   const sched = (
     globalThis as {
       scheduler?: {
-        postTask?: (f: () => void, o: { priority: 'background' }) => Promise<void>;
+        postTask?: (f: () => void, o: { priority: typeof priority }) => Promise<void>;
       };
     }
   ).scheduler;
-  if (sched?.postTask) return sched.postTask(() => {}, { priority: 'background' });
+  if (sched?.postTask) return sched.postTask(() => {}, { priority });
   return new Promise((resolve) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => resolve();

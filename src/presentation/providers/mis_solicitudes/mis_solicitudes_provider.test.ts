@@ -1,6 +1,8 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formatFechayyyyMMdd } from '../../../data/functions/all_local_fun';
 import { HttpsTestServer } from '../../../test_support/https_test_server';
+import { testEnvironment } from '../../../test_support/service_env';
 import * as fx from '../../../test_support/ora_fixtures';
 import {
   stackNames,
@@ -11,8 +13,10 @@ import { spansText, type CustomAlertProps } from '../../../utils/custom_alert';
 import { toastQueueOf } from '../../../utils/message_toast';
 import {
   ERROR_CARGA_SOLICITUDES,
+  errorCargaSolicitudes,
   MIS_SOLICITUDES_TABS,
   MisSolicitudesProvider,
+  SONDEO_TRAS_MS,
   type TabIndex,
 } from './mis_solicitudes_provider';
 
@@ -174,40 +178,79 @@ describe('MisSolicitudesProvider', () => {
       [ERROR_CARGA_SOLICITUDES, '#FF006E'],
     ]);
     expect(h.debugLog.all()).toContain('cargarSolicitudesRevisadas');
+    // The service answered each time: that proved the network, no probe was made.
+    expect(h.reachability.probes).toEqual([]);
 
-    // The read left with the check; its answer, had it come, is not taken.
-    server.responder = () => ({
-      body: JSON.stringify([{ ...fx.solicitud, idSstSolicitudEpps: 7 }]),
-    });
+    // No answer at all (nothing listens there): the check tells why, and nothing is lost.
+    const sinServicio = testEnvironment(await puertoCerrado());
     h.reachability.answer = { kind: 'socket-error', message: 'sin red' };
-    expect(await p.refrescar(h.navigator, h.env)).toBe(false);
+    expect(await p.refrescar(h.navigator, sinServicio)).toBe(false);
     expect([ids(p.lista), ids(p.listaSolicitados)]).toEqual([[101], [101]]);
     expect(stackNames(h.navigator)).toEqual(['inicio', 'custom_alert']);
     const alert = h.navigator.topModal<CustomAlertProps>('custom_alert')!;
     expect(spansText(alert.props.contenido)).toContain('¡Sin Conexión a Internet!');
-    expect(p.cargando).toBe(false);
+    expect(h.reachability.probes).toHaveLength(1);
+    // The network is there but the service is not: its own message bar.
+    h.reachability.answer = { kind: 'reachable' };
+    expect(await p.refrescar(h.navigator, sinServicio)).toBe(false);
+    expect(toastQueueOf(h.navigator).pending.at(-1)?.mensaje).toBe(
+      errorCargaSolicitudes({ tipo: 'sin-respuesta' }),
+    );
+    expect([ids(p.lista), p.cargando]).toEqual([[101], false]);
   });
 
-  it('sends the read with the connectivity check and takes its answer once the check passes', async () => {
-    let pasar!: (ok: boolean) => void;
-    const q = new MisSolicitudesProvider({
-      preferences: h.preferences,
-      ora: h.ora,
-      verificarInternet: () => new Promise<boolean>((r) => (pasar = r)),
-    });
-    // Tab 2's read: told apart from any other test's by its state.
-    const leidas = () => server.to(PATH).filter((r) => r.query.flagEstado === '2');
-    const antes = leidas().length;
-    q.cambiarTab(2);
-    const carga = q.refrescar(h.navigator, h.env);
-    // Asked of the service while the check has not answered yet.
-    for (let i = 0; i < 200 && leidas().length === antes; i++)
-      await new Promise((r) => setTimeout(r, 5));
-    expect(leidas()).toHaveLength(antes + 1);
-    expect(q.lista).toEqual([]);
-    pasar(true);
-    expect(await carga).toBe(true);
-    expect(ids(q.lista)).toEqual([102]);
-    expect(leidas()).toHaveLength(antes + 1);
+  it('takes an answer without the connectivity check; a slow one starts the check beside it', async () => {
+    // The probe would fail, but the service's own answer has proved the network.
+    h.reachability.answer = { kind: 'socket-error', message: 'sin red' };
+    expect(await p.refrescar(h.navigator, h.env)).toBe(true);
+    expect([ids(p.lista), h.reachability.probes, stackNames(h.navigator)]).toEqual([
+      [101],
+      [],
+      ['inicio'],
+    ]);
+
+    // Slow to come: the check starts while the read waits, and its answer counts only once the
+    // check has passed.
+    const lenta = (ok: boolean) => {
+      let pasar!: (v: boolean) => void;
+      let plazo!: () => void;
+      const esperas: number[] = [];
+      const q = new MisSolicitudesProvider({
+        preferences: h.preferences,
+        ora: h.ora,
+        verificarInternet: () => new Promise<boolean>((r) => (pasar = r)),
+        esperar: (ms) => (esperas.push(ms), new Promise<void>((r) => (plazo = r))),
+      });
+      q.cambiarTab(2);
+      server.responder = () => ({
+        body: JSON.stringify([{ ...fx.solicitud, idSstSolicitudEpps: 102 }]),
+        delayMs: 150,
+      });
+      const carga = q.refrescar(h.navigator, h.env);
+      return { q, carga, esperas, vence: () => plazo(), pasar: () => pasar(ok) };
+    };
+    const bien = lenta(true);
+    expect(bien.esperas).toEqual([SONDEO_TRAS_MS]);
+    bien.vence();
+    await new Promise((r) => setTimeout(r, 300));
+    // The answer has come, but the check has not passed yet.
+    expect(bien.q.lista).toEqual([]);
+    bien.pasar();
+    expect([await bien.carga, ids(bien.q.lista)]).toEqual([true, [102]]);
+
+    const mal = lenta(false);
+    mal.vence();
+    await new Promise((r) => setTimeout(r, 300));
+    mal.pasar();
+    expect([await mal.carga, mal.q.lista, mal.q.cargando]).toEqual([false, [], false]);
   });
 });
+
+/** A loopback address where nothing listens: a request there gets no answer at all. */
+async function puertoCerrado(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const { port } = s.address() as AddressInfo;
+  await new Promise((r) => s.close(r));
+  return `localhost:${port}`;
+}

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../change_notifier';
 import type { Navigator } from '../../navigation/navigator';
 import type { Preferences } from '../../shared_preferences/preferences';
 import { AppColors } from '../../widgets/colors';
+import { yieldToScreen } from '../../widgets/search_filter';
 import { falloDeRespuesta, type FalloConsulta } from '../../../data/functions/fallo_consulta';
 import { causaBreve } from '../../../utils/consulta_fallida_alert';
 
@@ -40,6 +41,12 @@ export function inicioAbierto(): Date {
   return d;
 }
 
+/**
+ * How long a read may go unanswered before the connectivity check starts beside it: a slow or
+ * dead network is then told as such while the read still waits.
+ */
+export const SONDEO_TRAS_MS = 1000;
+
 export const ERROR_CARGA_SOLICITUDES =
   'No se pudieron cargar sus solicitudes, por favor vuelva a intentarlo.';
 
@@ -53,6 +60,8 @@ export interface MisSolicitudesDeps {
   /** The connectivity check with its alerts; the app's own unless a test gives one. */
   verificarInternet?: (navigator: Navigator, cerrarDialogo: boolean) => Promise<boolean>;
   ahora?: () => Date;
+  /** Resolves after `ms`; the platform's timer unless a test gives one. */
+  esperar?: (ms: number) => Promise<void>;
 }
 
 /** The signed-in user's own requests, one cached list per state tab. */
@@ -230,12 +239,18 @@ export class MisSolicitudesProvider extends ChangeNotifier {
         flagEstado: String(tab),
       };
       const check = this.deps.verificarInternet ?? verificarInternet;
-      // A read: it leaves with the connectivity check instead of after its answer, which on a
-      // phone waits behind the drawing of the waiting view. Its answer counts only once the
-      // check has passed; without a network it fails and the check tells why.
+      const esperar = this.deps.esperar ?? ((ms: number) => platform().timer.delay(ms));
+      // The read leaves at once, and any answer of the service proves the network: a probe
+      // beside it would only cost the tap a second request and its handling, on a phone the
+      // time of a frame. The check (and its alert) runs when no answer came, to tell why, or
+      // when one is slow to come; its answer then counts only once the check has passed.
       const pedido = this.deps.ora.cargarSolicitudesGeneral(env, query);
-      pedido.catch(() => undefined);
-      if (!(await check(navigator, false))) return false;
+      const respondio = pedido.then(
+        (r) => r.estado || falloDeRespuesta(r).tipo === 'error-servicio',
+        () => true,
+      );
+      const pronto = await Promise.race([respondio, esperar(SONDEO_TRAS_MS).then(() => false)]);
+      if (!pronto && !(await check(navigator, false))) return false;
       const respuesta = await pedido;
       // Nothing in this state is an answer too: the tab must not keep requests that left it.
       const vacia = respuesta.code === 404 && respuesta.id === SIN_SOLICITUDES_REVISADAS;
@@ -245,6 +260,9 @@ export class MisSolicitudesProvider extends ChangeNotifier {
         });
         return false;
       }
+      // Decoded in the task that received it, drawn in the next: a large answer never holds
+      // the screen for the time of both.
+      await yieldToScreen('user-visible');
       // The answer belongs to the tab it was asked for.
       this.cache[tab] = respuesta.data;
       this.cargadoEn[tab] = this.ahora();

@@ -4,7 +4,6 @@ import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { memo, useCallback, useMemo } from 'react';
@@ -40,10 +39,24 @@ const TABS = MIS_SOLICITUDES_TABS.map((t) => ({ ...t, value: t.index, icon: ICON
 
 const PRIMERA_FECHA = new Date(1970, 0, 1);
 
-/** A card's height with its gap, about: the first page is the cards one screen shows. */
+/**
+ * A card's height with its gap, at least, and what the screen keeps above and below the list
+ * (the two top bars with the "Actualizado" line, the tab bar): the first page is the cards the
+ * screen shows between them, and none under the tab bar, where a card costs as much to draw.
+ */
 const ALTO_TARJETA = 190;
+const FUERA_DE_LA_LISTA = 200;
 const cartasEnPantalla = () =>
-  Math.max(4, Math.ceil((typeof window === 'undefined' ? 0 : window.innerHeight) / ALTO_TARJETA));
+  Math.max(
+    1,
+    Math.ceil(
+      ((typeof window === 'undefined' ? 0 : window.innerHeight) - FUERA_DE_LA_LISTA) / ALTO_TARJETA,
+    ),
+  );
+
+// Plain boxes: a styled one is styled again at every answer.
+const PIE = { paddingBottom: 10 } as const;
+const SEPARADOR = { height: 6 } as const;
 
 const OCULTA = { display: 'none' } as const;
 const VISIBLE = { display: 'contents' } as const;
@@ -159,9 +172,9 @@ export default function MisSolicitudesScreen() {
         onRefresh={index === 3 ? undefined : recargar}
         bottomNavigationBar={tabBar}
       >
-        <Box sx={{ pb: '10px' }}>
+        <div style={PIE}>
           <ActualizadoTexto fecha={actualizado} />
-          <Box sx={{ height: '6px' }} />
+          <div style={SEPARADOR} />
           {index === 3 && (
             <CustomInputWidget
               initialValue={formatDateRange(fechaInicio, fechaFin)}
@@ -180,12 +193,12 @@ export default function MisSolicitudesScreen() {
           <ListaPorPartes
             items={lista}
             itemKey={(s) => s.idSstSolicitudEpps}
-            // What the screen holds first (a phone's five), the rest in the frames after.
+            // What the screen holds first (a phone's four), the rest in the frames after.
             primera={cartasEnPantalla()}
             pagina={10}
             render={(s) => <Tarjeta s={s} color={color} abrir={abrir} />}
           />
-        </Box>
+        </div>
       </CustomScafflodWidget>
     );
   }, [
