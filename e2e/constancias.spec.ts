@@ -276,17 +276,19 @@ test('an offline field hand-over offers its receipt; the register keeps the day 
     expect(tabla).toContain(w.nroDoc);
   }
   expect(tabla).toContain('2 entregas');
-  execFileSync('pdftoppm', [
-    '-png',
-    '-r',
-    '60',
-    '-f',
-    '1',
-    '-l',
-    '1',
-    registro.path,
-    join(SHOTS, 'registro_pdf'),
-  ]);
+  // Each signature prints from a small JPEG made for its cell (300 dpi), strokes and all.
+  const imagenes = execFileSync('pdfimages', ['-list', registro.path], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .slice(2)
+    .map((l) => l.trim().split(/\s+/));
+  expect(imagenes).toHaveLength(2);
+  for (const [, , , ancho, alto, , , , enc] of imagenes) {
+    expect(enc).toBe('jpeg');
+    expect(Number(ancho)).toBeLessThanOrEqual(180);
+    expect(Number(alto)).toBeLessThanOrEqual(125);
+  }
+  expect(await pagina(page, registro.path, 'registro_pdf')).toBeGreaterThan(50);
   await page.getByRole('button', { name: 'Exportar CSV' }).click();
   const csv = await descarga(page, () => elegirHoy(page));
   expect(csv.name).toMatch(/^constancias-\d{8}\.csv$/);

@@ -267,6 +267,8 @@ export function createProviderRegistry(services: AppServices): ProviderRegistry 
           preferences,
           db: s.db,
           fileExport: () => platform().fileExport,
+          miniaturaFirma: (png, ancho, alto) =>
+            platform().signature.miniatura?.(png, ancho, alto) ?? Promise.resolve(null),
           // The register's purge and a receipt's "generated at" read the services' clock, as
           // the hand-overs they hold do.
           ahora: ahoraServicio,

@@ -46,7 +46,7 @@ export function createWebPlatform(): Platform {
     ),
     signature: lazyCapability<Signature>(
       () => import('./signature/web').then((m) => m.createWebSignature()),
-      ['attach', 'warmUp'],
+      ['attach', 'warmUp', 'miniatura'],
     ),
     orientation: lazyCapability<Orientation>(
       () => import('./orientation/web').then((m) => m.createWebOrientation()),

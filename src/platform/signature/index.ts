@@ -30,4 +30,9 @@ export interface Signature {
   attach(canvas: HTMLCanvasElement, options: SignaturePadOptions): Promise<SignaturePadHandle>;
   /** Fetches the pad's code ahead, so it opens without a network. */
   warmUp?(): Promise<void>;
+  /**
+   * A signature's PNG as a small JPEG on white, fitted within `ancho`×`alto` pixels, decoded by
+   * the browser off the page; null where the device cannot make one.
+   */
+  miniatura?(png: Uint8Array, ancho: number, alto: number): Promise<Uint8Array | null>;
 }

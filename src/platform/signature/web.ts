@@ -1,9 +1,11 @@
+import { miniaturaJpeg } from './miniatura';
 import { canvasToPngBase64, warmUpPngEncoder } from './png_encoder';
 import type { Signature, SignaturePadHandle, SignaturePadOptions } from './index';
 
 /** The signature pad on a canvas of the page (the Android shell's web view uses the same). */
 export function createWebSignature(): Signature {
   return {
+    miniatura: miniaturaJpeg,
     async warmUp() {
       warmUpPngEncoder();
       await import('signature_pad');

@@ -9,6 +9,9 @@ import {
 import { base64ToBytes } from '../../../platform/base64';
 import { textoPdf } from './texto_pdf';
 
+/** A signature's PNG as a smaller JPEG; null to keep the PNG. */
+export type ReducirFirma = (png: Uint8Array) => Promise<Uint8Array | null>;
+
 /** Lets the screen draw before the next step of a document. */
 export function ceder(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -155,14 +158,20 @@ export class HojaPdf {
     this.y -= alto;
   }
 
-  /** A signature image, decoded once per text: the register repeats it on every row. */
-  async firma(base64: string): Promise<PDFImage | null> {
+  /**
+   * A signature image, decoded once per text: the register repeats it on every row. With
+   * `reducir`, the picture is embedded as it gives it (a small JPEG), or as it is where it
+   * gives none.
+   */
+  async firma(base64: string, reducir?: ReducirFirma): Promise<PDFImage | null> {
     if (!base64) return null;
     const cached = this.firmas.get(base64);
     if (cached !== undefined) return cached;
     let img: PDFImage | null;
     try {
-      img = await this.doc.embedPng(base64ToBytes(base64));
+      const png = base64ToBytes(base64);
+      const jpg = reducir ? await reducir(png).catch(() => null) : null;
+      img = jpg ? await this.doc.embedJpg(jpg) : await this.doc.embedPng(png);
     } catch {
       // A damaged image leaves its box empty; the rest of the document still prints.
       img = null;

@@ -7,7 +7,7 @@ import {
   type PDFPage,
 } from 'pdf-lib';
 import type { ConstanciaFlow } from '../../models/flow/constancia_flow_model';
-import { GRIS, HojaPdf } from './hoja_pdf';
+import { GRIS, HojaPdf, type ReducirFirma } from './hoja_pdf';
 import { celdasRegistro, COLUMNAS_REGISTRO } from './registro_columnas';
 import { fechaArchivo } from './texto_pdf';
 
@@ -25,6 +25,13 @@ export function nombreRegistro(desde: string, hasta: string, extension: 'pdf' | 
   const h = fechaArchivo(hasta).slice(0, 8);
   return `constancias-${d === h ? d : `${d}-${h}`}.${extension}`;
 }
+
+/** A signature's PNG as a JPEG fitted within `ancho`×`alto` pixels; null to keep the PNG. */
+export type MiniaturaFirma = (
+  png: Uint8Array,
+  ancho: number,
+  alto: number,
+) => Promise<Uint8Array | null>;
 
 /** Lets the screen draw between the heavy steps of a long document. */
 export type Pausa = () => Promise<void>;
@@ -45,6 +52,7 @@ export class RegistroPdf {
     private readonly hoja: HojaPdf,
     private readonly periodo: string,
     private readonly total: number,
+    private readonly reducir: ReducirFirma | undefined,
   ) {
     const ancho = ANCHOS.reduce((a, b) => a + b, 0);
     const escala = hoja.ancho / ancho;
@@ -52,16 +60,30 @@ export class RegistroPdf {
     this.cabecera();
   }
 
-  /** A new register of `total` hand-overs over `periodo` ("Del 01/01/2027 al 04/01/2027"). */
-  static async crear(periodo: string, total: number, creado = new Date()): Promise<RegistroPdf> {
+  /**
+   * A new register of `total` hand-overs over `periodo` ("Del 01/01/2027 al 04/01/2027").
+   * `miniatura` shrinks a signature to the pixels its cell prints at 300 dpi: the cell is small
+   * and a register has thousands of them.
+   */
+  static async crear(
+    periodo: string,
+    total: number,
+    creado = new Date(),
+    miniatura?: MiniaturaFirma,
+  ): Promise<RegistroPdf> {
     const hoja = await HojaPdf.crear(REGISTRO_TITULO, A4_APAISADO, 28, creado);
-    return new RegistroPdf(hoja, periodo, total);
+    const escala = hoja.ancho / ANCHOS.reduce((a, b) => a + b, 0);
+    const px = (pt: number) => Math.ceil((pt * 300) / 72);
+    const ancho = px(ANCHOS.at(-1)! * escala);
+    const alto = px(FIRMA_ALTO);
+    const reducir = miniatura && ((png: Uint8Array) => miniatura(png, ancho, alto));
+    return new RegistroPdf(hoja, periodo, total, reducir);
   }
 
   /** The next hand-over's row; `pausa` runs after its signature is decoded and after it is embedded. */
   async agregar(c: ConstanciaFlow, pausa: Pausa = sinPausa): Promise<void> {
     const f = celdasRegistro(c);
-    const img = await this.hoja.firma(c.firma);
+    const img = await this.hoja.firma(c.firma, this.reducir);
     if (img) {
       await pausa();
       await img.embed();

@@ -69,6 +69,8 @@ export interface ConstanciasDeps {
   ahora: () => Date;
   /** The PDF and CSV makers, loaded when first needed. */
   pdf?: () => Promise<PdfModule>;
+  /** A signature shrunk for the register's small cell; none keeps each as it was drawn. */
+  miniaturaFirma?: (png: Uint8Array, ancho: number, alto: number) => Promise<Uint8Array | null>;
 }
 
 /** Letters without accents or case, for a search that forgives both. */
@@ -383,7 +385,12 @@ export class ConstanciasProvider extends ChangeNotifier {
       } else {
         const periodo =
           dia(desde) === dia(hasta) ? dia(desde) : `Del ${dia(desde)} al ${dia(hasta)}`;
-        const pdf = await m.RegistroPdf.crear(periodo, total, this.deps.ahora());
+        const pdf = await m.RegistroPdf.crear(
+          periodo,
+          total,
+          this.deps.ahora(),
+          this.deps.miniaturaFirma,
+        );
         for await (const pagina of paginas(PAGINA_PDF, true)) {
           for (const c of pagina) {
             await pdf.agregar(c, pausa);

@@ -201,6 +201,37 @@ describe('an export of hundreds of hand-overs', () => {
     expect(vistos.at(-1)).toBe('Terminando el PDF…');
   });
 
+  it('prints each signature from the small picture the device makes for its cell, or as drawn where it makes none', async () => {
+    await db.registrarConstancias(
+      'luis',
+      'k',
+      [0, 1, 2].map((i) => fila(i, firmaPropia(i))),
+    );
+    const pedidas: [number, number][] = [];
+    let n = 0;
+    p = new ConstanciasProvider({
+      preferences: { user: 'luis' },
+      db,
+      fileExport: () => files,
+      ahora: () => AHORA,
+      // One made, one the device cannot make, one that fails.
+      miniaturaFirma: (_png, ancho, alto) => {
+        pedidas.push([ancho, alto]);
+        const k = n++;
+        if (k === 0) return Promise.resolve(jpegDe(120, 60));
+        if (k === 1) return Promise.resolve(null);
+        return Promise.reject(new Error('sin memoria'));
+      },
+    });
+    const { file } = await exportar('pdf');
+    // 300 dpi of the signature's cell: about 43 × 28 points.
+    expect(pedidas).toEqual(Array(3).fill([181, 125]));
+    const enc = codificaciones(file.data);
+    expect(enc.filter((e) => e === 'jpeg')).toHaveLength(1);
+    expect(enc.filter((e) => e === 'image')).toHaveLength(2);
+    expect(pdfText(file.data)).toContain('3 entregas');
+  });
+
   it('says the count with thousands marked', () => {
     expect(textoProgreso(1200, 4500)).toBe('Preparando 1.200 de 4.500 constancias…');
     expect(textoProgreso(0, 12)).toBe('Preparando 0 de 12 constancias…');
@@ -243,4 +274,24 @@ function imagenes(pdf: Uint8Array): string[] {
       const [page, , type, width, height, color, comp, bpc] = l.trim().split(/\s+/);
       return [page, type, width, height, color, comp, bpc].join(' ');
     });
+}
+
+/** Just the markers a JPEG's embedding reads (its size and colours), no picture data. */
+function jpegDe(ancho: number, alto: number): Uint8Array {
+  const sof = [0xff, 0xc0, 0x00, 0x11, 8, alto >> 8, alto & 255, ancho >> 8, ancho & 255, 3];
+  for (let c = 1; c <= 3; c++) sof.push(c, 0x11, 0);
+  return Uint8Array.from([0xff, 0xd8, ...sof, 0xff, 0xd9]);
+}
+
+/** How each image of the PDF is encoded, as poppler lists it ("jpeg", "image" for a PNG's). */
+function codificaciones(pdf: Uint8Array): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'cuiravo-pdf-'));
+  const file = join(dir, 'doc.pdf');
+  writeFileSync(file, pdf);
+  return execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .filter((l) => l.trim() !== '')
+    .filter((l) => l.trim().split(/\s+/)[2] === 'image')
+    .map((l) => l.trim().split(/\s+/)[8]!);
 }
