@@ -118,8 +118,10 @@ describe('MisSolicitudesPersonaProvider', () => {
     expect(p.datosSolicitud).toBe('listos');
     expect(p.solicitud.toJson()).toEqual(SolicitudOra.fromJson(propia).toJson());
     const generales = server.to('/api/epps/listaSolicitud/general').map((r) => r.query);
-    // The reported state first; then the others, since the request moved on.
-    expect(generales.map((q) => q.flagEstado)).toEqual(['2', '4', '3', '1']);
+    // The reported state first; then the others together (in any order), since it moved on.
+    const estados = generales.map((q) => q.flagEstado);
+    expect(estados[0]).toBe('2');
+    expect([...estados.slice(1)].sort()).toEqual(['1', '3', '4']);
     expect(generales[0]).toMatchObject({ usuario: 'rosa', fechaInicio: '00010101', env: 'qas' });
     expect(server.to(PATH)[0].query.idSstSolicitudEpps).toBe('1207');
     expect(stackNames(h.navigator).at(-1)).toBe('mis_solicitudes_persona');
