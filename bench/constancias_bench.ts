@@ -11,15 +11,15 @@
 //   whether the waiting view counted the rows as it went.
 // Run: npm run bench -- constancias   (BENCH_ROUNDS=n, default 5; BENCH_PORT=n; BENCH_CPU=4;
 //      BENCH_ONLY=lista,constancia,csv,pdf for some of them)
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { benchLaunchOptions } from '../scripts/chromium';
-import { startAppServer, type AppServer } from '../server/app_server';
+import type { AppServer } from '../server/app_server';
 import { CONSTANCIA_TABLES, DATABASE_NAME } from '../src/data/db/schema';
+import { startBuiltApp } from './support/built_app';
 import { benchRow } from './report';
 import { DELEGADO } from './support/entregas_seed';
 import { button, CPU, fresh, median, read, spread, tapUntil } from './support/page_timing';
@@ -410,37 +410,7 @@ async function recibo(page: Page, first: boolean) {
 }
 
 async function main() {
-  const dist = process.env.BENCH_DIST ?? join(dir, 'dist');
-  const app = await startAppServer(
-    {
-      dist,
-      data: dir,
-      port: Number(process.env.BENCH_PORT ?? 0),
-      host: '127.0.0.1',
-      reset: false,
-      scale: 'demo',
-      env: 'config/demo.tez.env',
-    },
-    () => {},
-  );
-  if (!process.env.BENCH_DIST) {
-    const envFile = join(dir, 'bench.tez.env');
-    writeFileSync(
-      envFile,
-      readFileSync('config/demo.tez.env', 'utf8').replace(
-        /localhost:8443/g,
-        `localhost:${app.port}`,
-      ),
-    );
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, CUIRAVO_OUT_DIR: dist, CUIRAVO_ENV_FILE: envFile },
-    });
-    if (build.status !== 0) {
-      await app.close();
-      throw new Error('build failed');
-    }
-  }
+  const app = await startBuiltApp(dir, 'demo');
   mkdirSync(SHOTS, { recursive: true });
   const browser = await chromium.launch(benchLaunchOptions());
   try {

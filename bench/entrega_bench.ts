@@ -7,13 +7,13 @@
 // set-up, not the measure.
 // Run: npx tsx bench/entrega_bench.ts   (BENCH_ROUNDS=n, default 3; BENCH_PORT=n; BENCH_CPU=4;
 //      BENCH_NET=0 without the network pass)
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { benchLaunchOptions } from '../scripts/chromium';
-import { startAppServer, type AppServer } from '../server/app_server';
+import type { AppServer } from '../server/app_server';
+import { startBuiltApp } from './support/built_app';
 import { benchRow } from './report';
 import { DELEGADO, seedEntregas } from './support/entregas_seed';
 import {
@@ -137,37 +137,7 @@ async function oneSend(browser: Browser, app: AppServer, net: boolean, s: Series
 }
 
 async function main() {
-  const dist = process.env.BENCH_DIST ?? join(dir, 'dist');
-  const app = await startAppServer(
-    {
-      dist,
-      data: dir,
-      port: Number(process.env.BENCH_PORT ?? 0),
-      host: '127.0.0.1',
-      reset: false,
-      scale: 'demo',
-      env: 'config/demo.tez.env',
-    },
-    () => {},
-  );
-  if (!process.env.BENCH_DIST) {
-    const envFile = join(dir, 'bench.tez.env');
-    writeFileSync(
-      envFile,
-      readFileSync('config/demo.tez.env', 'utf8').replace(
-        /localhost:8443/g,
-        `localhost:${app.port}`,
-      ),
-    );
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-      stdio: 'inherit',
-      env: { ...process.env, CUIRAVO_OUT_DIR: dist, CUIRAVO_ENV_FILE: envFile },
-    });
-    if (build.status !== 0) {
-      await app.close();
-      throw new Error('build failed');
-    }
-  }
+  const app = await startBuiltApp(dir, 'demo');
   mkdirSync(SHOTS, { recursive: true });
   const browser = await chromium.launch(benchLaunchOptions());
   const cpu: Series = { app: [], floor: [], longest: [] };

@@ -16,15 +16,15 @@
 // Each row also gives the longest main-thread task from the tap to the screen being usable.
 // Run: npx tsx bench/screens_bench.ts   (BENCH_ROUNDS=n, default 5; BENCH_ONLY=login,home,…;
 //      BENCH_PORT=n for a fixed server port; BENCH_CPU=4; BENCH_NET=0 without the network pass)
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { benchLaunchOptions } from '../scripts/chromium';
-import { startAppServer, type AppServer } from '../server/app_server';
+import type { AppServer } from '../server/app_server';
+import { startBuiltApp } from './support/built_app';
 import { registrarSolicitud } from '../server/stand_in/solicitudes';
 import { benchRow } from './report';
 import {
@@ -235,32 +235,8 @@ const want = (k: string) => ONLY.length === 0 || ONLY.includes(k);
 const NET_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 
 async function main() {
-  const dist = join(dir, 'dist');
-  const app = await startAppServer(
-    {
-      dist,
-      data: dir,
-      port: Number(process.env.BENCH_PORT ?? 0),
-      host: '127.0.0.1',
-      reset: false,
-      scale: 'bench',
-      env: 'config/demo.tez.env',
-    },
-    () => {},
-  );
-  const envFile = join(dir, 'bench.tez.env');
-  writeFileSync(
-    envFile,
-    readFileSync('config/demo.tez.env', 'utf8').replace(/localhost:8443/g, `localhost:${app.port}`),
-  );
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, CUIRAVO_OUT_DIR: dist, CUIRAVO_ENV_FILE: envFile },
-  });
-  if (build.status !== 0) {
-    await app.close();
-    throw new Error('build failed');
-  }
+  const app = await startBuiltApp(dir, 'bench');
+  const dist = process.env.BENCH_DIST ?? join(dir, 'dist');
   writeFileSync(join(dist, 'bench-one-input.html'), ONE_INPUT_PAGE);
   const bigId = seed(app);
   const onePage = `${app.url}bench-one-input.html`;
